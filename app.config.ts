@@ -1,0 +1,35 @@
+import type { ExpoConfig } from "expo/config";
+
+// One Android build serves phones and TVs: the TV plugin adds the leanback
+// launcher and marks touchscreen/leanback as not required.
+const config: ExpoConfig = {
+  name: "StreamTV",
+  slug: "streamtv",
+  version: "1.0.0",
+  orientation: "default",
+  backgroundColor: "#0f0f0f",
+  android: {
+    package: "com.streamtv.app",
+  },
+  web: {
+    bundler: "metro",
+    output: "single",
+    name: "StreamTV",
+  },
+  plugins: [
+    [
+      "@react-native-tvos/config-tv",
+      {
+        isTV: process.env.EXPO_TV === "1",
+        showVerboseWarnings: false,
+      },
+    ],
+    "expo-secure-store",
+    "expo-font",
+  ],
+  extra: {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? null,
+  },
+};
+
+export default config;
