@@ -1,0 +1,80 @@
+import { getBaseUrl } from "./config";
+import type { Envelope } from "./types";
+
+export type QueryValue = string | number | boolean | null | undefined;
+/** Ordered pairs: the service reads the keys in the order given. */
+export type Query = readonly (readonly [string, QueryValue])[];
+
+export type ApiFailureKind = "transport" | "decode" | "aborted" | "config";
+
+export type ApiResult<T> =
+  | { ok: true; body: Envelope<T> }
+  | { ok: false; kind: ApiFailureKind; error?: unknown };
+
+export interface RequestOptions {
+  signal?: AbortSignal;
+  /** get_movie_info and get_series_info send a JSON content type. */
+  jsonContentType?: boolean;
+  baseUrl?: string;
+}
+
+export function buildUrl(baseUrl: string, path: string, query: Query): string {
+  const pairs = query.map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? "" : String(value))}`,
+  );
+  return baseUrl + path + (pairs.length ? `?${pairs.join("&")}` : "");
+}
+
+/**
+ * The one GET of the protocol. The HTTP status is not consulted: the body's
+ * own `status` decides, so callers get the decoded envelope or a failure kind,
+ * never an exception.
+ */
+export async function apiGet<T = unknown>(
+  path: string,
+  query: Query = [],
+  options: RequestOptions = {},
+): Promise<ApiResult<T>> {
+  let base = options.baseUrl;
+  if (base === undefined) {
+    const resolved = getBaseUrl();
+    if (!resolved.ok) return { ok: false, kind: "config", error: resolved.message };
+    base = resolved.url;
+  }
+  const url = buildUrl(base, path, query);
+  let text: string;
+  try {
+    const response = await fetch(url, {
+      method: "GET",
+      headers: options.jsonContentType ? { "Content-Type": "application/json" } : undefined,
+      signal: options.signal,
+    });
+    text = await response.text();
+  } catch (error) {
+    const aborted = options.signal?.aborted || (error as { name?: string })?.name === "AbortError";
+    return { ok: false, kind: aborted ? "aborted" : "transport", error };
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, kind: "decode", error };
+  }
+  if (!body || typeof body !== "object" || Array.isArray(body)) {
+    return { ok: false, kind: "decode", error: new Error("answer is not an envelope") };
+  }
+  return { ok: true, body: body as Envelope<T> };
+}
+
+export function isSuccess<T>(result: ApiResult<T>): result is { ok: true; body: Envelope<T> } {
+  return result.ok && result.body.status === 200;
+}
+
+export function isTokenRefused<T>(result: ApiResult<T>): boolean {
+  return result.ok && result.body.status === 403;
+}
+
+/** `data` as a list, or an empty list when the service sent something else. */
+export function listData<T>(result: ApiResult<T[]>): T[] {
+  return result.ok && Array.isArray(result.body.data) ? result.body.data : [];
+}

@@ -1,0 +1,67 @@
+import { Platform } from "react-native";
+
+export const BASE_URL_SETTING = "EXPO_PUBLIC_API_BASE_URL";
+export const INSECURE_OPT_IN_SETTING = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
+
+export type BaseUrlResult = { ok: true; url: string } | { ok: false; message: string };
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Checks the service address before any credential is sent to it: https, or
+ * plain http to this machine for development, or anything when the operator
+ * has explicitly opted in for a trusted network.
+ */
+export function resolveBaseUrl(
+  setting: string | undefined,
+  allowInsecure: string | undefined,
+  webOrigin: string | null,
+): BaseUrlResult {
+  let raw = setting?.trim();
+  if (!raw) {
+    if (!webOrigin) {
+      return { ok: false, message: `${BASE_URL_SETTING} is not set: the app needs the service address.` };
+    }
+    raw = `${webOrigin}/api/v1/`;
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    return { ok: false, message: `${BASE_URL_SETTING} is not a valid address: "${raw}".` };
+  }
+  const url = raw.endsWith("/") ? raw : `${raw}/`;
+  if (parsed.protocol === "https:") return { ok: true, url };
+  if (parsed.protocol === "http:") {
+    if (LOOPBACK.test(parsed.hostname) || allowInsecure === "1") return { ok: true, url };
+    return {
+      ok: false,
+      message:
+        `${BASE_URL_SETTING} is "${raw}": credentials are only sent over https or to this machine. ` +
+        `Use an https address, or set ${INSECURE_OPT_IN_SETTING}=1 on a trusted network (unsafe).`,
+    };
+  }
+  return { ok: false, message: `${BASE_URL_SETTING} must be an http(s) address, not "${raw}".` };
+}
+
+function webOrigin(): string | null {
+  if (Platform.OS !== "web" || typeof window === "undefined" || !window.location) return null;
+  return window.location.origin;
+}
+
+let cached: BaseUrlResult | null = null;
+
+export function getBaseUrl(): BaseUrlResult {
+  // Expo inlines EXPO_PUBLIC_* values at build time; each must be read by its full name.
+  cached ??= resolveBaseUrl(
+    process.env.EXPO_PUBLIC_API_BASE_URL,
+    process.env.EXPO_PUBLIC_ALLOW_INSECURE_SERVICE,
+    webOrigin(),
+  );
+  return cached;
+}
+
+/** Tests change the setting between cases. */
+export function resetBaseUrlForTests(): void {
+  cached = null;
+}

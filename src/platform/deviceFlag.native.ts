@@ -1,0 +1,5 @@
+import { Platform } from "react-native";
+
+export function detectIsTV(): boolean {
+  return Platform.isTV === true;
+}
