@@ -1,0 +1,8 @@
+import { View } from "react-native";
+
+import type { PageProps } from "../types";
+
+// This page is not built yet; the container's rules already apply to it.
+export default function SearchPage(_props: Partial<PageProps> & { type?: string }) {
+  return <View style={{ flex: 1 }} testID="page-SearchPage" />;
+}
