@@ -1,3 +1,5 @@
+process.env.EXPO_PUBLIC_API_BASE_URL = "https://service.test/api/v1/";
+
 // Native modules that have no JS implementation under Jest.
 /* eslint-disable @typescript-eslint/no-require-imports */
 

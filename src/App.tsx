@@ -1,9 +1,61 @@
-import { Text, View } from "react-native";
+import {
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  useFonts,
+} from "@expo-google-fonts/inter";
+import { StatusBar } from "expo-status-bar";
+import { StyleSheet, Text, View } from "react-native";
+import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
-export default function App() {
+import { getBaseUrl } from "./api/config";
+import { initialAppInfos } from "./api/appInfo";
+import AppRoute from "./AppRoute";
+import { AuthProvider, LoadingScreen } from "./AuthProvider";
+
+/** The service address is checked before anything is sent to it. */
+function ConfigurationError({ message }: { message: string }) {
   return (
-    <View style={{ flex: 1, backgroundColor: "black" }}>
-      <Text style={{ color: "white" }}>hello</Text>
+    <View style={styles.error} testID="config-error">
+      <Text style={styles.errorTitle}>The app cannot start</Text>
+      <Text style={styles.errorText}>{message}</Text>
     </View>
   );
 }
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts({
+    "Inter-Medium": Inter_500Medium,
+    "Inter-SemiBold": Inter_600SemiBold,
+    "Inter-Bold": Inter_700Bold,
+    "Inter-ExtraBold": Inter_800ExtraBold,
+  });
+  const baseUrl = getBaseUrl();
+
+  let content;
+  if (!baseUrl.ok) content = <ConfigurationError message={baseUrl.message} />;
+  else if (!fontsLoaded && !fontError) content = <LoadingScreen appInfos={initialAppInfos} />;
+  else
+    content = (
+      <AuthProvider>
+        <AppRoute />
+      </AuthProvider>
+    );
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar hidden />
+      <SafeAreaView style={styles.root}>
+        {content}
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: "rgb(15, 15, 15)" },
+  error: { flex: 1, alignItems: "center", justifyContent: "center", padding: 32 },
+  errorTitle: { color: "rgb(240, 240, 240)", fontSize: 20, fontWeight: "700", marginBottom: 12 },
+  errorText: { color: "rgb(200, 200, 200)", fontSize: 14, textAlign: "center", maxWidth: 640 },
+});

@@ -1,0 +1,310 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+
+import { AppInfoError, convertAppInfo, initialAppInfos, type AppInfos, type LanguageTable } from "./api/appInfo";
+import { apiGet } from "./api/client";
+import type { AppInfoData, UserRecord } from "./api/types";
+import {
+  AuthContext,
+  initialHomeListHeight,
+  type AuthContextValue,
+  type Dimensions2D,
+  type HomeListHeight,
+} from "./AuthContext";
+import { useIsTV } from "./platform/device";
+import { getAppState, getPreferredLocales, getWindowSize, subscribeAppState } from "./platform/deviceFacts";
+import { plainStorage, secureStorage } from "./platform/storage";
+
+export const AUTH_IDS_KEY = "authIds";
+export const LAST_IDS_KEY = "lastIds";
+export const LANG_KEY = "lang";
+export const FALLBACK_LANGUAGE = "fr";
+
+const MENU_COLLAPSED_WIDTH = 66;
+const CATEGORIES_RIGHT_MARGIN = 26;
+const GRID_SIDE_SPACE = 20;
+const GRID_GAP = 5;
+const CATEGORIES_WIDTH_TV = 250;
+const CATEGORIES_WIDTH_TOUCH = 225;
+
+/** Width of one card of the four-column grids; not rounded. */
+export function gridItemWidth(windowWidth: number, isTV: boolean): number {
+  const categories = isTV ? CATEGORIES_WIDTH_TV : CATEGORIES_WIDTH_TOUCH;
+  return (windowWidth - categories - MENU_COLLAPSED_WIDTH - CATEGORIES_RIGHT_MARGIN - GRID_SIDE_SPACE) / 4 - GRID_GAP;
+}
+
+/** Whole days left until `expDate` seconds; negative once past. */
+export function daysLeft(expDateSeconds: number, nowMs: number): number {
+  return Math.floor((expDateSeconds * 1000 - nowMs) / 1000 / 60 / 60 / 24);
+}
+
+/** Chooses the interface language from the stored code, the device locale, then "fr". */
+export function chooseLanguage(
+  stored: unknown,
+  table: LanguageTable,
+  deviceLanguage: string | null | undefined,
+  tableOrder: string[],
+): string {
+  if (typeof stored === "string" && stored in table) return stored;
+  if (deviceLanguage && deviceLanguage in table) return deviceLanguage;
+  if (FALLBACK_LANGUAGE in table) return FALLBACK_LANGUAGE;
+  // A table without "fr": its first language rather than texts that do not exist.
+  return tableOrder[0] ?? Object.keys(table)[0] ?? FALLBACK_LANGUAGE;
+}
+
+export function LoadingScreen({ appInfos }: { appInfos: AppInfos }) {
+  const colors = appInfos.colors;
+  return (
+    <View
+      testID="loading-screen"
+      style={[
+        StyleSheet.absoluteFill,
+        styles.loading,
+        { backgroundColor: colors ? `rgb(${colors.background})` : "rgb(15, 15, 15)" },
+      ]}
+    >
+      <ActivityIndicator size="large" color={colors ? `rgb(${colors.grey4})` : "rgb(150, 150, 150)"} />
+    </View>
+  );
+}
+
+function asUser(data: unknown): UserRecord | null {
+  return data && typeof data === "object" && !Array.isArray(data) ? (data as UserRecord) : null;
+}
+
+function asToken(token: unknown): string | null {
+  return token == null ? null : String(token);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const isTV = useIsTV();
+  const [isAuth, setIsAuth] = useState(false);
+  const [JWT_TOKEN, setJwtToken] = useState<string | null>(null);
+  const [userInfos, setUserInfos] = useState<UserRecord | null>(null);
+  const [expDate, setExpDate] = useState(30);
+  const [language, setLanguage] = useState<string | null>(null);
+  const [appInfos, setAppInfos] = useState<AppInfos>(initialAppInfos);
+  const [isControlsAvailable, setIsControlsAvailable] = useState(false);
+  const [isConnexionTroubles, setIsConnexionTroubles] = useState(false);
+  const [isSendingRequest, setIsSendingRequest] = useState<boolean | null>(null);
+  const [appStateVisible, setAppStateVisible] = useState<string>(() => getAppState());
+  const [globalDimensions, setGlobalDimensions] = useState<Dimensions2D>({ width: 0, height: 0 });
+  const [searchListItemWidth, setSearchListItemWidth] = useState(0);
+  const [homeListHeight, setHomeListHeight] = useState<HomeListHeight>(initialHomeListHeight);
+  const [isLoading, setIsLoading] = useState(true);
+
+  // Answers that arrive after the provider closed are dropped.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _storeIds = useCallback(async (username: string, password: string) => {
+    const text = JSON.stringify({ username, password });
+    try {
+      await secureStorage.setItem(AUTH_IDS_KEY, text);
+      if (username !== "") await secureStorage.setItem(LAST_IDS_KEY, text);
+    } catch {
+      // A failed write leaves the previous credentials; nothing to tell the user.
+    }
+  }, []);
+
+  const _getStoredIds = useCallback(async () => {
+    let stored: unknown;
+    try {
+      const raw = await secureStorage.getItem(AUTH_IDS_KEY);
+      stored = raw == null ? null : JSON.parse(raw);
+      if (stored !== null && (typeof stored !== "object" || Array.isArray(stored))) {
+        throw new Error("stored credentials are not an object");
+      }
+    } catch {
+      if (!mounted.current) return;
+      setIsLoading(false);
+      setIsConnexionTroubles(true);
+      return;
+    }
+    if (!mounted.current) return;
+    if (stored === null) {
+      setIsLoading(false);
+      return;
+    }
+    const ids = stored as { username?: unknown; password?: unknown };
+    const result = await apiGet<UserRecord>("get_jwt_token", [
+      ["username", ids.username == null ? "" : String(ids.username)],
+      ["password", ids.password == null ? "" : String(ids.password)],
+    ]);
+    if (!mounted.current || !result.ok) return;
+    if (result.body.status === 200) {
+      setJwtToken(asToken(result.body.jwt_token));
+      setIsAuth(true);
+      setIsLoading(false);
+      setUserInfos(asUser(result.body.data));
+    } else {
+      setIsLoading(false);
+      setIsAuth(false);
+    }
+    setIsConnexionTroubles(false);
+  }, []);
+
+  const _getDeviceLang = useCallback(async (table: LanguageTable, order: string[]) => {
+    let stored: unknown = null;
+    try {
+      const raw = await plainStorage.getItem(LANG_KEY);
+      stored = raw == null ? null : JSON.parse(raw);
+    } catch {
+      // An unreadable value counts as nothing stored.
+    }
+    if (!mounted.current) return;
+    let deviceLanguage: string | null = null;
+    try {
+      deviceLanguage = getPreferredLocales()[0]?.languageCode ?? null;
+    } catch {
+      deviceLanguage = null;
+    }
+    setLanguage(chooseLanguage(stored, table, deviceLanguage, order));
+  }, []);
+
+  // Start-up, once.
+  useEffect(() => {
+    const size = getWindowSize();
+    setGlobalDimensions({ width: size.width, height: size.height });
+    setSearchListItemWidth((current) => (current === 0 ? gridItemWidth(size.width, isTV) : current));
+    const unsubscribe = subscribeAppState(setAppStateVisible);
+
+    void (async () => {
+      const result = await apiGet<AppInfoData>("get_app_info");
+      if (!mounted.current || !result.ok || result.body.status !== 200) return;
+      let converted: AppInfos;
+      try {
+        converted = convertAppInfo(result.body.data);
+      } catch (error) {
+        // The loading screen stays: without a theme and texts there is nothing to show.
+        const reason = error instanceof AppInfoError ? error.message : String(error);
+        console.warn(`Application information refused: ${reason}`);
+        return;
+      }
+      void _getStoredIds();
+      void _getDeviceLang(converted.lang ?? {}, converted.langCodes);
+      setAppInfos(converted);
+    })();
+
+    return unsubscribe;
+    // The device flag and the operations do not change during the provider's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A connection trouble always leads to a new sign-in with the stored credentials.
+  const troublesSeen = useRef(false);
+  useEffect(() => {
+    if (!troublesSeen.current) {
+      troublesSeen.current = true;
+      return;
+    }
+    if (isConnexionTroubles) void _getStoredIds();
+  }, [isConnexionTroubles, _getStoredIds]);
+
+  useEffect(() => {
+    const exp = userInfos?.exp_date;
+    if (typeof exp === "number" && exp !== 0) setExpDate(daysLeft(exp, Date.now()));
+  }, [userInfos]);
+
+  const handleLogin = useCallback(
+    (username: string, password: string) => {
+      setIsSendingRequest(true);
+      void (async () => {
+        const result = await apiGet<UserRecord>("get_jwt_token", [
+          ["username", username],
+          ["password", password],
+        ]);
+        // No answer: the busy indicator stays and the user may try again.
+        if (!mounted.current || !result.ok) return;
+        if (result.body.status === 200) {
+          void _storeIds(username, password);
+          setJwtToken(asToken(result.body.jwt_token));
+          setIsAuth(true);
+          setUserInfos(asUser(result.body.data));
+          setIsSendingRequest(null);
+        } else {
+          setIsAuth(false);
+          setIsSendingRequest(false);
+        }
+      })();
+    },
+    [_storeIds],
+  );
+
+  const handleLogout = useCallback(() => {
+    setIsLoading(true);
+    void (async () => {
+      // Clear the credentials before the login screen shows, so a reload stays signed out.
+      await _storeIds("", "");
+      if (!mounted.current) return;
+      setJwtToken(null);
+      setIsAuth(false);
+      setIsLoading(false);
+    })();
+  }, [_storeIds]);
+
+  const handleChangeLang = useCallback((code: string) => {
+    setLanguage(code);
+    plainStorage.setItem(LANG_KEY, JSON.stringify(code)).catch(() => undefined);
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      isAuth,
+      JWT_TOKEN,
+      userInfos,
+      expDate,
+      language,
+      appInfos,
+      isControlsAvailable,
+      isConnexionTroubles,
+      isSendingRequest,
+      appStateVisible,
+      globalDimensions,
+      searchListItemWidth,
+      homeListHeight,
+      handleLogin,
+      handleLogout,
+      handleChangeLang,
+      _getStoredIds,
+      setIsControlsAvailable,
+      setIsConnexionTroubles,
+      setHomeListHeight,
+    }),
+    [
+      isAuth,
+      JWT_TOKEN,
+      userInfos,
+      expDate,
+      language,
+      appInfos,
+      isControlsAvailable,
+      isConnexionTroubles,
+      isSendingRequest,
+      appStateVisible,
+      globalDimensions,
+      searchListItemWidth,
+      homeListHeight,
+      handleLogin,
+      handleLogout,
+      handleChangeLang,
+      _getStoredIds,
+    ],
+  );
+
+  const isStarting = isLoading || language === null || appInfos.colors === null;
+  return (
+    <AuthContext.Provider value={value}>
+      {isStarting ? <LoadingScreen appInfos={appInfos} /> : children}
+    </AuthContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { zIndex: 9999, alignItems: "center", justifyContent: "center" },
+});

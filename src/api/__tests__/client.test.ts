@@ -1,0 +1,96 @@
+import { apiGet, buildUrl } from "../client";
+import { resolveBaseUrl } from "../config";
+import { createFakeService, noAnswer, rawBody, transportFailure, TEST_BASE_URL } from "../../test/fakeService";
+
+describe("buildUrl", () => {
+  it("keeps the key order and encodes every value", () => {
+    const url = buildUrl(TEST_BASE_URL, "channel/search", [
+      ["q", "a b&c=d"],
+      ["jwt_token", "t/k+n"],
+      ["language", "fr"],
+      ["limit", 40],
+    ]);
+    expect(url).toBe(
+      "https://service.test/api/v1/channel/search?q=a%20b%26c%3Dd&jwt_token=t%2Fk%2Bn&language=fr&limit=40",
+    );
+    expect(new URL(url).searchParams.get("q")).toBe("a b&c=d");
+    expect([...new URL(url).searchParams.keys()]).toEqual(["q", "jwt_token", "language", "limit"]);
+  });
+
+  it("adds no query mark when there is no key", () => {
+    expect(buildUrl(TEST_BASE_URL, "get_app_info", [])).toBe(`${TEST_BASE_URL}get_app_info`);
+  });
+});
+
+describe("apiGet", () => {
+  let restore: () => void;
+  afterEach(() => restore?.());
+
+  it.each([
+    ["HTTP 500 with body status 200 is a success", { status: 200, data: [1] }, 500, true, 200],
+    ["HTTP 200 with body status 403 is a refusal", { status: 403 }, 200, true, 403],
+    ["an empty list is a success", { status: 200, data: [] }, 200, true, 200],
+    ["an envelope without status is not a success", { data: [] }, 200, true, undefined],
+  ])("%s", async (_d, body, httpStatus, ok, status) => {
+    const previous = globalThis.fetch;
+    globalThis.fetch = (async () => new Response(JSON.stringify(body), { status: httpStatus })) as typeof fetch;
+    restore = () => (globalThis.fetch = previous);
+    const result = await apiGet("get_section_1", [["jwt_token", "x"]]);
+    expect(result.ok).toBe(ok);
+    expect(result.ok && result.body.status).toBe(status);
+  });
+
+  it.each([
+    ["a body that is not JSON", rawBody("<html>oops</html>"), "decode"],
+    ["a JSON body that is not an envelope", rawBody("[1,2]"), "decode"],
+    ["no answer at all", transportFailure(), "transport"],
+  ])("%s is a failure, not an exception", async (_d, answer, kind) => {
+    const service = createFakeService({ get_section_1: answer });
+    restore = service.install();
+    await expect(apiGet("get_section_1", [])).resolves.toEqual(
+      expect.objectContaining({ ok: false, kind }),
+    );
+  });
+
+  it("is cancelled by its signal", async () => {
+    const service = createFakeService({ "channel/category": noAnswer() });
+    restore = service.install();
+    const controller = new AbortController();
+    const pending = apiGet("channel/category", [["id", 1]], { signal: controller.signal });
+    controller.abort();
+    await expect(pending).resolves.toEqual(expect.objectContaining({ ok: false, kind: "aborted" }));
+  });
+
+  it("sends the JSON content type only when asked", async () => {
+    const service = createFakeService({ get_movie_info: { status: 200, data: {} }, get_section_2: { status: 200 } });
+    restore = service.install();
+    await apiGet("get_movie_info", [["xc_id", 7]], { jsonContentType: true });
+    await apiGet("get_section_2", []);
+    expect(service.calls("get_movie_info")[0].headers["content-type"]).toBe("application/json");
+    expect(service.calls("get_section_2")[0].headers["content-type"]).toBeUndefined();
+  });
+});
+
+describe("resolveBaseUrl", () => {
+  it.each([
+    ["https anywhere", "https://tv.example.com/api/v1/", undefined, null, "https://tv.example.com/api/v1/"],
+    ["http on loopback", "http://127.0.0.1:8787/api/v1", undefined, null, "http://127.0.0.1:8787/api/v1/"],
+    ["http on localhost", "http://localhost:8787/api/v1/", undefined, null, "http://localhost:8787/api/v1/"],
+    ["plain http with the opt-in", "http://192.0.2.7/api/v1/", "1", null, "http://192.0.2.7/api/v1/"],
+    ["web default: same origin", undefined, undefined, "http://localhost:8787", "http://localhost:8787/api/v1/"],
+  ])("accepts %s", (_d, setting, optIn, origin, url) => {
+    expect(resolveBaseUrl(setting, optIn, origin)).toEqual({ ok: true, url });
+  });
+
+  it.each([
+    ["plain http to another host", "http://192.0.2.7/api/v1/", undefined, null],
+    ["no setting off the web", undefined, undefined, null],
+    ["a same-origin page served over plain http from another host", undefined, undefined, "http://tv.lan"],
+    ["not an address", "not a url", undefined, null],
+    ["another scheme", "ftp://tv.example.com/", undefined, null],
+  ])("refuses %s and names the setting", (_d, setting, optIn, origin) => {
+    const result = resolveBaseUrl(setting, optIn, origin);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.message).toContain("EXPO_PUBLIC_API_BASE_URL");
+  });
+});
