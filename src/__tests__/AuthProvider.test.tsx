@@ -1,0 +1,267 @@
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
+import * as SecureStore from "expo-secure-store";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { AuthProvider, chooseLanguage, daysLeft, gridItemWidth } from "../AuthProvider";
+import { useAuth, type AuthContextValue } from "../AuthContext";
+import { DeviceContext } from "../platform/device";
+import {
+  createFakeService,
+  noAnswer,
+  rawBody,
+  transportFailure,
+  type FakeService,
+} from "../test/fakeService";
+import { rawAppInfo } from "../test/fixtures";
+
+const mockLocales = { current: [{ languageCode: "de" as string | null }] };
+jest.mock("../platform/deviceFacts", () => ({
+  ...jest.requireActual("../platform/deviceFacts"),
+  getPreferredLocales: () => mockLocales.current,
+  getWindowSize: () => ({ width: 960, height: 540 }),
+}));
+
+const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const user = { username: "demo", exp_date: Math.floor(Date.now() / 1000) + 90 * 86400 };
+
+let ctx: AuthContextValue;
+function Probe() {
+  ctx = useAuth();
+  return <Text testID="content">{ctx.isAuth ? "signed-in" : "signed-out"}</Text>;
+}
+
+function start(service: FakeService, isTV = true) {
+  service.install();
+  return render(
+    <DeviceContext.Provider value={isTV}>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </DeviceContext.Provider>,
+  );
+}
+
+function serviceWith(routes: Record<string, unknown> = {}) {
+  return createFakeService({
+    get_app_info: { status: 200, data: rawAppInfo() },
+    get_jwt_token: (req) =>
+      req.query.get("username") === "demo" && req.query.get("password") === "demo"
+        ? { status: 200, data: user, jwt_token: `tok-${Math.random()}` }
+        : { status: 401, data: null },
+    ...routes,
+  });
+}
+
+beforeEach(async () => {
+  secureMap.clear();
+  await AsyncStorage.clear();
+  mockLocales.current = [{ languageCode: "de" }];
+});
+
+describe("start-up", () => {
+  it("first start with nothing stored and an unknown device language: fr, no sign-in, signed out", async () => {
+    const service = serviceWith();
+    start(service);
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+    expect(await screen.findByText("signed-out")).toBeTruthy();
+    expect(ctx.language).toBe("fr");
+    expect(service.calls("get_jwt_token")).toHaveLength(0);
+    expect(service.calls("get_app_info")[0].url).toBe("https://service.test/api/v1/get_app_info");
+    expect(ctx.searchListItemWidth).toBe(gridItemWidth(960, true));
+    expect(ctx.globalDimensions).toEqual({ width: 960, height: 540 });
+  });
+
+  it("after a sign-out sends empty credentials and ends signed out", async () => {
+    secureMap.set("authIds", '{"username":"","password":""}');
+    const service = serviceWith();
+    start(service);
+    expect(await screen.findByText("signed-out")).toBeTruthy();
+    const [call] = service.calls("get_jwt_token");
+    expect(call.url).toBe("https://service.test/api/v1/get_jwt_token?username=&password=");
+  });
+
+  it("signs in again with stored credentials and keeps the stored language over the device's", async () => {
+    secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+    await AsyncStorage.setItem("lang", '"en"');
+    mockLocales.current = [{ languageCode: "fr" }];
+    start(serviceWith());
+    expect(await screen.findByText("signed-in")).toBeTruthy();
+    expect(ctx.language).toBe("en");
+    expect(ctx.JWT_TOKEN).toMatch(/^tok-/);
+    expect(ctx.userInfos).toEqual(user);
+    expect(ctx.expDate).toBe(89);
+  });
+
+  it.each([
+    ["device language in the table", [{ languageCode: "en" }], null, "en"],
+    ["no locale at all", [], null, "fr"],
+    ["unreadable stored value", [{ languageCode: "en" }], "{not json", "en"],
+    ["stored language the table no longer has", [{ languageCode: "de" }], '"it"', "fr"],
+  ])("language: %s", async (_d, locales, stored, expected) => {
+    mockLocales.current = locales;
+    if (stored) await AsyncStorage.setItem("lang", stored);
+    start(serviceWith());
+    await screen.findByText("signed-out");
+    expect(ctx.language).toBe(expected);
+  });
+
+  it.each([
+    ["a failed request", transportFailure()],
+    ["a body that is not JSON", rawBody("<html>")],
+    ["another status", { status: 500 }],
+    ["a theme without colours", { status: 200, data: rawAppInfo({ style: undefined }) }],
+    ["languages that are not JSON", { status: 200, data: rawAppInfo({ languages: "{" }) }],
+  ])("keeps the loading screen after %s, asking once", async (_d, answer) => {
+    const service = serviceWith({ get_app_info: answer });
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    start(service);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+    expect(screen.queryByTestId("content")).toBeNull();
+    expect(service.calls("get_app_info")).toHaveLength(1);
+    expect(service.calls("get_jwt_token")).toHaveLength(0);
+    warn.mockRestore();
+  });
+
+  it("unreadable stored credentials: signed out, the trouble flag raised, one more check only", async () => {
+    secureMap.set("authIds", "{oops");
+    const reads = SecureStore.getItemAsync as jest.Mock;
+    reads.mockClear();
+    const service = serviceWith();
+    start(service);
+    await screen.findByText("signed-out");
+    await waitFor(() => expect(reads.mock.calls.filter(([k]) => k === "authIds")).toHaveLength(2));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(reads.mock.calls.filter(([k]) => k === "authIds")).toHaveLength(2);
+    expect(ctx.isConnexionTroubles).toBe(true);
+    expect(service.calls("get_jwt_token")).toHaveLength(0);
+  });
+
+  it("a re-sign-in without an answer leaves the loading screen", async () => {
+    secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+    start(serviceWith({ get_jwt_token: noAnswer() }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+  });
+});
+
+describe("sign-in, sign-out, language", () => {
+  it("stores both credential records exactly and signs in", async () => {
+    start(serviceWith());
+    await screen.findByText("signed-out");
+    act(() => ctx.handleLogin("demo", "demo"));
+    expect(ctx.isSendingRequest).toBe(true);
+    await screen.findByText("signed-in");
+    expect(ctx.isSendingRequest).toBeNull();
+    await waitFor(() =>
+      expect(secureMap.get("lastIds")).toBe('{"username":"demo","password":"demo"}'),
+    );
+    expect(secureMap.get("authIds")).toBe('{"username":"demo","password":"demo"}');
+  });
+
+  it("a refusal leaves the user signed out with the request marked refused", async () => {
+    start(serviceWith());
+    await screen.findByText("signed-out");
+    await act(async () => ctx.handleLogin("demo", "wrong"));
+    await waitFor(() => expect(ctx.isSendingRequest).toBe(false));
+    expect(ctx.isAuth).toBe(false);
+    expect(secureMap.has("authIds")).toBe(false);
+  });
+
+  it("no network keeps the busy state until an attempt gets an answer", async () => {
+    const service = serviceWith();
+    start(service);
+    await screen.findByText("signed-out");
+    service.once("get_jwt_token", transportFailure());
+    await act(async () => ctx.handleLogin("demo", "demo"));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(ctx.isSendingRequest).toBe(true);
+    await act(async () => ctx.handleLogin("demo", "demo"));
+    await screen.findByText("signed-in");
+    expect(ctx.isSendingRequest).toBeNull();
+  });
+
+  it("sign-out stores empty credentials and keeps the last ones for the login form", async () => {
+    secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+    secureMap.set("lastIds", '{"username":"demo","password":"demo"}');
+    start(serviceWith());
+    await screen.findByText("signed-in");
+    await act(async () => ctx.handleLogout());
+    await screen.findByText("signed-out");
+    expect(secureMap.get("authIds")).toBe('{"username":"","password":""}');
+    expect(secureMap.get("lastIds")).toBe('{"username":"demo","password":"demo"}');
+    expect(ctx.JWT_TOKEN).toBeNull();
+    expect(ctx.userInfos).toEqual(user);
+  });
+
+  it("a language change is seen at once and stored as a JSON string", async () => {
+    start(serviceWith());
+    await screen.findByText("signed-out");
+    act(() => ctx.handleChangeLang("en"));
+    expect(ctx.language).toBe("en");
+    await waitFor(async () => expect(await AsyncStorage.getItem("lang")).toBe('"en"'));
+  });
+});
+
+describe("connection trouble", () => {
+  it("signs in again once per rise of the flag, with a fresh token", async () => {
+    secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+    const service = serviceWith();
+    start(service);
+    await screen.findByText("signed-in");
+    const firstToken = ctx.JWT_TOKEN;
+    service.once("get_jwt_token", noAnswer());
+    act(() => ctx.setIsConnexionTroubles(true));
+    act(() => ctx.setIsConnexionTroubles(true));
+    await waitFor(() => expect(service.calls("get_jwt_token")).toHaveLength(2));
+    expect(ctx.isConnexionTroubles).toBe(true);
+    act(() => ctx.setIsConnexionTroubles(false));
+    act(() => ctx.setIsConnexionTroubles(true));
+    await waitFor(() => expect(ctx.isConnexionTroubles).toBe(false));
+    expect(service.calls("get_jwt_token")).toHaveLength(3);
+    expect(ctx.JWT_TOKEN).not.toBe(firstToken);
+  });
+
+  it("stored credentials refused on re-sign-in: signed out", async () => {
+    secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+    const service = serviceWith();
+    start(service);
+    await screen.findByText("signed-in");
+    service.once("get_jwt_token", { status: 403 });
+    act(() => ctx.setIsConnexionTroubles(true));
+    await screen.findByText("signed-out");
+    expect(ctx.isConnexionTroubles).toBe(false);
+  });
+});
+
+describe("rules", () => {
+  const now = Date.UTC(2026, 0, 10, 12);
+  it.each([
+    ["in the past", now / 1000 - 86400 * 2, -2],
+    ["within the coming 24 hours", now / 1000 + 3600, 0],
+    ["exactly one day", now / 1000 + 86400, 1],
+    ["13 days and a bit", now / 1000 + 86400 * 13 + 60, 13],
+  ])("days left %s", (_d, exp, days) => {
+    expect(daysLeft(exp, now)).toBe(days);
+  });
+
+  it.each([
+    ["TV", 960, true, (960 - 250 - 66 - 26 - 20) / 4 - 5],
+    ["touch", 412, false, (412 - 225 - 66 - 26 - 20) / 4 - 5],
+  ])("grid card width on %s is not rounded", (_d, w, tv, expected) => {
+    expect(gridItemWidth(w, tv)).toBe(expected);
+  });
+
+  it("a table without fr falls back to its first language", () => {
+    expect(chooseLanguage(null, { en: {}, de: {} }, "it", ["en", "de"])).toBe("en");
+  });
+});
