@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       "dist/*",
       "dist-android/*",
+      "server/media/*",
       "android/*",
       "ios/*",
       "e2e/results/*",
