@@ -45,7 +45,7 @@ function start(service: FakeService, isTV = true) {
 function serviceWith(routes: Record<string, unknown> = {}) {
   return createFakeService({
     get_app_info: { status: 200, data: rawAppInfo() },
-    get_jwt_token: (req) =>
+    get_jwt_token: (req: RecordedRequest) =>
       req.query.get("username") === "demo" && req.query.get("password") === "demo"
         ? { status: 200, data: user, jwt_token: `tok-${Math.random()}` }
         : { status: 401, data: null },
