@@ -12,6 +12,7 @@ import {
   rawBody,
   transportFailure,
   type FakeService,
+  type RecordedRequest,
 } from "../test/fakeService";
 import { rawAppInfo } from "../test/fixtures";
 
