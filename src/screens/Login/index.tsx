@@ -1,0 +1,336 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type TextInput,
+} from "react-native";
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
+
+import { useLangText } from "../../api/useLang";
+import { useAuth } from "../../AuthContext";
+import CustomTextInput from "../../components/CustomTextInput";
+import Logo from "../../components/Logo";
+import {
+  exitApp,
+  FocusAnchor,
+  secureStorage,
+  useBackHandler,
+  useIsTV,
+  useRemoteKeys,
+  type RemoteKeyEvent,
+} from "../../platform";
+import { LAST_IDS_KEY, parseLastIds } from "./lastIds";
+import { INITIAL_LOGIN_FOCUS, loginKey, type LoginFocus } from "./loginKeys";
+
+const ERROR_SHOW_MS = 6000;
+const ERROR_FADE = { duration: 400, easing: Easing.bezier(0.3, 1, 0.3, 1) };
+
+const COLUMN_WIDTH = 600;
+const FIELD_WIDTH = 200;
+const FIELD_HEIGHT = 38;
+const FIELD_GAP = 14;
+const BUTTON_HEIGHT = 35;
+const CORNER_RADIUS = 3;
+const LOGO_MAX_WIDTH = 200;
+const LOGO_MAX_HEIGHT = 50;
+const LOGO_ABOVE_FIELDS = 64;
+const ERROR_BELOW_BUTTON = 27;
+const FOCUS_ANCHOR_SIZE = 15;
+
+const rgb = (color: string | undefined) => (color === undefined ? undefined : `rgb(${color})`);
+const rgba = (color: string | undefined, alpha: number) =>
+  color === undefined ? undefined : `rgba(${color}, ${alpha})`;
+
+/** Sign-in screen. It never navigates: a successful sign-in turns `isAuth` on and the root swaps it. */
+export default function Login() {
+  const { handleLogin, appInfos, isSendingRequest } = useAuth();
+  const isTV = useIsTV();
+  const t = useLangText();
+  const colors = appInfos.colors;
+  const dim = colors?.opacity ?? 1;
+
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  const [focus, setFocus] = useState<LoginFocus>(INITIAL_LOGIN_FOCUS);
+  const [isErrorShown, setIsErrorShown] = useState(isSendingRequest === false);
+
+  // Key presses can arrive faster than renders; the handler reads the latest focus from here.
+  const focusRef = useRef(focus);
+  const usernameRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const isTypedRef = useRef(false);
+  // In the browser Enter both submits the field and arrives as a remote select right after;
+  // that select belongs to the submit and must not reopen the field.
+  const isSubmitTurnRef = useRef(false);
+  const submitTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const errorOpacity = useSharedValue(isSendingRequest === false ? 1 : 0);
+
+  const applyFocus = useCallback((next: LoginFocus) => {
+    focusRef.current = next;
+    setFocus(next);
+  }, []);
+
+  // Pre-fill with the last credentials that signed in, unless the user has already typed.
+  useEffect(() => {
+    let isActive = true;
+    Promise.resolve()
+      .then(() => secureStorage.getItem(LAST_IDS_KEY))
+      .then(
+        (text) => {
+          const ids = parseLastIds(text);
+          if (!isActive || ids === null || isTypedRef.current) return;
+          setUsername(ids.username);
+          setPassword(ids.password);
+        },
+        () => undefined,
+      );
+    return () => {
+      isActive = false;
+    };
+  }, []);
+
+  // The fields give up the keyboard once the event that ended the edit has finished.
+  useEffect(() => {
+    if (focus.isEditing) return;
+    const timer = setTimeout(() => {
+      usernameRef.current?.blur();
+      passwordRef.current?.blur();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [focus.isEditing]);
+
+  useEffect(
+    () => () => {
+      if (submitTimerRef.current !== null) clearTimeout(submitTimerRef.current);
+    },
+    [],
+  );
+
+  // A refusal shows the message at once (adjusted during render, as the request state changes)...
+  const [seenSending, setSeenSending] = useState(isSendingRequest);
+  if (seenSending !== isSendingRequest) {
+    setSeenSending(isSendingRequest);
+    if (isSendingRequest === false) setIsErrorShown(true);
+  }
+  // ...and it fades 6 s after the last change of the request state.
+  useEffect(() => {
+    const timer = setTimeout(() => setIsErrorShown(false), ERROR_SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [isSendingRequest]);
+
+  useEffect(() => {
+    errorOpacity.value = withTiming(isErrorShown ? 1 : 0, ERROR_FADE);
+  }, [isErrorShown, errorOpacity]);
+
+  useBackHandler(() => {
+    exitApp();
+    return true;
+  }, []);
+
+  const handleRemoteKey = (e: RemoteKeyEvent) => {
+    if (e.action !== 0) return;
+    if (e.type === "select" && isSubmitTurnRef.current) return;
+    const { next, action } = loginKey(focusRef.current, e.type);
+    if (next !== focusRef.current) applyFocus(next);
+    if (action === "editUsername") usernameRef.current?.focus();
+    else if (action === "editPassword") passwordRef.current?.focus();
+    else if (action === "login") handleLogin(username, password);
+  };
+  useRemoteKeys(handleRemoteKey, isTV);
+
+  const handleSubmitEditing = () => {
+    if (!isTV) return;
+    applyFocus({ focused: focusRef.current.focused, isEditing: false });
+    isSubmitTurnRef.current = true;
+    if (submitTimerRef.current !== null) clearTimeout(submitTimerRef.current);
+    submitTimerRef.current = setTimeout(() => {
+      isSubmitTurnRef.current = false;
+      submitTimerRef.current = null;
+    }, 0);
+  };
+
+  const handleChangeUsername = (text: string) => {
+    isTypedRef.current = true;
+    setUsername(text);
+  };
+  const handleChangePassword = (text: string) => {
+    isTypedRef.current = true;
+    setPassword(text);
+  };
+
+  const errorStyle = useAnimatedStyle(() => ({ opacity: errorOpacity.value }));
+
+  const fieldLook = (control: 0 | 1) => {
+    const isFocused = isTV && focus.focused === control;
+    return {
+      container: [
+        styles.field,
+        {
+          borderColor: isFocused ? rgb(colors?.main) : rgb(colors?.grey3),
+          opacity: !isTV || isFocused ? 1 : dim,
+        },
+      ],
+      placeholderColor: (isFocused ? rgba(colors?.grey3, dim) : rgb(colors?.grey3)) ?? "grey",
+    };
+  };
+  const inputStyle = [
+    styles.input,
+    { color: rgb(colors?.grey3), fontSize: isTV ? TV_FONT_SIZE : TOUCH_FONT_SIZE },
+  ];
+  const cursorColor = rgb(colors?.main) ?? "white";
+  const usernameLook = fieldLook(0);
+  const passwordLook = fieldLook(1);
+
+  const buttonContent =
+    isSendingRequest === true ? (
+      <ActivityIndicator size="small" color={rgb(colors?.grey4)} testID="login-busy" />
+    ) : (
+      <Text
+        style={[
+          styles.buttonText,
+          {
+            fontSize: isTV ? TV_FONT_SIZE : TOUCH_FONT_SIZE,
+            color: isTV && focus.focused === 2 ? rgb(colors?.main) : rgb(colors?.grey2),
+          },
+        ]}
+      >
+        {t("login", "confirm_button")}
+      </Text>
+    );
+  const buttonStyle = [styles.button, { backgroundColor: rgb(colors?.element) }];
+
+  return (
+    <View style={styles.screen}>
+      {isTV && (
+        <>
+          <FocusAnchor />
+          <View style={[styles.anchorCover, { backgroundColor: rgb(colors?.background) }]} />
+        </>
+      )}
+      <View style={[styles.row, { backgroundColor: rgb(colors?.background) }]}>
+        <View style={styles.column}>
+          <View style={styles.form}>
+            <View style={styles.logo}>
+              <Logo
+                uri={appInfos.logo}
+                width={appInfos.logoWidth}
+                height={appInfos.logoHeight}
+                maxWidth={LOGO_MAX_WIDTH}
+                maxHeight={LOGO_MAX_HEIGHT}
+                testID="login-logo"
+              />
+            </View>
+            <CustomTextInput
+              parentRef={usernameRef}
+              value={username}
+              placeholder={t("login", "id_label")}
+              placeholderTextColor={usernameLook.placeholderColor}
+              cursorColor={cursorColor}
+              onChangeText={handleChangeUsername}
+              onSubmitEditing={handleSubmitEditing}
+              inputStyle={inputStyle}
+              containerStyle={usernameLook.container}
+              testID="login-username"
+            />
+            <CustomTextInput
+              parentRef={passwordRef}
+              value={password}
+              placeholder={t("login", "password_label")}
+              placeholderTextColor={passwordLook.placeholderColor}
+              cursorColor={cursorColor}
+              onChangeText={handleChangePassword}
+              onSubmitEditing={handleSubmitEditing}
+              inputStyle={inputStyle}
+              containerStyle={passwordLook.container}
+              secureTextEntry
+              testID="login-password"
+            />
+            <View style={styles.buttonBox}>
+              {isTV ? (
+                <View style={buttonStyle} testID="login-button">
+                  {buttonContent}
+                </View>
+              ) : (
+                <TouchableOpacity
+                  style={buttonStyle}
+                  onPress={() => handleLogin(username, password)}
+                  testID="login-button"
+                >
+                  {buttonContent}
+                </TouchableOpacity>
+              )}
+              <Animated.View
+                style={[styles.error, errorStyle]}
+                aria-hidden={!isErrorShown}
+                testID="login-error"
+              >
+                <Text style={[styles.errorText, { color: rgb(colors?.tertiary) }]}>
+                  {t("login", "error_message")}
+                </Text>
+              </Animated.View>
+            </View>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const TV_FONT_SIZE = 12;
+const TOUCH_FONT_SIZE = 13;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  anchorCover: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width: FOCUS_ANCHOR_SIZE,
+    height: FOCUS_ANCHOR_SIZE,
+    zIndex: 9,
+  },
+  row: { flex: 1, flexDirection: "row", justifyContent: "center" },
+  column: {
+    width: COLUMN_WIDTH,
+    height: "100%",
+    justifyContent: "center",
+    alignItems: "center",
+  },
+  form: { width: FIELD_WIDTH },
+  // Placed against the fields, so it takes no room in the column.
+  logo: { position: "absolute", top: -LOGO_ABOVE_FIELDS, left: 0 },
+  field: {
+    width: FIELD_WIDTH,
+    height: FIELD_HEIGHT,
+    borderWidth: 1,
+    borderRadius: CORNER_RADIUS,
+    marginBottom: FIELD_GAP,
+  },
+  input: { paddingHorizontal: 10, fontFamily: "Inter-Medium" },
+  buttonBox: { width: FIELD_WIDTH, height: BUTTON_HEIGHT },
+  button: {
+    width: FIELD_WIDTH,
+    height: BUTTON_HEIGHT,
+    borderRadius: CORNER_RADIUS,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  buttonText: { fontFamily: "Inter-SemiBold", textAlign: "center" },
+  // Centred across the whole column, its bottom edge 27 below the button's.
+  error: {
+    position: "absolute",
+    bottom: -ERROR_BELOW_BUTTON,
+    left: (FIELD_WIDTH - COLUMN_WIDTH) / 2,
+    width: COLUMN_WIDTH,
+    alignItems: "center",
+  },
+  errorText: { fontFamily: "Inter-SemiBold", fontSize: 13, textAlign: "center" },
+});
