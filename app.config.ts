@@ -26,6 +26,7 @@ const config: ExpoConfig = {
     ],
     "expo-secure-store",
     "expo-font",
+    "./plugins/withKeyDownEvents",
   ],
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? null,

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Prebuilds the Android project with the TV plugin and checks that the one APK
 # is offered on phones (LAUNCHER) and on TVs (LEANBACK_LAUNCHER), with neither
-# a touchscreen nor leanback required.
+# a touchscreen nor leanback required, and with remote key presses turned on.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,4 +21,10 @@ check 'android.intent.category.LAUNCHER"' "phone launcher"
 check 'android.intent.category.LEANBACK_LAUNCHER"' "TV launcher"
 check 'android.hardware.touchscreen" android:required="false"' "touchscreen not required"
 check 'android.software.leanback" android:required="false"' "leanback not required"
+main_app=$(find "$work/android/app/src/main" -name MainApplication.kt | head -n 1)
+if grep -q "ReactFeatureFlags.enableKeyDownEvents = true" "$main_app"; then
+  echo "ok: remote key presses enabled"
+else
+  echo "MISSING: remote key presses enabled"; fail=1
+fi
 exit $fail

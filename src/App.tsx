@@ -13,6 +13,7 @@ import { getBaseUrl } from "./api/config";
 import { initialAppInfos } from "./api/appInfo";
 import AppRoute from "./AppRoute";
 import { AuthProvider, LoadingScreen } from "./AuthProvider";
+import { useHasExited } from "./platform/exitState";
 
 /** The service address is checked before anything is sent to it. */
 function ConfigurationError({ message }: { message: string }) {
@@ -32,6 +33,9 @@ export default function App() {
     "Inter-ExtraBold": Inter_800ExtraBold,
   });
   const baseUrl = getBaseUrl();
+  // A browser that refuses to close the page gets an empty page instead.
+  const hasExited = useHasExited();
+  if (hasExited) return null;
 
   let content;
   if (!baseUrl.ok) content = <ConfigurationError message={baseUrl.message} />;
@@ -46,9 +50,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <StatusBar hidden />
-      <SafeAreaView style={styles.root}>
-        {content}
-      </SafeAreaView>
+      <SafeAreaView style={styles.root}>{content}</SafeAreaView>
     </SafeAreaProvider>
   );
 }

@@ -1,0 +1,52 @@
+import { useEffect, useRef, useState } from "react";
+import { findNodeHandle, Pressable, StyleSheet, View } from "react-native";
+
+/**
+ * Parks the platform's focus: it takes the preferred focus when first shown and names
+ * itself as its neighbour in every direction, so the focus never leaves it and the
+ * remote's keys reach the app only as remote-key events.
+ */
+export function FocusAnchor(): React.JSX.Element {
+  const ref = useRef<View>(null);
+  const [self, setSelf] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    let handle: number | null = null;
+    try {
+      handle = findNodeHandle(ref.current);
+    } catch {
+      handle = null;
+    }
+    if (handle !== null) setSelf(handle);
+  }, []);
+
+  return (
+    <View style={styles.box} pointerEvents="box-none">
+      <Pressable
+        ref={ref}
+        style={styles.fill}
+        accessible
+        focusable
+        hasTVPreferredFocus
+        nextFocusUp={self}
+        nextFocusDown={self}
+        nextFocusLeft={self}
+        nextFocusRight={self}
+      />
+    </View>
+  );
+}
+
+const FOCUS_ANCHOR_SIZE = 15;
+
+const styles = StyleSheet.create({
+  box: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width: FOCUS_ANCHOR_SIZE,
+    height: FOCUS_ANCHOR_SIZE,
+    zIndex: 1,
+  },
+  fill: { width: FOCUS_ANCHOR_SIZE, height: FOCUS_ANCHOR_SIZE, backgroundColor: "transparent" },
+});

@@ -1,0 +1,30 @@
+export { DeviceContext, isTV, useIsTV } from "./device";
+export {
+  emitRemoteKey,
+  subscribeRemoteKeys,
+  useRemoteKeys,
+  type RemoteKeyEvent,
+  type RemoteKeyType,
+} from "./remoteKeys";
+export { addBackListener, dispatchBack, useBackHandler } from "./back";
+export { exitApp } from "./exit";
+export { hasExited, subscribeExit, useHasExited } from "./exitState";
+export { plainStorage, secureStorage, type KeyValueStorage } from "./storage";
+export {
+  activateKeepAwake,
+  deactivateKeepAwake,
+  getAppState,
+  getPreferredLocales,
+  getWindowSize,
+  subscribeAppState,
+} from "./deviceFacts";
+export { FocusAnchor } from "./FocusAnchor";
+export {
+  VideoSurface,
+  type VideoBufferConfig,
+  type VideoProgress,
+  type VideoSource,
+  type VideoSurfaceError,
+  type VideoSurfaceHandle,
+  type VideoSurfaceProps,
+} from "./video/VideoSurface";

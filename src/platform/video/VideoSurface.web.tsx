@@ -1,0 +1,289 @@
+import HlsPlayer, { ErrorTypes, Events, type HlsConfig } from "hls.js";
+import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+
+import {
+  DEFAULT_PROGRESS_INTERVAL_MS,
+  type VideoBufferConfig,
+  type VideoSource,
+  type VideoSurfaceError,
+  type VideoSurfaceHandle,
+  type VideoSurfaceProps,
+} from "./types";
+
+const HLS_MIME = "application/vnd.apple.mpegurl";
+
+const MEDIA_ERROR_TEXTS: Record<number, string> = {
+  1: "Playback aborted",
+  2: "Network error while loading the stream",
+  3: "The stream could not be decoded",
+  4: "The stream format is not supported",
+};
+
+/** HLS when the type hint or the address says so. */
+export function isHlsSource(source: VideoSource): boolean {
+  const hint = source.type?.toLowerCase() ?? "";
+  if (hint === "m3u8" || hint === "hls" || hint.includes("mpegurl")) return true;
+  return /\.m3u8$/i.test(source.uri.split(/[?#]/)[0]);
+}
+
+/**
+ * hls.js keeps loading until `maxBufferLength` seconds are ahead and never more than
+ * `maxMaxBufferLength`: the nearest match to the minimum and maximum buffer. It has no
+ * start thresholds; the element starts as soon as it can.
+ */
+export function hlsConfigFor(
+  buffer: Pick<VideoBufferConfig, "minBufferMs" | "maxBufferMs"> | undefined,
+): Partial<HlsConfig> {
+  if (buffer === undefined) return {};
+  const min = buffer.minBufferMs / 1000;
+  const max = Math.max(buffer.maxBufferMs, buffer.minBufferMs) / 1000;
+  if (!(min > 0) || !Number.isFinite(max)) return {};
+  return { maxBufferLength: min, maxMaxBufferLength: max };
+}
+
+function hlsJsSupported(): boolean {
+  // The typings declare isSupported only as a static member.
+  // eslint-disable-next-line import/no-named-as-default-member
+  return HlsPlayer.isSupported();
+}
+
+function finiteOrZero(n: number): number {
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * The playable length as Android reports it: the duration of a file, or for a live stream
+ * (no finite duration) the end of the seekable window.
+ */
+function seekableEnd(video: HTMLVideoElement): number {
+  const duration = finiteOrZero(video.duration);
+  if (duration > 0) return duration;
+  const ranges = video.seekable;
+  if (ranges !== undefined && ranges !== null && ranges.length > 0) {
+    return finiteOrZero(ranges.end(ranges.length - 1));
+  }
+  return 0;
+}
+
+function errorName(err: unknown): unknown {
+  return typeof err === "object" && err !== null ? (err as { name?: unknown }).name : undefined;
+}
+
+/** Browsers refuse to start sound without a gesture; muted playback is allowed. */
+function tryPlay(video: HTMLVideoElement, stillWanted: () => boolean): void {
+  const attempt = (onRefused?: () => void) => {
+    try {
+      video.play()?.catch((err: unknown) => {
+        if (errorName(err) === "NotAllowedError") onRefused?.();
+      });
+    } catch {
+      // Old engines throw instead of rejecting; the stream stays paused.
+    }
+  };
+  attempt(() => {
+    if (!stillWanted() || video.muted) return;
+    video.muted = true;
+    attempt();
+  });
+}
+
+export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
+  function VideoSurface(props, ref) {
+    const {
+      source,
+      paused = false,
+      bufferConfig,
+      progressUpdateInterval = DEFAULT_PROGRESS_INTERVAL_MS,
+      resizeMode = "contain",
+      style,
+      muted = false,
+      volume = 1,
+      testID,
+    } = props;
+    const videoRef = useRef<HTMLVideoElement>(null);
+
+    // Listeners are set up once per stream and read the latest props from here.
+    const propsRef = useRef(props);
+    const pausedRef = useRef(paused);
+    useEffect(() => {
+      propsRef.current = props;
+      pausedRef.current = paused;
+    });
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        seek(t: number) {
+          const video = videoRef.current;
+          if (video === null || !Number.isFinite(t)) return;
+          try {
+            video.currentTime = Math.max(0, t);
+          } catch {
+            // Seeking before metadata throws in some engines; nothing to seek yet.
+          }
+        },
+      }),
+      [],
+    );
+
+    // Before the stream effect, so the first play() already sees the right state.
+    useEffect(() => {
+      if (videoRef.current !== null) videoRef.current.muted = muted;
+    }, [muted]);
+
+    useEffect(() => {
+      if (videoRef.current !== null && Number.isFinite(volume)) {
+        videoRef.current.volume = Math.min(1, Math.max(0, volume));
+      }
+    }, [volume]);
+
+    const { uri, type } = source;
+    const minBufferMs = bufferConfig?.minBufferMs;
+    const maxBufferMs = bufferConfig?.maxBufferMs;
+
+    useEffect(() => {
+      const video = videoRef.current;
+      if (video === null) return;
+      const stillWanted = () => !pausedRef.current;
+      let isBuffering: boolean | null = null;
+      let hasFailed = false;
+
+      const setBuffering = (value: boolean) => {
+        if (isBuffering === value) return;
+        isBuffering = value;
+        propsRef.current.onBuffer?.({ isBuffering: value });
+      };
+      // One report per stream: after a fatal error the rest is noise.
+      const fail = (error: VideoSurfaceError) => {
+        if (hasFailed) return;
+        hasFailed = true;
+        setBuffering(false);
+        propsRef.current.onError?.(error);
+      };
+
+      const onLoadedMetadata = () =>
+        propsRef.current.onLoad?.({ duration: finiteOrZero(video.duration) });
+      const onWaiting = () => setBuffering(true);
+      const onReady = () => setBuffering(false);
+      const onEnded = () => propsRef.current.onEnd?.();
+      const onMediaError = () => {
+        const code = video.error?.code;
+        fail({
+          message:
+            video.error?.message ||
+            (code !== undefined && MEDIA_ERROR_TEXTS[code]) ||
+            "Playback failed",
+          code,
+        });
+      };
+      const events: [string, () => void][] = [
+        ["loadedmetadata", onLoadedMetadata],
+        ["waiting", onWaiting],
+        ["canplay", onReady],
+        ["playing", onReady],
+        ["ended", onEnded],
+        ["error", onMediaError],
+      ];
+      for (const [name, fn] of events) video.addEventListener(name, fn);
+
+      let hls: HlsPlayer | null = null;
+      setBuffering(true);
+      const useHlsJs =
+        isHlsSource({ uri, type }) && video.canPlayType(HLS_MIME) === "" && hlsJsSupported();
+      if (useHlsJs) {
+        try {
+          const player = new HlsPlayer(
+            hlsConfigFor(
+              minBufferMs === undefined || maxBufferMs === undefined
+                ? undefined
+                : { minBufferMs, maxBufferMs },
+            ),
+          );
+          hls = player;
+          let mediaRecoveries = 0;
+          player.on(Events.ERROR, (_event, data) => {
+            if (!data.fatal) return;
+            // A fatal media error is often a decoder hiccup that one reset cures.
+            if (data.type === ErrorTypes.MEDIA_ERROR && mediaRecoveries === 0) {
+              mediaRecoveries += 1;
+              player.recoverMediaError();
+              return;
+            }
+            fail({ message: data.details, code: data.type });
+          });
+          player.on(Events.MANIFEST_PARSED, () => {
+            if (stillWanted()) tryPlay(video, stillWanted);
+          });
+          player.attachMedia(video);
+          player.loadSource(uri);
+        } catch (err) {
+          fail({ message: err instanceof Error ? err.message : "HLS playback failed" });
+        }
+      } else {
+        // MP4, or HLS that the browser plays itself.
+        video.src = uri;
+        if (stillWanted()) tryPlay(video, stillWanted);
+      }
+
+      return () => {
+        for (const [name, fn] of events) video.removeEventListener(name, fn);
+        hls?.destroy();
+        // Stops the download of the old stream.
+        video.removeAttribute("src");
+        try {
+          video.load();
+        } catch {
+          // Nothing left to stop.
+        }
+      };
+    }, [uri, type, minBufferMs, maxBufferMs]);
+
+    // Play/pause changes after the start; the stream effect starts playback itself.
+    const isFirstPausedRun = useRef(true);
+    useEffect(() => {
+      if (isFirstPausedRun.current) {
+        isFirstPausedRun.current = false;
+        return;
+      }
+      const video = videoRef.current;
+      if (video === null) return;
+      if (paused) video.pause();
+      else tryPlay(video, () => !pausedRef.current);
+    }, [paused]);
+
+    useEffect(() => {
+      const ms =
+        Number.isFinite(progressUpdateInterval) && progressUpdateInterval > 0
+          ? progressUpdateInterval
+          : DEFAULT_PROGRESS_INTERVAL_MS;
+      let last: { currentTime: number; seekableDuration: number } | null = null;
+      const id = setInterval(() => {
+        const video = videoRef.current;
+        if (video === null || video.readyState < 1) return;
+        const currentTime = video.currentTime;
+        const seekableDuration = seekableEnd(video);
+        // As on Android: only when something moved.
+        if (last?.currentTime === currentTime && last.seekableDuration === seekableDuration) return;
+        last = { currentTime, seekableDuration };
+        propsRef.current.onProgress?.(last);
+      }, ms);
+      return () => clearInterval(id);
+    }, [progressUpdateInterval, uri, type]);
+
+    return (
+      <View style={[styles.container, style]}>
+        <video
+          ref={videoRef}
+          data-testid={testID ?? "video-surface"}
+          playsInline
+          style={{ width: "100%", height: "100%", objectFit: resizeMode, display: "block" }}
+        />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  container: { overflow: "hidden" },
+});
