@@ -1,0 +1,251 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+
+import type { Id } from "./api/types";
+import { useAuth } from "./AuthContext";
+import ExitPage from "./components/ExitPage";
+import LivePlayer from "./components/LivePlayer";
+import Menu from "./components/Menu";
+import RightPageContainer from "./components/RightPageContainer";
+import { themeColor } from "./components/themeColor";
+import { useBackHandler } from "./platform/back";
+import { activateKeepAwake, deactivateKeepAwake } from "./platform/deviceFacts";
+import { useIsTV } from "./platform/device";
+import type {
+  DetailsKind,
+  FocusZone,
+  HandleOpenDetails,
+  HandleOpenVideoPlayer,
+  PageId,
+  PlayerData,
+  SetFocus,
+} from "./screens/types";
+import {
+  CONTROLS_ON_AT_MS,
+  DETAILS_EASING,
+  DETAILS_FADE_IN_MS,
+  DETAILS_FADE_OUT_MS,
+  PAGE_EASING,
+  PAGE_FADE_IN_AT_MS,
+  PAGE_FADE_MS,
+  PAGE_SWAP_AT_MS,
+  detailsType,
+  isMenuSmallFor,
+  shellBackAction,
+  shellBackApplies,
+} from "./shellTimeline";
+
+const KEEP_AWAKE_TAG = "shell-player";
+const PAGE_FADE = { duration: PAGE_FADE_MS, easing: PAGE_EASING };
+
+interface DetailsTarget {
+  id: Id | null;
+  type: DetailsKind | null;
+}
+
+/** What the details screen receives from the shell. */
+export interface DetailsLayerProps {
+  detailsId: Id;
+  type: "movies" | "series";
+  componentFocused: FocusZone;
+  setComponentFocused: SetFocus;
+  handleBackFromDetails: () => void;
+  handleOpenVideoPlayer: HandleOpenVideoPlayer;
+}
+
+// The details screen mounts here once it exists; until then the layer stays empty.
+function DetailsSlot(_props: DetailsLayerProps) {
+  return <View style={styles.fill} testID="details-screen" />;
+}
+
+export default function Index() {
+  const isTV = useIsTV();
+  const {
+    appInfos,
+    isControlsAvailable,
+    setIsControlsAvailable,
+    isConnexionTroubles,
+    setIsConnexionTroubles,
+  } = useAuth();
+  const colors = appInfos.colors;
+
+  const [componentFocused, setComponentFocused] = useState<FocusZone>(null);
+  const [activeComponent, setActiveComponent] = useState<PageId>("Home");
+  const [activeMenu, setActiveMenu] = useState<PageId>("Home");
+  const [isMenuSmall, setIsMenuSmall] = useState(false);
+  const [details, setDetails] = useState<DetailsTarget>({ id: null, type: null });
+  const [playerData, setPlayerData] = useState<PlayerData | null>(null);
+  const sharedOpacityComponent = useSharedValue(0);
+  const sharedOpacityDetails = useSharedValue(0);
+
+  // The page-change and details timers run to their end; only closing the shell stops them.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((ms: number, fn: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      fn();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  // Once, when the shell first shows.
+  useEffect(() => {
+    sharedOpacityComponent.set(withTiming(1, PAGE_FADE));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleChangePage = useCallback(
+    (page: PageId) => {
+      setIsControlsAvailable(false);
+      sharedOpacityComponent.set(withTiming(0, PAGE_FADE));
+      setActiveMenu(page);
+      setIsConnexionTroubles(false);
+      setIsMenuSmall(isMenuSmallFor(page));
+      setComponentFocused(null);
+      later(PAGE_SWAP_AT_MS, () => setActiveComponent(page));
+      later(PAGE_FADE_IN_AT_MS, () => sharedOpacityComponent.set(withTiming(1, PAGE_FADE)));
+      later(CONTROLS_ON_AT_MS, () => setIsControlsAvailable(true));
+    },
+    [later, setIsControlsAvailable, setIsConnexionTroubles, sharedOpacityComponent],
+  );
+
+  const handleOpenDetails = useCallback<HandleOpenDetails>(
+    (id, type) => {
+      setDetails({ id, type });
+      sharedOpacityDetails.set(
+        withTiming(1, { duration: DETAILS_FADE_IN_MS, easing: DETAILS_EASING }),
+      );
+      setComponentFocused("details");
+    },
+    [sharedOpacityDetails],
+  );
+
+  const handleBackFromDetails = useCallback(() => {
+    sharedOpacityDetails.set(
+      withTiming(0, { duration: DETAILS_FADE_OUT_MS, easing: DETAILS_EASING }),
+    );
+    later(DETAILS_FADE_OUT_MS, () => {
+      setDetails({ id: null, type: null });
+      setComponentFocused("list");
+    });
+  }, [later, sharedOpacityDetails]);
+
+  const handleOpenVideoPlayer = useCallback<HandleOpenVideoPlayer>((name, path) => {
+    if (name === null && path === null) setPlayerData(null);
+    else setPlayerData({ path: path ?? "", name: name ?? "" });
+  }, []);
+
+  useEffect(() => {
+    if (componentFocused === "player") activateKeepAwake(KEEP_AWAKE_TAG);
+    else deactivateKeepAwake(KEEP_AWAKE_TAG);
+  }, [componentFocused]);
+  useEffect(() => () => deactivateKeepAwake(KEEP_AWAKE_TAG), []);
+
+  // Registered again on these changes only (which puts it back on top); the handler
+  // itself always sees the current values.
+  useBackHandler(() => {
+    const state = {
+      isTV,
+      zone: componentFocused,
+      isControlsAvailable,
+      isConnexionTroubles,
+      isMenuSmall,
+      activeComponent,
+    };
+    if (!shellBackApplies(state)) return false;
+    const action = shellBackAction(state);
+    if (action === "expandMenu") setIsMenuSmall(false);
+    else if (action === "exit") setComponentFocused("exit");
+    return true;
+  }, [componentFocused, isControlsAvailable, isMenuSmall, activeComponent]);
+
+  const pageAreaStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityComponent.get() }));
+  const detailsStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityDetails.get() }));
+  const background = themeColor(colors, "background");
+
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]} testID="shell">
+      {playerData !== null && (
+        <LivePlayer
+          playerData={playerData}
+          componentFocused={componentFocused}
+          setComponentFocused={setComponentFocused}
+          handleOpenVideoPlayer={handleOpenVideoPlayer}
+        />
+      )}
+      <View style={[styles.backdrop, { backgroundColor: background }]} pointerEvents="none" />
+      {componentFocused === "exit" && (
+        <ExitPage
+          colors={colors}
+          componentFocused={componentFocused}
+          setComponentFocused={setComponentFocused}
+        />
+      )}
+      {details.id !== null && (
+        <Animated.View testID="details-layer" style={[styles.detailsLayer, detailsStyle]}>
+          <DetailsSlot
+            detailsId={details.id}
+            type={detailsType(details.type)}
+            componentFocused={componentFocused}
+            setComponentFocused={setComponentFocused}
+            handleBackFromDetails={handleBackFromDetails}
+            handleOpenVideoPlayer={handleOpenVideoPlayer}
+          />
+        </Animated.View>
+      )}
+      <View style={styles.row}>
+        <Menu
+          componentFocused={componentFocused}
+          setComponentFocused={setComponentFocused}
+          activeComponent={activeComponent}
+          activeMenu={activeMenu}
+          handleChangePage={handleChangePage}
+          isMenuSmall={isMenuSmall}
+          setIsMenuSmall={setIsMenuSmall}
+        />
+        <Animated.View
+          testID="page-area"
+          style={[
+            styles.pageArea,
+            { zIndex: componentFocused === "player" ? 9999 : 1 },
+            pageAreaStyle,
+          ]}
+        >
+          <RightPageContainer
+            componentFocused={componentFocused}
+            setComponentFocused={setComponentFocused}
+            activeComponent={activeComponent}
+            handleOpenDetails={handleOpenDetails}
+            handleOpenVideoPlayer={handleOpenVideoPlayer}
+            playerData={playerData}
+            isConnexionTroubles={isConnexionTroubles}
+            isMenuSmall={isMenuSmall}
+            setIsMenuSmall={setIsMenuSmall}
+          />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { position: "absolute", top: -100, left: -100, right: -100, bottom: -100 },
+  detailsLayer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 999,
+    backgroundColor: "transparent",
+  },
+  // zIndex 0 keeps the row's own stacking (menu over page) inside the row on every
+  // platform, so the overlays above stay above.
+  row: { flex: 1, flexDirection: "row", zIndex: 0 },
+  pageArea: { flex: 1, height: "100%" },
+});

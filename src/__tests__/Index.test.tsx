@@ -1,0 +1,365 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { withTiming } from "react-native-reanimated";
+
+import Index from "../Index";
+import { dispatchBack } from "../platform/back";
+import { activateKeepAwake, deactivateKeepAwake } from "../platform/deviceFacts";
+import { exitApp } from "../platform/exit";
+import { emitRemoteKey, type RemoteKeyType } from "../platform/remoteKeys";
+import type { FocusZone, PageProps } from "../screens/types";
+import { DETAILS_EASING, PAGE_EASING } from "../shellTimeline";
+import { testColors } from "../test/fixtures";
+import { renderWithProviders } from "../test/renderWithProviders";
+
+jest.mock("react-native-reanimated", () => {
+  const actual = jest.requireActual("react-native-reanimated/mock");
+  return { ...actual, withTiming: jest.fn(actual.withTiming) };
+});
+jest.mock("../platform/exit", () => ({ exitApp: jest.fn() }));
+jest.mock("../platform/deviceFacts", () => ({
+  ...jest.requireActual("../platform/deviceFacts"),
+  activateKeepAwake: jest.fn(),
+  deactivateKeepAwake: jest.fn(),
+}));
+
+// Pages stand in as recorders: the test drives the shell through the inputs they get.
+const mockPages = { props: {} as Record<string, PageProps & { type?: string }> };
+function mockPage(name: string) {
+  const React = jest.requireActual<typeof import("react")>("react");
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native");
+  function Page(props: PageProps & { type?: string }) {
+    mockPages.props[name] = props;
+    return React.createElement(View, { testID: `page-${name}` });
+  }
+  return { __esModule: true, default: Page };
+}
+jest.mock("../screens/Home", () => mockPage("Home"));
+jest.mock("../screens/TV2", () => mockPage("TV"));
+jest.mock("../screens/SearchPage", () => mockPage("SearchPage"));
+jest.mock("../screens/Settings", () => mockPage("Settings"));
+jest.mock("../screens/Earn", () => mockPage("Earn"));
+
+const MAIN = `rgb(${testColors.main})`;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPages.props = {};
+  jest.mocked(exitApp).mockClear();
+  jest.mocked(withTiming).mockClear();
+  jest.mocked(activateKeepAwake).mockClear();
+  jest.mocked(deactivateKeepAwake).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+function setup({ isTV = true, controls = true, troubles = false } = {}) {
+  return renderWithProviders(<Index />, {
+    isTV,
+    auth: { isControlsAvailable: controls, isConnexionTroubles: troubles },
+  });
+}
+
+/** The page shown right now, as the recorder saw it last. */
+function home() {
+  return mockPages.props.Home;
+}
+function zoneOf(page: string): FocusZone {
+  return mockPages.props[page].componentFocused;
+}
+function setZone(zone: FocusZone, page = "Home") {
+  act(() => mockPages.props[page].setComponentFocused(zone));
+}
+function key(type: RemoteKeyType) {
+  act(() => emitRemoteKey({ type, action: 0 }));
+}
+function back() {
+  act(() => {
+    dispatchBack();
+  });
+}
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+function shownPages() {
+  return screen.queryAllByTestId(/^page-(?!area|tap)/).map((e) => e.props.testID);
+}
+/** Fades of the page area and of the details layer: [target, duration]. */
+function fades(easing: unknown) {
+  return jest
+    .mocked(withTiming)
+    .mock.calls.filter(([, config]) => config?.easing === easing)
+    .map(([to, config]) => [to, config?.duration]);
+}
+
+describe("Index: the page change", () => {
+  it("runs zone null at once, the swap at 400, the fade-in at 700 and input at 1000", () => {
+    const { auth } = setup();
+    expect(fades(PAGE_EASING)).toEqual([[1, 400]]);
+    setZone("menu");
+    key("down");
+    jest.mocked(withTiming).mockClear();
+    key("select");
+
+    expect(zoneOf("Home")).toBeNull();
+    expect(auth.current.isControlsAvailable).toBe(false);
+    expect(fades(PAGE_EASING)).toEqual([[0, 400]]);
+    // The menu marks the new page at once.
+    expect(StyleSheet.flatten(screen.getByText("menu.tv").props.style).fontFamily).toBe(
+      "Inter-ExtraBold",
+    );
+
+    advance(399);
+    expect(shownPages()).toEqual(["page-Home"]);
+    advance(1);
+    expect(shownPages()).toEqual(["page-TV"]);
+    expect(zoneOf("TV")).toBeNull();
+
+    advance(299);
+    expect(fades(PAGE_EASING)).toEqual([[0, 400]]);
+    advance(1);
+    expect(fades(PAGE_EASING)).toEqual([
+      [0, 400],
+      [1, 400],
+    ]);
+
+    advance(299);
+    expect(auth.current.isControlsAvailable).toBe(false);
+    advance(1);
+    expect(auth.current.isControlsAvailable).toBe(true);
+  });
+
+  it("ignores keys and a selection within 1000 ms of a change and accepts them after", () => {
+    setup();
+    setZone("menu");
+    key("down");
+    key("select");
+    advance(500);
+    // The new page hands the focus back to the menu while input is still off.
+    setZone("menu", "TV");
+    key("down");
+    key("select");
+    advance(600);
+    expect(shownPages()).toEqual(["page-TV"]);
+    expect(zoneOf("TV")).toBe("menu");
+
+    // The early down was refused as well: one down from Tv is Movies.
+    key("down");
+    key("select");
+    expect(zoneOf("TV")).toBeNull();
+    advance(400);
+    expect(shownPages()).toEqual(["page-SearchPage"]);
+    expect(mockPages.props.SearchPage.type).toBe("movie");
+  });
+
+  it("clears a lost connection at once: the notice gives way before the swap", () => {
+    const { auth } = setup();
+    // As a page does when its request fails.
+    setZone("menu");
+    act(() => auth.current.setIsConnexionTroubles(true));
+    expect(screen.getByText("global.lost_connexion")).toBeTruthy();
+    expect(shownPages()).toEqual([]);
+    key("down");
+    key("select");
+    expect(auth.current.isConnexionTroubles).toBe(false);
+    expect(shownPages()).toEqual(["page-Home"]);
+    advance(400);
+    expect(shownPages()).toEqual(["page-TV"]);
+  });
+
+  it.each<[string, boolean]>([
+    ["Tv", true],
+    ["Movies", true],
+    ["Series", true],
+    ["Settings", false],
+  ])("touch: after a change to %s the menu is collapsed: %s", (target, collapsed) => {
+    setup({ isTV: false });
+    setZone("list");
+    fireEvent.press(screen.getByTestId(`menu-press-${target}`));
+    advance(1000);
+    // A collapsed menu disables its entries; a tap then only expands it.
+    const entry = screen.getByTestId("menu-press-Home");
+    if (collapsed) expect(entry).toBeDisabled();
+    else expect(entry).toBeEnabled();
+  });
+});
+
+describe("Index: the back-listener stack", () => {
+  it("TV: swallowed while loading, then menu → exit page → menu → exit page", () => {
+    const { auth } = setup({ controls: false });
+    back();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("exit-page")).toBeNull();
+
+    act(() => auth.current.setIsControlsAvailable(true));
+    setZone("menu");
+    back();
+    expect(screen.getByTestId("exit-page")).toBeTruthy();
+    key("down");
+    expect(screen.getByText("exit.confirm_label")).toHaveStyle({ color: MAIN });
+
+    back();
+    expect(screen.queryByTestId("exit-page")).toBeNull();
+    expect(zoneOf("Home")).toBe("menu");
+
+    back();
+    // Shown again, the page focuses its return button.
+    expect(screen.getByText("exit.back_label")).toHaveStyle({ color: MAIN });
+    key("down");
+    key("select");
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("TV: the exit page's return button goes back to the menu", () => {
+    setup();
+    setZone("menu");
+    back();
+    key("select");
+    expect(screen.queryByTestId("exit-page")).toBeNull();
+    expect(zoneOf("Home")).toBe("menu");
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { controls?: boolean; troubles?: boolean }, FocusZone, boolean]>([
+    ["ready in the list, nobody takes it: the app ends", {}, "list", true],
+    ["input off in the list: swallowed", { controls: false }, "list", false],
+    ["lost connection in the list: swallowed", { troubles: true }, "list", false],
+    ["ready in the categories, nobody takes it: the app ends", {}, "categories", true],
+  ])("TV: %s", (_d, { controls, troubles = false }, zone, ends) => {
+    const { auth } = setup({ controls });
+    setZone(zone);
+    // Raised after the zone is set, as a failing page does; the shell does not register again.
+    if (troubles) act(() => auth.current.setIsConnexionTroubles(true));
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(screen.queryByTestId("exit-page")).toBeNull();
+  });
+
+  it("touch: back expands the collapsed menu on the TV page, then opens the exit page", () => {
+    setup({ isTV: false });
+    setZone("list");
+    fireEvent.press(screen.getByTestId("menu-press-Tv"));
+    advance(1000);
+    // The page is still loading: zone null.
+    expect(screen.queryByTestId("page-tap-layer")).toBeNull();
+    back();
+    expect(screen.getByTestId("page-tap-layer")).toBeTruthy();
+    back();
+    expect(screen.getByTestId("exit-page")).toBeTruthy();
+    fireEvent.press(screen.getByText("exit.back_label"));
+    expect(zoneOf("TV")).toBe("menu");
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { controls?: boolean }, FocusZone, "ends" | "swallowed" | "exit page"]>([
+    ["zone list belongs to the page: unhandled, the app ends", {}, "list", "ends"],
+    ["zone menu: the exit page", {}, "menu", "exit page"],
+    ["input off: swallowed", { controls: false }, null, "swallowed"],
+  ])("touch: %s", (_d, options, zone, outcome) => {
+    setup({ isTV: false, ...options });
+    setZone(zone);
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(outcome === "ends" ? 1 : 0);
+    expect(screen.queryByTestId("exit-page") !== null).toBe(outcome === "exit page");
+  });
+
+  it("touch: on the settings page back is left to the page", () => {
+    setup({ isTV: false });
+    setZone("list");
+    fireEvent.press(screen.getByTestId("menu-press-Settings"));
+    advance(1000);
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Index: the details overlay", () => {
+  it("fades in over 500 ms, hands its inputs on, and fades out 400 ms before closing", () => {
+    setup();
+    setZone("list");
+    act(() => home().handleOpenDetails(812, "Movies"));
+
+    expect(zoneOf("Home")).toBe("details");
+    expect(screen.getByTestId("details-layer")).toHaveStyle({ zIndex: 999 });
+    expect(fades(DETAILS_EASING)).toEqual([[1, 500]]);
+    const details = screen.UNSAFE_getByProps({ detailsId: 812 }).props;
+    expect(details).toEqual({
+      detailsId: 812,
+      type: "movies",
+      componentFocused: "details",
+      setComponentFocused: expect.any(Function),
+      handleBackFromDetails: expect.any(Function),
+      handleOpenVideoPlayer: home().handleOpenVideoPlayer,
+    });
+
+    act(() => details.handleBackFromDetails());
+    expect(fades(DETAILS_EASING)).toEqual([
+      [1, 500],
+      [0, 400],
+    ]);
+    advance(399);
+    expect(screen.getByTestId("details-layer")).toBeTruthy();
+    expect(zoneOf("Home")).toBe("details");
+    advance(1);
+    expect(screen.queryByTestId("details-layer")).toBeNull();
+    expect(zoneOf("Home")).toBe("list");
+  });
+
+  it("names a series target series", () => {
+    setup();
+    act(() => home().handleOpenDetails("s-3", "Series"));
+    expect(screen.UNSAFE_getByProps({ detailsId: "s-3" }).props.type).toBe("series");
+  });
+});
+
+describe("Index: the live player and keep-awake", () => {
+  const STREAM = "https://media.test/live/1.m3u8";
+
+  it("TV: the stream covers the shell in zone player and closes on (null, null)", () => {
+    setup();
+    setZone("list");
+    act(() => {
+      home().handleOpenVideoPlayer("News", STREAM);
+      home().setComponentFocused("player");
+    });
+    expect(home().playerData).toEqual({ path: STREAM, name: "News" });
+    expect(screen.getByTestId("live-player")).toHaveStyle({ width: "100%", zIndex: 9999 });
+    expect(screen.getByTestId("live-player-video").props.source.uri).toBe(STREAM);
+    expect(screen.getByTestId("page-area")).toHaveStyle({ zIndex: 9999 });
+    expect(activateKeepAwake).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      home().handleOpenVideoPlayer(null, null);
+      home().setComponentFocused("list");
+    });
+    expect(screen.queryByTestId("live-player")).toBeNull();
+    expect(home().playerData).toBeNull();
+    expect(screen.getByTestId("page-area")).toHaveStyle({ zIndex: 1 });
+    expect(deactivateKeepAwake).toHaveBeenCalled();
+  });
+
+  it("touch: the player's back control closes it and returns the zone to the list", () => {
+    setup({ isTV: false });
+    act(() => {
+      home().handleOpenVideoPlayer("News", STREAM);
+      home().setComponentFocused("player");
+    });
+    fireEvent.press(screen.getByTestId("live-touch-player-back"));
+    expect(screen.queryByTestId("live-player")).toBeNull();
+    expect(zoneOf("Home")).toBe("list");
+  });
+
+  it("holds the screen awake exactly while the zone is player", () => {
+    setup();
+    const awake = jest.mocked(activateKeepAwake);
+    const asleep = jest.mocked(deactivateKeepAwake);
+    for (const zone of ["details", "player", "details", "player", "list"] as FocusZone[]) {
+      setZone(zone);
+    }
+    expect(awake).toHaveBeenCalledTimes(2);
+    // The last word after every zone change is the right one.
+    const order = [...awake.mock.invocationCallOrder, ...asleep.mock.invocationCallOrder].sort(
+      (a, b) => a - b,
+    );
+    expect(order.at(-1)).toBe(asleep.mock.invocationCallOrder.at(-1));
+  });
+});
