@@ -1,14 +1,7 @@
 import type { Id } from "../api/types";
 
 export type FocusZone =
-  | null
-  | "menu"
-  | "list"
-  | "categories"
-  | "details"
-  | "episodes"
-  | "player"
-  | "exit";
+  null | "menu" | "list" | "categories" | "details" | "episodes" | "player" | "exit";
 
 export type PageId = "Home" | "Tv" | "Movies" | "Series" | "Gain" | "Settings";
 
