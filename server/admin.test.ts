@@ -1,0 +1,199 @@
+import { isLoopback, type Fault, type LogEntry } from "./admin";
+import { startTestService, type TestService } from "./testing";
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.close());
+beforeEach(async () => {
+  await svc.admin("POST", "reset");
+});
+
+async function rawApi(endpoint: string, query: string) {
+  const res = await fetch(`${svc.server.url}/api/v1/${endpoint}?${query}`);
+  return { http: res.status, text: await res.text() };
+}
+
+describe("faults", () => {
+  it.each([
+    [
+      "an envelope status",
+      { kind: "status", status: 403 },
+      (r: { http: number; text: string }) =>
+        expect([r.http, JSON.parse(r.text).status]).toEqual([200, 403]),
+    ],
+    [
+      "an unreadable body",
+      { kind: "unreadable" },
+      (r: { http: number; text: string }) => expect(() => JSON.parse(r.text)).toThrow(),
+    ],
+    [
+      "a normal body under another HTTP status",
+      { kind: "http_status", httpStatus: 500 },
+      (r: { http: number; text: string }) =>
+        expect([r.http, JSON.parse(r.text).status]).toEqual([500, 200]),
+    ],
+  ])("answers %s for the next N calls of that endpoint only", async (_d, fault, check) => {
+    const token = await svc.signIn();
+    const query = `jwt_token=${token}&limit=40`;
+    const added = await svc.admin<{ added: Fault[] }>("POST", "faults", {
+      path: "get_section_1",
+      count: 2,
+      ...fault,
+    });
+    expect(added.http).toBe(200);
+    expect(added.body.added[0]).toMatchObject({ path: "get_section_1", remaining: 2 });
+
+    expect(JSON.parse((await rawApi("get_section_2", query)).text).status).toBe(200);
+    check(await rawApi("get_section_1", query));
+    check(await rawApi("get_section_1", query));
+    const third = await rawApi("get_section_1", query);
+    expect([third.http, JSON.parse(third.text).status]).toEqual([200, 200]);
+  });
+
+  it("delays an answer by at least the given time, then answers normally", async () => {
+    await svc.admin("POST", "faults", { path: "get_app_info", kind: "delay", delayMs: 120 });
+    const started = Date.now();
+    const { body } = await svc.api("get_app_info");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(115);
+    expect(body.status).toBe(200);
+  });
+
+  it("drops the connection without an answer", async () => {
+    await svc.admin("POST", "faults", { path: "/api/v1/channel/category", kind: "drop" });
+    await expect(fetch(`${svc.server.url}/api/v1/channel/category?id=1`)).rejects.toThrow();
+    const { body } = await svc.api("channel/category", { id: 1 });
+    expect(body.status).toBe(403);
+  });
+
+  it("applies a fault to media under a path prefix, as an HTTP status", async () => {
+    await svc.admin("POST", "faults", { path: "/media/live/", kind: "status", status: 404 });
+    const urls = [`${svc.server.url}/media/live/3.m3u8`, `${svc.server.url}/media/live/3.m3u8`];
+    const statuses = [];
+    for (const url of urls) statuses.push((await fetch(url)).status);
+    expect(statuses).toEqual([404, 200]);
+  });
+
+  it("queues faults in order, lists what is left and clears them", async () => {
+    await svc.admin("POST", "faults", [
+      { path: "get_app_info", kind: "status", status: 500 },
+      { path: "get_app_info", kind: "status", status: 403 },
+    ]);
+    expect((await svc.api("get_app_info")).body.status).toBe(500);
+    const left = await svc.admin<{ faults: Fault[] }>("GET", "faults");
+    expect(left.body.faults.map((f) => f.status)).toEqual([403]);
+    expect((await svc.admin("DELETE", "faults")).body).toEqual({ cleared: 1 });
+    expect((await svc.api("get_app_info")).body.status).toBe(200);
+  });
+
+  it.each([
+    ["no path", { kind: "drop" }],
+    ["an unknown kind", { path: "get_app_info", kind: "explode" }],
+    ["a status fault without status", { path: "get_app_info", kind: "status" }],
+    ["a negative delay", { path: "get_app_info", kind: "delay", delayMs: -1 }],
+    ["a count of 0", { path: "get_app_info", kind: "drop", count: 0 }],
+    ["a list with one bad item", [{ path: "get_app_info", kind: "drop" }, { kind: "drop" }]],
+    ["a body that is not an object", "drop"],
+  ])("refuses %s and queues nothing", async (_d, body) => {
+    const { http, body: answer } = await svc.admin("POST", "faults", body);
+    expect(http).toBe(400);
+    expect(answer.error).toEqual(expect.any(String));
+    expect((await svc.admin<{ faults: Fault[] }>("GET", "faults")).body.faults).toEqual([]);
+  });
+
+  it("refuses a body that is not JSON", async () => {
+    const res = await fetch(`${svc.server.url}/__demo/faults`, { method: "POST", body: "{path:" });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe("log, reset and tokens", () => {
+  it("logs the requests in order with their path and query, and filters them", async () => {
+    await svc.api("get_app_info");
+    await svc.api("get_jwt_token", [
+      ["username", "demo"],
+      ["password", "a b&c"],
+    ]);
+    await fetch(`${svc.server.url}/media/live/7.m3u8`);
+    const all = (await svc.admin<{ requests: LogEntry[] }>("GET", "log")).body.requests;
+    expect(all.map((e) => [e.endpoint, e.pathname, e.query])).toEqual([
+      ["get_app_info", "/api/v1/get_app_info", []],
+      [
+        "get_jwt_token",
+        "/api/v1/get_jwt_token",
+        [
+          ["username", "demo"],
+          ["password", "a b&c"],
+        ],
+      ],
+      [null, "/media/live/7.m3u8", []],
+    ]);
+    expect(all[1].search).toBe("?username=demo&password=a%20b%26c");
+    const only = (await svc.admin<{ requests: LogEntry[] }>("GET", "log?endpoint=get_app_info"))
+      .body.requests;
+    expect(only).toHaveLength(1);
+    const since = (await svc.admin<{ requests: LogEntry[] }>("GET", `log?since=${all[1].seq}`)).body
+      .requests;
+    expect(since.map((e) => e.pathname)).toEqual(["/media/live/7.m3u8"]);
+    await svc.admin("DELETE", "log");
+    expect((await svc.admin<{ requests: LogEntry[] }>("GET", "log")).body.requests).toEqual([]);
+  });
+
+  it("reset brings back the seeded state and clears faults and log, keeping tokens", async () => {
+    const token = await svc.signIn();
+    await svc.api("delete", { content: "favorites", jwt_token: token });
+    await svc.admin("POST", "faults", { path: "get_section_2", kind: "drop" });
+    expect((await svc.admin("POST", "reset")).body).toEqual({ reset: true });
+    expect((await svc.admin<{ faults: Fault[] }>("GET", "faults")).body.faults).toEqual([]);
+    expect((await svc.admin<{ requests: LogEntry[] }>("GET", "log")).body.requests).toEqual([]);
+    const { body } = await svc.api("get_favorites", { jwt_token: token, type: 2, limit: 40 });
+    expect((body.data as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it("expires every token at once; a new sign-in works", async () => {
+    const first = await svc.signIn("demo");
+    const second = await svc.signIn("expiring");
+    expect((await svc.admin("POST", "expire-tokens")).body).toEqual({
+      expired: expect.any(Number),
+    });
+    for (const token of [first, second]) {
+      expect((await svc.api("get_section_1", { jwt_token: token, limit: 1 })).body.status).toBe(
+        403,
+      );
+    }
+    const fresh = await svc.signIn();
+    expect((await svc.api("get_section_1", { jwt_token: fresh, limit: 1 })).body.status).toBe(200);
+  });
+});
+
+describe("access", () => {
+  it.each([
+    ["127.0.0.1", true],
+    ["127.4.5.6", true],
+    ["::1", true],
+    ["::ffff:127.0.0.1", true],
+    ["10.0.0.2", false],
+    ["::ffff:192.168.1.4", false],
+    ["fe80::1", false],
+    [undefined, false],
+  ])("treats %s as loopback: %s", (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  it("refuses requests that a web page of another origin sends", async () => {
+    const res = await fetch(`${svc.server.url}/__demo/reset`, {
+      method: "POST",
+      headers: { Origin: "http://elsewhere.example" },
+    });
+    expect(res.status).toBe(403);
+    const own = await fetch(`${svc.server.url}/__demo/faults`, {
+      headers: { Origin: svc.server.url },
+    });
+    expect(own.status).toBe(200);
+  });
+
+  it("answers unknown admin routes with 404", async () => {
+    expect((await svc.admin("GET", "nothing")).http).toBe(404);
+  });
+});

@@ -1,0 +1,65 @@
+/** Settings of the demo service, from code (tests) or from the environment (npm start). */
+import { join } from "node:path";
+
+export interface ServerOptions {
+  /** 0 (the default) takes a free port; read the chosen one from the result. */
+  port?: number;
+  /** Interface to listen on; default 127.0.0.1. "0.0.0.0" lets devices on the network in. */
+  host?: string;
+  /** Lifetime of a sign-in token, seconds; default 3600. */
+  tokenTtlSeconds?: number;
+  /** get_app_info `timeout`, seconds; default 10. */
+  timeout?: number;
+  /** get_app_info `progress_spacing`, seconds; default 30. */
+  progressSpacing?: number;
+  /** get_app_info `number_to_load`; default 40. */
+  numberToLoad?: number;
+  /** The web build served at "/"; default dist/ of the project. */
+  distDir?: string;
+  /** Where vod.mp4 and live/segN.ts are; default server/media. */
+  mediaDir?: string;
+  /** Clock in ms, for tokens, the guide and the live playlists; default Date.now. */
+  now?: () => number;
+  /** Start of the absolute addresses in records (scheme and host); default taken from each request's Host. */
+  publicUrl?: string;
+  /** How many requests the admin log keeps; default 10000. */
+  logLimit?: number;
+}
+
+export const DEFAULT_PORT = 8787;
+
+export const PROJECT_ROOT = join(__dirname, "..");
+
+export class ConfigError extends Error {}
+
+function numberFrom(
+  env: NodeJS.ProcessEnv,
+  key: string,
+  min: number,
+  integer: boolean,
+): number | undefined {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === "") return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || (integer && !Number.isInteger(value))) {
+    throw new ConfigError(
+      `${key}="${raw}" is not ${integer ? "a whole number" : "a number"} of at least ${min}`,
+    );
+  }
+  return value;
+}
+
+/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+  const port = numberFrom(env, "PORT", 0, true);
+  if (port !== undefined && port > 65535) throw new ConfigError(`PORT="${env.PORT}" is not a port`);
+  return {
+    port: port ?? DEFAULT_PORT,
+    host: env.HOST?.trim() || undefined,
+    tokenTtlSeconds: numberFrom(env, "DEMO_TOKEN_TTL", 1, false),
+    timeout: numberFrom(env, "DEMO_TIMEOUT", 0, false),
+    progressSpacing: numberFrom(env, "DEMO_PROGRESS_SPACING", 1, false),
+    numberToLoad: numberFrom(env, "DEMO_NUMBER_TO_LOAD", 1, true),
+    publicUrl: env.DEMO_PUBLIC_URL?.trim() || undefined,
+  };
+}

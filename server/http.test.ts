@@ -1,0 +1,248 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { PROJECT_ROOT } from "./config";
+import { livePlaylist, parseRange, SEGMENT_COUNT, WINDOW } from "./media";
+import { reedSolomon } from "./qr";
+import { startTestService, T0, type TestService } from "./testing";
+
+const VOD = readFileSync(join(PROJECT_ROOT, "server", "media", "vod.mp4"));
+
+let svc: TestService;
+let dist: string;
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), "demo-dist-"));
+  mkdirSync(join(dist, "_expo"));
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(dist, "_expo", "bundle.js"), "console.log(1)");
+  writeFileSync(join(tmpdir(), "demo-secret.txt"), "secret");
+  svc = await startTestService({ distDir: dist });
+});
+afterAll(async () => {
+  await svc.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (path: string, init?: RequestInit) => fetch(`${svc.server.url}${path}`, init);
+
+describe("MP4 with byte ranges", () => {
+  const size = VOD.length;
+  it.each([
+    ["a closed range", "bytes=100-199", 100, 199],
+    ["an open range", `bytes=${size - 10}-`, size - 10, size - 1],
+    ["a suffix", "bytes=-500", size - 500, size - 1],
+    ["an end past the file", `bytes=0-${size + 1000}`, 0, size - 1],
+  ])("answers %s with 206 and exactly those bytes", async (_d, range, start, end) => {
+    const res = await get("/media/vod/movie-10001.mp4", { headers: { Range: range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get("content-range")).toBe(`bytes ${start}-${end}/${size}`);
+    expect(res.headers.get("accept-ranges")).toBe("bytes");
+    expect(Buffer.from(await res.arrayBuffer()).equals(VOD.subarray(start, end + 1))).toBe(true);
+  });
+
+  it("answers the whole file without a range, and HEAD without a body", async () => {
+    const res = await get("/media/vod/episode-100001.mp4");
+    expect([res.status, res.headers.get("content-type"), res.headers.get("accept-ranges")]).toEqual(
+      [200, "video/mp4", "bytes"],
+    );
+    expect(Buffer.from(await res.arrayBuffer()).equals(VOD)).toBe(true);
+    const head = await get("/media/vod/episode-100001.mp4", { method: "HEAD" });
+    expect(head.headers.get("content-length")).toBe(String(size));
+  });
+
+  it("answers 416 to a range past the end", async () => {
+    const res = await get("/media/vod/movie-10001.mp4", { headers: { Range: `bytes=${size}-` } });
+    expect([res.status, res.headers.get("content-range")]).toEqual([416, `bytes */${size}`]);
+  });
+
+  it.each([
+    ["no header", undefined, null],
+    ["several ranges", "bytes=0-1,5-9", null],
+    ["another unit", "items=0-1", null],
+    ["a reversed range", "bytes=9-5", "unsatisfiable"],
+    ["an empty suffix", "bytes=-0", "unsatisfiable"],
+  ])("reads %s as %s", (_d, header, expected) => {
+    expect(parseRange(header, 1000)).toEqual(expected);
+  });
+
+  it("answers 404 for a title that does not exist", async () => {
+    expect((await get("/media/vod/movie-1.mp4")).status).toBe(404);
+  });
+});
+
+describe("live HLS", () => {
+  const sequence = (text: string) => Number(text.match(/#EXT-X-MEDIA-SEQUENCE:(\d+)/)![1]);
+
+  it("slides its window with the clock, one segment every 2 s", async () => {
+    svc.clock.now = T0;
+    const first = await (await get("/media/live/4.m3u8")).text();
+    svc.clock.now = T0 + 2000;
+    const second = await (await get("/media/live/4.m3u8")).text();
+    svc.clock.now = T0 + 20_000;
+    const later = await (await get("/media/live/4.m3u8")).text();
+    expect([sequence(second) - sequence(first), sequence(later) - sequence(first)]).toEqual([
+      1, 10,
+    ]);
+    for (const text of [first, second, later]) {
+      expect(text.match(/#EXTINF:2\.000,/g)).toHaveLength(WINDOW);
+      expect(text).toMatch(/^#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n/);
+    }
+  });
+
+  it("marks the wrap of the loop, and counts wraps that left the window", () => {
+    for (let ms = T0; ms < T0 + SEGMENT_COUNT * 2000; ms += 2000) {
+      const text = livePlaylist(1, ms);
+      const first = sequence(text);
+      const dseq = Number(text.match(/#EXT-X-DISCONTINUITY-SEQUENCE:(\d+)/)![1]);
+      const lines = text.trim().split("\n");
+      const uris = lines.filter((l) => l.startsWith("seg"));
+      expect(uris.map((u) => Number(u.match(/n=(\d+)/)![1]))).toEqual(
+        Array.from({ length: WINDOW }, (_, i) => first + i),
+      );
+      let disc = dseq;
+      uris.forEach((uri) => {
+        const n = Number(uri.match(/n=(\d+)/)![1]);
+        const tagged = lines[lines.indexOf(uri) - 2] === "#EXT-X-DISCONTINUITY";
+        if (tagged) disc++;
+        expect(uri.startsWith(`seg${n % SEGMENT_COUNT}.ts`)).toBe(true);
+        expect(tagged).toBe(n % SEGMENT_COUNT === 0 && n !== first);
+        // Every segment's discontinuity number equals the loops completed before it.
+        expect(disc).toBe(Math.floor(n / SEGMENT_COUNT));
+      });
+    }
+  });
+
+  it("serves the segments as MPEG-TS, with byte ranges too", async () => {
+    const res = await get("/media/live/seg3.ts?n=99");
+    const body = Buffer.from(await res.arrayBuffer());
+    expect([res.status, res.headers.get("content-type"), body[0]]).toEqual([
+      200,
+      "video/mp2t",
+      0x47,
+    ]);
+    const part = await get("/media/live/seg3.ts", { headers: { Range: "bytes=0-187" } });
+    expect(part.status).toBe(206);
+  });
+
+  it("answers 404 for an unknown channel or segment", async () => {
+    expect([
+      (await get("/media/live/999.m3u8")).status,
+      (await get("/media/live/seg6.ts")).status,
+    ]).toEqual([404, 404]);
+  });
+});
+
+describe("CORS", () => {
+  it.each([
+    "/api/v1/get_app_info",
+    "/media/live/1.m3u8",
+    "/media/vod/movie-10001.mp4",
+    "/img/logo/1.svg",
+  ])("lets any origin read %s", async (path) => {
+    const res = await get(path, { headers: { Origin: "http://other.example" } });
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it("answers the preflight of the details request, which sends a JSON content type", async () => {
+    const res = await get("/api/v1/get_movie_info?xc_id=10001", {
+      method: "OPTIONS",
+      headers: { Origin: "http://other.example", "Access-Control-Request-Headers": "content-type" },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-headers")).toMatch(/Content-Type/);
+  });
+
+  it("gives the admin API no CORS headers", async () => {
+    const res = await get("/__demo/faults");
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+describe("pictures", () => {
+  it.each([
+    ["a channel logo", "/img/logo/7.svg", "Onyx Docs"],
+    ["a movie poster", "/img/poster/movie-10001.svg", null],
+    ["a series backdrop", "/img/backdrop/series-20001.svg", null],
+    ["an episode thumbnail", "/img/episode/100001.svg", "S1 · E1"],
+    ["the app logo", "/img/app/logo.svg", "StreamTV"],
+    ["a referral QR code", "/img/qr/DEMO-4821.svg", null],
+  ])("draws %s as SVG", async (_d, path, text) => {
+    const res = await get(path);
+    const svg = await res.text();
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    if (text) expect(svg).toContain(text);
+  });
+
+  it("draws a guide thumbnail with the title of the programme", async () => {
+    const { body } = await svc.api("channel/category", {
+      id: 1,
+      jwt_token: await svc.signIn(),
+      language: "fr",
+      limit: 1,
+    });
+    const entry = (body.data as { epg: { title: string; thumbnail: string }[] }[])[0].epg[0];
+    const svg = await (await fetch(entry.thumbnail)).text();
+    expect(svg).toContain(entry.title.replace("'", "&#39;"));
+  });
+
+  // fetch may not set Host, so these go through node:http.
+  const logoFor = (host: string) =>
+    new Promise<string>((resolve, reject) => {
+      request(`${svc.server.url}/api/v1/get_app_info`, { headers: { Host: host } }, (res) => {
+        let text = "";
+        res.on("data", (chunk) => (text += chunk));
+        res.on("end", () => resolve(JSON.parse(text).data.logo));
+      })
+        .on("error", reject)
+        .end();
+    });
+
+  it.each([
+    ["the Host the client used", "tv.local:8787", "http://tv.local:8787"],
+    ["an IPv6 Host", "[::1]:9000", "http://[::1]:9000"],
+    ["its own address for a Host that is no host name", 'x"/><script>', null],
+  ])("builds absolute addresses from %s", async (_d, host, base) => {
+    expect(await logoFor(host)).toBe(`${base ?? svc.server.url}/img/app/logo.svg`);
+  });
+
+  it.each([
+    "/img/logo/0.svg",
+    "/img/poster/movie-1.svg",
+    "/img/epg/1/12345.svg",
+    "/img/qr/NOPE.svg",
+  ])("answers 404 for %s", async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  it("computes Reed-Solomon codewords as the QR standard does", () => {
+    // "HELLO WORLD" at version 1-M, the worked example of the standard.
+    const data = [32, 91, 11, 120, 209, 114, 220, 77, 67, 64, 236, 17, 236, 17, 236, 17];
+    expect(reedSolomon(data, 10)).toEqual([196, 35, 39, 119, 235, 215, 231, 226, 93, 23]);
+  });
+});
+
+describe("web app files", () => {
+  it.each([
+    ["the index at /", "/", 200, "<title>app</title>"],
+    ["a bundle file", "/_expo/bundle.js", 200, "console.log(1)"],
+    ["the index for an app path", "/settings/language", 200, "<title>app</title>"],
+    ["a missing asset as 404", "/_expo/missing.js", 404, "not found"],
+    ["a way out of dist/ as 404", "/..%2fdemo-secret.txt", 404, "not found"],
+  ])("serves %s", async (_d, path, status, text) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(text);
+  });
+
+  it("says how to build the app when dist/ is missing", async () => {
+    const bare = await startTestService({ distDir: join(dist, "nowhere") });
+    const res = await fetch(`${bare.server.url}/`);
+    const text = await res.text();
+    await bare.close();
+    expect(res.status).toBe(503);
+    expect(text).toMatch(/npm start/);
+  });
+});

@@ -1,0 +1,329 @@
+/**
+ * The language table that get_app_info delivers as a JSON text. Every
+ * language holds every key of TEXT_KEYS; the app has no texts of its own.
+ */
+
+export type Texts = Record<string, Record<string, string>>;
+
+export interface LanguageEntry {
+  title: string;
+  time_format: number;
+  data: Texts;
+}
+
+/** Every section and key that the app's screens read. */
+export const TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
+  menu: ["home", "tv", "movies", "series", "settings"],
+  login: ["id_label", "password_label", "confirm_button", "error_message"],
+  exit: ["title", "back_label", "confirm_label"],
+  earn: [
+    "title",
+    "subtitle",
+    "share_label",
+    "code_label",
+    "qrcode_label",
+    "or_label",
+    "link_rewards",
+  ],
+  global: [
+    "announcement",
+    "plan_expire_before",
+    "plan_expire_after",
+    "lost_connexion",
+    "back_button_label",
+    "error_message",
+    "time_next_episode_label",
+  ],
+  home: [
+    "section1",
+    "section2",
+    "section3",
+    "channels_history_title",
+    "resume_title",
+    "channels_favorite_title",
+    "movies_favorite_title",
+    "series_favorite_title",
+  ],
+  tv: [
+    "search_placeholder",
+    "search_results_title",
+    "help_add_favorite",
+    "help_remove_favorite",
+    "help_favorite_mobile",
+    "next_epg_label",
+  ],
+  movies: ["search_placeholder"],
+  series: ["search_placeholder"],
+  settings: [
+    "first_title",
+    "second_title",
+    "third_title",
+    "username_label",
+    "exp_label",
+    "max_con_label",
+    "nbr_con_label",
+    "lang_label",
+    "history_button",
+    "movies_button",
+    "series_button",
+    "favorites_button",
+    "logout_button",
+    "confirm_label",
+    "yes_label",
+    "no_label",
+    "day_label",
+    "days_label",
+    "hour_label",
+    "hours_label",
+    "minute_label",
+    "minutes_label",
+  ],
+  details: [
+    "play_label",
+    "play_resume_label",
+    "play_back_label",
+    "display_episodes_label",
+    "favorite_label",
+    "delete_favorite_label",
+    "expand_description_label",
+    "trailer_label",
+    "season_label",
+    "seasons_label",
+    "episode_label",
+    "episodes_label",
+    "season_short_label",
+    "episode_short_label",
+    "minutes_short_label",
+    "timeleft_first_label",
+    "timeleft_last_label",
+  ],
+};
+
+// The expiry bar is "before" + days + " " + unit + "after", joined as they
+// stand, so the spaces live inside these texts.
+const fr: LanguageEntry = {
+  title: "Français",
+  time_format: 24,
+  data: {
+    menu: {
+      home: "Accueil",
+      tv: "TV en direct",
+      movies: "Films",
+      series: "Séries",
+      settings: "Paramètres",
+    },
+    login: {
+      id_label: "Identifiant",
+      password_label: "Mot de passe",
+      confirm_button: "Se connecter",
+      error_message: "Identifiant ou mot de passe incorrect.",
+    },
+    exit: {
+      title: "Voulez-vous quitter l'application ?",
+      back_label: "Retour",
+      confirm_label: "Quitter",
+    },
+    earn: {
+      title: "Parrainez vos proches",
+      subtitle: "Un mois offert pour chaque ami qui s'abonne",
+      share_label: "Partagez votre code de parrainage",
+      code_label: "Votre code",
+      qrcode_label: "Scannez ce code",
+      or_label: "ou",
+      link_rewards: "Vos mois offerts sont ajoutés automatiquement à votre abonnement.",
+    },
+    global: {
+      announcement: "Nouveau : les séries de l'été sont arrivées dans votre catalogue !",
+      plan_expire_before: "Votre abonnement expire dans ",
+      plan_expire_after: ". Pensez à le renouveler.",
+      lost_connexion: "Connexion perdue. Nouvelle tentative en cours…",
+      back_button_label: "Retour",
+      error_message: "Impossible de lire cette vidéo.",
+      time_next_episode_label: "Épisode suivant dans",
+    },
+    home: {
+      section1: "Chaînes à la une",
+      section2: "Films à l'affiche",
+      section3: "Séries du moment",
+      channels_history_title: "Vues récemment",
+      resume_title: "Reprendre la lecture",
+      channels_favorite_title: "Mes chaînes favorites",
+      movies_favorite_title: "Mes films favoris",
+      series_favorite_title: "Mes séries favorites",
+    },
+    tv: {
+      search_placeholder: "Rechercher une chaîne",
+      search_results_title: "Résultats pour",
+      help_add_favorite: "Maintenez OK pour ajouter aux favoris",
+      help_remove_favorite: "Maintenez OK pour retirer des favoris",
+      help_favorite_mobile: "Appui long sur une chaîne pour la mettre en favori",
+      next_epg_label: "À suivre",
+    },
+    movies: { search_placeholder: "Rechercher un film" },
+    series: { search_placeholder: "Rechercher une série" },
+    settings: {
+      first_title: "Mon compte",
+      second_title: "Langue",
+      third_title: "Mes données",
+      username_label: "Identifiant",
+      exp_label: "Expire dans",
+      max_con_label: "Connexions autorisées",
+      nbr_con_label: "Connexions actives",
+      lang_label: "Langue de l'interface",
+      history_button: "Effacer l'historique des chaînes",
+      movies_button: "Effacer la progression des films",
+      series_button: "Effacer la progression des séries",
+      favorites_button: "Effacer tous les favoris",
+      logout_button: "Se déconnecter",
+      confirm_label: "Confirmer ?",
+      yes_label: "Oui",
+      no_label: "Non",
+      day_label: "jour",
+      days_label: "jours",
+      hour_label: "heure",
+      hours_label: "heures",
+      minute_label: "minute",
+      minutes_label: "minutes",
+    },
+    details: {
+      play_label: "Lecture",
+      play_resume_label: "Reprendre",
+      play_back_label: "Recommencer",
+      display_episodes_label: "Voir les épisodes",
+      favorite_label: "Ajouter aux favoris",
+      delete_favorite_label: "Retirer des favoris",
+      expand_description_label: "Lire le résumé",
+      trailer_label: "Bande-annonce",
+      season_label: "saison",
+      seasons_label: "saisons",
+      episode_label: "épisode",
+      episodes_label: "épisodes",
+      season_short_label: "S",
+      episode_short_label: "É",
+      minutes_short_label: "min",
+      timeleft_first_label: "Il reste",
+      timeleft_last_label: "min",
+    },
+  },
+};
+
+const en: LanguageEntry = {
+  title: "English",
+  time_format: 12,
+  data: {
+    menu: {
+      home: "Home",
+      tv: "Live TV",
+      movies: "Movies",
+      series: "Series",
+      settings: "Settings",
+    },
+    login: {
+      id_label: "Username",
+      password_label: "Password",
+      confirm_button: "Sign in",
+      error_message: "Wrong username or password.",
+    },
+    exit: {
+      title: "Do you want to leave the app?",
+      back_label: "Back",
+      confirm_label: "Leave",
+    },
+    earn: {
+      title: "Invite your friends",
+      subtitle: "One free month for every friend who subscribes",
+      share_label: "Share your referral code",
+      code_label: "Your code",
+      qrcode_label: "Scan this code",
+      or_label: "or",
+      link_rewards: "Your free months are added to your subscription automatically.",
+    },
+    global: {
+      // Left empty on purpose: English shows no announcement bar.
+      announcement: "",
+      plan_expire_before: "Your subscription ends in ",
+      plan_expire_after: ". Remember to renew it.",
+      lost_connexion: "Connection lost. Trying again…",
+      back_button_label: "Back",
+      error_message: "This video cannot be played.",
+      time_next_episode_label: "Next episode in",
+    },
+    home: {
+      section1: "Featured channels",
+      section2: "New movies",
+      section3: "Trending series",
+      channels_history_title: "Recently watched",
+      resume_title: "Continue watching",
+      channels_favorite_title: "My favourite channels",
+      movies_favorite_title: "My favourite movies",
+      series_favorite_title: "My favourite series",
+    },
+    tv: {
+      search_placeholder: "Search for a channel",
+      search_results_title: "Results for",
+      help_add_favorite: "Hold OK to add to favourites",
+      help_remove_favorite: "Hold OK to remove from favourites",
+      help_favorite_mobile: "Long-press a channel to make it a favourite",
+      next_epg_label: "Up next",
+    },
+    movies: { search_placeholder: "Search for a movie" },
+    series: { search_placeholder: "Search for a series" },
+    settings: {
+      first_title: "My account",
+      second_title: "Language",
+      third_title: "My data",
+      username_label: "Username",
+      exp_label: "Ends in",
+      max_con_label: "Connections allowed",
+      nbr_con_label: "Active connections",
+      lang_label: "Interface language",
+      history_button: "Clear channel history",
+      movies_button: "Clear movie progress",
+      series_button: "Clear series progress",
+      favorites_button: "Clear all favourites",
+      logout_button: "Sign out",
+      confirm_label: "Are you sure?",
+      yes_label: "Yes",
+      no_label: "No",
+      day_label: "day",
+      days_label: "days",
+      hour_label: "hour",
+      hours_label: "hours",
+      minute_label: "minute",
+      minutes_label: "minutes",
+    },
+    details: {
+      play_label: "Play",
+      play_resume_label: "Resume",
+      play_back_label: "Start over",
+      display_episodes_label: "Episodes",
+      favorite_label: "Add to favourites",
+      delete_favorite_label: "Remove from favourites",
+      expand_description_label: "Read the synopsis",
+      trailer_label: "Trailer",
+      season_label: "season",
+      seasons_label: "seasons",
+      episode_label: "episode",
+      episodes_label: "episodes",
+      season_short_label: "S",
+      episode_short_label: "E",
+      minutes_short_label: "min",
+      timeleft_first_label: "Still",
+      timeleft_last_label: "min to go",
+    },
+  },
+};
+
+/** In display order: the settings page lists the languages as the text does. */
+export const LANGUAGES: Readonly<Record<string, LanguageEntry>> = { fr, en };
+
+export const LANGUAGE_CODES = Object.keys(LANGUAGES);
+
+export function languagesText(): string {
+  return JSON.stringify(LANGUAGES);
+}
+
+/** The code used for catalogue texts: the asked one when known, else English. */
+export function catalogueLanguage(code: string | undefined): "fr" | "en" {
+  return code === "fr" ? "fr" : "en";
+}
