@@ -10,9 +10,9 @@ jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock
 jest.mock("react-native-video", () => {
   const React = require("react");
   const { View } = require("react-native");
-  const Video = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
-    React.createElement(View, { ...props, testID: (props.testID as string) ?? "video" }),
-  );
+  const Video = React.forwardRef(function Video(props: Record<string, unknown>, _ref: unknown) {
+    return React.createElement(View, { ...props, testID: (props.testID as string) ?? "video" });
+  });
   return { __esModule: true, default: Video };
 });
 

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { AppInfoError, convertAppInfo, initialAppInfos, type AppInfos, type LanguageTable } from "./api/appInfo";
+import {
+  AppInfoError,
+  convertAppInfo,
+  initialAppInfos,
+  type AppInfos,
+  type LanguageTable,
+} from "./api/appInfo";
 import { apiGet } from "./api/client";
 import type { AppInfoData, UserRecord } from "./api/types";
 import {
@@ -12,7 +18,12 @@ import {
   type HomeListHeight,
 } from "./AuthContext";
 import { useIsTV } from "./platform/device";
-import { getAppState, getPreferredLocales, getWindowSize, subscribeAppState } from "./platform/deviceFacts";
+import {
+  getAppState,
+  getPreferredLocales,
+  getWindowSize,
+  subscribeAppState,
+} from "./platform/deviceFacts";
 import { plainStorage, secureStorage } from "./platform/storage";
 
 export const AUTH_IDS_KEY = "authIds";
@@ -30,7 +41,11 @@ const CATEGORIES_WIDTH_TOUCH = 225;
 /** Width of one card of the four-column grids; not rounded. */
 export function gridItemWidth(windowWidth: number, isTV: boolean): number {
   const categories = isTV ? CATEGORIES_WIDTH_TV : CATEGORIES_WIDTH_TOUCH;
-  return (windowWidth - categories - MENU_COLLAPSED_WIDTH - CATEGORIES_RIGHT_MARGIN - GRID_SIDE_SPACE) / 4 - GRID_GAP;
+  return (
+    (windowWidth - categories - MENU_COLLAPSED_WIDTH - CATEGORIES_RIGHT_MARGIN - GRID_SIDE_SPACE) /
+      4 -
+    GRID_GAP
+  );
 }
 
 /** Whole days left until `expDate` seconds; negative once past. */
@@ -63,7 +78,10 @@ export function LoadingScreen({ appInfos }: { appInfos: AppInfos }) {
         { backgroundColor: colors ? `rgb(${colors.background})` : "rgb(15, 15, 15)" },
       ]}
     >
-      <ActivityIndicator size="large" color={colors ? `rgb(${colors.grey4})` : "rgb(150, 150, 150)"} />
+      <ActivityIndicator
+        size="large"
+        color={colors ? `rgb(${colors.grey4})` : "rgb(150, 150, 150)"}
+      />
     </View>
   );
 }
@@ -85,11 +103,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [language, setLanguage] = useState<string | null>(null);
   const [appInfos, setAppInfos] = useState<AppInfos>(initialAppInfos);
   const [isControlsAvailable, setIsControlsAvailable] = useState(false);
-  const [isConnexionTroubles, setIsConnexionTroubles] = useState(false);
+  const [isConnexionTroubles, setConnexionTroublesState] = useState(false);
   const [isSendingRequest, setIsSendingRequest] = useState<boolean | null>(null);
   const [appStateVisible, setAppStateVisible] = useState<string>(() => getAppState());
-  const [globalDimensions, setGlobalDimensions] = useState<Dimensions2D>({ width: 0, height: 0 });
-  const [searchListItemWidth, setSearchListItemWidth] = useState(0);
+  // Measured once at start and not followed afterwards.
+  const [globalDimensions] = useState<Dimensions2D>(() => {
+    const size = getWindowSize();
+    return { width: size.width, height: size.height };
+  });
+  const [searchListItemWidth] = useState(() => gridItemWidth(globalDimensions.width, isTV));
   const [homeListHeight, setHomeListHeight] = useState<HomeListHeight>(initialHomeListHeight);
   const [isLoading, setIsLoading] = useState(true);
 
@@ -100,6 +122,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted.current = false;
     };
+  }, []);
+
+  // A connection trouble always leads to a new sign-in with the stored
+  // credentials, once per rise of the flag.
+  const troublesRef = useRef(false);
+  const getStoredIdsRef = useRef<() => Promise<void>>(async () => undefined);
+  const setIsConnexionTroubles = useCallback((next: boolean) => {
+    const rising = next && !troublesRef.current;
+    troublesRef.current = next;
+    setConnexionTroublesState(next);
+    if (rising) void getStoredIdsRef.current();
+  }, []);
+
+  // A user record with an end date recomputes the days left; one without keeps them.
+  const applyUserInfos = useCallback((user: UserRecord | null) => {
+    setUserInfos(user);
+    const exp = user?.exp_date;
+    if (typeof exp === "number" && exp !== 0) setExpDate(daysLeft(exp, Date.now()));
   }, []);
 
   const _storeIds = useCallback(async (username: string, password: string) => {
@@ -141,13 +181,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setJwtToken(asToken(result.body.jwt_token));
       setIsAuth(true);
       setIsLoading(false);
-      setUserInfos(asUser(result.body.data));
+      applyUserInfos(asUser(result.body.data));
     } else {
       setIsLoading(false);
       setIsAuth(false);
     }
     setIsConnexionTroubles(false);
-  }, []);
+  }, [setIsConnexionTroubles, applyUserInfos]);
+  useEffect(() => {
+    getStoredIdsRef.current = _getStoredIds;
+  }, [_getStoredIds]);
 
   const _getDeviceLang = useCallback(async (table: LanguageTable, order: string[]) => {
     let stored: unknown = null;
@@ -169,9 +212,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // Start-up, once.
   useEffect(() => {
-    const size = getWindowSize();
-    setGlobalDimensions({ width: size.width, height: size.height });
-    setSearchListItemWidth((current) => (current === 0 ? gridItemWidth(size.width, isTV) : current));
     const unsubscribe = subscribeAppState(setAppStateVisible);
 
     void (async () => {
@@ -192,24 +232,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     })();
 
     return unsubscribe;
-    // The device flag and the operations do not change during the provider's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // A connection trouble always leads to a new sign-in with the stored credentials.
-  const troublesSeen = useRef(false);
-  useEffect(() => {
-    if (!troublesSeen.current) {
-      troublesSeen.current = true;
-      return;
-    }
-    if (isConnexionTroubles) void _getStoredIds();
-  }, [isConnexionTroubles, _getStoredIds]);
-
-  useEffect(() => {
-    const exp = userInfos?.exp_date;
-    if (typeof exp === "number" && exp !== 0) setExpDate(daysLeft(exp, Date.now()));
-  }, [userInfos]);
+  }, [_getStoredIds, _getDeviceLang]);
 
   const handleLogin = useCallback(
     (username: string, password: string) => {
@@ -225,7 +248,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           void _storeIds(username, password);
           setJwtToken(asToken(result.body.jwt_token));
           setIsAuth(true);
-          setUserInfos(asUser(result.body.data));
+          applyUserInfos(asUser(result.body.data));
           setIsSendingRequest(null);
         } else {
           setIsAuth(false);
@@ -233,7 +256,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
       })();
     },
-    [_storeIds],
+    [_storeIds, applyUserInfos],
   );
 
   const handleLogout = useCallback(() => {
@@ -294,6 +317,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       handleLogout,
       handleChangeLang,
       _getStoredIds,
+      setIsConnexionTroubles,
     ],
   );
 

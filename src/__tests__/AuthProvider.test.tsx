@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { useEffect } from "react";
 import { Text } from "react-native";
 import * as SecureStore from "expo-secure-store";
 import AsyncStorage from "@react-native-async-storage/async-storage";
@@ -28,8 +29,11 @@ const user = { username: "demo", exp_date: Math.floor(Date.now() / 1000) + 90 * 
 
 let ctx: AuthContextValue;
 function Probe() {
-  ctx = useAuth();
-  return <Text testID="content">{ctx.isAuth ? "signed-in" : "signed-out"}</Text>;
+  const value = useAuth();
+  useEffect(() => {
+    ctx = value;
+  });
+  return <Text testID="content">{value.isAuth ? "signed-in" : "signed-out"}</Text>;
 }
 
 function start(service: FakeService, isTV = true) {

@@ -8,8 +8,7 @@ export type Query = readonly (readonly [string, QueryValue])[];
 export type ApiFailureKind = "transport" | "decode" | "aborted" | "config";
 
 export type ApiResult<T> =
-  | { ok: true; body: Envelope<T> }
-  | { ok: false; kind: ApiFailureKind; error?: unknown };
+  { ok: true; body: Envelope<T> } | { ok: false; kind: ApiFailureKind; error?: unknown };
 
 export interface RequestOptions {
   signal?: AbortSignal;
@@ -20,7 +19,8 @@ export interface RequestOptions {
 
 export function buildUrl(baseUrl: string, path: string, query: Query): string {
   const pairs = query.map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? "" : String(value))}`,
+    ([key, value]) =>
+      `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? "" : String(value))}`,
   );
   return baseUrl + path + (pairs.length ? `?${pairs.join("&")}` : "");
 }

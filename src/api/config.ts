@@ -20,7 +20,10 @@ export function resolveBaseUrl(
   let raw = setting?.trim();
   if (!raw) {
     if (!webOrigin) {
-      return { ok: false, message: `${BASE_URL_SETTING} is not set: the app needs the service address.` };
+      return {
+        ok: false,
+        message: `${BASE_URL_SETTING} is not set: the app needs the service address.`,
+      };
     }
     raw = `${webOrigin}/api/v1/`;
   }

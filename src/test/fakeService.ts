@@ -38,7 +38,10 @@ export interface FakeService {
 
 export const TEST_BASE_URL = "https://service.test/api/v1/";
 
-export function createFakeService(routes: Record<string, Route> = {}, baseUrl = TEST_BASE_URL): FakeService {
+export function createFakeService(
+  routes: Record<string, Route> = {},
+  baseUrl = TEST_BASE_URL,
+): FakeService {
   const standing = new Map<string, Route>(Object.entries(routes));
   const queued = new Map<string, Route[]>();
   const requests: RecordedRequest[] = [];
@@ -46,7 +49,9 @@ export function createFakeService(routes: Record<string, Route> = {}, baseUrl = 
   const fakeFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     const parsed = new URL(url);
-    const path = url.startsWith(baseUrl) ? url.slice(baseUrl.length).split("?")[0] : parsed.pathname;
+    const path = url.startsWith(baseUrl)
+      ? url.slice(baseUrl.length).split("?")[0]
+      : parsed.pathname;
     const headers: Record<string, string> = {};
     new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
     const req: RecordedRequest = { url, path, query: parsed.searchParams, headers };
@@ -67,7 +72,9 @@ export function createFakeService(routes: Record<string, Route> = {}, baseUrl = 
       if (FAIL in answer) throw new TypeError("Network request failed");
       if (HANG in answer) {
         return new Promise<Response>((_, reject) => {
-          signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+          signal?.addEventListener("abort", () =>
+            reject(new DOMException("aborted", "AbortError")),
+          );
         });
       }
       if (RAW in answer) {

@@ -6,7 +6,15 @@ export const LANG_KEYS: Record<string, string[]> = {
   menu: ["home", "tv", "movies", "series", "settings"],
   login: ["id_label", "password_label", "confirm_button", "error_message"],
   exit: ["title", "back_label", "confirm_label"],
-  earn: ["title", "subtitle", "share_label", "code_label", "qrcode_label", "or_label", "link_rewards"],
+  earn: [
+    "title",
+    "subtitle",
+    "share_label",
+    "code_label",
+    "qrcode_label",
+    "or_label",
+    "link_rewards",
+  ],
   global: [
     "announcement",
     "plan_expire_before",

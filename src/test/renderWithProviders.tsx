@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from "@testing-library/react-native";
-import { useMemo, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
 
 import {
   AuthContext,
@@ -85,7 +85,11 @@ function TestAuthProvider({
     }),
     [initial, isControlsAvailable, isConnexionTroubles, homeListHeight, language, probe],
   );
-  probe.current = value;
+  useEffect(() => {
+    // The probe is the test's window on the tree, written after each render.
+    // eslint-disable-next-line react-hooks/immutability
+    probe.current = value;
+  });
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
@@ -95,7 +99,13 @@ function TestAuthProvider({
  */
 export function renderWithProviders(
   ui: ReactElement,
-  { isTV = true, auth = {}, routes, service, ...renderOptions }: ProviderOptions & RenderOptions = {},
+  {
+    isTV = true,
+    auth = {},
+    routes,
+    service,
+    ...renderOptions
+  }: ProviderOptions & RenderOptions = {},
 ) {
   const fake = service ?? createFakeService(routes);
   const restoreFetch = fake.install();

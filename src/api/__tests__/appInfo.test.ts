@@ -36,8 +36,14 @@ describe("convertAppInfo", () => {
   it.each([
     ["no style", { style: undefined }],
     ["a missing colour array", { style: { ...rawAppInfo().style, grey3: undefined } }],
-    ["a colour that is not three numbers", { style: { ...rawAppInfo().style, main_color: [1, 2] } }],
-    ["no announcement gradient", { style: { ...rawAppInfo().style, announcement_gradient: undefined } }],
+    [
+      "a colour that is not three numbers",
+      { style: { ...rawAppInfo().style, main_color: [1, 2] } },
+    ],
+    [
+      "no announcement gradient",
+      { style: { ...rawAppInfo().style, announcement_gradient: undefined } },
+    ],
     ["languages that are not JSON", { languages: "{fr:" }],
     ["languages that are not an object", { languages: "[]" }],
   ])("stops on %s", (_d, overrides) => {

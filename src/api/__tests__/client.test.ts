@@ -1,6 +1,12 @@
 import { apiGet, buildUrl } from "../client";
 import { resolveBaseUrl } from "../config";
-import { createFakeService, noAnswer, rawBody, transportFailure, TEST_BASE_URL } from "../../test/fakeService";
+import {
+  createFakeService,
+  noAnswer,
+  rawBody,
+  transportFailure,
+  TEST_BASE_URL,
+} from "../../test/fakeService";
 
 describe("buildUrl", () => {
   it("keeps the key order and encodes every value", () => {
@@ -33,7 +39,8 @@ describe("apiGet", () => {
     ["an envelope without status is not a success", { data: [] }, 200, true, undefined],
   ])("%s", async (_d, body, httpStatus, ok, status) => {
     const previous = globalThis.fetch;
-    globalThis.fetch = (async () => new Response(JSON.stringify(body), { status: httpStatus })) as typeof fetch;
+    globalThis.fetch = (async () =>
+      new Response(JSON.stringify(body), { status: httpStatus })) as typeof fetch;
     restore = () => (globalThis.fetch = previous);
     const result = await apiGet("get_section_1", [["jwt_token", "x"]]);
     expect(result.ok).toBe(ok);
@@ -62,7 +69,10 @@ describe("apiGet", () => {
   });
 
   it("sends the JSON content type only when asked", async () => {
-    const service = createFakeService({ get_movie_info: { status: 200, data: {} }, get_section_2: { status: 200 } });
+    const service = createFakeService({
+      get_movie_info: { status: 200, data: {} },
+      get_section_2: { status: 200 },
+    });
     restore = service.install();
     await apiGet("get_movie_info", [["xc_id", 7]], { jsonContentType: true });
     await apiGet("get_section_2", []);
@@ -73,11 +83,41 @@ describe("apiGet", () => {
 
 describe("resolveBaseUrl", () => {
   it.each([
-    ["https anywhere", "https://tv.example.com/api/v1/", undefined, null, "https://tv.example.com/api/v1/"],
-    ["http on loopback", "http://127.0.0.1:8787/api/v1", undefined, null, "http://127.0.0.1:8787/api/v1/"],
-    ["http on localhost", "http://localhost:8787/api/v1/", undefined, null, "http://localhost:8787/api/v1/"],
-    ["plain http with the opt-in", "http://192.0.2.7/api/v1/", "1", null, "http://192.0.2.7/api/v1/"],
-    ["web default: same origin", undefined, undefined, "http://localhost:8787", "http://localhost:8787/api/v1/"],
+    [
+      "https anywhere",
+      "https://tv.example.com/api/v1/",
+      undefined,
+      null,
+      "https://tv.example.com/api/v1/",
+    ],
+    [
+      "http on loopback",
+      "http://127.0.0.1:8787/api/v1",
+      undefined,
+      null,
+      "http://127.0.0.1:8787/api/v1/",
+    ],
+    [
+      "http on localhost",
+      "http://localhost:8787/api/v1/",
+      undefined,
+      null,
+      "http://localhost:8787/api/v1/",
+    ],
+    [
+      "plain http with the opt-in",
+      "http://192.0.2.7/api/v1/",
+      "1",
+      null,
+      "http://192.0.2.7/api/v1/",
+    ],
+    [
+      "web default: same origin",
+      undefined,
+      undefined,
+      "http://localhost:8787",
+      "http://localhost:8787/api/v1/",
+    ],
   ])("accepts %s", (_d, setting, optIn, origin, url) => {
     expect(resolveBaseUrl(setting, optIn, origin)).toEqual({ ok: true, url });
   });
@@ -85,7 +125,12 @@ describe("resolveBaseUrl", () => {
   it.each([
     ["plain http to another host", "http://192.0.2.7/api/v1/", undefined, null],
     ["no setting off the web", undefined, undefined, null],
-    ["a same-origin page served over plain http from another host", undefined, undefined, "http://tv.lan"],
+    [
+      "a same-origin page served over plain http from another host",
+      undefined,
+      undefined,
+      "http://tv.lan",
+    ],
     ["not an address", "not a url", undefined, null],
     ["another scheme", "ftp://tv.example.com/", undefined, null],
   ])("refuses %s and names the setting", (_d, setting, optIn, origin) => {
