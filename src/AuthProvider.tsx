@@ -142,18 +142,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (typeof exp === "number" && exp !== 0) setExpDate(daysLeft(exp, Date.now()));
   }, []);
 
-  const _storeIds = useCallback(async (username: string, password: string) => {
+  // The sign-in does not wait for its write; a re-sign-in does, or a trouble raised
+  // right after the first sign-in would find no credentials (or the previous user's).
+  const pendingStore = useRef<Promise<void>>(Promise.resolve());
+  const _storeIds = useCallback((username: string, password: string) => {
     const text = JSON.stringify({ username, password });
-    try {
-      await secureStorage.setItem(AUTH_IDS_KEY, text);
-      if (username !== "") await secureStorage.setItem(LAST_IDS_KEY, text);
-    } catch {
-      // A failed write leaves the previous credentials; nothing to tell the user.
-    }
+    const write = (async () => {
+      try {
+        await secureStorage.setItem(AUTH_IDS_KEY, text);
+        if (username !== "") await secureStorage.setItem(LAST_IDS_KEY, text);
+      } catch {
+        // A failed write leaves the previous credentials; nothing to tell the user.
+      }
+    })();
+    pendingStore.current = write;
+    return write;
   }, []);
 
   const _getStoredIds = useCallback(async () => {
     let stored: unknown;
+    await pendingStore.current;
     try {
       const raw = await secureStorage.getItem(AUTH_IDS_KEY);
       stored = raw == null ? null : JSON.parse(raw);

@@ -41,6 +41,9 @@ export interface AppInfos {
 }
 
 export const DEFAULT_PROGRESS_SPACING = 30;
+/** Used when the service's time limit is missing or unusable (0, negative, beyond a timer). */
+export const DEFAULT_TIMEOUT_SECONDS = 10;
+const MAX_TIMER_SECONDS = Math.floor((2 ** 31 - 1) / 1000);
 
 export const initialAppInfos: AppInfos = {
   logo: "",
@@ -101,6 +104,11 @@ export function topLevelKeys(text: string): string[] {
   return [...new Set(keys)];
 }
 
+/** A limit of 0 would make every list give up at once and sign in again, forever. */
+function usableTimeout(seconds: number): number {
+  return seconds > 0 && seconds <= MAX_TIMER_SECONDS ? seconds : DEFAULT_TIMEOUT_SECONDS;
+}
+
 /**
  * Turns the get_app_info data into the record the app keeps. Throws
  * AppInfoError when the theme is incomplete or the language table unreadable;
@@ -150,7 +158,7 @@ export function convertAppInfo(data: AppInfoData | null | undefined): AppInfos {
     colors,
     lang: lang as LanguageTable,
     langCodes: topLevelKeys(data.languages).filter((k) => k in (lang as object)),
-    timeoutRequest: num(data.timeout, 0),
+    timeoutRequest: usableTimeout(num(data.timeout, 0)),
     progressSpacing: num(data.progress_spacing, DEFAULT_PROGRESS_SPACING),
     maxElements: num(data.number_to_load, 0),
   };

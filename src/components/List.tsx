@@ -351,7 +351,9 @@ function List({
 
 const styles = StyleSheet.create({
   title: {
+    // Fixed height: a shrinking title would shift the cards off the focus frame.
     height: TITLE_HEIGHT,
+    flexShrink: 0,
     marginLeft: ROW_INSET,
     marginBottom: TITLE_GAP,
     fontFamily: "Inter-Bold",

@@ -50,6 +50,17 @@ describe("convertAppInfo", () => {
     expect(() => convertAppInfo(rawAppInfo(overrides))).toThrow(AppInfoError);
   });
 
+  it.each([
+    ["missing", undefined, 10],
+    ["zero", 0, 10],
+    ["negative", -5, 10],
+    ["beyond what a timer can wait", 3e9, 10],
+    ["a numeric text", "7", 7],
+    ["usable", 4, 4],
+  ])("a %s time limit gives %s seconds", (_d, timeout, seconds) => {
+    expect(convertAppInfo(rawAppInfo({ timeout: timeout as number })).timeoutRequest).toBe(seconds);
+  });
+
   it("stops on an answer without data", () => {
     expect(() => convertAppInfo(null)).toThrow(AppInfoError);
   });

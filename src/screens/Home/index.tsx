@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, {
   Easing,
@@ -47,7 +47,6 @@ const VISIBLE_ROW_RANGE = 2;
 const HOME_KEYS = HOME_FETCHES.map(([key]) => key);
 
 // Rows redraw only when their own inputs change, not on every move between rows.
-const Row = memo(List);
 
 function isComplete(record: Partial<HomeData>): record is HomeData {
   return HOME_KEYS.every((key) => record[key] !== undefined);
@@ -263,7 +262,7 @@ export default function Home({
   const renderRows = (gapStyle: { marginBottom: number }) =>
     rows.map((row, index) => (
       <View key={row.dataType} style={gapStyle} testID={`home-row-${row.dataType}`}>
-        <Row
+        <List
           type={row.type}
           title={row.title}
           itemType={row.itemType}

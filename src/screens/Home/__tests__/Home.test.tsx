@@ -21,7 +21,7 @@ import {
   settle,
   THREE_SECTIONS,
   type Lists,
-} from "../homeTestHarness";
+} from "../../../test/homeHarness";
 
 // The row is tested on its own; here it shows what the page hands it.
 jest.mock("../../../components/List", () => {
@@ -39,7 +39,9 @@ jest.mock("../../../components/List", () => {
       </View>
     );
   }
-  return { __esModule: true, default: MockList, __renders: renders, __props: props };
+  // Memoised like the real row, so the redraw counts mean the same.
+  const { memo } = jest.requireActual<typeof import("react")>("react");
+  return { __esModule: true, default: memo(MockList), __renders: renders, __props: props };
 });
 
 const listMock = jest.requireMock<{

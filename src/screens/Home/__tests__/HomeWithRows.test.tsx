@@ -11,7 +11,7 @@ import {
   press,
   renderHome,
   settle,
-} from "../homeTestHarness";
+} from "../../../test/homeHarness";
 
 // The page with its real rows and cards: what the user sees and starts.
 const guide = [

@@ -1,16 +1,16 @@
 import { act } from "@testing-library/react-native";
 import { useEffect, useState } from "react";
 
-import type { ChannelRecord, ContentRecord } from "../../api/types";
-import { AuthContext, useAuth, type HomeListHeight } from "../../AuthContext";
-import { dispatchBack } from "../../platform/back";
-import { emitRemoteKey, type RemoteKeyType } from "../../platform/remoteKeys";
-import { testAppInfos } from "../../test/fixtures";
-import type { Route } from "../../test/fakeService";
-import { renderWithProviders } from "../../test/renderWithProviders";
-import type { FocusZone, PlayerData } from "../types";
-import { computeHomeListHeight, type HomeDataKey } from "./homeRows";
-import Home from "./index";
+import type { ChannelRecord, ContentRecord } from "../api/types";
+import { AuthContext, useAuth, type HomeListHeight } from "../AuthContext";
+import { dispatchBack } from "../platform/back";
+import { emitRemoteKey, type RemoteKeyType } from "../platform/remoteKeys";
+import { testAppInfos } from "./fixtures";
+import type { Route } from "./fakeService";
+import { renderWithProviders } from "./renderWithProviders";
+import type { FocusZone, PlayerData } from "../screens/types";
+import { computeHomeListHeight, type HomeDataKey } from "../screens/Home/homeRows";
+import Home from "../screens/Home";
 
 // Test support for the home page: a stand-in for the shell, the eight endpoints, and
 // helpers to let time pass and press keys.
