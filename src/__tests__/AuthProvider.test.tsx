@@ -236,6 +236,34 @@ describe("connection trouble", () => {
     expect(ctx.JWT_TOKEN).not.toBe(firstToken);
   });
 
+  it("a trouble raised while the first sign-in is still being stored signs in with the new credentials", async () => {
+    const writes = SecureStore.setItemAsync as jest.Mock;
+    let release: () => void = () => undefined;
+    writes.mockImplementationOnce(
+      (k: string, v: string) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            secureMap.set(k, v);
+            resolve();
+          };
+        }),
+    );
+    const service = serviceWith();
+    start(service);
+    await screen.findByText("signed-out");
+    await act(async () => ctx.handleLogin("demo", "demo"));
+    await screen.findByText("signed-in");
+    act(() => ctx.setIsConnexionTroubles(true));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(service.calls("get_jwt_token")).toHaveLength(1);
+    await act(async () => release());
+    await waitFor(() => expect(ctx.isConnexionTroubles).toBe(false));
+    const [, again] = service.calls("get_jwt_token");
+    expect(again.query.get("username")).toBe("demo");
+  });
+
   it("stored credentials refused on re-sign-in: signed out", async () => {
     secureMap.set("authIds", '{"username":"demo","password":"demo"}');
     const service = serviceWith();
