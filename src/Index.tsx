@@ -54,8 +54,14 @@ export interface DetailsLayerProps {
   handleOpenVideoPlayer: HandleOpenVideoPlayer;
 }
 
-// The details screen mounts here once it exists; until then the layer stays empty.
-function DetailsSlot(_props: DetailsLayerProps) {
+// The details screen mounts here once it exists. Until then the layer is empty,
+// but back still closes it so the remote is never left without an answer.
+function DetailsSlot({ componentFocused, handleBackFromDetails }: DetailsLayerProps) {
+  useBackHandler(() => {
+    if (componentFocused !== "details") return false;
+    handleBackFromDetails();
+    return true;
+  }, [componentFocused, handleBackFromDetails]);
   return <View style={styles.fill} testID="details-screen" />;
 }
 
@@ -102,17 +108,29 @@ export default function Index() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A page may turn input on before the change has run its course; a second
+  // change must still wait for the first one's 1000 ms.
+  const isChangingPage = useRef(false);
   const handleChangePage = useCallback(
     (page: PageId) => {
+      if (isChangingPage.current) return;
+      isChangingPage.current = true;
       setIsControlsAvailable(false);
       sharedOpacityComponent.set(withTiming(0, PAGE_FADE));
       setActiveMenu(page);
-      setIsConnexionTroubles(false);
       setIsMenuSmall(isMenuSmallFor(page));
       setComponentFocused(null);
-      later(PAGE_SWAP_AT_MS, () => setActiveComponent(page));
+      later(PAGE_SWAP_AT_MS, () => {
+        // Cleared with the swap, not before: clearing it at once would create the
+        // old page again under the fade-out and let it take the focus.
+        setIsConnexionTroubles(false);
+        setActiveComponent(page);
+      });
       later(PAGE_FADE_IN_AT_MS, () => sharedOpacityComponent.set(withTiming(1, PAGE_FADE)));
-      later(CONTROLS_ON_AT_MS, () => setIsControlsAvailable(true));
+      later(CONTROLS_ON_AT_MS, () => {
+        isChangingPage.current = false;
+        setIsControlsAvailable(true);
+      });
     },
     [later, setIsControlsAvailable, setIsConnexionTroubles, sharedOpacityComponent],
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { withTiming } from "react-native-reanimated";
 
+import Menu from "../components/Menu";
 import Index from "../Index";
 import { dispatchBack } from "../platform/back";
 import { activateKeepAwake, deactivateKeepAwake } from "../platform/deviceFacts";
@@ -151,7 +152,7 @@ describe("Index: the page change", () => {
     expect(mockPages.props.SearchPage.type).toBe("movie");
   });
 
-  it("clears a lost connection at once: the notice gives way before the swap", () => {
+  it("clears a lost connection with the swap, so the old page is not created again", () => {
     const { auth } = setup();
     // As a page does when its request fails.
     setZone("menu");
@@ -160,9 +161,37 @@ describe("Index: the page change", () => {
     expect(shownPages()).toEqual([]);
     key("down");
     key("select");
+    advance(399);
+    expect(auth.current.isConnexionTroubles).toBe(true);
+    expect(shownPages()).toEqual([]);
+    advance(1);
     expect(auth.current.isConnexionTroubles).toBe(false);
-    expect(shownPages()).toEqual(["page-Home"]);
-    advance(400);
+    expect(shownPages()).toEqual(["page-TV"]);
+  });
+
+  it.each([
+    ["TV: the menu takes the focus and input comes on", true, "menu", true],
+    ["touch: nothing to hand over", false, null, false],
+  ])("a page that fails before taking the focus — %s", (_d, isTV, zone, controls) => {
+    const { auth } = setup({ isTV, controls: false });
+    act(() => auth.current.setIsConnexionTroubles(true));
+    expect(screen.getByText("global.lost_connexion")).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Menu).props.componentFocused).toBe(zone);
+    expect(auth.current.isControlsAvailable).toBe(controls);
+  });
+
+  it("ignores a second page change until the first has run its 1000 ms, even with input back on", () => {
+    const { auth } = setup();
+    setZone("menu");
+    key("down");
+    key("select");
+    advance(500);
+    // As the home page does when its lists arrive early.
+    act(() => auth.current.setIsControlsAvailable(true));
+    setZone("menu");
+    key("down");
+    key("select");
+    advance(1000);
     expect(shownPages()).toEqual(["page-TV"]);
   });
 
@@ -302,6 +331,17 @@ describe("Index: the details overlay", () => {
     advance(1);
     expect(screen.queryByTestId("details-layer")).toBeNull();
     expect(zoneOf("Home")).toBe("list");
+  });
+
+  it.each([true, false])("back closes the overlay (TV: %s) and the app stays", (isTV) => {
+    setup({ isTV });
+    setZone("list");
+    act(() => home().handleOpenDetails(812, "Movies"));
+    back();
+    advance(400);
+    expect(screen.queryByTestId("details-layer")).toBeNull();
+    expect(zoneOf("Home")).toBe("list");
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it("names a series target series", () => {

@@ -69,7 +69,11 @@ export default function ExitPage({ colors, componentFocused, setComponentFocused
       style={[styles.layer, { backgroundColor: themeColor(colors, "background") }]}
     >
       <View style={styles.column}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <MaterialCommunityIcons name="exit-run" size={75} color={themeColor(colors, "grey2")} />
         </View>
         <Text style={[styles.title, { color: themeColor(colors, "grey2") }]}>

@@ -12,7 +12,7 @@ export default function LostConnexionSnippet() {
   const color = themeColor(appInfos.colors, "grey3");
   return (
     <View style={styles.column} testID="lost-connexion">
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <MaterialCommunityIcons name="wifi-alert" size={30} color={color} />
       </View>
       <Text style={[styles.text, { color }]}>{t("global", "lost_connexion")}</Text>

@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { useAuth } from "../AuthContext";
 import { useIsTV } from "../platform/device";
 import Earn from "../screens/Earn";
 import Home from "../screens/Home";
@@ -46,7 +47,18 @@ export default function RightPageContainer({
   setIsMenuSmall,
 }: RightPageContainerProps) {
   const isTV = useIsTV();
+  const { setIsControlsAvailable } = useAuth();
   const focus = { componentFocused, setComponentFocused };
+
+  // A page that failed before taking the focus leaves nobody listening on TV:
+  // the menu takes it, so the user can choose a page or leave while the app
+  // signs in again.
+  useEffect(() => {
+    if (isTV && isConnexionTroubles && componentFocused === null) {
+      setComponentFocused("menu");
+      setIsControlsAvailable(true);
+    }
+  }, [isTV, isConnexionTroubles, componentFocused, setComponentFocused, setIsControlsAvailable]);
 
   // Each page is keyed so it is created anew whenever it comes back; the catalogue
   // keeps one key so switching between movies and series only changes its type.

@@ -1,15 +1,20 @@
 import { useEffect } from "react";
 import { View } from "react-native";
 
+import { useIsTV } from "../../platform/device";
 import type { PageProps } from "../types";
 
-// This page is not built yet. It hands the focus back to the menu so that the
-// remote is never left without a listener.
+// This page is not built yet. On TV it hands the focus back to the menu, now
+// and whenever the menu hands it over, so the remote always has a listener.
 export default function SearchPage({
+  componentFocused,
   setComponentFocused,
 }: Partial<PageProps> & { type?: string }) {
+  const isTV = useIsTV();
   useEffect(() => {
-    setComponentFocused?.("menu");
-  }, [setComponentFocused]);
+    if (isTV && componentFocused !== "menu" && componentFocused !== "exit") {
+      setComponentFocused?.("menu");
+    }
+  }, [isTV, componentFocused, setComponentFocused]);
   return <View style={{ flex: 1 }} testID="page-SearchPage" />;
 }
