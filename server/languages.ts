@@ -3,6 +3,8 @@
  * language holds every key of TEXT_KEYS; the app has no texts of its own.
  */
 
+import { TEXT_KEYS } from "../src/api/textKeys";
+
 export type Texts = Record<string, Record<string, string>>;
 
 export interface LanguageEntry {
@@ -11,93 +13,7 @@ export interface LanguageEntry {
   data: Texts;
 }
 
-/** Every section and key that the app's screens read. */
-export const TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
-  menu: ["home", "tv", "movies", "series", "settings"],
-  login: ["id_label", "password_label", "confirm_button", "error_message"],
-  exit: ["title", "back_label", "confirm_label"],
-  earn: [
-    "title",
-    "subtitle",
-    "share_label",
-    "code_label",
-    "qrcode_label",
-    "or_label",
-    "link_rewards",
-  ],
-  global: [
-    "announcement",
-    "plan_expire_before",
-    "plan_expire_after",
-    "lost_connexion",
-    "back_button_label",
-    "error_message",
-    "time_next_episode_label",
-  ],
-  home: [
-    "section1",
-    "section2",
-    "section3",
-    "channels_history_title",
-    "resume_title",
-    "channels_favorite_title",
-    "movies_favorite_title",
-    "series_favorite_title",
-  ],
-  tv: [
-    "search_placeholder",
-    "search_results_title",
-    "help_add_favorite",
-    "help_remove_favorite",
-    "help_favorite_mobile",
-    "next_epg_label",
-  ],
-  movies: ["search_placeholder"],
-  series: ["search_placeholder"],
-  settings: [
-    "first_title",
-    "second_title",
-    "third_title",
-    "username_label",
-    "exp_label",
-    "max_con_label",
-    "nbr_con_label",
-    "lang_label",
-    "history_button",
-    "movies_button",
-    "series_button",
-    "favorites_button",
-    "logout_button",
-    "confirm_label",
-    "yes_label",
-    "no_label",
-    "day_label",
-    "days_label",
-    "hour_label",
-    "hours_label",
-    "minute_label",
-    "minutes_label",
-  ],
-  details: [
-    "play_label",
-    "play_resume_label",
-    "play_back_label",
-    "display_episodes_label",
-    "favorite_label",
-    "delete_favorite_label",
-    "expand_description_label",
-    "trailer_label",
-    "season_label",
-    "seasons_label",
-    "episode_label",
-    "episodes_label",
-    "season_short_label",
-    "episode_short_label",
-    "minutes_short_label",
-    "timeleft_first_label",
-    "timeleft_last_label",
-  ],
-};
+export { TEXT_KEYS };
 
 // The expiry bar is "before" + days + " " + unit + "after", joined as they
 // stand, so the spaces live inside these texts.

@@ -1,20 +1,6 @@
-import { useEffect } from "react";
-import { View } from "react-native";
-
-import { useIsTV } from "../../platform/device";
+import { PendingPage } from "../PendingPage";
 import type { PageProps } from "../types";
 
-// This page is not built yet. On TV it hands the focus back to the menu, now
-// and whenever the menu hands it over, so the remote always has a listener.
-export default function TV({
-  componentFocused,
-  setComponentFocused,
-}: Partial<PageProps> & { type?: string }) {
-  const isTV = useIsTV();
-  useEffect(() => {
-    if (isTV && componentFocused !== "menu" && componentFocused !== "exit") {
-      setComponentFocused?.("menu");
-    }
-  }, [isTV, componentFocused, setComponentFocused]);
-  return <View style={{ flex: 1 }} testID="page-TV" />;
+export default function TV(props: Partial<PageProps> & { type?: string }) {
+  return <PendingPage {...props} testID="page-TV" />;
 }
