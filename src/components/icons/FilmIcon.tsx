@@ -1,6 +1,7 @@
-import Svg, { Path } from "react-native-svg";
+import { Path } from "react-native-svg";
 
-import { ICON_DEFAULT_COLOR, ICON_DEFAULT_SIZE, ICON_VIEW_BOX, type IconProps } from "./types";
+import { IconFrame } from "./IconFrame";
+import type { IconProps } from "./types";
 
 const STRIP =
   "M20 4 H80 A6 6 0 0 1 86 10 V90 A6 6 0 0 1 80 96 H20 A6 6 0 0 1 14 90 V10 A6 6 0 0 1 20 4 Z";
@@ -15,14 +16,10 @@ function perforations(x: number): string {
 
 const FILM = `${STRIP} ${FRAMES} ${perforations(20)} ${perforations(72)}`;
 
-export default function FilmIcon({
-  color = ICON_DEFAULT_COLOR,
-  width = ICON_DEFAULT_SIZE,
-  height = ICON_DEFAULT_SIZE,
-}: IconProps) {
+export default function FilmIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox={ICON_VIEW_BOX} color={color}>
+    <IconFrame {...props}>
       <Path d={FILM} fill="currentColor" fillRule="evenodd" />
-    </Svg>
+    </IconFrame>
   );
 }

@@ -1,6 +1,7 @@
-import Svg, { Path } from "react-native-svg";
+import { Path } from "react-native-svg";
 
-import { ICON_DEFAULT_COLOR, ICON_DEFAULT_SIZE, ICON_VIEW_BOX, type IconProps } from "./types";
+import { IconFrame } from "./IconFrame";
+import type { IconProps } from "./types";
 
 const TEETH = 8;
 const TIP_RADIUS = 46;
@@ -35,14 +36,10 @@ function gearPath(): string {
 
 const GEAR = gearPath();
 
-export default function GearIcon({
-  color = ICON_DEFAULT_COLOR,
-  width = ICON_DEFAULT_SIZE,
-  height = ICON_DEFAULT_SIZE,
-}: IconProps) {
+export default function GearIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox={ICON_VIEW_BOX} color={color}>
+    <IconFrame {...props}>
       <Path d={GEAR} fill="currentColor" fillRule="evenodd" />
-    </Svg>
+    </IconFrame>
   );
 }

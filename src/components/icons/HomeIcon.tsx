@@ -1,20 +1,17 @@
-import Svg, { Path } from "react-native-svg";
+import { Path } from "react-native-svg";
 
-import { ICON_DEFAULT_COLOR, ICON_DEFAULT_SIZE, ICON_VIEW_BOX, type IconProps } from "./types";
+import { IconFrame } from "./IconFrame";
+import type { IconProps } from "./types";
 
 // A roof over two walls and a floor line.
 const ROOF = "M50 6 L95 46 L89 53 L50 18 L11 53 L5 46 Z";
 const WALLS = "M19 45 H28 V86 H19 Z M72 45 H81 V86 H72 Z";
 const FLOOR = "M10 86 H90 V95 H10 Z";
 
-export default function HomeIcon({
-  color = ICON_DEFAULT_COLOR,
-  width = ICON_DEFAULT_SIZE,
-  height = ICON_DEFAULT_SIZE,
-}: IconProps) {
+export default function HomeIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox={ICON_VIEW_BOX} color={color}>
+    <IconFrame {...props}>
       <Path d={`${ROOF} ${WALLS} ${FLOOR}`} fill="currentColor" />
-    </Svg>
+    </IconFrame>
   );
 }

@@ -1,6 +1,7 @@
-import Svg, { Path } from "react-native-svg";
+import { Path } from "react-native-svg";
 
-import { ICON_DEFAULT_COLOR, ICON_DEFAULT_SIZE, ICON_VIEW_BOX, type IconProps } from "./types";
+import { IconFrame } from "./IconFrame";
+import type { IconProps } from "./types";
 
 // Two antenna stems meeting on top of the set.
 const ANTENNA = "M46 30 L27 9 L33 4 L50 22 L67 4 L73 9 L54 30 Z";
@@ -10,15 +11,11 @@ const SET =
   "M17 37 H83 A2 2 0 0 1 85 39 V77 A2 2 0 0 1 83 79 H17 A2 2 0 0 1 15 77 V39 A2 2 0 0 1 17 37 Z";
 const FEET = "M22 88 H34 V96 H22 Z M66 88 H78 V96 H66 Z";
 
-export default function TvIcon({
-  color = ICON_DEFAULT_COLOR,
-  width = ICON_DEFAULT_SIZE,
-  height = ICON_DEFAULT_SIZE,
-}: IconProps) {
+export default function TvIcon(props: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox={ICON_VIEW_BOX} color={color}>
+    <IconFrame {...props}>
       <Path d={`${ANTENNA} ${FEET}`} fill="currentColor" />
       <Path d={SET} fill="currentColor" fillRule="evenodd" />
-    </Svg>
+    </IconFrame>
   );
 }
