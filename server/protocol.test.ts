@@ -285,7 +285,7 @@ describe("sign-in", () => {
       expect(typeof body.jwt_token).toBe("string");
       expect(body.data).toMatchObject({
         username,
-        exp_date: Math.floor(T0 / 1000) + days * 86400,
+        exp_date: Math.floor(T0 / 1000) + days * 86400 + 43200,
         max_connections: maxConnections,
         active_cons: 1,
         code: expect.any(String),

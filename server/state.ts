@@ -20,6 +20,8 @@ export interface AccountSeed {
   withHistory: boolean;
 }
 
+const HALF_DAY = 43200;
+
 export const ACCOUNTS: readonly AccountSeed[] = [
   {
     username: "demo",
@@ -145,7 +147,8 @@ export class Store {
     for (const seed of ACCOUNTS) {
       this.accounts.set(seed.username, {
         seed,
-        expDate: Math.floor(now / 1000) + seed.validDays * 86400,
+        // Half a day more, so that "N days left" reads N all through a demo session.
+        expDate: Math.floor(now / 1000) + seed.validDays * 86400 + HALF_DAY,
         state: seedState(this.catalogue, seed.withHistory, now),
       });
     }
