@@ -28,9 +28,6 @@ const config: ExpoConfig = {
     "expo-font",
     "./plugins/withKeyDownEvents",
   ],
-  extra: {
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? null,
-  },
 };
 
 export default config;

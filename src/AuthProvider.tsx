@@ -60,9 +60,11 @@ export function chooseLanguage(
   deviceLanguage: string | null | undefined,
   tableOrder: string[],
 ): string {
-  if (typeof stored === "string" && stored in table) return stored;
-  if (deviceLanguage && deviceLanguage in table) return deviceLanguage;
-  if (FALLBACK_LANGUAGE in table) return FALLBACK_LANGUAGE;
+  // Own members only: a stored "constructor" is no language.
+  const has = (code: string) => Object.prototype.hasOwnProperty.call(table, code);
+  if (typeof stored === "string" && has(stored)) return stored;
+  if (deviceLanguage && has(deviceLanguage)) return deviceLanguage;
+  if (has(FALLBACK_LANGUAGE)) return FALLBACK_LANGUAGE;
   // A table without "fr": its first language rather than texts that do not exist.
   return tableOrder[0] ?? Object.keys(table)[0] ?? FALLBACK_LANGUAGE;
 }
@@ -90,8 +92,13 @@ function asUser(data: unknown): UserRecord | null {
   return data && typeof data === "object" && !Array.isArray(data) ? (data as UserRecord) : null;
 }
 
-function asToken(token: unknown): string | null {
-  return token == null ? null : String(token);
+/**
+ * The token of an accepted sign-in. A 200 without a token counts as refused:
+ * signed in without one, every request would be refused and signed in again.
+ */
+function grantedToken(body: { status?: unknown; jwt_token?: unknown }): string | null {
+  if (body.status !== 200 || body.jwt_token == null || body.jwt_token === "") return null;
+  return String(body.jwt_token);
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -159,7 +166,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return write;
   }, []);
 
+  // Bumped by a sign-out, so a re-sign-in answering afterwards does not sign back in.
+  const sessionRef = useRef(0);
+
   const _getStoredIds = useCallback(async () => {
+    const session = sessionRef.current;
     let stored: unknown;
     await pendingStore.current;
     try {
@@ -184,9 +195,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ["username", ids.username == null ? "" : String(ids.username)],
       ["password", ids.password == null ? "" : String(ids.password)],
     ]);
-    if (!mounted.current || !result.ok) return;
-    if (result.body.status === 200) {
-      setJwtToken(asToken(result.body.jwt_token));
+    if (!mounted.current || !result.ok || session !== sessionRef.current) return;
+    const token = grantedToken(result.body);
+    if (token !== null) {
+      setJwtToken(token);
       setIsAuth(true);
       setIsLoading(false);
       applyUserInfos(asUser(result.body.data));
@@ -252,22 +264,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         ]);
         // No answer: the busy indicator stays and the user may try again.
         if (!mounted.current || !result.ok) return;
-        if (result.body.status === 200) {
+        const token = grantedToken(result.body);
+        if (token !== null) {
           void _storeIds(username, password);
-          setJwtToken(asToken(result.body.jwt_token));
+          setJwtToken(token);
           setIsAuth(true);
           applyUserInfos(asUser(result.body.data));
           setIsSendingRequest(null);
+          // A trouble left over from before this sign-in would open the shell on the notice.
+          setIsConnexionTroubles(false);
         } else {
           setIsAuth(false);
           setIsSendingRequest(false);
         }
       })();
     },
-    [_storeIds, applyUserInfos],
+    [_storeIds, applyUserInfos, setIsConnexionTroubles],
   );
 
   const handleLogout = useCallback(() => {
+    sessionRef.current += 1;
     setIsLoading(true);
     void (async () => {
       // Clear the credentials before the login screen shows, so a reload stays signed out.

@@ -103,6 +103,7 @@ describe("start-up", () => {
     ["no locale at all", [], null, "fr"],
     ["unreadable stored value", [{ languageCode: "en" }], "{not json", "en"],
     ["stored language the table no longer has", [{ languageCode: "de" }], '"it"', "fr"],
+    ["stored name that only an object inherits", [{ languageCode: "en" }], '"constructor"', "en"],
   ])("language: %s", async (_d, locales, stored, expected) => {
     mockLocales.current = locales;
     if (stored) await AsyncStorage.setItem("lang", stored);
@@ -178,6 +179,49 @@ describe("sign-in, sign-out, language", () => {
     await waitFor(() => expect(ctx.isSendingRequest).toBe(false));
     expect(ctx.isAuth).toBe(false);
     expect(secureMap.has("authIds")).toBe(false);
+  });
+
+  it.each([
+    ["without a token", { status: 200, data: user }],
+    ["with an empty token", { status: 200, data: user, jwt_token: "" }],
+  ])("an accepted answer %s counts as refused", async (_d, answer) => {
+    const service = serviceWith();
+    start(service);
+    await screen.findByText("signed-out");
+    service.once("get_jwt_token", answer);
+    await act(async () => ctx.handleLogin("demo", "demo"));
+    await waitFor(() => expect(ctx.isSendingRequest).toBe(false));
+    expect(ctx.isAuth).toBe(false);
+    expect(ctx.JWT_TOKEN).toBeNull();
+  });
+
+  it("a sign-in clears a trouble left from the start-up", async () => {
+    secureMap.set("authIds", "{unreadable");
+    start(serviceWith());
+    await screen.findByText("signed-out");
+    await waitFor(() => expect(ctx.isConnexionTroubles).toBe(true));
+    await act(async () => ctx.handleLogin("demo", "demo"));
+    await screen.findByText("signed-in");
+    expect(ctx.isConnexionTroubles).toBe(false);
+  });
+
+  it("a re-sign-in still on its way at sign-out does not sign back in", async () => {
+    secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+    let answer: (v: unknown) => void = () => undefined;
+    const service = serviceWith();
+    start(service);
+    await screen.findByText("signed-in");
+    service.once("get_jwt_token", () => new Promise((resolve) => (answer = resolve)));
+    act(() => ctx.setIsConnexionTroubles(true));
+    await waitFor(() => expect(service.calls("get_jwt_token")).toHaveLength(2));
+    await act(async () => ctx.handleLogout());
+    await screen.findByText("signed-out");
+    await act(async () => answer({ status: 200, data: user, jwt_token: "late" }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(ctx.isAuth).toBe(false);
+    expect(ctx.JWT_TOKEN).toBeNull();
   });
 
   it("no network keeps the busy state until an attempt gets an answer", async () => {

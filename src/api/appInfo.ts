@@ -104,6 +104,10 @@ export function topLevelKeys(text: string): string[] {
   return [...new Set(keys)];
 }
 
+function positive(value: number, fallback: number): number {
+  return value > 0 ? value : fallback;
+}
+
 /** A limit of 0 would make every list give up at once and sign in again, forever. */
 function usableTimeout(seconds: number): number {
   return seconds > 0 && seconds <= MAX_TIMER_SECONDS ? seconds : DEFAULT_TIMEOUT_SECONDS;
@@ -159,7 +163,7 @@ export function convertAppInfo(data: AppInfoData | null | undefined): AppInfos {
     lang: lang as LanguageTable,
     langCodes: topLevelKeys(data.languages).filter((k) => k in (lang as object)),
     timeoutRequest: usableTimeout(num(data.timeout, 0)),
-    progressSpacing: num(data.progress_spacing, DEFAULT_PROGRESS_SPACING),
+    progressSpacing: positive(num(data.progress_spacing, 0), DEFAULT_PROGRESS_SPACING),
     maxElements: num(data.number_to_load, 0),
   };
 }

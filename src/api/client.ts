@@ -17,10 +17,17 @@ export interface RequestOptions {
   baseUrl?: string;
 }
 
+/** encodeURIComponent, plus the five marks it leaves as they are. */
+function percentEncode(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
 export function buildUrl(baseUrl: string, path: string, query: Query): string {
   const pairs = query.map(
-    ([key, value]) =>
-      `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? "" : String(value))}`,
+    ([key, value]) => `${percentEncode(key)}=${percentEncode(value == null ? "" : String(value))}`,
   );
   return baseUrl + path + (pairs.length ? `?${pairs.join("&")}` : "");
 }

@@ -61,6 +61,16 @@ describe("convertAppInfo", () => {
     expect(convertAppInfo(rawAppInfo({ timeout: timeout as number })).timeoutRequest).toBe(seconds);
   });
 
+  it.each([
+    ["missing", undefined, 30],
+    ["zero", 0, 30],
+    ["negative", -1, 30],
+    ["usable", 15, 15],
+  ])("a %s progress spacing gives %s seconds", (_d, spacing, seconds) => {
+    const info = convertAppInfo(rawAppInfo({ progress_spacing: spacing as number }));
+    expect(info.progressSpacing).toBe(seconds);
+  });
+
   it("stops on an answer without data", () => {
     expect(() => convertAppInfo(null)).toThrow(AppInfoError);
   });

@@ -23,6 +23,12 @@ describe("buildUrl", () => {
     expect([...new URL(url).searchParams.keys()]).toEqual(["q", "jwt_token", "language", "limit"]);
   });
 
+  it("encodes the marks that encodeURIComponent leaves alone", () => {
+    const url = buildUrl(TEST_BASE_URL, "movie/search", [["q", "Film (2019)! it's *"]]);
+    expect(url).toBe(`${TEST_BASE_URL}movie/search?q=Film%20%282019%29%21%20it%27s%20%2A`);
+    expect(new URL(url).searchParams.get("q")).toBe("Film (2019)! it's *");
+  });
+
   it("adds no query mark when there is no key", () => {
     expect(buildUrl(TEST_BASE_URL, "get_app_info", [])).toBe(`${TEST_BASE_URL}get_app_info`);
   });
