@@ -236,6 +236,12 @@ test.describe("home on TV", () => {
     page,
     demo,
   }) => {
+    // The log keeps tokens as "***", so the tokens sent are read from the page's requests.
+    const sent: URL[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith("/api/v1/")) sent.push(url);
+    });
     await demo.fault([
       { path: "get_section_2", kind: "status", status: 403 },
       // The sign-in answers at once; the second one is held so the notice can be seen.
@@ -262,7 +268,11 @@ test.describe("home on TV", () => {
     for (const endpoint of HOME_ENDPOINTS) {
       const calls = await demo.log(endpoint);
       expect(calls, endpoint).toHaveLength(2);
-      const tokens = calls.map((c) => new URLSearchParams(c.search).get("jwt_token"));
+      expect(new URLSearchParams(calls[0].search).get("jwt_token"), endpoint).toBe("***");
+      const tokens = sent
+        .filter((url) => url.pathname === `/api/v1/${endpoint}`)
+        .map((url) => url.searchParams.get("jwt_token"));
+      expect(tokens, endpoint).toHaveLength(2);
       // The second round carries the new token.
       expect(tokens[0], endpoint).not.toEqual(tokens[1]);
     }

@@ -63,7 +63,7 @@ test.describe("on TV", () => {
     expect(signIns.map((r) => r.query)).toEqual([
       [
         ["username", "demo"],
-        ["password", "demo"],
+        ["password", "***"],
       ],
     ]);
   });
@@ -250,7 +250,7 @@ test.describe("on TV", () => {
     expect(signIns).toHaveLength(2);
     expect(signIns[1].query).toEqual([
       ["username", "demo"],
-      ["password", "demo"],
+      ["password", "***"],
     ]);
   });
 
@@ -258,6 +258,12 @@ test.describe("on TV", () => {
     page,
     demo,
   }) => {
+    // The log keeps tokens as "***", so the tokens sent are read from the page's requests.
+    const sent: URL[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith("/api/v1/")) sent.push(url);
+    });
     await demo.open(page, "tv");
     await signIn(page, "tv");
     await expect(homeLoaded(page)).toBeVisible();
@@ -286,12 +292,14 @@ test.describe("on TV", () => {
     expect(signIns).toHaveLength(2);
     expect(signIns[1].seq).toBeGreaterThan(first.seq);
     // The fresh page asked again, after the re-sign-in, with a token other than the expired one.
-    const tokenOf = (query: [string, string][]) => query.find(([key]) => key === "jwt_token")?.[1];
-    const sections = await demo.log("get_section_1");
-    const oldToken = tokenOf(sections[0].query);
-    const retried = sections.filter((r) => r.seq > signIns[1].seq);
+    const endpoints = sent.map((url) => url.pathname.slice("/api/v1/".length));
+    const reSignIn = endpoints.lastIndexOf("get_jwt_token");
+    const sections = sent.filter((_url, i) => endpoints[i] === "get_section_1");
+    const retried = sent.filter((_url, i) => i > reSignIn && endpoints[i] === "get_section_1");
     expect(retried.length).toBeGreaterThan(0);
-    expect(tokenOf(retried[0].query)).not.toBe(oldToken);
+    expect(retried[0].searchParams.get("jwt_token")).not.toBe(
+      sections[0].searchParams.get("jwt_token"),
+    );
   });
 });
 
@@ -308,7 +316,7 @@ test.describe("on a touch device", () => {
     expect((await demo.log("get_jwt_token")).map((r) => r.query)).toEqual([
       [
         ["username", "demo"],
-        ["password", "demo"],
+        ["password", "***"],
       ],
     ]);
 

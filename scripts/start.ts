@@ -1,27 +1,39 @@
 /**
- * `npm start`: builds the web app into dist/ when it is missing or older than
- * its sources, then starts the demo service, which serves the app, the API and
- * the media on one port (PORT, default 8787).
+ * `npm start`: builds the web app into dist/ when it is missing, older than
+ * its sources or built with other build settings, then starts the demo
+ * service, which serves the app, the API and the media on one port (PORT,
+ * default 8787).
  */
 import { spawnSync } from "node:child_process";
-import { readdirSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { PROJECT_ROOT } from "../server/config";
 import { main } from "../server/main";
 
-const SOURCES = ["src", "index.ts", "app.config.ts", "package.json", "assets"];
-const BUILD_MARKER = join(PROJECT_ROOT, "dist", "index.html");
+/** Everything the web build is made from; a missing one counts for nothing. */
+const SOURCES = [
+  "src",
+  "index.ts",
+  "app.config.ts",
+  "package.json",
+  "package-lock.json",
+  "babel.config.js",
+  "metro.config.js",
+  "plugins",
+  "assets",
+  // Expo reads the build settings from these too.
+  ".env",
+  ".env.local",
+  ".env.production",
+  ".env.production.local",
+];
+/** Settings that the bundler writes into the build. */
+export const BUILD_SETTINGS = ["EXPO_PUBLIC_API_BASE_URL", "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE"];
+const MARKER = join("dist", "index.html");
+const STAMP = join("dist", ".build-settings.json");
 
-function mtimeOf(path: string): number | null {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return null;
-  }
-}
-
-/** Newest modification time of a file or of anything below a folder. */
+/** Newest modification time of a file or of anything below a folder; 0 when missing. */
 function newestIn(path: string): number {
   let stats;
   try {
@@ -35,10 +47,37 @@ function newestIn(path: string): number {
   return newest;
 }
 
-export function isBuildStale(root: string, marker: string): boolean {
-  const built = mtimeOf(marker);
-  if (built === null) return true;
+function settingsOf(env: NodeJS.ProcessEnv): Record<string, string | null> {
+  return Object.fromEntries(BUILD_SETTINGS.map((key) => [key, env[key] ?? null]));
+}
+
+function stampMatches(root: string, env: NodeJS.ProcessEnv): boolean {
+  let stamp: unknown;
+  try {
+    stamp = JSON.parse(readFileSync(join(root, STAMP), "utf8"));
+  } catch {
+    return false;
+  }
+  if (!stamp || typeof stamp !== "object") return false;
+  const built = stamp as Record<string, unknown>;
+  return Object.entries(settingsOf(env)).every(([key, value]) => built[key] === value);
+}
+
+/** Whether dist/ under `root` must be built again for the settings in `env`. */
+export function isBuildStale(root: string, env: NodeJS.ProcessEnv): boolean {
+  let built: number;
+  try {
+    built = statSync(join(root, MARKER)).mtimeMs;
+  } catch {
+    return true;
+  }
+  if (!stampMatches(root, env)) return true;
   return SOURCES.some((source) => newestIn(join(root, source)) > built);
+}
+
+/** Notes the settings a build was made with, beside it. */
+export function writeBuildStamp(root: string, env: NodeJS.ProcessEnv): void {
+  writeFileSync(join(root, STAMP), `${JSON.stringify(settingsOf(env))}\n`);
 }
 
 function buildWebApp(): void {
@@ -51,11 +90,12 @@ function buildWebApp(): void {
     console.error("The web build failed (see above); fix it and run `npm start` again.");
     process.exit(result.status ?? 1);
   }
+  writeBuildStamp(PROJECT_ROOT, process.env);
 }
 
 if (require.main === module) {
   main(() => {
-    if (isBuildStale(PROJECT_ROOT, BUILD_MARKER)) buildWebApp();
+    if (isBuildStale(PROJECT_ROOT, process.env)) buildWebApp();
     else console.log("The web app in dist/ is up to date.");
   });
 }

@@ -1,4 +1,15 @@
-import { isLoopback, type Fault, type LogEntry } from "./admin";
+import { request } from "node:http";
+
+import {
+  isLoopback,
+  MAX_FAULTS,
+  MAX_LOGGED_PATH,
+  MAX_LOGGED_QUERY,
+  RequestLog,
+  type Fault,
+  type LogEntry,
+} from "./admin";
+import { ConfigError, optionsFromEnv } from "./config";
 import { startTestService, type TestService } from "./testing";
 
 let svc: TestService;
@@ -95,11 +106,25 @@ describe("faults", () => {
     ["a count of 0", { path: "get_app_info", kind: "drop", count: 0 }],
     ["a list with one bad item", [{ path: "get_app_info", kind: "drop" }, { kind: "drop" }]],
     ["a body that is not an object", "drop"],
+    [
+      "more faults than the queue holds",
+      Array.from({ length: MAX_FAULTS + 1 }, () => ({ path: "get_app_info", kind: "drop" })),
+    ],
   ])("refuses %s and queues nothing", async (_d, body) => {
     const { http, body: answer } = await svc.admin("POST", "faults", body);
     expect(http).toBe(400);
     expect(answer.error).toEqual(expect.any(String));
     expect((await svc.admin<{ faults: Fault[] }>("GET", "faults")).body.faults).toEqual([]);
+  });
+
+  it("refuses faults beyond a full queue, keeping the queued ones", async () => {
+    const fault = { path: "get_app_info", kind: "drop" };
+    const full = await svc.admin("POST", "faults", Array(MAX_FAULTS).fill(fault));
+    expect(full.http).toBe(200);
+    const more = await svc.admin("POST", "faults", fault);
+    expect([more.http, more.body.error]).toEqual([400, expect.stringMatching(/at most 1000/)]);
+    const left = await svc.admin<{ faults: Fault[] }>("GET", "faults");
+    expect(left.body.faults).toHaveLength(MAX_FAULTS);
   });
 
   it("refuses a body that is not JSON", async () => {
@@ -124,12 +149,12 @@ describe("log, reset and tokens", () => {
         "/api/v1/get_jwt_token",
         [
           ["username", "demo"],
-          ["password", "a b&c"],
+          ["password", "***"],
         ],
       ],
       [null, "/media/live/7.m3u8", []],
     ]);
-    expect(all[1].search).toBe("?username=demo&password=a%20b%26c");
+    expect(all[1].search).toBe("?username=demo&password=***");
     const only = (await svc.admin<{ requests: LogEntry[] }>("GET", "log?endpoint=get_app_info"))
       .body.requests;
     expect(only).toHaveLength(1);
@@ -138,6 +163,50 @@ describe("log, reset and tokens", () => {
     expect(since.map((e) => e.pathname)).toEqual(["/media/live/7.m3u8"]);
     await svc.admin("DELETE", "log");
     expect((await svc.admin<{ requests: LogEntry[] }>("GET", "log")).body.requests).toEqual([]);
+  });
+
+  const logged = (search: string, pathname = "/api/v1/get_section_1") => {
+    const log = new RequestLog(10);
+    log.add({ at: 0, method: "GET", endpoint: pathname.slice(8), pathname, search });
+    return log.list({})[0];
+  };
+  const longToken = "t".repeat(3000);
+
+  it.each([
+    [
+      "a token among other keys",
+      "?jwt_token=abc&limit=40",
+      "?jwt_token=***&limit=40",
+      [
+        ["jwt_token", "***"],
+        ["limit", "40"],
+      ],
+    ],
+    ["a token given twice", "?jwt_token=a&jwt_token=b", "?jwt_token=***&jwt_token=***", null],
+    ["a key spelt with escapes", "?jwt%5Ftoken=abc", "?jwt%5Ftoken=***", [["jwt_token", "***"]]],
+    ["a token longer than what an entry keeps", `?jwt_token=${longToken}`, "?jwt_token=***", null],
+    ["an empty token, as it came", "?jwt_token=&limit=1", "?jwt_token=&limit=1", null],
+  ])("keeps secrets out of the log: %s", (_d, search, shown, pairs) => {
+    const entry = logged(search);
+    expect(entry.search).toBe(shown);
+    expect(entry.query).toEqual(pairs ?? [...new URLSearchParams(shown)]);
+  });
+
+  it.each([
+    ["a long query", `?q=${"x".repeat(20_000)}`],
+    ["many short pairs", `?${"a=1&".repeat(5000)}`],
+    ["many empty pairs", `?${"a&".repeat(8000)}`],
+  ])("cuts %s to what an entry keeps", (_d, search) => {
+    const entry = logged(search, `/api/v1/${"p".repeat(10_000)}`);
+    expect(entry.search.length).toBeLessThanOrEqual(MAX_LOGGED_QUERY);
+    expect(entry.search.startsWith(search.slice(0, 100))).toBe(true);
+    expect(entry.query.length).toBeLessThanOrEqual(64);
+    expect(entry.query.flat().join("").length).toBeLessThanOrEqual(MAX_LOGGED_QUERY + 1);
+    expect(entry.query[0][0]).toBe([...new URLSearchParams(search)][0][0]);
+    expect([entry.pathname.length, entry.endpoint!.length]).toEqual([
+      MAX_LOGGED_PATH,
+      MAX_LOGGED_PATH,
+    ]);
   });
 
   it("reset brings back the seeded state and clears faults and log, keeping tokens", async () => {
@@ -191,6 +260,48 @@ describe("access", () => {
       headers: { Origin: svc.server.url },
     });
     expect(own.status).toBe(200);
+  });
+
+  // fetch may not set Host, so these go through node:http.
+  const statusFor = (headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      request(`${svc.server.url}/__demo/faults`, { headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+        .on("error", reject)
+        .end();
+    });
+
+  it.each([
+    ["localhost with a port", { Host: "localhost:8787" }, 200],
+    ["127.0.0.1 without a port", { Host: "127.0.0.1" }, 200],
+    ["another loopback address", { Host: "127.1.2.3:80" }, 200],
+    ["[::1]", { Host: "[::1]:9000" }, 200],
+    ["LOCALHOST in capitals", { Host: "LOCALHOST:1" }, 200],
+    ["a rebound domain name", { Host: "rebound.example:8787" }, 403],
+    [
+      "a rebound domain name with its own Origin",
+      { Host: "rebound.example:8787", Origin: "http://rebound.example:8787" },
+      403,
+    ],
+    ["a name that starts like localhost", { Host: "localhost.rebound.example" }, 403],
+    ["a name that starts like 127.0.0.1", { Host: "127.0.0.1.nip.io" }, 403],
+    ["the machine's network address", { Host: "192.168.1.4:8787" }, 403],
+  ])("answers a request addressed to %s with %s", async (_d, headers, status) => {
+    expect(await statusFor(headers)).toBe(status);
+  });
+
+  it("can be turned off, which DEMO_ADMIN=0 asks for", async () => {
+    const off = await startTestService({ admin: false });
+    const res = await fetch(`${off.server.url}/__demo/faults`);
+    const body = (await res.json()) as { error: string };
+    await off.close();
+    expect([res.status, body.error]).toEqual([404, expect.stringMatching(/turned off/)]);
+    const adminFrom = (value: string | undefined) =>
+      optionsFromEnv({ NODE_ENV: "test", DEMO_ADMIN: value }).admin;
+    expect([undefined, "0", "1", " 1 "].map(adminFrom)).toEqual([undefined, false, true, true]);
+    expect(() => adminFrom("off")).toThrow(ConfigError);
   });
 
   it("answers unknown admin routes with 404", async () => {

@@ -25,6 +25,8 @@ export class AdminError extends Error {}
 
 const KINDS: readonly FaultKind[] = ["status", "unreadable", "delay", "drop", "http_status"];
 const MAX_DELAY_MS = 10 * 60 * 1000;
+/** Queued faults beyond this are refused, which bounds memory. */
+export const MAX_FAULTS = 1000;
 
 function integer(body: Record<string, unknown>, key: string, min: number, max: number): number {
   const value = body[key];
@@ -34,31 +36,44 @@ function integer(body: Record<string, unknown>, key: string, min: number, max: n
   return value;
 }
 
+/** Checks a fault as posted to /__demo/faults. */
+function checkFault(body: unknown): Omit<Fault, "id"> {
+  if (!body || typeof body !== "object" || Array.isArray(body)) {
+    throw new AdminError("the body must be a JSON object");
+  }
+  const b = body as Record<string, unknown>;
+  const path = typeof b.path === "string" ? b.path.replace(/^\/api\/v1\//, "") : "";
+  if (!path) throw new AdminError('"path" must name an endpoint, as "get_section_1"');
+  const kind = b.kind as FaultKind;
+  if (!KINDS.includes(kind)) throw new AdminError(`"kind" must be one of ${KINDS.join(", ")}`);
+  const fault: Omit<Fault, "id"> = {
+    path,
+    kind,
+    remaining: b.count === undefined ? 1 : integer(b, "count", 1, 1_000_000),
+  };
+  if (kind === "status") fault.status = integer(b, "status", 0, 999);
+  if (kind === "http_status") fault.httpStatus = integer(b, "httpStatus", 200, 599);
+  if (kind === "delay") fault.delayMs = integer(b, "delayMs", 0, MAX_DELAY_MS);
+  return fault;
+}
+
 export class Faults {
   private list: Fault[] = [];
   private nextId = 1;
 
-  /** Checks a fault as posted to /__demo/faults and queues it. */
-  add(body: unknown): Fault {
-    if (!body || typeof body !== "object" || Array.isArray(body)) {
-      throw new AdminError("the body must be a JSON object");
+  /** Checks every posted fault, then queues them all, or none when one is bad or there is no room. */
+  add(bodies: readonly unknown[]): Fault[] {
+    const checked = bodies.map(checkFault);
+    if (this.list.length + checked.length > MAX_FAULTS) {
+      throw new AdminError(
+        `at most ${MAX_FAULTS} faults can be queued (${this.list.length} are); clear them first`,
+      );
     }
-    const b = body as Record<string, unknown>;
-    const path = typeof b.path === "string" ? b.path.replace(/^\/api\/v1\//, "") : "";
-    if (!path) throw new AdminError('"path" must name an endpoint, as "get_section_1"');
-    const kind = b.kind as FaultKind;
-    if (!KINDS.includes(kind)) throw new AdminError(`"kind" must be one of ${KINDS.join(", ")}`);
-    const fault: Fault = {
-      id: this.nextId++,
-      path,
-      kind,
-      remaining: b.count === undefined ? 1 : integer(b, "count", 1, 1_000_000),
-    };
-    if (kind === "status") fault.status = integer(b, "status", 0, 999);
-    if (kind === "http_status") fault.httpStatus = integer(b, "httpStatus", 200, 599);
-    if (kind === "delay") fault.delayMs = integer(b, "delayMs", 0, MAX_DELAY_MS);
-    this.list.push(fault);
-    return { ...fault };
+    return checked.map((fault) => {
+      const queued = { id: this.nextId++, ...fault };
+      this.list.push(queued);
+      return { ...queued };
+    });
   }
 
   /** The first fault queued for this request, counted as used; null when none. */
@@ -92,10 +107,64 @@ export interface LogEntry {
   /** The endpoint below /api/v1/, or null for media. */
   endpoint: string | null;
   pathname: string;
-  /** The raw query, "?…" or "". */
+  /** The raw query, "?…" or "", with secrets replaced. */
   search: string;
-  /** Decoded query pairs in the order they came. */
+  /** Decoded query pairs in the order they came, with secrets replaced. */
   query: [string, string][];
+}
+
+/** Query keys whose values the log never keeps. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(["password", "jwt_token"]);
+export const REDACTED = "***";
+/** What one entry keeps at most, in characters, so that a full log stays small. */
+export const MAX_LOGGED_QUERY = 512;
+export const MAX_LOGGED_PATH = 256;
+const MAX_LOGGED_PAIRS = 64;
+
+/**
+ * A copy that owns its characters: a slice of a long text can keep the whole
+ * text alive, which would defeat the caps.
+ */
+function own(text: string): string {
+  return Buffer.from(text, "utf16le").toString("utf16le");
+}
+
+function cut(text: string, max: number): string {
+  return own(text.length <= max ? text : `${text.slice(0, max - 1)}…`);
+}
+
+/** The key of one "key=value" part, decoded as URLSearchParams decodes it. */
+function keyOf(rawKey: string): string {
+  return new URLSearchParams(`k=${rawKey}`).get("k") ?? rawKey;
+}
+
+/** The raw query with the value of every secret key replaced, the rest as it came. */
+export function redactSearch(search: string): string {
+  if (!search.startsWith("?")) return search;
+  const parts = search
+    .slice(1)
+    .split("&")
+    .map((part) => {
+      const eq = part.indexOf("=");
+      if (eq < 0 || eq === part.length - 1) return part;
+      return SECRET_KEYS.has(keyOf(part.slice(0, eq))) ? `${part.slice(0, eq)}=${REDACTED}` : part;
+    });
+  return `?${parts.join("&")}`;
+}
+
+/** The decoded pairs with secrets replaced, within the caps; a pair that does not fit is cut. */
+export function loggedPairs(search: string): [string, string][] {
+  const kept: [string, string][] = [];
+  let room = MAX_LOGGED_QUERY;
+  for (const [key, value] of new URLSearchParams(search)) {
+    if (kept.length === MAX_LOGGED_PAIRS || room <= 0) break;
+    const shown = SECRET_KEYS.has(key) && value !== "" ? REDACTED : value;
+    const k = cut(key, room);
+    const v = cut(shown, Math.max(1, room - k.length));
+    kept.push([k, v]);
+    room -= k.length + v.length;
+  }
+  return kept;
 }
 
 export class RequestLog {
@@ -104,8 +173,17 @@ export class RequestLog {
 
   constructor(private readonly limit: number) {}
 
-  add(entry: Omit<LogEntry, "seq">): void {
-    this.entries.push({ seq: ++this.seq, ...entry });
+  /** Keeps one request, its secrets replaced and its texts cut to the caps. */
+  add(entry: Omit<LogEntry, "seq" | "query">): void {
+    this.entries.push({
+      seq: ++this.seq,
+      at: entry.at,
+      method: cut(entry.method, 16),
+      endpoint: entry.endpoint === null ? null : cut(entry.endpoint, MAX_LOGGED_PATH),
+      pathname: cut(entry.pathname, MAX_LOGGED_PATH),
+      search: cut(redactSearch(entry.search), MAX_LOGGED_QUERY),
+      query: loggedPairs(entry.search),
+    });
     if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
   }
 
@@ -126,4 +204,14 @@ const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1
 
 export function isLoopback(address: string | undefined): boolean {
   return !!address && LOOPBACK.test(address);
+}
+
+const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * Whether a Host header names this machine by a loopback name. A page on a
+ * rebound domain name reaches us from a loopback address but under its own name.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return !!host && LOOPBACK_HOST.test(host);
 }

@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
-import { AdminError, Faults, isLoopback, RequestLog, type Fault } from "./admin";
+import { AdminError, Faults, isLoopback, isLoopbackHost, RequestLog, type Fault } from "./admin";
 import { answer, type ApiContext, type Envelope } from "./api";
 import { buildCatalogue } from "./catalogue";
 import { PROJECT_ROOT, type ServerOptions } from "./config";
@@ -162,7 +162,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       endpoint,
       pathname,
       search,
-      query: [...new URLSearchParams(search)],
     });
   };
 
@@ -248,7 +247,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const handleImage = (req: IncomingMessage, res: ServerResponse, pathname: string) => {
-    const svg = imageAt(catalogue, pathname.slice("/img/".length), referralCodes);
+    const svg = imageAt(catalogue, pathname.slice("/img/".length), referralCodes, now());
     if (!svg) return sendText(res, 404, "not found\n");
     res.writeHead(200, {
       "Content-Type": "image/svg+xml",
@@ -264,8 +263,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     pathname: string,
     search: string,
   ) => {
+    if (options.admin === false) {
+      return sendJson(res, 404, { error: "the admin API is turned off (DEMO_ADMIN=0)" });
+    }
     if (!isLoopback(req.socket.remoteAddress)) {
       return sendJson(res, 403, { error: "the admin API answers this machine only" });
+    }
+    // A page on a domain name rebound to 127.0.0.1 arrives from loopback, under its own name.
+    if (!isLoopbackHost(req.headers.host)) {
+      return sendJson(res, 403, {
+        error: "the admin API answers only requests addressed to localhost, 127.0.0.1 or [::1]",
+      });
     }
     // A web page elsewhere must not drive the admin API through the browser.
     const origin = req.headers.origin;
@@ -301,11 +309,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           return sendJson(res, 200, { faults: faults.all() });
         case `POST ${ADMIN_PREFIX}/faults`: {
           const body = await readBody(req);
-          const items = Array.isArray(body) ? body : [body];
           // All or nothing: a bad item in a list queues none of them.
-          const trial = new Faults();
-          items.forEach((item) => trial.add(item));
-          return sendJson(res, 200, { added: items.map((item) => faults.add(item)) });
+          return sendJson(res, 200, { added: faults.add(Array.isArray(body) ? body : [body]) });
         }
         case `DELETE ${ADMIN_PREFIX}/faults`:
           return sendJson(res, 200, { cleared: faults.clear() });

@@ -581,6 +581,9 @@ function blockProgrammes(channel: Channel, block: number): Programme[] {
   const end = start + BLOCK;
   while (start < end) {
     const stop = Math.min(end, start + rnd.int(1, 6) * QUARTER);
+    // Far from zero a quarter of an hour no longer changes the number; stop
+    // rather than loop for ever.
+    if (stop <= start) break;
     const title = rnd.pick(titles);
     out.push({
       start,
@@ -612,9 +615,21 @@ export function guideAt(channel: Channel, nowSeconds: number): Programme[] {
   return all.slice(onAir - channel.endedAtHead, onAir + 6);
 }
 
-/** The programme that starts at `start`, for its guide picture. */
-export function programmeStartingAt(channel: Channel, start: number): Programme | undefined {
-  if (!Number.isInteger(start)) return undefined;
+/** How far from now a guide picture may be asked for; the guide itself spans about a day. */
+export const GUIDE_PICTURE_WINDOW = 7 * 86400;
+
+/**
+ * The programme that starts at `start`, for its guide picture; undefined
+ * outside a week either side of `nowSeconds`, the only times a guide names.
+ */
+export function programmeStartingAt(
+  channel: Channel,
+  start: number,
+  nowSeconds: number,
+): Programme | undefined {
+  if (!Number.isSafeInteger(start) || Math.abs(start - nowSeconds) > GUIDE_PICTURE_WINDOW) {
+    return undefined;
+  }
   return blockProgrammes(channel, Math.floor(start / BLOCK)).find((p) => p.start === start);
 }
 

@@ -24,6 +24,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** How many requests the admin log keeps; default 10000. */
   logLimit?: number;
+  /** Whether /__demo/ answers (loopback only); default true. */
+  admin?: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -49,7 +51,14 @@ function numberFrom(
   return value;
 }
 
-/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL. */
+function switchFrom(env: NodeJS.ProcessEnv, key: string): boolean | undefined {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === "") return undefined;
+  if (raw !== "0" && raw !== "1") throw new ConfigError(`${key}="${env[key]}" is neither 0 nor 1`);
+  return raw === "1";
+}
+
+/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL, DEMO_ADMIN. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = numberFrom(env, "PORT", 0, true);
   if (port !== undefined && port > 65535) throw new ConfigError(`PORT="${env.PORT}" is not a port`);
@@ -61,5 +70,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     progressSpacing: numberFrom(env, "DEMO_PROGRESS_SPACING", 1, false),
     numberToLoad: numberFrom(env, "DEMO_NUMBER_TO_LOAD", 1, true),
     publicUrl: env.DEMO_PUBLIC_URL?.trim() || undefined,
+    admin: switchFrom(env, "DEMO_ADMIN"),
   };
 }

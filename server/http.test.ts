@@ -3,6 +3,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { buildCatalogue, guideAt } from "./catalogue";
 import { PROJECT_ROOT } from "./config";
 import { livePlaylist, parseRange, SEGMENT_COUNT, WINDOW } from "./media";
 import { reedSolomon } from "./qr";
@@ -215,6 +216,28 @@ describe("pictures", () => {
     "/img/qr/NOPE.svg",
   ])("answers 404 for %s", async (path) => {
     expect((await get(path)).status).toBe(404);
+  });
+
+  // A start of the guide's own shape (a whole quarter of an hour), some days from now.
+  const startIn = (days: number) => {
+    const channel = buildCatalogue().channelById.get(1)!;
+    return guideAt(channel, Math.floor(T0 / 1000) + days * 86400)[0].start;
+  };
+  it.each([
+    ["a programme six days ahead", () => startIn(6), 200],
+    ["a programme six days ago", () => startIn(-6), 200],
+    ["a programme eight days ahead", () => startIn(8), 404],
+    ["a start past the safe integers", () => "9007199254740993", 404],
+    // Adding a programme's length no longer changes such a number: this used to hang.
+    ["a start around 1e20", () => "100000000000000000000", 404],
+  ])("draws a guide picture only near now: %s", async (_d, start, status) => {
+    svc.clock.now = T0;
+    expect((await get(`/img/epg/1/${start()}.svg`)).status).toBe(status);
+  });
+
+  it("ends the guide where a programme's length no longer moves the time", () => {
+    const channel = buildCatalogue().channelById.get(1)!;
+    expect(guideAt(channel, 1e20).every((p) => p.stop > p.start)).toBe(true);
   });
 
   it("computes Reed-Solomon codewords as the QR standard does", () => {

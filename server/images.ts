@@ -189,6 +189,7 @@ export function imageAt(
   catalogue: Catalogue,
   path: string,
   referralCodes: ReadonlySet<string>,
+  nowMs: number,
 ): string | null {
   let m: RegExpMatchArray | null;
   if ((m = path.match(/^logo\/(\d+)\.svg$/))) {
@@ -204,7 +205,8 @@ export function imageAt(
   }
   if ((m = path.match(/^epg\/(\d+)\/(\d+)\.svg$/))) {
     const channel = catalogue.channelById.get(Number(m[1]));
-    const programme = channel && programmeStartingAt(channel, Number(m[2]));
+    const programme =
+      channel && programmeStartingAt(channel, Number(m[2]), Math.floor(nowMs / 1000));
     return programme && channel
       ? thumbnailSvg(programme.title, channel.name, "epg", hash32(channel.id, programme.start))
       : null;
