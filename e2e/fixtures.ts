@@ -108,3 +108,13 @@ export async function signIn(page: Page, device: "tv" | "touch", user = "demo", 
     await page.getByTestId("login-button").last().tap();
   }
 }
+
+/** The service requests the page sends, as it sends them (the log masks secrets). */
+export function recordApiRequests(page: Page): URL[] {
+  const sent: URL[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith("/api/v1/")) sent.push(url);
+  });
+  return sent;
+}

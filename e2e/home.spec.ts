@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test } from "./fixtures";
+import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
 
 interface ChannelRecord {
   xc_id: number;
@@ -237,11 +237,7 @@ test.describe("home on TV", () => {
     demo,
   }) => {
     // The log keeps tokens as "***", so the tokens sent are read from the page's requests.
-    const sent: URL[] = [];
-    page.on("request", (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.startsWith("/api/v1/")) sent.push(url);
-    });
+    const sent = recordApiRequests(page);
     await demo.fault([
       { path: "get_section_2", kind: "status", status: 403 },
       // The sign-in answers at once; the second one is held so the notice can be seen.

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test } from "./fixtures";
+import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
 
 // The demo service's theme: `main` marks what the remote points at, `grey2` the rest.
 const MAIN = "rgb(124, 77, 255)";
@@ -259,11 +259,7 @@ test.describe("on TV", () => {
     demo,
   }) => {
     // The log keeps tokens as "***", so the tokens sent are read from the page's requests.
-    const sent: URL[] = [];
-    page.on("request", (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.startsWith("/api/v1/")) sent.push(url);
-    });
+    const sent = recordApiRequests(page);
     await demo.open(page, "tv");
     await signIn(page, "tv");
     await expect(homeLoaded(page)).toBeVisible();
