@@ -1,7 +1,8 @@
 import type { ExpoConfig } from "expo/config";
 
-// One Android build serves phones and TVs: the TV plugin adds the leanback
-// launcher and marks touchscreen/leanback as not required.
+// One Android build serves phones and TVs. Prebuild with EXPO_TV=1 (see the
+// README): the TV plugin then adds the leanback launcher and marks touchscreen
+// and leanback as not required; without it the manifest is a phone-only one.
 const config: ExpoConfig = {
   name: "StreamTV",
   slug: "streamtv",
