@@ -8,7 +8,11 @@ const EVENT_TYPES: Record<string, RemoteKeyType> = {
   left: "left",
   right: "right",
   select: "select",
-  // A held key turns into its long form; for the app it is the same key.
+};
+
+// Android sends a held key's long form once, about 300 ms into the hold, and then nothing
+// until the release: the repeats a remote is expected to give are made here.
+const LONG_EVENT_TYPES: Record<string, RemoteKeyType> = {
   longUp: "up",
   longDown: "down",
   longLeft: "left",
@@ -16,29 +20,69 @@ const EVENT_TYPES: Record<string, RemoteKeyType> = {
   longSelect: "select",
 };
 
+/** Time between the presses of a held arrow, once its long form has arrived. */
+export const ARROW_REPEAT_MS = 100;
+
 interface HardwareKeyEvent {
   eventType?: string;
   eventKeyAction?: number;
 }
 
+// Module state, not per source: screens subscribe per focus zone, so a press that moves
+// the focus restarts the source between a key's press and its release.
+const pressed = new Set<RemoteKeyType>();
+// Plain key-downs arrive only when the host turns them on, and then for every key.
+let keyDownsSeen = false;
+
 /**
- * One global listener on the TV event stream. Android reports key-down only when the
- * host enables it; without it a release arrives alone, so a press is sent first and
- * listeners that act on presses still work.
+ * One global listener on the TV event stream. Without key-down events a release arrives
+ * alone, so a press is sent first and listeners that act on presses still work.
  */
 export function startRemoteSource(emit: (e: RemoteKeyEvent) => void): () => void {
-  const held = new Set<RemoteKeyType>();
+  const repeats = new Map<RemoteKeyType, ReturnType<typeof setInterval>>();
+
+  const press = (type: RemoteKeyType) => {
+    pressed.add(type);
+    emit({ type, action: 0 });
+  };
+  const stopRepeat = (type: RemoteKeyType) => {
+    const id = repeats.get(type);
+    if (id === undefined) return;
+    clearInterval(id);
+    repeats.delete(type);
+  };
+  const release = (type: RemoteKeyType) => {
+    stopRepeat(type);
+    // Only when this app has never seen a key-down: then a lone release is the whole press.
+    if (!pressed.has(type) && !keyDownsSeen) emit({ type, action: 0 });
+    pressed.delete(type);
+    emit({ type, action: 1 });
+  };
 
   const onEvent = (evt: HardwareKeyEvent) => {
-    const type = evt.eventType === undefined ? undefined : EVENT_TYPES[evt.eventType];
+    const name = evt.eventType;
+    if (name === undefined) return;
+    const plain = EVENT_TYPES[name];
+    const long = plain === undefined ? LONG_EVENT_TYPES[name] : undefined;
+    const type = plain ?? long;
     if (type === undefined) return;
-    if (evt.eventKeyAction === 0) {
-      held.add(type);
-      emit({ type, action: 0 });
-    } else if (evt.eventKeyAction === 1) {
-      if (!held.has(type)) emit({ type, action: 0 });
-      held.delete(type);
-      emit({ type, action: 1 });
+
+    if (evt.eventKeyAction === 1) {
+      release(type);
+    } else if (evt.eventKeyAction === 0) {
+      if (plain !== undefined) {
+        keyDownsSeen = true;
+        press(type);
+      } else if (type === "select") {
+        // A long select is the same press held; only without key-downs is it the first word.
+        if (!pressed.has(type)) press(type);
+      } else if (!repeats.has(type)) {
+        press(type);
+        repeats.set(
+          type,
+          setInterval(() => press(type), ARROW_REPEAT_MS),
+        );
+      }
     }
   };
 
@@ -49,5 +93,9 @@ export function startRemoteSource(emit: (e: RemoteKeyEvent) => void): () => void
     // No TV event module on this device: there is no remote to listen to.
     subscription = undefined;
   }
-  return () => subscription?.remove();
+  return () => {
+    subscription?.remove();
+    for (const id of repeats.values()) clearInterval(id);
+    repeats.clear();
+  };
 }

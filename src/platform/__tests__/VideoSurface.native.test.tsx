@@ -36,4 +36,74 @@ describe("VideoSurface (Android)", () => {
     first.onError({ error: { errorString: "Source error", errorCode: "2001" } });
     expect(onError).toHaveBeenCalledWith({ message: "Source error", code: "2001" });
   });
+
+  it.each([
+    [
+      "thresholds above the minimum come down to it, a maximum below it goes up",
+      {
+        minBufferMs: 2000,
+        maxBufferMs: 1000,
+        bufferForPlaybackMs: 2500,
+        bufferForPlaybackAfterRebufferMs: 5000,
+      },
+      {
+        minBufferMs: 2000,
+        maxBufferMs: 2000,
+        bufferForPlaybackMs: 2000,
+        bufferForPlaybackAfterRebufferMs: 2000,
+      },
+    ],
+    [
+      "negative thresholds become 0, fractions whole milliseconds",
+      {
+        minBufferMs: 15000.4,
+        maxBufferMs: 50000,
+        bufferForPlaybackMs: -1,
+        bufferForPlaybackAfterRebufferMs: 5000,
+      },
+      {
+        minBufferMs: 15000,
+        maxBufferMs: 50000,
+        bufferForPlaybackMs: 0,
+        bufferForPlaybackAfterRebufferMs: 5000,
+      },
+    ],
+    ["no usable minimum: the player's defaults", { ...BUFFER, minBufferMs: 0 }, undefined],
+    [
+      "a value that is not a number: the player's defaults",
+      { ...BUFFER, maxBufferMs: NaN },
+      undefined,
+    ],
+  ])("buffer settings: %s", (_d, bufferConfig, expected) => {
+    render(
+      <VideoSurface
+        source={{ uri: "https://cdn.test/a.m3u8" }}
+        bufferConfig={bufferConfig}
+        testID="v"
+      />,
+    );
+    expect(screen.getByTestId("v").props.source.bufferConfig).toEqual(expected);
+  });
+
+  it("reports an unknown time (ExoPlayer's huge negative) or a non-finite one as 0", () => {
+    const onProgress = jest.fn();
+    const onLoad = jest.fn();
+    render(
+      <VideoSurface
+        source={{ uri: "https://cdn.test/live.m3u8" }}
+        onProgress={onProgress}
+        onLoad={onLoad}
+        testID="v"
+      />,
+    );
+    const player = screen.getByTestId("v").props;
+    player.onProgress({
+      currentTime: -9223372036854776,
+      playableDuration: 0,
+      seekableDuration: NaN,
+    });
+    expect(onProgress).toHaveBeenCalledWith({ currentTime: 0, seekableDuration: 0 });
+    player.onLoad({ duration: -9223372036854776 });
+    expect(onLoad).toHaveBeenCalledWith({ duration: 0 });
+  });
 });

@@ -51,7 +51,12 @@ jest.mock("hls.js", () => {
   return {
     __esModule: true,
     default: MockHls,
-    Events: { ERROR: "hlsError", MANIFEST_PARSED: "hlsManifestParsed" },
+    Events: {
+      ERROR: "hlsError",
+      MANIFEST_PARSED: "hlsManifestParsed",
+      MEDIA_ATTACHED: "hlsMediaAttached",
+      FRAG_BUFFERED: "hlsFragBuffered",
+    },
     ErrorTypes: { MEDIA_ERROR: "mediaError", NETWORK_ERROR: "networkError" },
   };
 });
@@ -111,14 +116,24 @@ function show(props: Partial<VideoSurfaceProps> & Pick<VideoSurfaceProps, "sourc
 }
 
 describe("VideoSurface (web)", () => {
-  it.each([
-    ["an .m3u8 address", { uri: "https://cdn.test/live/index.m3u8?token=a" }],
-    ["the m3u8 type hint", { uri: "https://cdn.test/live/1234", type: "m3u8" }],
-  ])("plays %s through hls.js with the buffer settings mapped", (_d, source) => {
+  it.each<[string, VideoSource, CanPlayTypeResult]>([
+    ["an .m3u8 address", { uri: "https://cdn.test/live/index.m3u8?token=a" }, ""],
+    ["the m3u8 type hint", { uri: "https://cdn.test/live/1234", type: "m3u8" }, ""],
+    [
+      "HLS where the browser also claims it (Chromium's maybe)",
+      { uri: "https://cdn.test/a.m3u8" },
+      "maybe",
+    ],
+  ])("plays %s through hls.js with the buffer settings mapped", (_d, source, nativeHls) => {
+    canPlayHls = nativeHls;
     const { video } = show({ source, bufferConfig: BUFFER });
     expect(MockHls.instances).toHaveLength(1);
     const hls = MockHls.instances[0];
-    expect(hls.config).toEqual({ maxBufferLength: 15, maxMaxBufferLength: 50 });
+    expect(hls.config).toEqual({
+      liveDurationInfinity: true,
+      maxBufferLength: 15,
+      maxMaxBufferLength: 50,
+    });
     expect(hls.media).toBe(video);
     expect(hls.source).toBe(source.uri);
     hls.emit("hlsManifestParsed");
@@ -127,7 +142,7 @@ describe("VideoSurface (web)", () => {
 
   it.each<[string, VideoSource, CanPlayTypeResult, boolean]>([
     ["MP4", { uri: "https://cdn.test/movie.mp4", type: "mp4" }, "", true],
-    ["HLS where the browser plays it itself", { uri: "https://cdn.test/a.m3u8" }, "maybe", true],
+    ["HLS where only the browser plays it", { uri: "https://cdn.test/a.m3u8" }, "maybe", false],
     [
       "HLS with neither (the element reports the failure)",
       { uri: "https://cdn.test/a.m3u8" },
@@ -176,6 +191,52 @@ describe("VideoSurface (web)", () => {
     expect(onError).toHaveBeenCalledWith({ message: "manifestLoadError", code: "networkError" });
   });
 
+  it("after a media recovery plays again, ignores the element's own error, and earns another recovery once a fragment buffers", () => {
+    const onError = jest.fn();
+    const { video } = show({ source: { uri: "https://cdn.test/a.m3u8" }, onError });
+    const hls = MockHls.instances[0];
+    const mediaError = { fatal: true, type: "mediaError", details: "bufferAppendError" };
+    act(() => hls.emit("hlsManifestParsed"));
+    act(() => hls.emit("hlsMediaAttached"));
+    expect(play).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      hls.emit("hlsError", mediaError);
+      Object.defineProperty(video, "error", {
+        value: { code: 3, message: "" },
+        configurable: true,
+      });
+      video.dispatchEvent(new Event("error"));
+      hls.emit("hlsMediaAttached");
+    });
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(onError).not.toHaveBeenCalled();
+
+    act(() => {
+      hls.emit("hlsFragBuffered");
+      hls.emit("hlsError", mediaError);
+      hls.emit("hlsMediaAttached");
+    });
+    expect(hls.recoveries).toBe(2);
+    expect(play).toHaveBeenCalledTimes(3);
+    expect(onError).not.toHaveBeenCalled();
+
+    // A second failure before anything buffered again is the end.
+    act(() => hls.emit("hlsError", mediaError));
+    expect(onError).toHaveBeenCalledWith({ message: "bufferAppendError", code: "mediaError" });
+  });
+
+  it("a paused surface stays paused after a media recovery", () => {
+    show({ source: { uri: "https://cdn.test/a.m3u8" }, paused: true });
+    const hls = MockHls.instances[0];
+    act(() => {
+      hls.emit("hlsError", { fatal: true, type: "mediaError", details: "bufferAppendError" });
+      hls.emit("hlsMediaAttached");
+    });
+    expect(hls.recoveries).toBe(1);
+    expect(play).not.toHaveBeenCalled();
+  });
+
   it("reports an element error through onError", () => {
     const onError = jest.fn();
     const { video } = show({ source: { uri: "https://cdn.test/broken.mp4" }, onError });
@@ -222,23 +283,52 @@ describe("VideoSurface (web)", () => {
   });
 
   it.each([
-    ["a file: its duration, even where the server gives no seekable range", 10, [0, 0], 10],
-    ["a live stream: the end of the seekable window", Infinity, [540, 600], 600],
-  ])("reports as seekableDuration for %s", (_d, duration, [start, end], expected) => {
-    jest.useFakeTimers();
-    const onProgress = jest.fn();
-    const { video } = show({ source: { uri: "https://cdn.test/x" }, onProgress });
-    for (const [name, value] of Object.entries({
-      readyState: 4,
-      currentTime: 1,
-      duration,
-      seekable: { length: 1, start: () => start, end: () => end },
-    })) {
-      Object.defineProperty(video, name, { value, configurable: true });
-    }
-    act(() => jest.advanceTimersByTime(250));
-    expect(onProgress).toHaveBeenCalledWith({ currentTime: 1, seekableDuration: expected });
-  });
+    [
+      "a file: its duration, even where the server gives no seekable range",
+      10,
+      [0, 0],
+      4,
+      4,
+      10,
+      7,
+    ],
+    ["a live stream from 0: the end of the window", Infinity, [0, 60], 4, 4, 60, 7],
+    [
+      "a sliding live window: positions and length from the window's start",
+      Infinity,
+      [540, 600],
+      590,
+      50,
+      60,
+      547,
+    ],
+  ])(
+    "reports and seeks %s",
+    (_d, duration, [start, end], elementTime, currentTime, seekableDuration, seekedTo) => {
+      jest.useFakeTimers();
+      const onProgress = jest.fn();
+      const { video, ref } = show({ source: { uri: "https://cdn.test/x" }, onProgress });
+      let time = elementTime;
+      Object.defineProperty(video, "currentTime", {
+        get: () => time,
+        set: (t: number) => {
+          time = t;
+        },
+        configurable: true,
+      });
+      for (const [name, value] of Object.entries({
+        readyState: 4,
+        duration,
+        seekable: { length: 1, start: () => start, end: () => end },
+      })) {
+        Object.defineProperty(video, name, { value, configurable: true });
+      }
+      act(() => jest.advanceTimersByTime(250));
+      expect(onProgress).toHaveBeenCalledWith({ currentTime, seekableDuration });
+      act(() => ref.current!.seek(7));
+      expect(time).toBe(seekedTo);
+    },
+  );
 
   it("a new source or unmounting destroys hls.js and stops the progress timer", () => {
     jest.useFakeTimers();

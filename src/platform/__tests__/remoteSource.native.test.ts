@@ -1,23 +1,40 @@
 import { TVEventHandler, type EventSubscription } from "react-native";
 
 import type { RemoteKeyEvent } from "../remoteKeys";
-import { startRemoteSource } from "../remoteSource.native";
+import { ARROW_REPEAT_MS as REPEAT_MS } from "../remoteSource.native";
 
 type HwEvent = { eventType: string; eventKeyAction?: number };
+type Start = typeof import("../remoteSource.native").startRemoteSource;
 
-function withFakeTvEvents() {
+// The source keeps which keys are down at module level, so every test loads it afresh.
+function loadFakeTvEvents() {
+  let start!: Start;
   let deliver: (e: HwEvent) => void = () => {};
   const remove = jest.fn();
   jest.spyOn(TVEventHandler, "addListener").mockImplementation((fn) => {
     deliver = fn as (e: HwEvent) => void;
     return { remove } as unknown as EventSubscription;
   });
+  jest.isolateModules(() => {
+    start =
+      jest.requireActual<typeof import("../remoteSource.native")>(
+        "../remoteSource.native",
+      ).startRemoteSource;
+  });
   const events: RemoteKeyEvent[] = [];
-  const stop = startRemoteSource((e) => events.push(e));
-  return { send: (...evts: HwEvent[]) => evts.forEach((e) => deliver(e)), events, stop, remove };
+  const open = () => start((e) => events.push(e));
+  const send = (...evts: HwEvent[]) => evts.forEach((e) => deliver(e));
+  return { open, send, events, remove };
 }
 
-afterEach(() => jest.restoreAllMocks());
+const press = (type: string) => ({ type, action: 0 });
+const release = (type: string) => ({ type, action: 1 });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe("TV remote events (native)", () => {
   it.each([
@@ -27,50 +44,81 @@ describe("TV remote events (native)", () => {
         { eventType: "down", eventKeyAction: 0 },
         { eventType: "down", eventKeyAction: 1 },
       ],
-      [
-        { type: "down", action: 0 },
-        { type: "down", action: 1 },
-      ],
+      [press("down"), release("down")],
     ],
     [
       "key-down events off: a lone release still gives a press first",
       [{ eventType: "select", eventKeyAction: 1 }],
-      [
-        { type: "select", action: 0 },
-        { type: "select", action: 1 },
-      ],
+      [press("select"), release("select")],
     ],
     [
-      "a held key's long form is the same key",
+      "a held select is one press; its long form's release is the release",
       [
-        { eventType: "right", eventKeyAction: 0 },
-        { eventType: "longRight", eventKeyAction: 0 },
-        { eventType: "longRight", eventKeyAction: 1 },
+        { eventType: "select", eventKeyAction: 0 },
+        { eventType: "longSelect", eventKeyAction: 0 },
+        { eventType: "longSelect", eventKeyAction: 1 },
       ],
+      [press("select"), release("select")],
+    ],
+    [
+      "key-down events off: a long select alone is still one press",
       [
-        { type: "right", action: 0 },
-        { type: "right", action: 0 },
-        { type: "right", action: 1 },
+        { eventType: "longSelect", eventKeyAction: 0 },
+        { eventType: "longSelect", eventKeyAction: 1 },
       ],
+      [press("select"), release("select")],
     ],
     [
       "focus, media keys and unknown actions are not remote keys",
       [
         { eventType: "focus", eventKeyAction: -1 },
         { eventType: "playPause", eventKeyAction: 0 },
+        { eventType: "longPlayPause", eventKeyAction: 0 },
         { eventType: "up", eventKeyAction: -1 },
       ],
       [],
     ],
   ])("%s", (_d, input, expected) => {
-    const { send, events } = withFakeTvEvents();
+    const { open, send, events } = loadFakeTvEvents();
+    open();
     send(...input);
     expect(events).toEqual(expected);
   });
 
-  it("removes its listener when stopped", () => {
-    const { stop, remove } = withFakeTvEvents();
+  it("a release after the source restarted (a select that changed the focus zone) invents no press", () => {
+    const { open, send, events } = loadFakeTvEvents();
+    const stop = open();
+    send({ eventType: "select", eventKeyAction: 0 });
     stop();
+    open();
+    send({ eventType: "select", eventKeyAction: 1 });
+    // Pressed while nobody listened, released now: still no made-up press.
+    send({ eventType: "up", eventKeyAction: 1 });
+    expect(events).toEqual([press("select"), release("select"), release("up")]);
+  });
+
+  it("a held arrow repeats its press from its long form until the release", () => {
+    const { open, send, events } = loadFakeTvEvents();
+    open();
+    send({ eventType: "right", eventKeyAction: 0 });
+    jest.advanceTimersByTime(500);
+    send({ eventType: "longRight", eventKeyAction: 0 });
+    expect(events).toEqual([press("right"), press("right")]);
+
+    jest.advanceTimersByTime(REPEAT_MS * 3);
+    expect(events).toHaveLength(5);
+    send({ eventType: "longRight", eventKeyAction: 1 });
+    jest.advanceTimersByTime(REPEAT_MS * 5);
+    expect(events).toEqual([...Array(5).fill(press("right")), release("right")]);
+  });
+
+  it("stopping removes the listener and ends a repeat", () => {
+    const { open, send, events, remove } = loadFakeTvEvents();
+    const stop = open();
+    send({ eventType: "down", eventKeyAction: 0 }, { eventType: "longDown", eventKeyAction: 0 });
+    stop();
+    jest.advanceTimersByTime(REPEAT_MS * 5);
     expect(remove).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([press("down"), press("down")]);
   });
 });

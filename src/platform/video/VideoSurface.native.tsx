@@ -3,6 +3,7 @@ import Video, { type VideoRef, type ViewType } from "react-native-video";
 
 import {
   DEFAULT_PROGRESS_INTERVAL_MS,
+  type VideoBufferConfig,
   type VideoSurfaceHandle,
   type VideoSurfaceProps,
 } from "./types";
@@ -10,6 +11,40 @@ import {
 // ViewType.SURFACE: drawn on the platform's video surface, not a texture, which is
 // cheaper on TV boxes. The literal keeps this file free of the library's runtime enum.
 const SURFACE_VIEW = 1 as ViewType;
+
+/** Non-negative seconds: ExoPlayer reports an unknown time as a huge negative number. */
+function seconds(n: number): number {
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * Buffer settings in an order Media3 accepts (it refuses to play when the start
+ * thresholds exceed the minimum or the minimum exceeds the maximum). Without a usable
+ * minimum the player keeps its own defaults, as on the web.
+ */
+export function validBufferConfig(
+  config: Partial<VideoBufferConfig> | undefined,
+): VideoBufferConfig | undefined {
+  if (config === undefined) return undefined;
+  const values = [
+    config.minBufferMs,
+    config.maxBufferMs,
+    config.bufferForPlaybackMs,
+    config.bufferForPlaybackAfterRebufferMs,
+  ];
+  // A missing value would take the player's default, which may break the order again.
+  if (!values.every((v) => typeof v === "number" && Number.isFinite(v))) return undefined;
+  const [min, max, forPlayback, afterRebuffer] = values.map((v) =>
+    Math.max(0, Math.round(v as number)),
+  );
+  if (min <= 0) return undefined;
+  return {
+    minBufferMs: min,
+    maxBufferMs: Math.max(max, min),
+    bufferForPlaybackMs: Math.min(forPlayback, min),
+    bufferForPlaybackAfterRebufferMs: Math.min(afterRebuffer, min),
+  };
+}
 
 export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
   function VideoSurface(props, ref) {
@@ -51,10 +86,11 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       () => ({
         uri: source.uri,
         type: source.type,
-        bufferConfig:
+        bufferConfig: validBufferConfig(
           minBufferMs === undefined
             ? undefined
             : { minBufferMs, maxBufferMs, bufferForPlaybackMs, bufferForPlaybackAfterRebufferMs },
+        ),
       }),
       [
         source.uri,
@@ -80,11 +116,13 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         testID={testID}
         onProgress={
           onProgress &&
-          ((e) => onProgress({ currentTime: e.currentTime, seekableDuration: e.seekableDuration }))
+          ((e) =>
+            onProgress({
+              currentTime: seconds(e.currentTime),
+              seekableDuration: seconds(e.seekableDuration),
+            }))
         }
-        onLoad={
-          onLoad && ((e) => onLoad({ duration: Number.isFinite(e.duration) ? e.duration : 0 }))
-        }
+        onLoad={onLoad && ((e) => onLoad({ duration: seconds(e.duration) }))}
         onBuffer={onBuffer && ((e) => onBuffer({ isBuffering: e.isBuffering }))}
         onEnd={onEnd}
         onError={

@@ -11,7 +11,9 @@ import {
   type VideoSurfaceProps,
 } from "./types";
 
-const HLS_MIME = "application/vnd.apple.mpegurl";
+// A fatal media error is often a decoder hiccup that one reset cures; a stream that
+// buffers again afterwards has earned another.
+const MAX_MEDIA_RECOVERIES = 1;
 
 const MEDIA_ERROR_TEXTS: Record<number, string> = {
   1: "Playback aborted",
@@ -52,18 +54,30 @@ function finiteOrZero(n: number): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+function seekableRanges(video: HTMLVideoElement): TimeRanges | null {
+  const ranges = video.seekable;
+  return ranges !== undefined && ranges !== null && ranges.length > 0 ? ranges : null;
+}
+
+/**
+ * Where positions count from, on the element's clock: 0 for a file; for a live stream
+ * the start of its seekable window, as Android counts live positions from there.
+ */
+function windowStart(video: HTMLVideoElement): number {
+  if (finiteOrZero(video.duration) > 0) return 0;
+  const ranges = seekableRanges(video);
+  return ranges === null ? 0 : finiteOrZero(ranges.start(0));
+}
+
 /**
  * The playable length as Android reports it: the duration of a file, or for a live stream
- * (no finite duration) the end of the seekable window.
+ * (no finite duration) the length of the seekable window.
  */
-function seekableEnd(video: HTMLVideoElement): number {
+function seekableLength(video: HTMLVideoElement, start: number): number {
   const duration = finiteOrZero(video.duration);
   if (duration > 0) return duration;
-  const ranges = video.seekable;
-  if (ranges !== undefined && ranges !== null && ranges.length > 0) {
-    return finiteOrZero(ranges.end(ranges.length - 1));
-  }
-  return 0;
+  const ranges = seekableRanges(video);
+  return ranges === null ? 0 : finiteOrZero(ranges.end(ranges.length - 1) - start);
 }
 
 function errorName(err: unknown): unknown {
@@ -118,7 +132,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
           const video = videoRef.current;
           if (video === null || !Number.isFinite(t)) return;
           try {
-            video.currentTime = Math.max(0, t);
+            video.currentTime = windowStart(video) + Math.max(0, t);
           } catch {
             // Seeking before metadata throws in some engines; nothing to seek yet.
           }
@@ -167,6 +181,10 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       const onWaiting = () => setBuffering(true);
       const onReady = () => setBuffering(false);
       const onEnded = () => propsRef.current.onEnd?.();
+      // hls.js wherever it runs (Chromium answers "maybe" for HLS yet may fail on some
+      // streams, and only hls.js has the buffer settings and error recovery); the browser's
+      // own HLS only where hls.js cannot run.
+      const useHlsJs = isHlsSource({ uri, type }) && hlsJsSupported();
       const onMediaError = () => {
         const code = video.error?.code;
         fail({
@@ -183,37 +201,57 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         ["canplay", onReady],
         ["playing", onReady],
         ["ended", onEnded],
-        ["error", onMediaError],
       ];
+      // hls.js reports through its own errors; the element's error while it recovers is
+      // not the end of the stream.
+      if (!useHlsJs) events.push(["error", onMediaError]);
       for (const [name, fn] of events) video.addEventListener(name, fn);
 
       let hls: HlsPlayer | null = null;
       setBuffering(true);
-      const useHlsJs =
-        isHlsSource({ uri, type }) && video.canPlayType(HLS_MIME) === "" && hlsJsSupported();
       if (useHlsJs) {
         try {
-          const player = new HlsPlayer(
-            hlsConfigFor(
+          const player = new HlsPlayer({
+            // Live as the browser's own HLS shows it: no finite duration and a sliding
+            // seekable window. Otherwise hls.js gives a live stream a growing duration
+            // from 0, and its positions could not count from the window's start.
+            liveDurationInfinity: true,
+            ...hlsConfigFor(
               minBufferMs === undefined || maxBufferMs === undefined
                 ? undefined
                 : { minBufferMs, maxBufferMs },
             ),
-          );
+          });
           hls = player;
           let mediaRecoveries = 0;
+          let recovering = false;
           player.on(Events.ERROR, (_event, data) => {
             if (!data.fatal) return;
-            // A fatal media error is often a decoder hiccup that one reset cures.
-            if (data.type === ErrorTypes.MEDIA_ERROR && mediaRecoveries === 0) {
+            if (data.type === ErrorTypes.MEDIA_ERROR && mediaRecoveries < MAX_MEDIA_RECOVERIES) {
               mediaRecoveries += 1;
-              player.recoverMediaError();
-              return;
+              recovering = true;
+              setBuffering(true);
+              try {
+                player.recoverMediaError();
+                return;
+              } catch {
+                // Could not even reset: reported below as the fatal error it was.
+              }
             }
             fail({ message: data.details, code: data.type });
           });
           player.on(Events.MANIFEST_PARSED, () => {
             if (stillWanted()) tryPlay(video, stillWanted);
+          });
+          // A recovery re-attaches the element, which leaves it paused and parses no
+          // manifest again.
+          player.on(Events.MEDIA_ATTACHED, () => {
+            if (!recovering) return;
+            recovering = false;
+            if (stillWanted()) tryPlay(video, stillWanted);
+          });
+          player.on(Events.FRAG_BUFFERED, () => {
+            mediaRecoveries = 0;
           });
           player.attachMedia(video);
           player.loadSource(uri);
@@ -261,8 +299,9 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       const id = setInterval(() => {
         const video = videoRef.current;
         if (video === null || video.readyState < 1) return;
-        const currentTime = video.currentTime;
-        const seekableDuration = seekableEnd(video);
+        const start = windowStart(video);
+        const currentTime = Math.max(0, video.currentTime - start);
+        const seekableDuration = seekableLength(video, start);
         // As on Android: only when something moved.
         if (last?.currentTime === currentTime && last.seekableDuration === seekableDuration) return;
         last = { currentTime, seekableDuration };
