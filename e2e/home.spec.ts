@@ -90,6 +90,8 @@ async function swipe(page: Page, x: number, y: number, dy: number) {
   for (let i = 1; i <= steps; i++) {
     const point = { x, y: y + (dy * i) / steps };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    // A finger takes a frame or so per step; a burst of moves may not count as a drag.
+    await page.waitForTimeout(16);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -323,7 +325,7 @@ test.describe("home on touch", () => {
     // Finger swipes upwards over the rows until the row of favourite channels shows.
     const box = await scroll.boundingBox();
     if (!box) throw new Error("the home scroll view has no box");
-    for (let i = 0; i < 6 && !(await isInViewport(laterRow)); i++) {
+    for (let i = 0; i < 12 && !(await isInViewport(laterRow)); i++) {
       await swipe(page, box.x + box.width / 2, box.y + box.height * 0.75, -150);
       await settled(scroll);
     }
