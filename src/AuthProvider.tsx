@@ -17,6 +17,7 @@ import {
   type Dimensions2D,
   type HomeListHeight,
 } from "./AuthContext";
+import { MENU_WIDTH_COLLAPSED } from "./components/menuState";
 import { useIsTV } from "./platform/device";
 import {
   getAppState,
@@ -31,7 +32,6 @@ export const LAST_IDS_KEY = "lastIds";
 export const LANG_KEY = "lang";
 export const FALLBACK_LANGUAGE = "fr";
 
-const MENU_COLLAPSED_WIDTH = 66;
 const CATEGORIES_RIGHT_MARGIN = 26;
 const GRID_SIDE_SPACE = 20;
 const GRID_GAP = 5;
@@ -42,7 +42,7 @@ const CATEGORIES_WIDTH_TOUCH = 225;
 export function gridItemWidth(windowWidth: number, isTV: boolean): number {
   const categories = isTV ? CATEGORIES_WIDTH_TV : CATEGORIES_WIDTH_TOUCH;
   return (
-    (windowWidth - categories - MENU_COLLAPSED_WIDTH - CATEGORIES_RIGHT_MARGIN - GRID_SIDE_SPACE) /
+    (windowWidth - categories - MENU_WIDTH_COLLAPSED - CATEGORIES_RIGHT_MARGIN - GRID_SIDE_SPACE) /
       4 -
     GRID_GAP
   );

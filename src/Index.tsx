@@ -161,11 +161,13 @@ export default function Index() {
     else setPlayerData({ path: path ?? "", name: name ?? "" });
   }, []);
 
+  // Awake for as long as playback is full screen, released when it ends or the shell closes.
+  const isPlayerZone = componentFocused === "player";
   useEffect(() => {
-    if (componentFocused === "player") activateKeepAwake(KEEP_AWAKE_TAG);
-    else deactivateKeepAwake(KEEP_AWAKE_TAG);
-  }, [componentFocused]);
-  useEffect(() => () => deactivateKeepAwake(KEEP_AWAKE_TAG), []);
+    if (!isPlayerZone) return;
+    activateKeepAwake(KEEP_AWAKE_TAG);
+    return () => deactivateKeepAwake(KEEP_AWAKE_TAG);
+  }, [isPlayerZone]);
 
   // Registered again on these changes only (which puts it back on top); the handler
   // itself always sees the current values.

@@ -63,8 +63,3 @@ export function getBaseUrl(): BaseUrlResult {
   );
   return cached;
 }
-
-/** Tests change the setting between cases. */
-export function resetBaseUrlForTests(): void {
-  cached = null;
-}

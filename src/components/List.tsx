@@ -363,4 +363,15 @@ const styles = StyleSheet.create({
   scrollContent: { paddingLeft: ROW_INSET },
 });
 
-export default memo(List);
+// The home page also hands over inputs the row does not read; they must not redraw it.
+const UNREAD_PROPS = new Set<string>(["withText", "isVisibleList", "isFirstList"]);
+function listPropsEqual(a: ListProps, b: ListProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (UNREAD_PROPS.has(key)) continue;
+    if (!Object.is(a[key as keyof ListProps], b[key as keyof ListProps])) return false;
+  }
+  return true;
+}
+
+export default memo(List, listPropsEqual);

@@ -16,6 +16,7 @@ import type {
   PlayerData,
   SetFocus,
 } from "../screens/types";
+import { isMenuSmallFor } from "../shellTimeline";
 import LostConnexionSnippet from "./LostConnexionSnippet";
 
 export interface RightPageContainerProps {
@@ -28,11 +29,6 @@ export interface RightPageContainerProps {
   isConnexionTroubles: boolean;
   isMenuSmall: boolean;
   setIsMenuSmall: (value: boolean) => void;
-}
-
-/** The pages that want the room: a tap on them first collapses the expanded menu. */
-function isWidePage(page: PageId): boolean {
-  return page === "Tv" || page === "Movies" || page === "Series";
 }
 
 export default function RightPageContainer({
@@ -113,7 +109,7 @@ export default function RightPageContainer({
 
   return (
     <View style={styles.fill}>
-      {!isTV && !isMenuSmall && isWidePage(activeComponent) && (
+      {!isTV && !isMenuSmall && isMenuSmallFor(activeComponent) && (
         <Pressable
           testID="page-tap-layer"
           style={styles.tapLayer}

@@ -1,8 +1,6 @@
 // Arithmetic of a home row's carousel. The focused card always stands at the
 // row's left edge; the strip slides under it and long rows wrap round.
 
-export type CardKind = "thumbnail" | "portrait";
-
 /** A row never holds more cards than this. */
 export const MAX_ROW_CARDS = 50;
 /** A looping row with fewer records than this shows them twice, so it never runs short. */

@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { Id } from "../../api/types";
 import { useLangText } from "../../api/useLang";
 import { useAuth } from "../../AuthContext";
+import { CARD_MOTION } from "../../components/cardMotion";
 import Header from "../../components/Header";
 import { HEADER_BAR_HEIGHT, hasHeaderBar } from "../../components/headerBar";
 import List from "../../components/List";
@@ -39,14 +35,11 @@ import {
 
 const POLL_MS = 200;
 const GUIDE_TICK_MS = 10_000;
-const ROW_SLIDE = { duration: 600, easing: Easing.bezier(0.3, 1, 0.3, 1) };
 const FRAME_BORDER = 2;
 // The frame is 3 wider and higher than the card it surrounds.
 const FRAME_EXTRA = 3;
 const VISIBLE_ROW_RANGE = 2;
 const HOME_KEYS = HOME_FETCHES.map(([key]) => key);
-
-// Rows redraw only when their own inputs change, not on every move between rows.
 
 function isComplete(record: Partial<HomeData>): record is HomeData {
   return HOME_KEYS.every((key) => record[key] !== undefined);
@@ -123,7 +116,7 @@ export default function Home({
     (next: number, offset: number) => {
       currentRowRef.current = next;
       rowOffset.current = offset;
-      offsetY.set(withTiming(offset, ROW_SLIDE));
+      offsetY.set(withTiming(offset, CARD_MOTION));
       setCurrentRow(next);
     },
     [offsetY],

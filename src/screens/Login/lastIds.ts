@@ -1,4 +1,4 @@
-export const LAST_IDS_KEY = "lastIds";
+export { LAST_IDS_KEY } from "../../AuthProvider";
 
 export interface StoredIds {
   username: string;

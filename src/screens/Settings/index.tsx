@@ -1,6 +1,6 @@
 import { PendingPage } from "../PendingPage";
 import type { PageProps } from "../types";
 
-export default function Settings(props: Partial<PageProps> & { type?: string }) {
+export default function Settings(props: Partial<PageProps>) {
   return <PendingPage {...props} testID="page-Settings" />;
 }
