@@ -10,7 +10,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import type { ThemeColors } from "../api/appInfo";
-import { langText } from "../api/lang";
+import { useLangText } from "../api/useLang";
 import { useAuth } from "../AuthContext";
 import { useIsTV } from "../platform/device";
 import { HEADER_BAR_HEIGHT, headerBar, type HeaderBar } from "./headerBar";
@@ -61,8 +61,7 @@ function Header() {
   const { userInfos, language, appInfos, expDate } = useAuth();
   const isTV = useIsTV();
   const colors = appInfos.colors;
-  const table = appInfos.lang;
-  const t = (section: string, key: string) => langText(table, language, section, key);
+  const t = useLangText();
 
   const sharedOpacity = useSharedValue(0);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: sharedOpacity.value }));
@@ -93,7 +92,7 @@ function Header() {
           </Text>
         </Animated.View>
         <Animated.View style={[styles.clockBox, fadeStyle]}>
-          <Timer language={language} grey1={colors.grey1} lang={table} />
+          <Timer language={language} grey1={colors.grey1} lang={appInfos.lang} />
         </Animated.View>
       </View>
     </View>

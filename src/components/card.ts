@@ -69,8 +69,7 @@ export function imageFitFor(page?: string, role?: string): ImageContentFit {
   return page === "tv" || role === "tv" || page === "episodes" ? "contain" : "cover";
 }
 
-export const rgb = (color: string | undefined): string | undefined =>
-  color === undefined ? undefined : `rgb(${color})`;
+export { rgb } from "./themeColor";
 
 /** What the live player gets for a channel started from a home row. */
 export function livePlayerSource(item: CardRecord): { name: string; path: string } {

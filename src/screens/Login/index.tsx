@@ -18,6 +18,7 @@ import { useLangText } from "../../api/useLang";
 import { useAuth } from "../../AuthContext";
 import CustomTextInput from "../../components/CustomTextInput";
 import Logo from "../../components/Logo";
+import { rgb, rgba } from "../../components/themeColor";
 import {
   exitApp,
   FocusAnchor,
@@ -44,10 +45,6 @@ const LOGO_MAX_HEIGHT = 50;
 const LOGO_ABOVE_FIELDS = 64;
 const ERROR_BELOW_BUTTON = 27;
 const FOCUS_ANCHOR_SIZE = 15;
-
-const rgb = (color: string | undefined) => (color === undefined ? undefined : `rgb(${color})`);
-const rgba = (color: string | undefined, alpha: number) =>
-  color === undefined ? undefined : `rgba(${color}, ${alpha})`;
 
 /** Sign-in screen. It never navigates: a successful sign-in turns `isAuth` on and the root swaps it. */
 export default function Login() {
