@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
@@ -30,7 +30,6 @@ import {
   selectRows,
   type HomeData,
   type HomeDataKey,
-  type RowDescriptor,
 } from "./homeRows";
 
 const POLL_MS = 200;
@@ -68,8 +67,12 @@ export default function Home({
 
   // Titles take the language of the moment the page is created.
   const [descriptors] = useState(() => buildRowDescriptors(t));
-  const [rows, setRows] = useState<RowDescriptor[]>(descriptors);
   const [homeData, setHomeData] = useState<HomeData | null>(null);
+  // All eight while loading, then those whose list holds something.
+  const rows = useMemo(
+    () => (homeData ? selectRows(descriptors, homeData) : descriptors),
+    [descriptors, homeData],
+  );
   // The guide tick reads the data it advances here, not from a queued update.
   const homeDataRef = useRef<HomeData | null>(null);
   const installHomeData = useCallback((data: HomeData) => {
@@ -127,7 +130,6 @@ export default function Home({
       const kept = selectRows(descriptors, record);
       // A reload with fewer rows must not leave the focus past the last one.
       if (currentRowRef.current > 0 && currentRowRef.current > kept.length - 1) moveToRow(0, 0);
-      setRows(kept);
       installHomeData(record);
       latest.current.setIsControlsAvailable(true);
       latest.current.setComponentFocused("list");
@@ -168,7 +170,6 @@ export default function Home({
       // Only a missing continue-watching list makes the page give up.
       if (record.progress !== undefined) return;
       clearInterval(poll);
-      setRows([]);
       installHomeData(EMPTY_HOME_DATA);
       latest.current.setIsControlsAvailable(true);
       latest.current.setComponentFocused("menu");
