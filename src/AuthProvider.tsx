@@ -17,7 +17,7 @@ import {
   type Dimensions2D,
   type HomeListHeight,
 } from "./AuthContext";
-import { MENU_WIDTH_COLLAPSED } from "./components/menuState";
+import { MENU_WIDTH_COLLAPSED } from "./components/Menu/menuState";
 import { useIsTV } from "./platform/device";
 import {
   getAppState,

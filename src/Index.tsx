@@ -8,7 +8,7 @@ import ExitPage from "./components/ExitPage";
 import LivePlayer from "./components/LivePlayer";
 import Menu from "./components/Menu";
 import RightPageContainer from "./components/RightPageContainer";
-import { themeColor } from "./components/themeColor";
+import { themeColor } from "./theme/color";
 import { useBackHandler } from "./platform/back";
 import { activateKeepAwake, deactivateKeepAwake } from "./platform/deviceFacts";
 import { useIsTV } from "./platform/device";
@@ -20,24 +20,22 @@ import type {
   PageId,
   PlayerData,
   SetFocus,
-} from "./screens/types";
+} from "./shell/types";
 import {
   CONTROLS_ON_AT_MS,
   DETAILS_EASING,
   DETAILS_FADE_IN_MS,
   DETAILS_FADE_OUT_MS,
-  PAGE_EASING,
+  PAGE_FADE,
   PAGE_FADE_IN_AT_MS,
-  PAGE_FADE_MS,
   PAGE_SWAP_AT_MS,
   detailsType,
   isMenuSmallFor,
   shellBackAction,
   shellBackApplies,
-} from "./shellTimeline";
+} from "./shell/timeline";
 
 const KEEP_AWAKE_TAG = "shell-player";
-const PAGE_FADE = { duration: PAGE_FADE_MS, easing: PAGE_EASING };
 
 interface DetailsTarget {
   id: Id | null;

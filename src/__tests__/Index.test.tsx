@@ -8,8 +8,8 @@ import { dispatchBack } from "../platform/back";
 import { activateKeepAwake, deactivateKeepAwake } from "../platform/deviceFacts";
 import { exitApp } from "../platform/exit";
 import { emitRemoteKey, type RemoteKeyType } from "../platform/remoteKeys";
-import type { FocusZone, PageProps } from "../screens/types";
-import { DETAILS_EASING, PAGE_EASING } from "../shellTimeline";
+import type { FocusZone, PageProps } from "../shell/types";
+import { DETAILS_EASING, PAGE_FADE } from "../shell/timeline";
 import { testColors } from "../test/fixtures";
 import { renderWithProviders } from "../test/renderWithProviders";
 
@@ -85,17 +85,19 @@ function shownPages() {
   return screen.queryAllByTestId(/^page-(?!area|tap)/).map((e) => e.props.testID);
 }
 /** Fades of the page area and of the details layer: [target, duration]. */
-function fades(easing: unknown) {
+function fades(kind: "page" | "details") {
   return jest
     .mocked(withTiming)
-    .mock.calls.filter(([, config]) => config?.easing === easing)
+    .mock.calls.filter(([, config]) =>
+      kind === "page" ? config === PAGE_FADE : config?.easing === DETAILS_EASING,
+    )
     .map(([to, config]) => [to, config?.duration]);
 }
 
 describe("Index: the page change", () => {
   it("runs zone null at once, the swap at 400, the fade-in at 700 and input at 1000", () => {
     const { auth } = setup();
-    expect(fades(PAGE_EASING)).toEqual([[1, 400]]);
+    expect(fades("page")).toEqual([[1, 400]]);
     setZone("menu");
     key("down");
     jest.mocked(withTiming).mockClear();
@@ -103,7 +105,7 @@ describe("Index: the page change", () => {
 
     expect(zoneOf("Home")).toBeNull();
     expect(auth.current.isControlsAvailable).toBe(false);
-    expect(fades(PAGE_EASING)).toEqual([[0, 400]]);
+    expect(fades("page")).toEqual([[0, 400]]);
     // The menu marks the new page at once.
     expect(StyleSheet.flatten(screen.getByText("menu.tv").props.style).fontFamily).toBe(
       "Inter-ExtraBold",
@@ -116,9 +118,9 @@ describe("Index: the page change", () => {
     expect(zoneOf("TV")).toBeNull();
 
     advance(299);
-    expect(fades(PAGE_EASING)).toEqual([[0, 400]]);
+    expect(fades("page")).toEqual([[0, 400]]);
     advance(1);
-    expect(fades(PAGE_EASING)).toEqual([
+    expect(fades("page")).toEqual([
       [0, 400],
       [1, 400],
     ]);
@@ -309,7 +311,7 @@ describe("Index: the details overlay", () => {
 
     expect(zoneOf("Home")).toBe("details");
     expect(screen.getByTestId("details-layer")).toHaveStyle({ zIndex: 999 });
-    expect(fades(DETAILS_EASING)).toEqual([[1, 500]]);
+    expect(fades("details")).toEqual([[1, 500]]);
     const details = screen.UNSAFE_getByProps({ detailsId: 812 }).props;
     expect(details).toEqual({
       detailsId: 812,
@@ -321,7 +323,7 @@ describe("Index: the details overlay", () => {
     });
 
     act(() => details.handleBackFromDetails());
-    expect(fades(DETAILS_EASING)).toEqual([
+    expect(fades("details")).toEqual([
       [1, 500],
       [0, 400],
     ]);

@@ -28,3 +28,12 @@ export {
   type VideoSurfaceHandle,
   type VideoSurfaceProps,
 } from "./video/VideoSurface";
+export {
+  useZoneBack,
+  useZoneKeys,
+  zoneMatches,
+  type ZoneKeyHandler,
+  type ZoneKeyHandlers,
+  type ZoneKeyOptions,
+  type ZoneMatch,
+} from "./zoneInput";

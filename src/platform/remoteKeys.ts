@@ -1,14 +1,9 @@
 import { useEffect, useRef } from "react";
 
+import type { RemoteKeyEvent } from "./remoteKeyTypes";
 import { startRemoteSource } from "./remoteSource";
 
-export type RemoteKeyType = "up" | "down" | "left" | "right" | "select";
-
-/** `action`: 0 press, 1 release. */
-export interface RemoteKeyEvent {
-  type: RemoteKeyType;
-  action: 0 | 1;
-}
+export type { RemoteKeyEvent, RemoteKeyType } from "./remoteKeyTypes";
 
 type RemoteKeyListener = (e: RemoteKeyEvent) => void;
 

@@ -1,6 +1,6 @@
 import { TVEventHandler } from "react-native";
 
-import type { RemoteKeyEvent, RemoteKeyType } from "./remoteKeys";
+import type { RemoteKeyEvent, RemoteKeyType } from "./remoteKeyTypes";
 
 const EVENT_TYPES: Record<string, RemoteKeyType> = {
   up: "up",

@@ -1,4 +1,4 @@
-import type { RemoteKeyEvent, RemoteKeyType } from "./remoteKeys";
+import type { RemoteKeyEvent, RemoteKeyType } from "./remoteKeyTypes";
 import { isTextFieldFocused } from "./textFocus";
 
 const KEY_TYPES: Record<string, RemoteKeyType> = {

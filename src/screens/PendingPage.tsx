@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { View } from "react-native";
 
 import { useIsTV } from "../platform/device";
-import type { PageProps } from "./types";
+import type { PageProps } from "../shell/types";
 
 /**
  * Stands in for a page that is not built yet. On TV it hands the focus back to

@@ -8,7 +8,7 @@ import { emitRemoteKey, type RemoteKeyType } from "../platform/remoteKeys";
 import { testAppInfos } from "./fixtures";
 import type { Route } from "./fakeService";
 import { renderWithProviders } from "./renderWithProviders";
-import type { FocusZone, PlayerData } from "../screens/types";
+import type { FocusZone, PlayerData } from "../shell/types";
 import { computeHomeListHeight, type HomeDataKey } from "../screens/Home/homeRows";
 import Home from "../screens/Home";
 

@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-nati
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { Id } from "../../api/types";
-import { useLangText } from "../../api/useLang";
+import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
-import { CARD_MOTION } from "../../components/cardMotion";
+import { SLIDE } from "../../theme/motion";
 import Header from "../../components/Header";
-import { HEADER_BAR_HEIGHT, hasHeaderBar } from "../../components/headerBar";
+import { HEADER_BAR_HEIGHT, hasHeaderBar } from "../../components/Header/headerBar";
 import List from "../../components/List";
 import { useBackHandler } from "../../platform/back";
 import { useIsTV } from "../../platform/device";
 import { useRemoteKeys, type RemoteKeyEvent } from "../../platform/remoteKeys";
-import type { PageProps } from "../types";
+import type { PageProps } from "../../shell/types";
 import { addChannelToHistory, HOME_FETCHES } from "./homeRequests";
 import {
   advanceGuides,
@@ -119,7 +119,7 @@ export default function Home({
     (next: number, offset: number) => {
       currentRowRef.current = next;
       rowOffset.current = offset;
-      offsetY.set(withTiming(offset, CARD_MOTION));
+      offsetY.set(withTiming(offset, SLIDE));
       setCurrentRow(next);
     },
     [offsetY],

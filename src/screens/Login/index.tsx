@@ -7,18 +7,14 @@ import {
   View,
   type TextInput,
 } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
-import { useLangText } from "../../api/useLang";
+import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
 import CustomTextInput from "../../components/CustomTextInput";
 import Logo from "../../components/Logo";
-import { rgb, rgba } from "../../components/themeColor";
+import { rgb, rgba } from "../../theme/color";
+import { FADE } from "../../theme/motion";
 import {
   exitApp,
   FocusAnchor,
@@ -32,7 +28,7 @@ import { LAST_IDS_KEY, parseLastIds } from "./lastIds";
 import { INITIAL_LOGIN_FOCUS, loginKey, type LoginFocus } from "./loginKeys";
 
 const ERROR_SHOW_MS = 6000;
-const ERROR_FADE = { duration: 400, easing: Easing.bezier(0.3, 1, 0.3, 1) };
+const ERROR_FADE = FADE;
 
 const COLUMN_WIDTH = 600;
 const FIELD_WIDTH = 200;

@@ -6,7 +6,7 @@ import { addBackListener } from "../../../platform/back";
 import { emitRemoteKey } from "../../../platform/remoteKeys";
 import { testAppInfos } from "../../../test/fixtures";
 import { noAnswer, rawBody, transportFailure, type Route } from "../../../test/fakeService";
-import type { FocusZone } from "../../types";
+import type { FocusZone } from "../../../shell/types";
 import {
   back,
   channel,

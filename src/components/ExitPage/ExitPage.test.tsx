@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { useState } from "react";
+
+import { dispatchBack } from "../../platform/back";
+import { exitApp } from "../../platform/exit";
+import { emitRemoteKey, type RemoteKeyType } from "../../platform/remoteKeys";
+import type { FocusZone } from "../../shell/types";
+import { testColors } from "../../test/fixtures";
+import { renderWithProviders } from "../../test/renderWithProviders";
+import ExitPage from ".";
+
+jest.mock("../../platform/exit", () => ({ exitApp: jest.fn() }));
+
+beforeEach(() => jest.mocked(exitApp).mockClear());
+
+const MAIN = `rgb(${testColors.main})`;
+const GREY2 = `rgb(${testColors.grey2})`;
+
+function setup(isTV: boolean, zone: FocusZone = "exit") {
+  const state = { zone };
+  function Host() {
+    const [z, setZ] = useState<FocusZone>(zone);
+    state.zone = z;
+    return <ExitPage colors={testColors} componentFocused={z} setComponentFocused={setZ} />;
+  }
+  renderWithProviders(<Host />, { isTV });
+  return state;
+}
+
+function press(type: RemoteKeyType) {
+  act(() => emitRemoteKey({ type, action: 0 }));
+}
+
+describe("ExitPage on TV", () => {
+  it.each<[string, RemoteKeyType[], FocusZone, boolean, "return" | "leave"]>([
+    ["select on the return button goes back to the menu", ["select"], "menu", false, "return"],
+    ["down then select leaves the application", ["down", "select"], "exit", true, "leave"],
+    ["down twice stays on the leave button", ["down", "down"], "exit", false, "leave"],
+    ["up on the return button stays", ["up"], "exit", false, "return"],
+    ["down, up, select returns", ["down", "up", "select"], "menu", false, "return"],
+    ["left and right do nothing", ["down", "left", "right"], "exit", false, "leave"],
+  ])("%s", (_d, keys, zone, left, focused) => {
+    const state = setup(true);
+    keys.forEach(press);
+    expect(state.zone).toBe(zone);
+    expect(exitApp).toHaveBeenCalledTimes(left ? 1 : 0);
+    if (zone === "exit") {
+      const focusedLabel = focused === "return" ? "exit.back_label" : "exit.confirm_label";
+      const otherLabel = focused === "return" ? "exit.confirm_label" : "exit.back_label";
+      expect(screen.getByText(focusedLabel)).toHaveStyle({ color: MAIN });
+      expect(screen.getByText(otherLabel)).toHaveStyle({ color: GREY2 });
+    }
+  });
+
+  it("takes no keys outside its zone", () => {
+    const state = setup(true, "menu");
+    press("down");
+    press("select");
+    expect(state.zone).toBe("menu");
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it("back returns to the menu", () => {
+    const state = setup(true);
+    act(() => {
+      dispatchBack();
+    });
+    expect(state.zone).toBe("menu");
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe("ExitPage on touch devices", () => {
+  it("the first button returns to the menu, the second leaves", () => {
+    const state = setup(false);
+    fireEvent.press(screen.getByText("exit.back_label"));
+    expect(state.zone).toBe("menu");
+    expect(exitApp).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText("exit.confirm_label"));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("has no focus highlight and ignores the remote", () => {
+    const state = setup(false);
+    expect(screen.getByText("exit.back_label")).toHaveStyle({ color: GREY2 });
+    press("select");
+    expect(state.zone).toBe("exit");
+  });
+});

@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { ThemeColors } from "../../api/appInfo";
+import { useLangText } from "../../hooks/useLangText";
+import { useBackHandler } from "../../platform/back";
+import { useIsTV } from "../../platform/device";
+import { exitApp } from "../../platform/exit";
+import { useRemoteKeys, type RemoteKeyEvent } from "../../platform/remoteKeys";
+import type { FocusZone, SetFocus } from "../../shell/types";
+import { themeColor } from "../../theme/color";
+
+export interface ExitPageProps {
+  colors: ThemeColors | null;
+  componentFocused: FocusZone;
+  setComponentFocused: SetFocus;
+}
+
+type ExitButton = 0 | 1;
+
+export default function ExitPage({ colors, componentFocused, setComponentFocused }: ExitPageProps) {
+  const isTV = useIsTV();
+  const t = useLangText();
+  // The shell creates the page each time it shows, so the return button is focused anew.
+  const [focused, setFocused] = useState<ExitButton>(0);
+
+  const press = (button: ExitButton) => {
+    if (button === 0) setComponentFocused("menu");
+    else exitApp();
+  };
+
+  const handleKey = (e: RemoteKeyEvent) => {
+    if (e.action !== 0) return;
+    if (e.type === "select") press(focused);
+    else if (e.type === "up") setFocused(0);
+    else if (e.type === "down") setFocused(1);
+  };
+  useRemoteKeys(handleKey, isTV && componentFocused === "exit");
+
+  useBackHandler(() => {
+    if (componentFocused !== "exit") return false;
+    setComponentFocused("menu");
+    return true;
+  }, [componentFocused]);
+
+  const button = (index: ExitButton, label: string) => {
+    const isFocused = isTV && focused === index;
+    const text = (
+      <Text style={[styles.label, { color: themeColor(colors, isFocused ? "main" : "grey2") }]}>
+        {label}
+      </Text>
+    );
+    const boxStyle = [styles.button, { backgroundColor: themeColor(colors, "element") }];
+    return isTV ? (
+      <View style={boxStyle} testID={`exit-button-${index}`}>
+        {text}
+      </View>
+    ) : (
+      <Pressable style={boxStyle} testID={`exit-button-${index}`} onPress={() => press(index)}>
+        {text}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View
+      testID="exit-page"
+      style={[styles.layer, { backgroundColor: themeColor(colors, "background") }]}
+    >
+      <View style={styles.column}>
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialCommunityIcons name="exit-run" size={75} color={themeColor(colors, "grey2")} />
+        </View>
+        <Text style={[styles.title, { color: themeColor(colors, "grey2") }]}>
+          {t("exit", "title")}
+        </Text>
+        {button(0, t("exit", "back_label"))}
+        {button(1, t("exit", "confirm_label"))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 9999,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  column: { width: 400, height: 224, alignItems: "center" },
+  title: { fontFamily: "Inter-ExtraBold", fontSize: 25, marginTop: 10, marginBottom: 20 },
+  button: { width: 300, borderRadius: 3, padding: 8, marginBottom: 10 },
+  label: { fontFamily: "Inter-SemiBold", fontSize: 12, textAlign: "center" },
+});

@@ -1,0 +1,174 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { LinearGradient } from "expo-linear-gradient";
+import { memo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import type { ThemeColors } from "../../api/appInfo";
+import type { Flag } from "../../api/types";
+import CachedImage from "../CachedImage";
+import {
+  displayName,
+  hasLogo,
+  hasProgress,
+  imageUriOf,
+  programmeTitle,
+  progressPercent,
+  rgb,
+  type CardRecord,
+} from "../card";
+
+export interface ItemProps {
+  item: CardRecord;
+  width: number;
+  height: number;
+  isFocused?: boolean;
+  role?: string;
+  /** "tv" on the TV page's grid. */
+  page?: string;
+  is_favorite?: Flag;
+  isHidingOnChangingLoop?: boolean;
+  colors: ThemeColors | null;
+  isImagesDisplay: boolean;
+  /** Guide entries of the record: the lines redraw when an ended entry is dropped in place. */
+  itemEPGLenght?: number;
+  // Passed by callers, not read by the card.
+  isLast?: boolean;
+  isNotDarkBackground?: boolean;
+  isDarkBackground?: boolean;
+  MARGIN_RIGHT_ITEM?: number;
+  itemEPGLength?: number;
+  backgroundIntensity?: number;
+  mainColor?: string;
+  elementsColor?: string;
+}
+
+/** Logos sit inside the card with this margin on every side. */
+const LOGO_INSET = 20;
+const STAR_COLOR = "#FDCC0D";
+const PROGRESS_BAND_HEIGHT = 23;
+
+function Item({
+  item,
+  width,
+  height,
+  isFocused = false,
+  role,
+  page,
+  is_favorite,
+  isHidingOnChangingLoop = false,
+  colors,
+  isImagesDisplay,
+}: ItemProps) {
+  const inset = hasLogo(item) ? LOGO_INSET : 0;
+  const imageStyle = {
+    width: Math.max(0, width - 2 * inset),
+    height: Math.max(0, height - 2 * inset),
+  };
+  const isChannel = page === "tv" || role === "tv";
+  const programme = isChannel ? programmeTitle(item) : null;
+
+  return (
+    <View testID="card" style={{ opacity: isHidingOnChangingLoop ? 0 : 1 }}>
+      <View
+        testID="card-box"
+        style={[styles.box, { width, height, backgroundColor: rgb(colors?.element) }]}
+      >
+        <CachedImage
+          uri={imageUriOf(item)}
+          style={imageStyle}
+          isDisplayed={isImagesDisplay}
+          page={page}
+          role={role}
+        >
+          {hasProgress(item) && role !== "resume_home" ? (
+            <LinearGradient
+              testID="card-progress"
+              colors={["rgba(0,0,0,.0)", "rgba(0,0,0,.8)"]}
+              style={styles.progressBand}
+            >
+              <View style={styles.progressTrack}>
+                <View
+                  testID="card-progress-fill"
+                  style={[
+                    styles.progressFill,
+                    { width: `${progressPercent(item)}%`, backgroundColor: rgb(colors?.main) },
+                  ]}
+                />
+              </View>
+            </LinearGradient>
+          ) : null}
+        </CachedImage>
+        {page === "tv" && is_favorite ? (
+          <MaterialIcons
+            testID="card-favorite"
+            name="star"
+            size={20}
+            color={STAR_COLOR}
+            style={styles.star}
+          />
+        ) : null}
+      </View>
+      {isChannel ? (
+        <View style={{ width }}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, { color: rgb(isFocused ? colors?.main : colors?.grey2) }]}
+          >
+            {displayName(item)}
+          </Text>
+          {programme !== null ? (
+            <Text
+              testID="card-programme"
+              numberOfLines={1}
+              style={[styles.programme, { color: rgb(isFocused ? colors?.grey2 : colors?.grey4) }]}
+            >
+              {programme}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  star: { position: "absolute", top: 5, right: 5, zIndex: 2 },
+  progressBand: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PROGRESS_BAND_HEIGHT,
+    alignItems: "center",
+  },
+  progressTrack: {
+    position: "absolute",
+    bottom: 8,
+    width: "85%",
+    height: 3,
+    backgroundColor: "rgb(60,60,60)",
+  },
+  progressFill: { height: 3 },
+  name: { fontFamily: "Inter-Bold", fontSize: 12, marginTop: 5, height: 22 },
+  programme: { fontFamily: "Inter-Medium", fontSize: 12, height: 18 },
+});
+
+/** Only the inputs the card reads; the guide count stands in for the record's list shrinking in place. */
+export function itemPropsEqual(prev: ItemProps, next: ItemProps): boolean {
+  return (
+    prev.item === next.item &&
+    prev.width === next.width &&
+    prev.height === next.height &&
+    prev.isFocused === next.isFocused &&
+    prev.role === next.role &&
+    prev.page === next.page &&
+    prev.is_favorite === next.is_favorite &&
+    prev.isHidingOnChangingLoop === next.isHidingOnChangingLoop &&
+    prev.colors === next.colors &&
+    prev.isImagesDisplay === next.isImagesDisplay &&
+    prev.itemEPGLenght === next.itemEPGLenght
+  );
+}
+
+export default memo(Item, itemPropsEqual);

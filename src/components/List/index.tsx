@@ -1,0 +1,377 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+
+import type { HomeListHeight } from "../../AuthContext";
+import type { ThemeColors } from "../../api/appInfo";
+import type { Id } from "../../api/types";
+import { useIsTV } from "../../platform/device";
+import { useRemoteKeys, type RemoteKeyEvent } from "../../platform/remoteKeys";
+import type {
+  FocusZone,
+  HandleOpenDetails,
+  HandleOpenVideoPlayer,
+  SetFocus,
+} from "../../shell/types";
+import {
+  detailsKindOf,
+  guideLength,
+  isPlaceholderRecord,
+  livePlayerSource,
+  rgb,
+  type CardRecord,
+} from "../card";
+import { SLIDE } from "../../theme/motion";
+import {
+  CARD_GAP,
+  baseListOf,
+  focusedPositionOf,
+  isCardDark,
+  isCardHiding,
+  isLoopingCount,
+  lapOf,
+  nextStepLeft,
+  nextStepRight,
+  shapeOf,
+  stripOffset,
+  wrapTranslation,
+} from "./carousel";
+import ElementSkeleton from "../ElementSkeleton";
+import RenderItem from "../RenderItem";
+
+export interface ListProps {
+  /** Row kind: 1 live channels, 2 movies, 3 series. */
+  type: number;
+  title: string;
+  /** "thumbnail" or "portrait". */
+  itemType: string;
+  /** "tv" for channel rows, "resume_home" for the continue-watching row. */
+  role: string;
+  data: readonly CardRecord[] | null | undefined;
+  isCurrentList: boolean;
+  componentFocused: FocusZone;
+  setComponentFocused: SetFocus;
+  handleOpenDetails: HandleOpenDetails;
+  handleOpenVideoPlayer: HandleOpenVideoPlayer;
+  handleAddChannelToHistory: (xc_id: Id) => void;
+  /** Height of a portrait row. */
+  listHeight: number;
+  /** Height of a thumbnail row. */
+  listHeightThumbnail: number;
+  homeListHeight: HomeListHeight;
+  colors: ThemeColors | null;
+  // Handed by the home page; the row does not need them.
+  withText?: boolean;
+  isVisibleList?: boolean;
+  isFirstList?: boolean;
+}
+
+/** Repeats of a held key are dropped for this long after each move. */
+export const MOVE_LOCK_MS = 30;
+const ROW_INSET = 40;
+const TITLE_HEIGHT = 24;
+const TITLE_GAP = 10;
+/** On a phone the last card leaves room to scroll it clear of the edge. */
+const LAST_CARD_MARGIN_TOUCH = 80;
+const UNFOCUSED_ROW_OPACITY = 0.4;
+const PLACEHOLDERS = { thumbnail: 6, portrait: 8 };
+
+interface SlotProps {
+  record: CardRecord;
+  index: number;
+  width: number;
+  height: number;
+  role: string;
+  colors: ThemeColors | null;
+  isDark: boolean;
+  isHiding: boolean;
+  isFocused: boolean;
+  translateX: number;
+  isLast: boolean;
+  isTouch: boolean;
+  onPressIndex: (index: number) => void;
+}
+
+/** One place of the strip; memoised so a move redraws only the places whose state changed. */
+const Slot = memo(function Slot({
+  record,
+  index,
+  width,
+  height,
+  role,
+  colors,
+  isDark,
+  isHiding,
+  isFocused,
+  translateX,
+  isLast,
+  isTouch,
+  onPressIndex,
+}: SlotProps) {
+  const marginRight = isLast ? LAST_CARD_MARGIN_TOUCH : CARD_GAP;
+  const placeStyle =
+    translateX === 0 ? { marginRight } : { marginRight, transform: [{ translateX }] };
+  if (isPlaceholderRecord(record)) {
+    return (
+      <View style={placeStyle}>
+        <ElementSkeleton
+          elementsColor={colors?.element}
+          width={width}
+          height={height}
+          role={role}
+        />
+      </View>
+    );
+  }
+  const card = (
+    <RenderItem
+      item={record}
+      isDark={isDark}
+      itemWidth={width}
+      itemHeight={height}
+      role={role}
+      colors={colors}
+      isFocused={isFocused}
+      isHidingOnChangingLoop={isHiding}
+      isImagesDisplay
+      itemEPGLenght={guideLength(record)}
+      isLast={isLast}
+    />
+  );
+  if (!isTouch) return <View style={placeStyle}>{card}</View>;
+  return (
+    <TouchableOpacity
+      testID={`list-card-${index}`}
+      style={placeStyle}
+      onPress={() => {
+        if (record.xc_id != null) onPressIndex(index);
+      }}
+    >
+      {card}
+    </TouchableOpacity>
+  );
+});
+
+function List({
+  type,
+  title,
+  itemType,
+  role,
+  data,
+  isCurrentList,
+  componentFocused,
+  setComponentFocused,
+  handleOpenDetails,
+  handleOpenVideoPlayer,
+  handleAddChannelToHistory,
+  listHeight,
+  listHeightThumbnail,
+  homeListHeight,
+  colors,
+}: ListProps) {
+  const isTV = useIsTV();
+  const card =
+    itemType === "portrait" ? homeListHeight.item_portrait : homeListHeight.item_thumbnail;
+  const rowHeight = itemType === "thumbnail" ? listHeightThumbnail : listHeight;
+
+  // Preparing the data: a row that once looped keeps looping for its whole life.
+  const count = Array.isArray(data) ? data.length : 0;
+  const [wasLooping, setWasLooping] = useState(false);
+  const shouldLoop = isTV && isLoopingCount(count, itemType);
+  if (shouldLoop && !wasLooping) setWasLooping(true);
+  const isLooping = wasLooping || shouldLoop;
+  const baseList = useMemo<CardRecord[]>(
+    () => (Array.isArray(data) && data.length > 0 ? baseListOf(data, isLooping) : []),
+    [data, isLooping],
+  );
+  const shape = useMemo(
+    () => shapeOf(count, baseList.length, itemType, isLooping),
+    [count, baseList.length, itemType, isLooping],
+  );
+
+  const [step, setStep] = useState(0);
+  // The key handler reads the step from here: presses may come faster than redraws.
+  const stepRef = useRef(0);
+  const lap = lapOf(step, shape.length);
+  const focused = focusedPositionOf(step, shape.length);
+
+  // Sliding the strip. Started straight from the key handler so the strip moves
+  // without waiting for the redraw; the effect catches size changes.
+  const offsetX = useSharedValue(0);
+  const slideTarget = useRef(0);
+  const slideTo = useCallback(
+    (target: number) => {
+      if (target === slideTarget.current) return;
+      slideTarget.current = target;
+      offsetX.set(withTiming(target, SLIDE));
+    },
+    [offsetX],
+  );
+  useEffect(() => {
+    if (isTV) slideTo(stripOffset(step, card.width));
+  }, [isTV, step, card.width, slideTo]);
+  const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -offsetX.get() }] }));
+
+  const rowOpacity =
+    !isTV || (isCurrentList && componentFocused === "list") ? 1 : UNFOCUSED_ROW_OPACITY;
+  const sharedOpacityList = useSharedValue(rowOpacity);
+  useEffect(() => {
+    sharedOpacityList.set(withTiming(rowOpacity, SLIDE));
+  }, [rowOpacity, sharedOpacityList]);
+  const rowStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityList.get() }));
+
+  const isLocked = useRef(false);
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (lockTimer.current !== null) clearTimeout(lockTimer.current);
+    },
+    [],
+  );
+  const lockMoves = () => {
+    isLocked.current = true;
+    if (lockTimer.current !== null) clearTimeout(lockTimer.current);
+    lockTimer.current = setTimeout(() => {
+      isLocked.current = false;
+      lockTimer.current = null;
+    }, MOVE_LOCK_MS);
+  };
+
+  const goToStep = (next: number) => {
+    stepRef.current = next;
+    slideTo(stripOffset(next, card.width));
+    setStep(next);
+    lockMoves();
+  };
+
+  const handleOpenPlayer = (index: number) => {
+    const record = baseList[index];
+    if (record === null || typeof record !== "object") return;
+    if (type === 1) {
+      const { name, path } = livePlayerSource(record);
+      handleOpenVideoPlayer(name, path);
+      handleAddChannelToHistory(record.xc_id);
+      setComponentFocused("player");
+      return;
+    }
+    handleOpenDetails(record.xc_id, detailsKindOf(type, record));
+  };
+  const openPlayerRef = useRef(handleOpenPlayer);
+  useEffect(() => {
+    openPlayerRef.current = handleOpenPlayer;
+  });
+  const onPressIndex = useCallback((index: number) => openPlayerRef.current(index), []);
+
+  const _moveRight = () => {
+    const next = nextStepRight(stepRef.current, shape);
+    if (next !== stepRef.current) goToStep(next);
+  };
+
+  const _moveLeft = () => {
+    const move = nextStepLeft(stepRef.current, shape);
+    if (move.toMenu) setComponentFocused("menu");
+    else goToStep(move.step);
+  };
+
+  const _moveSelect = () => {
+    if (baseList.length > 0) handleOpenPlayer(focusedPositionOf(stepRef.current, shape.length));
+  };
+
+  useRemoteKeys(
+    (e: RemoteKeyEvent) => {
+      if (e.action !== 0 || isLocked.current) return;
+      if (e.type === "right") _moveRight();
+      else if (e.type === "left") _moveLeft();
+      else if (e.type === "select") _moveSelect();
+    },
+    isTV && componentFocused === "list" && isCurrentList,
+  );
+
+  const isFocusedRow = isTV && isCurrentList && componentFocused === "list" && role === "tv";
+  let slots: ReactNode;
+  if (baseList.length === 0) {
+    const n = itemType === "thumbnail" ? PLACEHOLDERS.thumbnail : PLACEHOLDERS.portrait;
+    slots = Array.from({ length: n }, (_, i) => (
+      <View
+        key={i}
+        style={{ marginRight: !isTV && i === n - 1 ? LAST_CARD_MARGIN_TOUCH : CARD_GAP }}
+      >
+        <ElementSkeleton
+          elementsColor={colors?.element}
+          width={card.width}
+          height={card.height}
+          role={role}
+        />
+      </View>
+    ));
+  } else {
+    slots = baseList.map((record, i) => (
+      <Slot
+        key={i}
+        record={record}
+        index={i}
+        width={card.width}
+        height={card.height}
+        role={role}
+        colors={colors}
+        isDark={isTV && isCardDark(i, focused, shape)}
+        isHiding={isTV && isCardHiding(i, focused, shape)}
+        isFocused={isFocusedRow && i === focused}
+        translateX={
+          isTV && shape.isLooping ? wrapTranslation(i, focused, lap, shape.length, card.width) : 0
+        }
+        isLast={!isTV && i === baseList.length - 1}
+        isTouch={!isTV}
+        onPressIndex={onPressIndex}
+      />
+    ));
+  }
+
+  return (
+    <Animated.View testID="list-row" style={[{ height: rowHeight }, rowStyle]}>
+      <Text numberOfLines={1} style={[styles.title, { color: rgb(colors?.grey1) }]}>
+        {title}
+      </Text>
+      {isTV ? (
+        <Animated.View testID="list-strip" style={[styles.strip, stripStyle]}>
+          {slots}
+        </Animated.View>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.scrollContent}
+        >
+          {slots}
+        </ScrollView>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    // Fixed height: a shrinking title would shift the cards off the focus frame.
+    height: TITLE_HEIGHT,
+    flexShrink: 0,
+    marginLeft: ROW_INSET,
+    marginBottom: TITLE_GAP,
+    fontFamily: "Inter-Bold",
+    fontSize: 16,
+  },
+  strip: { flexDirection: "row", paddingLeft: ROW_INSET },
+  scrollContent: { paddingLeft: ROW_INSET },
+});
+
+// The home page also hands over inputs the row does not read; they must not redraw it.
+const UNREAD_PROPS = new Set<string>(["withText", "isVisibleList", "isFirstList"]);
+function listPropsEqual(a: ListProps, b: ListProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (UNREAD_PROPS.has(key)) continue;
+    if (!Object.is(a[key as keyof ListProps], b[key as keyof ListProps])) return false;
+  }
+  return true;
+}
+
+export default memo(List, listPropsEqual);

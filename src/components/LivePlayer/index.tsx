@@ -1,0 +1,82 @@
+import { StyleSheet, View } from "react-native";
+
+import { useAuth } from "../../AuthContext";
+import { useIsTV } from "../../platform/device";
+import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
+import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shell/types";
+import TouchVideoPlayer from "../TouchVideoPlayer";
+
+export const LIVE_BUFFER_CONFIG: VideoBufferConfig = {
+  minBufferMs: 15000,
+  maxBufferMs: 50000,
+  bufferForPlaybackMs: 2500,
+  bufferForPlaybackAfterRebufferMs: 5000,
+};
+export const LIVE_PROGRESS_INTERVAL_MS = 250;
+
+export interface LivePlayerProps {
+  playerData: PlayerData;
+  componentFocused: FocusZone;
+  setComponentFocused: SetFocus;
+  handleOpenVideoPlayer: HandleOpenVideoPlayer;
+}
+
+/** The shell's live-stream layer; on TV the page that opened it handles back. */
+export default function LivePlayer({
+  playerData,
+  componentFocused,
+  setComponentFocused,
+  handleOpenVideoPlayer,
+}: LivePlayerProps) {
+  const isTV = useIsTV();
+  const { globalDimensions } = useAuth();
+  const size =
+    componentFocused === "player"
+      ? styles.fullSize
+      : { width: globalDimensions.width, height: globalDimensions.height };
+  const source = { uri: playerData.path };
+
+  const close = () => {
+    handleOpenVideoPlayer(null, null);
+    setComponentFocused("list");
+  };
+
+  return (
+    <View style={[styles.layer, size]} testID="live-player">
+      {isTV ? (
+        <VideoSurface
+          testID="live-player-video"
+          source={source}
+          paused={false}
+          resizeMode="contain"
+          bufferConfig={LIVE_BUFFER_CONFIG}
+          progressUpdateInterval={LIVE_PROGRESS_INTERVAL_MS}
+          style={styles.video}
+          // A stream that cannot be played leaves a black layer; back still closes it.
+          onError={() => undefined}
+        />
+      ) : (
+        <TouchVideoPlayer
+          testID="live-touch-player"
+          source={source}
+          resizeMode="contain"
+          bufferConfig={LIVE_BUFFER_CONFIG}
+          progressUpdateInterval={LIVE_PROGRESS_INTERVAL_MS}
+          disableFullscreen
+          disablePlayPause
+          disableSeekbar
+          disableTimer
+          onBack={close}
+          onEnd={close}
+          onError={() => undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: "absolute", top: 0, left: 0, zIndex: 9999, backgroundColor: "black" },
+  fullSize: { width: "100%", height: "100%" },
+  video: { flex: 1, backgroundColor: "black" },
+});

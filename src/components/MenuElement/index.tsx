@@ -1,0 +1,87 @@
+import { cloneElement, useEffect, type ReactElement } from "react";
+import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+
+import type { ThemeColors } from "../../api/appInfo";
+import { useIsTV } from "../../platform/device";
+import type { PageId } from "../../shell/types";
+import type { IconProps } from "../icons";
+import type { EntryStatus } from "../Menu/menuState";
+import { themeColor } from "../../theme/color";
+import { FADE } from "../../theme/motion";
+
+export interface MenuEntry {
+  id: PageId;
+  name: string;
+  icon: ReactElement<IconProps>;
+}
+
+export interface MenuElementProps {
+  item: MenuEntry;
+  isFirst: boolean;
+  setItemHeight: (height: number) => void;
+  status: EntryStatus;
+  colors: ThemeColors | null;
+}
+
+export const MENU_ICON_SIZE = 16;
+const DIM = FADE;
+
+export default function MenuElement({
+  item,
+  isFirst,
+  setItemHeight,
+  status,
+  colors,
+}: MenuElementProps) {
+  const isTV = useIsTV();
+  const isLit = status === "focus" || status === "selected";
+  const isMain = status === "focus" || (status === "selected" && !isTV);
+  const color = themeColor(colors, isMain ? "main" : "grey3");
+
+  // Only TV dims what is not in reach of the remote.
+  const opacity = useSharedValue(1);
+  const dimTo = isTV && status === "dark" ? (colors?.opacity ?? 1) : 1;
+  useEffect(() => {
+    opacity.set(withTiming(dimTo, DIM));
+  }, [dimTo, opacity]);
+  const dimStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+
+  const onLayout = isFirst
+    ? (e: LayoutChangeEvent) => setItemHeight(e.nativeEvent.layout.height)
+    : undefined;
+
+  return (
+    <View style={styles.row} onLayout={onLayout} testID={`menu-entry-${item.id}`}>
+      <Animated.View style={[styles.content, dimStyle]}>
+        {cloneElement(item.icon, { color, width: MENU_ICON_SIZE, height: MENU_ICON_SIZE })}
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            {
+              color,
+              fontSize: isTV ? 15 : 14,
+              fontFamily: isLit ? "Inter-ExtraBold" : "Inter-Medium",
+            },
+          ]}
+        >
+          {item.name}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 7.5,
+    width: 250,
+    marginLeft: 23,
+    marginVertical: 1,
+    borderLeftWidth: 2,
+    borderLeftColor: "transparent",
+  },
+  content: { flexDirection: "row", alignItems: "center" },
+  label: { textAlign: "left", paddingLeft: 24, marginLeft: 1 },
+});

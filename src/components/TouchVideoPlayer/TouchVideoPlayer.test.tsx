@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { createRef } from "react";
+
+import type { VideoSurfaceHandle } from "../../platform/video/VideoSurface";
+import { renderWithProviders } from "../../test/renderWithProviders";
+import TouchVideoPlayer, { CONTROLS_HIDE_MS, type TouchVideoPlayerProps } from ".";
+
+// The surface's seek handle is what the seek bar and the owner's ref reach.
+const mockSeek = jest.fn();
+jest.mock("../../platform/video/VideoSurface", () => {
+  const React = jest.requireActual<typeof import("react")>("react");
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native");
+  const VideoSurface = React.forwardRef(function VideoSurface(props: Record<string, unknown>, ref) {
+    React.useImperativeHandle(ref, () => ({ seek: mockSeek }));
+    return React.createElement(View, props);
+  });
+  return { VideoSurface };
+});
+
+beforeEach(() => {
+  mockSeek.mockClear();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const SOURCE = { uri: "https://media.test/movie.mp4" };
+const CONTROLS = ["back", "volume", "fullscreen", "playpause", "seekbar", "timer"] as const;
+const SWITCH: Record<(typeof CONTROLS)[number], keyof TouchVideoPlayerProps> = {
+  back: "disableBack",
+  volume: "disableVolume",
+  fullscreen: "disableFullscreen",
+  playpause: "disablePlayPause",
+  seekbar: "disableSeekbar",
+  timer: "disableTimer",
+};
+
+function video() {
+  return screen.getByTestId("touch-player-video");
+}
+
+describe("TouchVideoPlayer", () => {
+  it.each(CONTROLS)("switching off %s removes only that control", (off) => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} {...{ [SWITCH[off]]: true }} />, {
+      isTV: false,
+    });
+    for (const c of CONTROLS) {
+      if (c === off) expect(screen.queryByTestId(`touch-player-${c}`)).toBeNull();
+      else expect(screen.getByTestId(`touch-player-${c}`)).toBeTruthy();
+    }
+  });
+
+  it("mutes, pauses and fills the screen from its controls", () => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
+    expect(video().props).toMatchObject({ muted: false, paused: false, resizeMode: "contain" });
+    fireEvent.press(screen.getByTestId("touch-player-volume"));
+    fireEvent.press(screen.getByTestId("touch-player-playpause"));
+    fireEvent.press(screen.getByTestId("touch-player-fullscreen"));
+    expect(video().props).toMatchObject({ muted: true, paused: true, resizeMode: "cover" });
+    fireEvent.press(screen.getByTestId("touch-player-volume"));
+    expect(video().props.muted).toBe(false);
+  });
+
+  it("hides its controls when left alone and shows them again on a tap", () => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS - 100));
+    // A touch on a control starts the wait over.
+    fireEvent.press(screen.getByTestId("touch-player-volume"));
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS - 100));
+    expect(screen.getByTestId("touch-player-controls")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId("touch-player-controls")).toBeNull();
+
+    fireEvent.press(screen.getByTestId("touch-player-surface"));
+    expect(screen.getByTestId("touch-player-back")).toBeTruthy();
+  });
+
+  it("seeks to the tapped point of the bar and shows the time with hours", () => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} showHours />, { isTV: false });
+    fireEvent(video(), "load", { duration: 600 });
+    fireEvent(screen.getByTestId("touch-player-seekbar"), "layout", {
+      nativeEvent: { layout: { width: 200, height: 20, x: 0, y: 0 } },
+    });
+    fireEvent.press(screen.getByTestId("touch-player-seekbar"), { nativeEvent: { locationX: 50 } });
+    expect(mockSeek).toHaveBeenCalledWith(150);
+    expect(screen.getByTestId("touch-player-timer")).toHaveTextContent("0:02:30 / 0:10:00");
+  });
+
+  it("a tap on the bar before the length is known seeks nowhere", () => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
+    fireEvent.press(screen.getByTestId("touch-player-seekbar"), { nativeEvent: { locationX: 50 } });
+    expect(mockSeek).not.toHaveBeenCalled();
+  });
+
+  it("lends its seek handle to the owner and passes progress on", () => {
+    const ref = createRef<VideoSurfaceHandle>();
+    const onProgress = jest.fn();
+    renderWithProviders(<TouchVideoPlayer ref={ref} source={SOURCE} onProgress={onProgress} />, {
+      isTV: false,
+    });
+    ref.current?.seek(42);
+    expect(mockSeek).toHaveBeenCalledWith(42);
+    fireEvent(video(), "progress", { currentTime: 65, seekableDuration: 120 });
+    expect(onProgress).toHaveBeenCalledWith({ currentTime: 65, seekableDuration: 120 });
+    expect(screen.getByTestId("touch-player-timer")).toHaveTextContent("1:05 / 2:00");
+  });
+});

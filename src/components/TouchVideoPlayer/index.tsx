@@ -1,0 +1,265 @@
+import { MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { VideoSurface } from "../../platform/video/VideoSurface";
+import type {
+  VideoBufferConfig,
+  VideoProgress,
+  VideoSource,
+  VideoSurfaceError,
+  VideoSurfaceHandle,
+} from "../../platform/video/VideoSurface";
+import { formatPlayTime, playedRatio, seekTimeAt } from "./touchPlayerTime";
+
+export interface TouchVideoPlayerProps {
+  source: VideoSource;
+  bufferConfig?: VideoBufferConfig;
+  progressUpdateInterval?: number;
+  resizeMode?: "contain" | "cover";
+  /** Initial pause state; the play/pause control changes it afterwards. */
+  paused?: boolean;
+  title?: string;
+  /** The clock shows hours ("h:mm:ss") even below one hour. */
+  showHours?: boolean;
+  // Each control can be switched off on its own.
+  disableBack?: boolean;
+  disableVolume?: boolean;
+  disableFullscreen?: boolean;
+  disablePlayPause?: boolean;
+  disableSeekbar?: boolean;
+  disableTimer?: boolean;
+  onBack?: () => void;
+  onEnd?: () => void;
+  onError?: (error: VideoSurfaceError) => void;
+  onLoad?: (e: { duration: number }) => void;
+  onProgress?: (e: VideoProgress) => void;
+  onBuffer?: (e: { isBuffering: boolean }) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The overlay hides itself after this long without a touch. */
+export const CONTROLS_HIDE_MS = 5000;
+const ICON_SIZE = 28;
+const WHITE = "white";
+const SHADE = "rgba(0, 0, 0, 0.45)";
+
+/** Full-screen player for touch devices: the video with a tap-to-show control overlay. */
+const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
+  function TouchVideoPlayer(
+    {
+      source,
+      bufferConfig,
+      progressUpdateInterval,
+      resizeMode = "contain",
+      paused = false,
+      title,
+      showHours = false,
+      disableBack = false,
+      disableVolume = false,
+      disableFullscreen = false,
+      disablePlayPause = false,
+      disableSeekbar = false,
+      disableTimer = false,
+      onBack,
+      onEnd,
+      onError,
+      onLoad,
+      onProgress,
+      onBuffer,
+      style,
+      testID = "touch-player",
+    },
+    ref,
+  ) {
+    const surfaceRef = useRef<VideoSurfaceHandle>(null);
+    const [isControlsShown, setIsControlsShown] = useState(true);
+    const [isMuted, setIsMuted] = useState(false);
+    const [isPaused, setIsPaused] = useState(paused);
+    const [isFullscreen, setIsFullscreen] = useState(false);
+    const [currentTime, setCurrentTime] = useState(0);
+    const [duration, setDuration] = useState(0);
+    const [barWidth, setBarWidth] = useState(0);
+    // Bumped on every touch so the hide timer starts over.
+    const [touchCount, setTouchCount] = useState(0);
+
+    useImperativeHandle(ref, () => ({ seek: (t: number) => surfaceRef.current?.seek(t) }), []);
+
+    useEffect(() => {
+      if (!isControlsShown) return;
+      const timer = setTimeout(() => setIsControlsShown(false), CONTROLS_HIDE_MS);
+      return () => clearTimeout(timer);
+    }, [isControlsShown, touchCount]);
+
+    const touched = () => setTouchCount((n) => n + 1);
+    const control = (action: () => void) => () => {
+      touched();
+      action();
+    };
+
+    const handleSeekPress = (e: GestureResponderEvent) => {
+      touched();
+      const t = seekTimeAt(e.nativeEvent.locationX, barWidth, duration);
+      if (t === null) return;
+      surfaceRef.current?.seek(t);
+      setCurrentTime(t);
+    };
+
+    const isBottomShown = !disableSeekbar || !disableTimer || !disableFullscreen;
+
+    return (
+      <View style={[styles.fill, style]} testID={testID}>
+        <VideoSurface
+          ref={surfaceRef}
+          testID={`${testID}-video`}
+          source={source}
+          paused={isPaused}
+          muted={isMuted}
+          bufferConfig={bufferConfig}
+          progressUpdateInterval={progressUpdateInterval}
+          resizeMode={isFullscreen ? "cover" : resizeMode}
+          style={styles.video}
+          onEnd={onEnd}
+          onError={onError}
+          onBuffer={onBuffer}
+          onLoad={(e) => {
+            setDuration(e.duration);
+            onLoad?.(e);
+          }}
+          onProgress={(e) => {
+            setCurrentTime(e.currentTime);
+            // Live streams report no fixed length; the seekable end stands in for it.
+            if (e.seekableDuration > 0) setDuration((d) => (d > 0 ? d : e.seekableDuration));
+            onProgress?.(e);
+          }}
+        />
+        <Pressable
+          testID={`${testID}-surface`}
+          style={StyleSheet.absoluteFill}
+          onPress={() => {
+            touched();
+            setIsControlsShown((shown) => !shown);
+          }}
+        />
+        {isControlsShown && (
+          <View style={styles.overlay} pointerEvents="box-none" testID={`${testID}-controls`}>
+            <View style={styles.topBar} pointerEvents="box-none">
+              {!disableBack && (
+                <Pressable
+                  testID={`${testID}-back`}
+                  accessibilityRole="button"
+                  style={styles.button}
+                  onPress={control(() => onBack?.())}
+                >
+                  <MaterialIcons name="arrow-back" size={ICON_SIZE} color={WHITE} />
+                </Pressable>
+              )}
+              <Text style={styles.title} numberOfLines={1}>
+                {title ?? ""}
+              </Text>
+              {!disableVolume && (
+                <Pressable
+                  testID={`${testID}-volume`}
+                  accessibilityRole="button"
+                  accessibilityState={{ checked: isMuted }}
+                  style={styles.button}
+                  onPress={control(() => setIsMuted((m) => !m))}
+                >
+                  <MaterialCommunityIcons
+                    name={isMuted ? "volume-off" : "volume-high"}
+                    size={ICON_SIZE}
+                    color={WHITE}
+                  />
+                </Pressable>
+              )}
+            </View>
+            {!disablePlayPause && (
+              <Pressable
+                testID={`${testID}-playpause`}
+                accessibilityRole="button"
+                style={styles.center}
+                onPress={control(() => setIsPaused((p) => !p))}
+              >
+                <MaterialIcons
+                  name={isPaused ? "play-arrow" : "pause"}
+                  size={ICON_SIZE * 2}
+                  color={WHITE}
+                />
+              </Pressable>
+            )}
+            {isBottomShown && (
+              <View style={styles.bottomBar} pointerEvents="box-none">
+                {!disableTimer && (
+                  <Text style={styles.timer} testID={`${testID}-timer`}>
+                    {formatPlayTime(currentTime, showHours)} / {formatPlayTime(duration, showHours)}
+                  </Text>
+                )}
+                <View style={styles.seekArea}>
+                  {!disableSeekbar && (
+                    <Pressable
+                      testID={`${testID}-seekbar`}
+                      style={styles.seekTouch}
+                      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
+                      onPress={handleSeekPress}
+                    >
+                      <View style={styles.track}>
+                        <View
+                          style={[
+                            styles.played,
+                            { width: `${playedRatio(currentTime, duration) * 100}%` },
+                          ]}
+                        />
+                      </View>
+                    </Pressable>
+                  )}
+                </View>
+                {!disableFullscreen && (
+                  <Pressable
+                    testID={`${testID}-fullscreen`}
+                    accessibilityRole="button"
+                    style={styles.button}
+                    onPress={control(() => setIsFullscreen((f) => !f))}
+                  >
+                    <MaterialIcons
+                      name={isFullscreen ? "fullscreen-exit" : "fullscreen"}
+                      size={ICON_SIZE}
+                      color={WHITE}
+                    />
+                  </Pressable>
+                )}
+              </View>
+            )}
+          </View>
+        )}
+      </View>
+    );
+  },
+);
+
+export default TouchVideoPlayer;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: "black" },
+  video: { ...StyleSheet.absoluteFill, backgroundColor: "black" },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: "space-between" },
+  topBar: { flexDirection: "row", alignItems: "center", padding: 12 },
+  title: { flex: 1, color: WHITE, fontFamily: "Inter-SemiBold", fontSize: 14, marginHorizontal: 8 },
+  // A dark disc keeps the white icons readable over bright pictures.
+  button: { padding: 6, borderRadius: 24, backgroundColor: SHADE },
+  center: { alignSelf: "center", padding: 6, borderRadius: 40, backgroundColor: SHADE },
+  bottomBar: { flexDirection: "row", alignItems: "center", padding: 12 },
+  timer: { color: WHITE, fontFamily: "Inter-Medium", fontSize: 12, marginRight: 10 },
+  seekArea: { flex: 1 },
+  seekTouch: { paddingVertical: 12 },
+  track: { height: 3, backgroundColor: "rgba(255, 255, 255, 0.35)" },
+  played: { height: 3, backgroundColor: WHITE },
+});

@@ -1,0 +1,106 @@
+import { useEffect, useRef } from "react";
+
+import { useBackHandler } from "./back";
+import { useIsTV } from "./device";
+import { useRemoteKeys } from "./remoteKeys";
+import type { RemoteKeyEvent, RemoteKeyType } from "./remoteKeyTypes";
+
+/**
+ * A key handler. Return true when the press moved something: with a move lock set,
+ * further presses are then dropped for the lock's length.
+ */
+export type ZoneKeyHandler = (e: RemoteKeyEvent) => boolean | void;
+
+/** One handler per key, or `any` for every key not named. */
+export type ZoneKeyHandlers = Partial<Record<RemoteKeyType | "any", ZoneKeyHandler>>;
+
+export interface ZoneKeyOptions {
+  /** A further condition, such as the shell's controls flag. Default true. */
+  enabled?: boolean;
+  /** Hand releases (action 1) to the handlers too; by default only presses reach them. */
+  releases?: boolean;
+  /** After a press whose handler returned true, presses are dropped for this many ms. */
+  lockMs?: number;
+  /** Listen on touch devices too (a connected keyboard); by default TV only. */
+  onTouch?: boolean;
+}
+
+/** Zones an element owns: one zone, several, or a rule over the current zone. */
+export type ZoneMatch<Z> = Z | readonly Z[] | ((zone: Z) => boolean);
+
+export function zoneMatches<Z>(zone: Z, match: ZoneMatch<Z>): boolean {
+  if (typeof match === "function") return (match as (zone: Z) => boolean)(zone);
+  if (Array.isArray(match)) return (match as readonly Z[]).includes(zone);
+  return zone === match;
+}
+
+/** Whether a key event goes through to the handlers, and whether it starts the lock. */
+export function pickHandler(
+  handlers: ZoneKeyHandlers,
+  e: RemoteKeyEvent,
+  releases: boolean,
+): ZoneKeyHandler | undefined {
+  if (e.action === 1 && !releases) return undefined;
+  return handlers[e.type] ?? handlers.any;
+}
+
+/**
+ * The remote keys of one screen element: it listens while the focus zone is one of
+ * its own (and `enabled`), on TV only unless asked. Handlers are read through a ref,
+ * so the listener registers once per change of ownership, not on every render.
+ */
+export function useZoneKeys<Z>(
+  zone: Z,
+  owns: ZoneMatch<Z>,
+  handlers: ZoneKeyHandlers | ZoneKeyHandler,
+  { enabled = true, releases = false, lockMs = 0, onTouch = false }: ZoneKeyOptions = {},
+): void {
+  const isTV = useIsTV();
+  const handlersRef = useRef(handlers);
+  useEffect(() => {
+    handlersRef.current = handlers;
+  });
+  const lockedUntil = useRef(0);
+
+  const isOwner = (isTV || onTouch) && enabled && zoneMatches(zone, owns);
+  useRemoteKeys((e) => {
+    const current = handlersRef.current;
+    const handler =
+      typeof current === "function"
+        ? e.action === 1 && !releases
+          ? undefined
+          : current
+        : pickHandler(current, e, releases);
+    if (handler === undefined) return;
+    // Releases end a hold; they are never dropped by the lock.
+    if (e.action === 0 && lockMs > 0 && Date.now() < lockedUntil.current) return;
+    const moved = handler(e);
+    if (moved === true && lockMs > 0) lockedUntil.current = Date.now() + lockMs;
+  }, isOwner);
+}
+
+export interface ZoneBackOptions {
+  /** A further condition for taking the press. Default true. */
+  enabled?: boolean;
+  /** Values beside the zone whose change puts the listener back on top of the stack. */
+  deps?: unknown[];
+}
+
+/**
+ * Back for one screen element: asked while the zone is one of its own. The handler
+ * returns false to let the press go on down the stack; anything else consumes it.
+ * The listener registers again whenever the zone (or a value in `deps`) changes,
+ * which puts it on top of the stack.
+ */
+export function useZoneBack<Z>(
+  zone: Z,
+  owns: ZoneMatch<Z>,
+  handler: () => boolean | void,
+  { enabled = true, deps = [] }: ZoneBackOptions = {},
+): void {
+  // useBackHandler asks the handler of the latest render, so these values are current.
+  useBackHandler(() => {
+    if (!enabled || !zoneMatches(zone, owns)) return false;
+    return handler() !== false;
+  }, [zone, ...deps]);
+}

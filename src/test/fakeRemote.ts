@@ -1,0 +1,48 @@
+import { act } from "@testing-library/react-native";
+
+import { dispatchBack } from "../platform/back";
+import { emitRemoteKey } from "../platform/remoteKeys";
+import type { RemoteKeyType } from "../platform/remoteKeyTypes";
+
+/** Time a test lets pass after each press unless told otherwise: beyond every move lock. */
+export const DEFAULT_GAP_MS = 250;
+
+function usingFakeTimers(): boolean {
+  // Jest's modern fake timers replace setTimeout with a function carrying `clock`.
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock === "object";
+}
+
+/**
+ * The remote of a test. Each press goes through the real key bus inside act; with
+ * fake timers on, `gapMs` passes after each one (0 presses within a move lock).
+ */
+export const remote = {
+  press(type: RemoteKeyType, times = 1, gapMs = DEFAULT_GAP_MS): void {
+    for (let i = 0; i < times; i++) {
+      act(() => emitRemoteKey({ type, action: 0 }));
+      if (usingFakeTimers()) act(() => jest.advanceTimersByTime(gapMs));
+    }
+  },
+  release(type: RemoteKeyType): void {
+    act(() => emitRemoteKey({ type, action: 1 }));
+  },
+  /** Press and release, as a short tap of the key. */
+  tap(type: RemoteKeyType): void {
+    remote.press(type, 1, 0);
+    remote.release(type);
+    if (usingFakeTimers()) act(() => jest.advanceTimersByTime(DEFAULT_GAP_MS));
+  },
+  /** Several keys one after another, each a press. */
+  keys(...types: RemoteKeyType[]): void {
+    for (const type of types) remote.press(type);
+  },
+  /** One back press through the back stack; true when a listener took it. */
+  back(): boolean {
+    let handled = false;
+    act(() => {
+      handled = dispatchBack();
+    });
+    if (usingFakeTimers()) act(() => jest.advanceTimersByTime(0));
+    return handled;
+  },
+};
