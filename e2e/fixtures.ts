@@ -73,9 +73,9 @@ export const test = base.extend<{ demoOptions: ServerOptions; demo: Demo }>({
 
 export { expect };
 
-/** A phone: portrait viewport, touch, mobile. */
+/** A phone held in landscape, as the app runs on phones: touch, mobile. */
 export const phone = {
-  viewport: { width: 412, height: 915 },
+  viewport: { width: 915, height: 412 },
   hasTouch: true,
   isMobile: true,
 };

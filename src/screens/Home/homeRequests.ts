@@ -1,11 +1,5 @@
-import {
-  apiGet,
-  isSuccess,
-  isTokenRefused,
-  listData,
-  type ApiResult,
-  type Query,
-} from "../../api/client";
+import { apiGet, isSuccess, listData, type ApiResult, type Query } from "../../api/client";
+import { isConnexionTrouble } from "../../api/trouble";
 import type { Id } from "../../api/types";
 import type { HomeDataKey } from "./homeRows";
 
@@ -21,11 +15,7 @@ export type HomeListOutcome =
 export function homeListOutcome(result: ApiResult<unknown[]>): HomeListOutcome {
   // A success whose data is not a list counts as an empty list: that row stays out.
   if (isSuccess(result)) return { kind: "data", data: listData(result) };
-  if (isTokenRefused(result)) return { kind: "trouble" };
-  if (!result.ok && (result.kind === "transport" || result.kind === "decode")) {
-    return { kind: "trouble" };
-  }
-  return { kind: "missing" };
+  return isConnexionTrouble(result) ? { kind: "trouble" } : { kind: "missing" };
 }
 
 type Token = string | null;
