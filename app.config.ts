@@ -20,8 +20,11 @@ export function versionCodeOf(name: string): number {
 }
 
 // Plain http is refused by release builds unless the operator opts in at
-// build time; the same setting lets the app send credentials over it.
-const allowInsecure = process.env.EXPO_PUBLIC_ALLOW_INSECURE_SERVICE === "1";
+// build time; the same setting lets the app send credentials over it. (Read by
+// name: this file runs in Node, and the bundler's inlining of EXPO_PUBLIC_*
+// reads would only get in the way of its tests.)
+const INSECURE_OPT_IN = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
+const allowInsecure = process.env[INSECURE_OPT_IN] === "1";
 
 // One Android build serves phones and TVs. Prebuild with EXPO_TV=1 (see the
 // README): the TV plugin then adds the leanback launcher and the banner and

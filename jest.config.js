@@ -1,4 +1,4 @@
-/** Two projects: the app under jest-expo, the demo service under plain Node. */
+/** The app under jest-expo; the demo service and the build scripts under plain Node. */
 module.exports = {
   projects: [
     {
@@ -14,6 +14,11 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       roots: ["<rootDir>/server"],
+    },
+    {
+      displayName: "scripts",
+      testEnvironment: "node",
+      roots: ["<rootDir>/scripts"],
     },
   ],
 };

@@ -1,30 +1,33 @@
 #!/usr/bin/env bash
-# Prebuilds the Android project with the TV plugin and checks that the one APK
-# is offered on phones (LAUNCHER) and on TVs (LEANBACK_LAUNCHER), with neither
-# a touchscreen nor leanback required, and with remote key presses turned on.
+# Prebuilds the Android TV project twice, without and with the plain-http
+# opt-in (EXPO_PUBLIC_ALLOW_INSECURE_SERVICE=1), and checks each against the
+# store list of scripts/androidChecks.ts: launcher and leanback launcher
+# entries, features not required, landscape, banner, icons, splash, the
+# cleartext rule, the version and remote key presses.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
-# Prebuild in a copy so the project's own files stay untouched.
-tar --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./dist-android --exclude=./.git -cf - . | tar -xf - -C "$work"
-ln -s "$PWD/node_modules" "$work/node_modules"
-(cd "$work" && EXPO_TV=1 CI=1 npx expo prebuild --platform android --no-install >/dev/null)
 
-manifest="$work/android/app/src/main/AndroidManifest.xml"
-fail=0
-check() {
-  if grep -Eq "$1" "$manifest"; then echo "ok: $2"; else echo "MISSING: $2"; fail=1; fi
+prebuild() { # NAME INSECURE
+  local dir="$work/$1"
+  mkdir -p "$dir"
+  # Prebuild in a copy so the project's own files stay untouched.
+  tar --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./dist-android \
+    --exclude=./.git --exclude=./.expo -cf - . | tar -xf - -C "$dir"
+  ln -s "$PWD/node_modules" "$dir/node_modules"
+  (cd "$dir" && EXPO_TV=1 CI=1 EXPO_PUBLIC_ALLOW_INSECURE_SERVICE="$2" \
+    npx expo prebuild --platform android --no-install >"$work/$1.log" 2>&1) ||
+    { cat "$work/$1.log"; return 1; }
 }
-check 'android.intent.category.LAUNCHER"' "phone launcher"
-check 'android.intent.category.LEANBACK_LAUNCHER"' "TV launcher"
-check 'android.hardware.touchscreen" android:required="false"' "touchscreen not required"
-check 'android.software.leanback" android:required="false"' "leanback not required"
-main_app=$(find "$work/android/app/src/main" -name MainApplication.kt | head -n 1)
-if grep -q "ReactFeatureFlags.enableKeyDownEvents = true" "$main_app"; then
-  echo "ok: remote key presses enabled"
-else
-  echo "MISSING: remote key presses enabled"; fail=1
-fi
-exit $fail
+
+# The two prebuilds are independent; running them side by side halves the wait.
+prebuild default "" &
+default_pid=$!
+prebuild insecure 1 &
+insecure_pid=$!
+wait "$default_pid"
+wait "$insecure_pid"
+
+npx tsx scripts/androidChecks.ts "$work/default/android" --insecure "$work/insecure/android"

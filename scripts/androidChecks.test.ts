@@ -1,0 +1,234 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+
+import { CHECKS, checkProject, type Expected } from "./androidChecks";
+
+/** A PNG signature and header chunk: all the checks read of an image. */
+function png(width: number, height: number): Buffer {
+  const head = Buffer.alloc(24);
+  Buffer.from("89504e470d0a1a0a0000000d49484452", "hex").copy(head);
+  head.writeUInt32BE(width, 16);
+  head.writeUInt32BE(height, 20);
+  return head;
+}
+
+const SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const MAIN = "app/src/main";
+
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-feature android:name="android.hardware.touchscreen" android:required="false"/>
+  <uses-feature android:name="android.hardware.faketouch" android:required="false"/>
+  <uses-feature android:name="android.software.leanback" android:required="false"/>
+  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:usesCleartextTraffic="false" android:banner="@drawable/tv_banner">
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true" android:screenOrientation="sensorLandscape">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+        <category android:name="android.intent.category.LEANBACK_LAUNCHER"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+
+const ADAPTIVE = `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>`;
+
+const STYLES = `<resources>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+  </style>
+</resources>`;
+
+type Files = Record<string, string | Buffer>;
+
+/** A prebuilt project as expo prebuild writes it, trimmed to what the checks read. */
+function goodProject(): Files {
+  const files: Files = {
+    [`${MAIN}/AndroidManifest.xml`]: MANIFEST,
+    [`${MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`]: ADAPTIVE,
+    [`${MAIN}/res/mipmap-anydpi-v26/ic_launcher_round.xml`]: ADAPTIVE,
+    [`${MAIN}/res/values/styles.xml`]: STYLES,
+    [`${MAIN}/res/values/colors.xml`]:
+      '<resources><color name="splashscreen_background">#0f0f0f</color></resources>',
+    [`${MAIN}/res/drawable/tv_banner.png`]: png(320, 180),
+    [`${MAIN}/java/com/example/app/MainApplication.kt`]:
+      "super.onCreate()\ncom.facebook.react.config.ReactFeatureFlags.enableKeyDownEvents = true\n",
+    "app/build.gradle": 'android {\n    versionCode 1002003\n    versionName "1.2.3"\n}\n',
+  };
+  for (const [density, scale] of Object.entries(SCALES)) {
+    const res = `${MAIN}/res`;
+    files[`${res}/drawable-${density}/tv_banner.png`] = png(320, 180);
+    files[`${res}/drawable-${density}/splashscreen_logo.png`] = png(288 * scale, 288 * scale);
+    for (const name of ["ic_launcher", "ic_launcher_round"]) {
+      files[`${res}/mipmap-${density}/${name}.webp`] = png(48 * scale, 48 * scale);
+    }
+    for (const layer of ["background", "foreground", "monochrome"]) {
+      files[`${res}/mipmap-${density}/ic_launcher_${layer}.webp`] = png(108 * scale, 108 * scale);
+    }
+  }
+  return files;
+}
+
+const EXPECTED: Expected = {
+  versionName: "1.2.3",
+  versionCode: 1002003,
+  background: "#0F0F0F",
+  cleartext: false,
+};
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "android-checks-"));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+let count = 0;
+async function failures(files: Files, expected = EXPECTED): Promise<string[]> {
+  const dir = join(root, String(count++));
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
+  const outcomes = await checkProject(dir, expected);
+  return outcomes.filter((o) => o.problem).map((o) => o.item);
+}
+
+const edit = (path: string, from: string | RegExp, to: string) => (files: Files) => {
+  const before = String(files[path]);
+  const after = before.replace(from, to);
+  if (after === before) throw new Error(`fixture edit found nothing in ${path}`);
+  files[path] = after;
+};
+const remove = (path: string) => (files: Files) => {
+  if (!(path in files)) throw new Error(`fixture has no ${path}`);
+  delete files[path];
+};
+const put = (path: string, content: Buffer) => (files: Files) => {
+  files[path] = content;
+};
+const manifest = `${MAIN}/AndroidManifest.xml`;
+const res = `${MAIN}/res`;
+
+test("a complete project passes every check, with and without the plain-http opt-in", async () => {
+  expect(await failures(goodProject())).toEqual([]);
+  const optedIn = goodProject();
+  edit(manifest, 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"')(optedIn);
+  expect(await failures(optedIn, { ...EXPECTED, cleartext: true })).toEqual([]);
+});
+
+const item = (start: string) => {
+  const found = CHECKS.find((c) => c.item.startsWith(start));
+  if (!found) throw new Error(`no check named ${start}`);
+  return found.item;
+};
+
+test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
+  [
+    "phone launcher",
+    "LAUNCHER category gone",
+    edit(manifest, /\s*<category [^>]*\.LAUNCHER"\/>/, ""),
+  ],
+  [
+    "TV launcher",
+    "LEANBACK_LAUNCHER gone",
+    edit(manifest, /\s*<category [^>]*LEANBACK_LAUNCHER"\/>/, ""),
+  ],
+  [
+    "touchscreen",
+    "touchscreen required by default",
+    edit(manifest, /(touchscreen") android:required="false"/, "$1"),
+  ],
+  [
+    "faketouch",
+    "faketouch entry gone",
+    edit(manifest, /\s*<uses-feature [^>]*faketouch[^>]*>/, ""),
+  ],
+  [
+    "leanback not",
+    "leanback required",
+    edit(manifest, /(leanback" android:required=)"false"/, '$1"true"'),
+  ],
+  [
+    "landscape",
+    "orientation dropped",
+    edit(manifest, / android:screenOrientation="sensorLandscape"/, ""),
+  ],
+  ["landscape", "portrait", edit(manifest, /sensorLandscape/, "portrait")],
+  ["TV banner", "banner attribute gone", edit(manifest, / android:banner="[^"]*"/, "")],
+  ["TV banner", "banner file gone", remove(`${res}/drawable/tv_banner.png`)],
+  [
+    "TV banner",
+    "one copy of the wrong size",
+    put(`${res}/drawable-xxxhdpi/tv_banner.png`, png(640, 360)),
+  ],
+  ["app icon", "a density missing", remove(`${res}/mipmap-hdpi/ic_launcher.webp`)],
+  ["app icon", "round icon attribute gone", edit(manifest, / android:roundIcon="[^"]*"/, "")],
+  [
+    "app icon",
+    "a density of the wrong size",
+    put(`${res}/mipmap-xxhdpi/ic_launcher_round.webp`, png(96, 96)),
+  ],
+  [
+    "adaptive icon",
+    "monochrome layer gone",
+    edit(`${res}/mipmap-anydpi-v26/ic_launcher.xml`, /\s*<monochrome[^>]*>/, ""),
+  ],
+  [
+    "adaptive icon",
+    "round adaptive icon gone",
+    remove(`${res}/mipmap-anydpi-v26/ic_launcher_round.xml`),
+  ],
+  [
+    "adaptive icon",
+    "a foreground density missing",
+    remove(`${res}/mipmap-mdpi/ic_launcher_foreground.webp`),
+  ],
+  [
+    "splash",
+    "the default white background",
+    edit(`${res}/values/colors.xml`, "#0f0f0f", "#FFFFFF"),
+  ],
+  [
+    "splash",
+    "no splash icon in the launch theme",
+    edit(
+      `${res}/values/styles.xml`,
+      /\s*<item name="windowSplashScreenAnimatedIcon">[^<]*<\/item>/,
+      "",
+    ),
+  ],
+  ["splash", "a density missing", remove(`${res}/drawable-xhdpi/splashscreen_logo.png`)],
+  [
+    "plain http",
+    "allowed without the opt-in",
+    edit(manifest, 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+  ],
+  [
+    "plain http",
+    "unset (the platform default)",
+    edit(manifest, / android:usesCleartextTraffic="false"/, ""),
+  ],
+  ["plain http", "refused despite the opt-in", () => undefined, { cleartext: true }],
+  [
+    "plain http",
+    "a network security config",
+    edit(manifest, "<application ", '<application android:networkSecurityConfig="@xml/nsc" '),
+  ],
+  ["version", "Expo's default version code", edit("app/build.gradle", "1002003", "1")],
+  ["version", "another version name", edit("app/build.gradle", '"1.2.3"', '"1.0.0"')],
+  [
+    "remote key",
+    "key-down flag gone",
+    edit(`${MAIN}/java/com/example/app/MainApplication.kt`, /.*enableKeyDownEvents.*\n/, ""),
+  ],
+])("%s fails alone when %s", async (...[start, , spoil, expected]) => {
+  // (Spread, not four parameters: Jest would take a fourth for a done callback.)
+  const files = goodProject();
+  spoil(files);
+  expect(await failures(files, { ...EXPECTED, ...expected })).toEqual([item(start)]);
+});

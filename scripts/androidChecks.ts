@@ -1,0 +1,292 @@
+/**
+ * What a prebuilt Android project must carry to be offered in the phone and
+ * TV stores from one APK. Each check reads the generated files (no Android
+ * SDK needed) and names what is missing or wrong, or returns null.
+ *
+ * Run on prebuilt projects: `tsx scripts/androidChecks.ts ANDROID_DIR --insecure ANDROID_DIR`.
+ */
+import { XML } from "expo/config-plugins";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+
+export type Expected = {
+  versionName: string;
+  versionCode: number;
+  /** The splash screen's background. */
+  background: string;
+  /** Built with the operator's plain-http opt-in. */
+  cleartext: boolean;
+};
+
+type Attrs = Record<string, string>;
+type Node = { $?: Attrs; _?: string; [child: string]: unknown };
+
+/** The prebuilt project, parsed once for all checks. */
+export type Project = {
+  dir: string;
+  res: string;
+  manifest: Node;
+  application: Node;
+  mainActivity: Node | undefined;
+  launchFilter: Node | undefined;
+};
+
+export type Check = { item: string; run: (p: Project, e: Expected) => Promise<string | null> };
+
+const DENSITIES = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"] as const;
+const SCALE = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const BANNER = { width: 320, height: 180 };
+const KEY_DOWN_FLAG = "ReactFeatureFlags.enableKeyDownEvents = true";
+
+function children(node: Node | undefined, name: string): Node[] {
+  const list = node?.[name];
+  return Array.isArray(list) ? (list as Node[]) : [];
+}
+
+function attr(node: Node | undefined, name: string): string | undefined {
+  return node?.$?.[name];
+}
+
+/** Width and height from a PNG's header (Expo writes PNG data into its .webp launcher files too). */
+export function pngSize(file: string): { width: number; height: number } | null {
+  if (!existsSync(file)) return null;
+  const head = readFileSync(file).subarray(0, 24);
+  const signature = "89504e470d0a1a0a";
+  if (head.length < 24 || head.subarray(0, 8).toString("hex") !== signature) return null;
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+async function parse(file: string): Promise<Node> {
+  return (await XML.parseXMLAsync(readFileSync(file, "utf8"))) as Node;
+}
+
+export async function loadProject(dir: string): Promise<Project> {
+  const main = join(dir, "app/src/main");
+  const manifest = ((await parse(join(main, "AndroidManifest.xml"))).manifest ?? {}) as Node;
+  const application = children(manifest, "application")[0] ?? {};
+  const mainActivity = children(application, "activity").find(
+    (a) => attr(a, "android:name") === ".MainActivity",
+  );
+  const launchFilter = children(mainActivity, "intent-filter").find((f) =>
+    children(f, "action").some((a) => attr(a, "android:name") === "android.intent.action.MAIN"),
+  );
+  return { dir, res: join(main, "res"), manifest, application, mainActivity, launchFilter };
+}
+
+function hasCategory(p: Project, name: string): string | null {
+  if (!p.launchFilter) return "the main activity has no MAIN intent filter";
+  const found = children(p.launchFilter, "category").some((c) => attr(c, "android:name") === name);
+  return found ? null : `the MAIN intent filter lacks ${name}`;
+}
+
+function notRequired(p: Project, feature: string): string | null {
+  const entry = children(p.manifest, "uses-feature").find(
+    (f) => attr(f, "android:name") === feature,
+  );
+  if (!entry) return `no uses-feature for ${feature}`;
+  const required = attr(entry, "android:required");
+  return required === "false" ? null : `${feature} has android:required="${required ?? "true"}"`;
+}
+
+/** Every density's copy of a launcher image, at `dp` density-independent pixels. */
+function densityImages(p: Project, name: string, dp: number): string | null {
+  for (const density of DENSITIES) {
+    const px = dp * SCALE[density];
+    const file = ["webp", "png"]
+      .map((ext) => join(p.res, `mipmap-${density}`, `${name}.${ext}`))
+      .find(existsSync);
+    const size = file ? pngSize(file) : null;
+    if (!size) return `mipmap-${density}/${name} is missing or not a PNG`;
+    if (size.width !== px || size.height !== px) {
+      return `mipmap-${density}/${name} is ${size.width} × ${size.height}, not ${px} × ${px}`;
+    }
+  }
+  return null;
+}
+
+async function adaptiveIcon(p: Project, xmlName: string): Promise<string | null> {
+  const file = join(p.res, "mipmap-anydpi-v26", `${xmlName}.xml`);
+  if (!existsSync(file)) return `mipmap-anydpi-v26/${xmlName}.xml is missing`;
+  const icon = (await parse(file))["adaptive-icon"] as Node | undefined;
+  for (const layer of ["background", "foreground", "monochrome"]) {
+    const drawable = attr(children(icon, layer)[0], "android:drawable");
+    const name = drawable?.match(/^@mipmap\/(\w+)$/)?.[1];
+    if (!name) return `${xmlName}.xml has no ${layer} layer`;
+    // 108 dp: the full adaptive canvas, of which the launcher mask shows the middle.
+    const problem = densityImages(p, name, 108);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+async function resources(p: Project, file: string): Promise<Node> {
+  const path = join(p.res, "values", file);
+  return existsSync(path) ? (((await parse(path)).resources ?? {}) as Node) : {};
+}
+
+export const CHECKS: Check[] = [
+  {
+    item: "phone launcher entry (LAUNCHER)",
+    run: async (p) => hasCategory(p, "android.intent.category.LAUNCHER"),
+  },
+  {
+    item: "TV launcher entry (LEANBACK_LAUNCHER)",
+    run: async (p) => hasCategory(p, "android.intent.category.LEANBACK_LAUNCHER"),
+  },
+  {
+    item: "touchscreen not required",
+    run: async (p) => notRequired(p, "android.hardware.touchscreen"),
+  },
+  {
+    item: "faketouch not required",
+    run: async (p) => notRequired(p, "android.hardware.faketouch"),
+  },
+  {
+    item: "leanback not required",
+    run: async (p) => notRequired(p, "android.software.leanback"),
+  },
+  {
+    item: "landscape",
+    run: async (p) => {
+      const orientation = attr(p.mainActivity, "android:screenOrientation");
+      return orientation === "sensorLandscape" || orientation === "landscape"
+        ? null
+        : `the main activity's screenOrientation is ${orientation ?? "unset"}`;
+    },
+  },
+  {
+    item: `TV banner, ${BANNER.width} × ${BANNER.height}`,
+    run: async (p) => {
+      const banner = attr(p.application, "android:banner");
+      if (banner !== "@drawable/tv_banner") return `application android:banner is ${banner}`;
+      const copies = readdirSync(p.res).filter((d) => existsSync(join(p.res, d, "tv_banner.png")));
+      if (!copies.includes("drawable")) return "drawable/tv_banner.png is missing";
+      for (const dir of copies) {
+        const size = pngSize(join(p.res, dir, "tv_banner.png"));
+        if (size?.width !== BANNER.width || size.height !== BANNER.height) {
+          return `${dir}/tv_banner.png is ${size ? `${size.width} × ${size.height}` : "not a PNG"}`;
+        }
+      }
+      return null;
+    },
+  },
+  {
+    item: "app icon (square and round, every density)",
+    run: async (p) => {
+      if (attr(p.application, "android:icon") !== "@mipmap/ic_launcher") {
+        return "application android:icon is not @mipmap/ic_launcher";
+      }
+      if (attr(p.application, "android:roundIcon") !== "@mipmap/ic_launcher_round") {
+        return "application android:roundIcon is not @mipmap/ic_launcher_round";
+      }
+      return densityImages(p, "ic_launcher", 48) ?? densityImages(p, "ic_launcher_round", 48);
+    },
+  },
+  {
+    item: "adaptive icon (background, foreground, monochrome)",
+    run: async (p) =>
+      (await adaptiveIcon(p, "ic_launcher")) ?? (await adaptiveIcon(p, "ic_launcher_round")),
+  },
+  {
+    item: "splash screen (own image and background)",
+    run: async (p, e) => {
+      const theme = attr(p.mainActivity, "android:theme")?.replace(/^@style\//, "");
+      const style = children(await resources(p, "styles.xml"), "style").find(
+        (s) => attr(s, "name") === theme,
+      );
+      const item = (name: string) =>
+        children(style, "item").find((i) => attr(i, "name") === name)?._;
+      if (item("windowSplashScreenAnimatedIcon") !== "@drawable/splashscreen_logo") {
+        return `the launch theme ${theme} shows no splashscreen_logo`;
+      }
+      const colorRef = item("windowSplashScreenBackground")?.replace(/^@color\//, "");
+      const color = children(await resources(p, "colors.xml"), "color").find(
+        (c) => attr(c, "name") === colorRef,
+      )?._;
+      if (color?.toLowerCase() !== e.background.toLowerCase()) {
+        return `the splash background is ${color ?? "unset"}, not ${e.background}`;
+      }
+      for (const density of DENSITIES) {
+        if (!pngSize(join(p.res, `drawable-${density}`, "splashscreen_logo.png"))) {
+          return `drawable-${density}/splashscreen_logo.png is missing`;
+        }
+      }
+      return null;
+    },
+  },
+  {
+    item: "plain http allowed only with the opt-in",
+    run: async (p, e) => {
+      if (attr(p.application, "android:networkSecurityConfig")) {
+        return "a network security config would override the cleartext rule";
+      }
+      const value = attr(p.application, "android:usesCleartextTraffic");
+      const wanted = String(e.cleartext);
+      return value === wanted ? null : `usesCleartextTraffic is ${value ?? "unset"}, not ${wanted}`;
+    },
+  },
+  {
+    item: "version name and code",
+    run: async (p, e) => {
+      const gradle = readFileSync(join(p.dir, "app/build.gradle"), "utf8");
+      const code = gradle.match(/^\s*versionCode (\d+)\s*$/m)?.[1];
+      const name = gradle.match(/^\s*versionName "([^"]*)"\s*$/m)?.[1];
+      if (code !== String(e.versionCode)) return `versionCode is ${code}, not ${e.versionCode}`;
+      return name === e.versionName ? null : `versionName is ${name}, not ${e.versionName}`;
+    },
+  },
+  {
+    item: "remote key presses enabled",
+    run: async (p) => {
+      const java = join(p.dir, "app/src/main/java");
+      const file = readdirSync(java, { recursive: true, encoding: "utf8" }).find((f) =>
+        f.endsWith("MainApplication.kt"),
+      );
+      const source = file ? readFileSync(join(java, file), "utf8") : "";
+      return source.includes(KEY_DOWN_FLAG) ? null : "MainApplication does not turn key-down on";
+    },
+  },
+];
+
+export type Outcome = { item: string; problem: string | null };
+
+export async function checkProject(dir: string, expected: Expected): Promise<Outcome[]> {
+  const project = await loadProject(dir);
+  const outcomes: Outcome[] = [];
+  for (const check of CHECKS) {
+    outcomes.push({ item: check.item, problem: await check.run(project, expected) });
+  }
+  return outcomes;
+}
+
+/** Arguments: `DIR` for a default build, `--insecure DIR` for one built with the opt-in. */
+async function main(): Promise<void> {
+  // The expectations come from the app config, the one place that sets them.
+  const { BACKGROUND_COLOR, versionCodeOf } = await import("../app.config");
+  const { version } = JSON.parse(readFileSync(join(__dirname, "../package.json"), "utf8"));
+  const args = process.argv.slice(2);
+  let failed = false;
+  for (let i = 0; i < args.length; i++) {
+    const cleartext = args[i] === "--insecure";
+    const dir = cleartext ? args[++i] : args[i];
+    const outcomes = await checkProject(dir, {
+      versionName: version,
+      versionCode: versionCodeOf(version),
+      background: BACKGROUND_COLOR,
+      cleartext,
+    });
+    const label = cleartext ? "with the plain-http opt-in" : "default";
+    for (const { item, problem } of outcomes) {
+      console.log(problem ? `FAIL (${label}): ${item}: ${problem}` : `ok (${label}): ${item}`);
+    }
+    failed ||= outcomes.some((o) => o.problem);
+  }
+  process.exitCode = failed || args.length === 0 ? 1 : 0;
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
