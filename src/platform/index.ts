@@ -19,6 +19,8 @@ export {
   subscribeAppState,
 } from "./deviceFacts";
 export { FocusAnchor } from "./FocusAnchor";
+export { FOCUS_ANCHOR_SIZE } from "./focusAnchorSize";
+export { webOrigin } from "./webOrigin";
 export {
   VideoSurface,
   type VideoBufferConfig,

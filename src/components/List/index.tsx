@@ -18,9 +18,10 @@ import {
   guideLength,
   isPlaceholderRecord,
   livePlayerSource,
-  rgb,
   type CardRecord,
 } from "../card";
+import type { CardRole, ItemType, RowKind } from "../card/types";
+import { rgb } from "../../theme/color";
 import { SLIDE } from "../../theme/motion";
 import {
   CARD_GAP,
@@ -40,13 +41,10 @@ import ElementSkeleton from "../ElementSkeleton";
 import RenderItem from "../RenderItem";
 
 export interface ListProps {
-  /** Row kind: 1 live channels, 2 movies, 3 series. */
-  type: number;
+  type: RowKind;
   title: string;
-  /** "thumbnail" or "portrait". */
-  itemType: string;
-  /** "tv" for channel rows, "resume_home" for the continue-watching row. */
-  role: string;
+  itemType: ItemType;
+  role: CardRole;
   data: readonly CardRecord[] | null | undefined;
   isCurrentList: boolean;
   componentFocused: FocusZone;
@@ -81,7 +79,7 @@ interface SlotProps {
   index: number;
   width: number;
   height: number;
-  role: string;
+  role: CardRole;
   colors: ThemeColors | null;
   isDark: boolean;
   isHiding: boolean;

@@ -17,6 +17,7 @@ import { rgb, rgba } from "../../theme/color";
 import { FADE } from "../../theme/motion";
 import {
   exitApp,
+  FOCUS_ANCHOR_SIZE,
   FocusAnchor,
   secureStorage,
   useBackHandler,
@@ -40,7 +41,6 @@ const LOGO_MAX_WIDTH = 200;
 const LOGO_MAX_HEIGHT = 50;
 const LOGO_ABOVE_FIELDS = 64;
 const ERROR_BELOW_BUTTON = 27;
-const FOCUS_ANCHOR_SIZE = 15;
 
 /** Sign-in screen. It never navigates: a successful sign-in turns `isAuth` on and the root swaps it. */
 export default function Login() {
