@@ -31,6 +31,7 @@ export {
   type VideoSurfaceProps,
 } from "./video/VideoSurface";
 export {
+  EVERY_ZONE,
   useZoneBack,
   useZoneKeys,
   zoneMatches,

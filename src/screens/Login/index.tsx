@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type TextInput,
-} from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { useLangText } from "../../hooks/useLangText";
@@ -20,11 +13,13 @@ import {
   FOCUS_ANCHOR_SIZE,
   FocusAnchor,
   secureStorage,
-  useBackHandler,
+  EVERY_ZONE,
   useIsTV,
-  useRemoteKeys,
+  useZoneBack,
+  useZoneKeys,
   type RemoteKeyEvent,
 } from "../../platform";
+import Target from "../../components/Target";
 import { LAST_IDS_KEY, parseLastIds } from "./lastIds";
 import { INITIAL_LOGIN_FOCUS, loginKey, type LoginFocus } from "./loginKeys";
 
@@ -123,13 +118,9 @@ export default function Login() {
     errorOpacity.value = withTiming(isErrorShown ? 1 : 0, ERROR_FADE);
   }, [isErrorShown, errorOpacity]);
 
-  useBackHandler(() => {
-    exitApp();
-    return true;
-  }, []);
+  useZoneBack(null, EVERY_ZONE, exitApp);
 
   const handleRemoteKey = (e: RemoteKeyEvent) => {
-    if (e.action !== 0) return;
     if (e.type === "select" && isSubmitTurnRef.current) return;
     const { next, action } = loginKey(focusRef.current, e.type);
     if (next !== focusRef.current) applyFocus(next);
@@ -137,7 +128,7 @@ export default function Login() {
     else if (action === "editPassword") passwordRef.current?.focus();
     else if (action === "login") handleLogin(username, password);
   };
-  useRemoteKeys(handleRemoteKey, isTV);
+  useZoneKeys(null, EVERY_ZONE, handleRemoteKey);
 
   const handleSubmitEditing = () => {
     if (!isTV) return;
@@ -247,19 +238,13 @@ export default function Login() {
               testID="login-password"
             />
             <View style={styles.buttonBox}>
-              {isTV ? (
-                <View style={buttonStyle} testID="login-button">
-                  {buttonContent}
-                </View>
-              ) : (
-                <TouchableOpacity
-                  style={buttonStyle}
-                  onPress={() => handleLogin(username, password)}
-                  testID="login-button"
-                >
-                  {buttonContent}
-                </TouchableOpacity>
-              )}
+              <Target
+                style={buttonStyle}
+                onPress={() => handleLogin(username, password)}
+                testID="login-button"
+              >
+                {buttonContent}
+              </Target>
               <Animated.View
                 style={[styles.error, errorStyle]}
                 aria-hidden={!isErrorShown}
