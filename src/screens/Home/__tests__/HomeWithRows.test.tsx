@@ -1,17 +1,16 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 
 import {
-  back,
   channel,
   harness,
   movie,
   NOW,
   nowSec,
   ok,
-  press,
   renderHome,
   settle,
 } from "../../../test/homeHarness";
+import { remote } from "../../../test/fakeRemote";
 
 // The page with its real rows and cards: what the user sees and starts.
 const guide = [
@@ -39,18 +38,18 @@ it("on TV, select on a channel starts it live and records it; select on a movie 
   const { service } = renderHome({ lists, controls: true });
   await settle();
 
-  press("select");
+  remote.press("select");
   expect(harness.playerData).toEqual({ name: "One HD", path: "https://media.test/1.m3u8" });
   expect(harness.zone).toBe("player");
   await settle(0);
   expect(service.calls("add_channel_to_history").map((r) => r.query.get("xc_id"))).toEqual(["1"]);
 
-  back();
+  remote.back();
   expect(harness.playerData).toBeNull();
   expect(harness.zone).toBe("list");
 
-  press("down");
-  press("select");
+  remote.press("down");
+  remote.press("select");
   expect(harness.openDetails).toHaveBeenCalledWith(10, "Movies");
 });
 
