@@ -1,4 +1,3 @@
-
 import type { ChannelRecord } from "../../api/types";
 import { remote } from "../../test/fakeRemote";
 import { testColors } from "../../test/fixtures";

@@ -237,7 +237,10 @@ function List({
     handleOpenDetails(record.xc_id, detailsKindOf(type, record));
   };
   const openPlayerRef = useLatest(handleOpenPlayer);
-  const onPressIndex = useCallback((index: number) => openPlayerRef.current(index), [openPlayerRef]);
+  const onPressIndex = useCallback(
+    (index: number) => openPlayerRef.current(index),
+    [openPlayerRef],
+  );
 
   // Each returns whether the strip moved, which starts the move lock.
   const _moveRight = () => {
