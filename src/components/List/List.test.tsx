@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { ScrollView, StyleSheet } from "react-native";
 import * as Reanimated from "react-native-reanimated";
 
@@ -67,7 +67,6 @@ function setup(over: Partial<ListProps> = {}, { isTV = true } = {}) {
   };
 }
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // The animation mock keeps no value between draws, so the strip's slide is read from its timings.
 const timing = jest.spyOn(Reanimated, "withTiming");
 const slidTo = (offset: number) =>
