@@ -7,7 +7,8 @@ const config: ExpoConfig = {
   name: "StreamTV",
   slug: "streamtv",
   version: "1.0.0",
-  orientation: "default",
+  // Every touch layout assumes a wide window; TV is landscape anyway.
+  orientation: "landscape",
   backgroundColor: "#0f0f0f",
   android: {
     package: "com.streamtv.app",
