@@ -34,6 +34,7 @@ const config: ExpoConfig = {
   name: "StreamTV",
   slug: "streamtv",
   version,
+  // Every touch layout assumes a wide window; TV is landscape anyway.
   orientation: "landscape",
   backgroundColor: BACKGROUND_COLOR,
   icon: "./assets/brand/rendered/icon.png",

@@ -41,11 +41,15 @@ async function admin<T>(server: RunningServer, method: string, path: string, bod
   return JSON.parse(text) as T;
 }
 
-/** Every test gets its own demo service on a free port, with short limits. */
+/**
+ * Every test gets its own demo service on a free port, with short limits. The service
+ * refuses any request whose query keys are out of the protocol's order, and the test
+ * fails at its end when the app sent one.
+ */
 export const test = base.extend<{ demoOptions: ServerOptions; demo: Demo }>({
   demoOptions: [{ timeout: 4 }, { option: true }],
   demo: async ({ demoOptions }, use) => {
-    const server = await startServer({ ...demoOptions, port: 0 });
+    const server = await startServer({ checkQueryOrder: true, ...demoOptions, port: 0 });
     const demo: Demo = {
       url: server.url,
       server,
@@ -67,7 +71,9 @@ export const test = base.extend<{ demoOptions: ServerOptions; demo: Demo }>({
       },
     };
     await use(demo);
+    const violations = server.queryOrderViolations();
     await server.close();
+    expect(violations, "requests whose query keys are out of the protocol's order").toEqual([]);
   },
 });
 

@@ -303,8 +303,7 @@ test.describe("home on TV", () => {
 });
 
 test.describe("home on touch", () => {
-  // A phone held sideways: upright, all eight rows of small cards fit on one screen.
-  test.use({ ...phone, viewport: { width: phone.viewport.height, height: phone.viewport.width } });
+  test.use(phone);
 
   test("the page scrolls to later rows and tapping a channel plays it", async ({ page, demo }) => {
     const favouriteChannels = page.waitForResponse((r) => {

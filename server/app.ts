@@ -13,6 +13,7 @@ import { buildCatalogue } from "./catalogue";
 import { PROJECT_ROOT, type ServerOptions } from "./config";
 import { imageAt } from "./images";
 import { livePlaylist, MediaFiles, mediaRoute, sendBytes } from "./media";
+import { queryOrderProblem, type QueryOrderViolation } from "./queryOrder";
 import { Store } from "./state";
 import { serveStatic } from "./static";
 
@@ -22,8 +23,13 @@ export interface RunningServer {
   port: number;
   /** http://host:port, without a trailing slash. */
   url: string;
+  /** Requests refused for their query keys (only with `checkQueryOrder`), oldest first. */
+  queryOrderViolations(): QueryOrderViolation[];
   close(): Promise<void>;
 }
+
+/** Refused requests kept at the most; the first ones tell what went wrong. */
+const MAX_VIOLATIONS = 100;
 
 const API_PREFIX = "/api/v1/";
 const ADMIN_PREFIX = "/__demo";
@@ -97,6 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const distDir = options.distDir ?? join(PROJECT_ROOT, "dist");
   const referralCodes = store.referralCodes();
   const timers = new Set<NodeJS.Timeout>();
+  const violations: QueryOrderViolation[] = [];
   let ownUrl = "";
 
   const sleep = (ms: number) =>
@@ -183,6 +190,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 405, { status: 405, data: null, message: "the service answers GET only" });
       return;
     }
+    const query = new URLSearchParams(search);
+    if (options.checkQueryOrder) {
+      const keys = [...query.keys()];
+      const message = queryOrderProblem(endpoint, keys);
+      if (message !== null) {
+        if (violations.length < MAX_VIOLATIONS) violations.push({ endpoint, keys, message });
+        sendJson(res, 200, { status: 400, data: null, message });
+        return;
+      }
+    }
     const fault = faults.take(endpoint, pathname);
     let httpStatus = 200;
     if (fault) {
@@ -191,7 +208,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       httpStatus = outcome.httpStatus ?? 200;
     }
     const ctx: ApiContext = { catalogue, store, limits, base: baseFor(req), nowMs: now() };
-    const body: Envelope = answer(endpoint, new URLSearchParams(search), ctx);
+    const body: Envelope = answer(endpoint, query, ctx);
     sendJson(res, httpStatus, body);
   };
 
@@ -303,7 +320,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               "DELETE /__demo/log",
               "POST /__demo/reset",
               "POST /__demo/expire-tokens",
+              "GET /__demo/query-order",
             ],
+          });
+        case `GET ${ADMIN_PREFIX}/query-order`:
+          return sendJson(res, 200, {
+            checking: options.checkQueryOrder === true,
+            violations,
           });
         case `GET ${ADMIN_PREFIX}/faults`:
           return sendJson(res, 200, { faults: faults.all() });
@@ -333,6 +356,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           store.reset();
           faults.clear();
           log.clear();
+          violations.length = 0;
           return sendJson(res, 200, { reset: true });
         case `POST ${ADMIN_PREFIX}/expire-tokens`:
           await readBody(req);
@@ -399,6 +423,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     port,
     url: ownUrl,
+    queryOrderViolations: () => violations.map((v) => ({ ...v, keys: [...v.keys] })),
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

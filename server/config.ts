@@ -26,6 +26,11 @@ export interface ServerOptions {
   logLimit?: number;
   /** Whether /__demo/ answers (loopback only); default true. */
   admin?: boolean;
+  /**
+   * Refuse (status 400) and record every request whose query keys are out of the
+   * protocol's order, repeated or unknown to the endpoint; default false.
+   */
+  checkQueryOrder?: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -58,7 +63,7 @@ function switchFrom(env: NodeJS.ProcessEnv, key: string): boolean | undefined {
   return raw === "1";
 }
 
-/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL, DEMO_ADMIN. */
+/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL, DEMO_ADMIN, DEMO_CHECK_QUERY_ORDER. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = numberFrom(env, "PORT", 0, true);
   if (port !== undefined && port > 65535) throw new ConfigError(`PORT="${env.PORT}" is not a port`);
@@ -71,5 +76,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     numberToLoad: numberFrom(env, "DEMO_NUMBER_TO_LOAD", 1, true),
     publicUrl: env.DEMO_PUBLIC_URL?.trim() || undefined,
     admin: switchFrom(env, "DEMO_ADMIN"),
+    checkQueryOrder: switchFrom(env, "DEMO_CHECK_QUERY_ORDER"),
   };
 }

@@ -6,6 +6,7 @@ import {
   useFonts,
 } from "@expo-google-fonts/inter";
 import { StatusBar } from "expo-status-bar";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
@@ -13,7 +14,10 @@ import { getBaseUrl } from "./api/config";
 import { initialAppInfos } from "./api/appInfo";
 import AppRoute from "./AppRoute";
 import { AuthProvider, LoadingScreen } from "./AuthProvider";
+import TurnDeviceHint from "./components/TurnDeviceHint";
+import { useIsTV } from "./platform/device";
 import { useHasExited } from "./platform/exitState";
+import { useIsPortraitWindow } from "./platform/windowShape";
 
 /** The service address is checked before anything is sent to it. */
 function ConfigurationError({ message }: { message: string }) {
@@ -33,6 +37,13 @@ export default function App() {
     "Inter-ExtraBold": Inter_800ExtraBold,
   });
   const baseUrl = getBaseUrl();
+  // A touch device held upright is asked to turn. The app starts only once the window is
+  // wide, as it measures its sizes at start; turned upright later, it waits under the hint.
+  const isTV = useIsTV();
+  const isPortrait = useIsPortraitWindow();
+  const isUpright = !isTV && isPortrait;
+  const [hasStarted, setHasStarted] = useState(!isUpright);
+  if (!isUpright && !hasStarted) setHasStarted(true);
   // A browser that refuses to close the page gets an empty page instead.
   const hasExited = useHasExited();
   if (hasExited) return null;
@@ -50,7 +61,10 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <StatusBar hidden />
-      <SafeAreaView style={styles.root}>{content}</SafeAreaView>
+      <SafeAreaView style={styles.root}>
+        {hasStarted && content}
+        {isUpright && <TurnDeviceHint />}
+      </SafeAreaView>
     </SafeAreaProvider>
   );
 }

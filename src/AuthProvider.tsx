@@ -19,6 +19,7 @@ import {
 } from "./AuthContext";
 import { MENU_WIDTH_COLLAPSED } from "./components/Menu/menuState";
 import { useIsTV } from "./platform/device";
+import { rgb } from "./theme/color";
 import {
   getAppState,
   getPreferredLocales,
@@ -77,13 +78,10 @@ export function LoadingScreen({ appInfos }: { appInfos: AppInfos }) {
       style={[
         StyleSheet.absoluteFill,
         styles.loading,
-        { backgroundColor: colors ? `rgb(${colors.background})` : "rgb(15, 15, 15)" },
+        { backgroundColor: colors ? rgb(colors.background) : "rgb(15, 15, 15)" },
       ]}
     >
-      <ActivityIndicator
-        size="large"
-        color={colors ? `rgb(${colors.grey4})` : "rgb(150, 150, 150)"}
-      />
+      <ActivityIndicator size="large" color={colors ? rgb(colors.grey4) : "rgb(150, 150, 150)"} />
     </View>
   );
 }

@@ -109,10 +109,13 @@ export default function Index() {
   // A page may turn input on before the change has run its course; a second
   // change must still wait for the first one's 1000 ms.
   const isChangingPage = useRef(false);
+  // The same, for the page container: no hand-over of the focus while a change runs.
+  const [isPageChanging, setIsPageChanging] = useState(false);
   const handleChangePage = useCallback(
     (page: PageId) => {
       if (isChangingPage.current) return;
       isChangingPage.current = true;
+      setIsPageChanging(true);
       setIsControlsAvailable(false);
       sharedOpacityComponent.set(withTiming(0, PAGE_FADE));
       setActiveMenu(page);
@@ -127,6 +130,7 @@ export default function Index() {
       later(PAGE_FADE_IN_AT_MS, () => sharedOpacityComponent.set(withTiming(1, PAGE_FADE)));
       later(CONTROLS_ON_AT_MS, () => {
         isChangingPage.current = false;
+        setIsPageChanging(false);
         setIsControlsAvailable(true);
       });
     },
@@ -247,6 +251,7 @@ export default function Index() {
             isConnexionTroubles={isConnexionTroubles}
             isMenuSmall={isMenuSmall}
             setIsMenuSmall={setIsMenuSmall}
+            isPageChanging={isPageChanging}
           />
         </Animated.View>
       </View>

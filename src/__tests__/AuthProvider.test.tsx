@@ -73,7 +73,7 @@ describe("start-up", () => {
     expect(ctx.language).toBe("fr");
     expect(service.calls("get_jwt_token")).toHaveLength(0);
     expect(service.calls("get_app_info")[0].url).toBe("https://service.test/api/v1/get_app_info");
-    expect(ctx.searchListItemWidth).toBe(gridItemWidth(960, true));
+    expect(ctx.searchListItemWidth).toBe(144.5);
     expect(ctx.globalDimensions).toEqual({ width: 960, height: 540 });
   });
 
@@ -332,8 +332,10 @@ describe("rules", () => {
   });
 
   it.each([
-    ["TV", 960, true, (960 - 250 - 66 - 26 - 20) / 4 - 5],
-    ["touch", 412, false, (412 - 225 - 66 - 26 - 20) / 4 - 5],
+    ["TV, 960 wide", 960, true, 144.5],
+    ["TV, 1280 wide", 1280, true, 224.5],
+    ["a landscape phone, 915 wide", 915, false, 139.5],
+    ["a phone held upright, 412 wide", 412, false, 13.75],
   ])("grid card width on %s is not rounded", (_d, w, tv, expected) => {
     expect(gridItemWidth(w, tv)).toBe(expected);
   });

@@ -4,13 +4,12 @@ import { withTiming } from "react-native-reanimated";
 
 import Menu from "../components/Menu";
 import Index from "../Index";
-import { dispatchBack } from "../platform/back";
 import { activateKeepAwake, deactivateKeepAwake } from "../platform/deviceFacts";
 import { exitApp } from "../platform/exit";
-import { emitRemoteKey, type RemoteKeyType } from "../platform/remoteKeys";
 import type { FocusZone, PageProps } from "../shell/types";
 import { DETAILS_EASING, PAGE_FADE } from "../shell/timeline";
 import { testColors } from "../test/fixtures";
+import { remote } from "../test/fakeRemote";
 import { renderWithProviders } from "../test/renderWithProviders";
 
 jest.mock("react-native-reanimated", () => {
@@ -70,14 +69,6 @@ function zoneOf(page: string): FocusZone {
 function setZone(zone: FocusZone, page = "Home") {
   act(() => mockPages.props[page].setComponentFocused(zone));
 }
-function key(type: RemoteKeyType) {
-  act(() => emitRemoteKey({ type, action: 0 }));
-}
-function back() {
-  act(() => {
-    dispatchBack();
-  });
-}
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
@@ -99,9 +90,9 @@ describe("Index: the page change", () => {
     const { auth } = setup();
     expect(fades("page")).toEqual([[1, 400]]);
     setZone("menu");
-    key("down");
+    remote.press("down", 1, 0);
     jest.mocked(withTiming).mockClear();
-    key("select");
+    remote.press("select", 1, 0);
 
     expect(zoneOf("Home")).toBeNull();
     expect(auth.current.isControlsAvailable).toBe(false);
@@ -134,20 +125,20 @@ describe("Index: the page change", () => {
   it("ignores keys and a selection within 1000 ms of a change and accepts them after", () => {
     setup();
     setZone("menu");
-    key("down");
-    key("select");
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
     advance(500);
     // The new page hands the focus back to the menu while input is still off.
     setZone("menu", "TV");
-    key("down");
-    key("select");
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
     advance(600);
     expect(shownPages()).toEqual(["page-TV"]);
     expect(zoneOf("TV")).toBe("menu");
 
     // The early down was refused as well: one down from Tv is Movies.
-    key("down");
-    key("select");
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
     expect(zoneOf("TV")).toBeNull();
     advance(400);
     expect(shownPages()).toEqual(["page-SearchPage"]);
@@ -161,14 +152,53 @@ describe("Index: the page change", () => {
     act(() => auth.current.setIsConnexionTroubles(true));
     expect(screen.getByText("global.lost_connexion")).toBeTruthy();
     expect(shownPages()).toEqual([]);
-    key("down");
-    key("select");
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
     advance(399);
     expect(auth.current.isConnexionTroubles).toBe(true);
     expect(shownPages()).toEqual([]);
     advance(1);
     expect(auth.current.isConnexionTroubles).toBe(false);
     expect(shownPages()).toEqual(["page-TV"]);
+  });
+
+  it("TV: a page chosen from the lost-connection notice keeps input off until its 1000 ms", () => {
+    const { auth } = setup();
+    setZone("menu");
+    act(() => auth.current.setIsConnexionTroubles(true));
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
+    const menuZone = () => screen.UNSAFE_getByType(Menu).props.componentFocused;
+
+    advance(399);
+    // The notice is still up, but the change owns the zone: the menu is not lit again.
+    expect(screen.getByText("global.lost_connexion")).toBeTruthy();
+    expect(menuZone()).toBeNull();
+    expect(auth.current.isControlsAvailable).toBe(false);
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
+
+    advance(1);
+    expect(shownPages()).toEqual(["page-TV"]);
+    expect(menuZone()).toBeNull();
+    advance(599);
+    expect(auth.current.isControlsAvailable).toBe(false);
+    advance(1);
+    expect(auth.current.isControlsAvailable).toBe(true);
+    expect(shownPages()).toEqual(["page-TV"]);
+  });
+
+  it("TV: a page change whose new page fails too hands the menu the focus once the change ends", () => {
+    const { auth } = setup();
+    setZone("menu");
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
+    advance(400);
+    act(() => auth.current.setIsConnexionTroubles(true));
+    expect(zoneOf("TV")).toBeNull();
+    advance(600);
+    expect(screen.UNSAFE_getByType(Menu).props.componentFocused).toBe("menu");
+    expect(auth.current.isControlsAvailable).toBe(true);
   });
 
   it.each([
@@ -185,14 +215,14 @@ describe("Index: the page change", () => {
   it("ignores a second page change until the first has run its 1000 ms, even with input back on", () => {
     const { auth } = setup();
     setZone("menu");
-    key("down");
-    key("select");
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
     advance(500);
     // As the home page does when its lists arrive early.
     act(() => auth.current.setIsControlsAvailable(true));
     setZone("menu");
-    key("down");
-    key("select");
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
     advance(1000);
     expect(shownPages()).toEqual(["page-TV"]);
   });
@@ -217,34 +247,34 @@ describe("Index: the page change", () => {
 describe("Index: the back-listener stack", () => {
   it("TV: swallowed while loading, then menu → exit page → menu → exit page", () => {
     const { auth } = setup({ controls: false });
-    back();
+    remote.back();
     expect(exitApp).not.toHaveBeenCalled();
     expect(screen.queryByTestId("exit-page")).toBeNull();
 
     act(() => auth.current.setIsControlsAvailable(true));
     setZone("menu");
-    back();
+    remote.back();
     expect(screen.getByTestId("exit-page")).toBeTruthy();
-    key("down");
+    remote.press("down", 1, 0);
     expect(screen.getByText("exit.confirm_label")).toHaveStyle({ color: MAIN });
 
-    back();
+    remote.back();
     expect(screen.queryByTestId("exit-page")).toBeNull();
     expect(zoneOf("Home")).toBe("menu");
 
-    back();
+    remote.back();
     // Shown again, the page focuses its return button.
     expect(screen.getByText("exit.back_label")).toHaveStyle({ color: MAIN });
-    key("down");
-    key("select");
+    remote.press("down", 1, 0);
+    remote.press("select", 1, 0);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it("TV: the exit page's return button goes back to the menu", () => {
     setup();
     setZone("menu");
-    back();
-    key("select");
+    remote.back();
+    remote.press("select", 1, 0);
     expect(screen.queryByTestId("exit-page")).toBeNull();
     expect(zoneOf("Home")).toBe("menu");
     expect(exitApp).not.toHaveBeenCalled();
@@ -260,7 +290,7 @@ describe("Index: the back-listener stack", () => {
     setZone(zone);
     // Raised after the zone is set, as a failing page does; the shell does not register again.
     if (troubles) act(() => auth.current.setIsConnexionTroubles(true));
-    back();
+    remote.back();
     expect(exitApp).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(screen.queryByTestId("exit-page")).toBeNull();
   });
@@ -272,9 +302,9 @@ describe("Index: the back-listener stack", () => {
     advance(1000);
     // The page is still loading: zone null.
     expect(screen.queryByTestId("page-tap-layer")).toBeNull();
-    back();
+    remote.back();
     expect(screen.getByTestId("page-tap-layer")).toBeTruthy();
-    back();
+    remote.back();
     expect(screen.getByTestId("exit-page")).toBeTruthy();
     fireEvent.press(screen.getByText("exit.back_label"));
     expect(zoneOf("TV")).toBe("menu");
@@ -288,7 +318,7 @@ describe("Index: the back-listener stack", () => {
   ])("touch: %s", (_d, options, zone, outcome) => {
     setup({ isTV: false, ...options });
     setZone(zone);
-    back();
+    remote.back();
     expect(exitApp).toHaveBeenCalledTimes(outcome === "ends" ? 1 : 0);
     expect(screen.queryByTestId("exit-page") !== null).toBe(outcome === "exit page");
   });
@@ -298,7 +328,7 @@ describe("Index: the back-listener stack", () => {
     setZone("list");
     fireEvent.press(screen.getByTestId("menu-press-Settings"));
     advance(1000);
-    back();
+    remote.back();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
@@ -339,7 +369,7 @@ describe("Index: the details overlay", () => {
     setup({ isTV });
     setZone("list");
     act(() => home().handleOpenDetails(812, "Movies"));
-    back();
+    remote.back();
     advance(400);
     expect(screen.queryByTestId("details-layer")).toBeNull();
     expect(zoneOf("Home")).toBe("list");

@@ -58,6 +58,11 @@ export const initialAppInfos: AppInfos = {
   maxElements: 0,
 };
 
+/** Whether the service's application information has arrived (a converted one always has colours). */
+export function isAppInfoLoaded(appInfos: AppInfos): boolean {
+  return appInfos.colors !== null;
+}
+
 export class AppInfoError extends Error {}
 
 function colorText(value: unknown, name: string): string {

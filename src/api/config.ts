@@ -1,4 +1,4 @@
-import { Platform } from "react-native";
+import { webOrigin } from "../platform/webOrigin";
 
 export const BASE_URL_SETTING = "EXPO_PUBLIC_API_BASE_URL";
 export const INSECURE_OPT_IN_SETTING = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
@@ -45,11 +45,6 @@ export function resolveBaseUrl(
     };
   }
   return { ok: false, message: `${BASE_URL_SETTING} must be an http(s) address, not "${raw}".` };
-}
-
-function webOrigin(): string | null {
-  if (Platform.OS !== "web" || typeof window === "undefined" || !window.location) return null;
-  return window.location.origin;
 }
 
 let cached: BaseUrlResult | null = null;

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { findNodeHandle, Pressable, StyleSheet, View } from "react-native";
 
+import { FOCUS_ANCHOR_SIZE } from "./focusAnchorSize";
+
 /**
  * Parks the platform's focus: it takes the preferred focus when first shown and names
  * itself as its neighbour in every direction, so the focus never leaves it and the
@@ -36,8 +38,6 @@ export function FocusAnchor(): React.JSX.Element {
     </View>
   );
 }
-
-const FOCUS_ANCHOR_SIZE = 15;
 
 const styles = StyleSheet.create({
   box: {

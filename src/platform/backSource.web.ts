@@ -10,6 +10,13 @@ function isBackKey(e: KeyboardEvent): boolean {
   return e.key === "Backspace" && !isTextFieldFocused();
 }
 
+/** As Android's first back closes the keyboard, back in a text field only leaves the field. */
+function leaveTextField(): boolean {
+  if (!isTextFieldFocused()) return false;
+  (document.activeElement as HTMLElement | null)?.blur();
+  return true;
+}
+
 export function startBackSource(dispatch: () => boolean): () => void {
   if (typeof window === "undefined") return () => {};
 
@@ -19,6 +26,7 @@ export function startBackSource(dispatch: () => boolean): () => void {
     e.preventDefault();
     // A held key would otherwise walk down the whole stack and end the app.
     if (e.repeat) return;
+    if (leaveTextField()) return;
     dispatch();
   };
 

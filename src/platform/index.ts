@@ -19,6 +19,8 @@ export {
   subscribeAppState,
 } from "./deviceFacts";
 export { FocusAnchor } from "./FocusAnchor";
+export { FOCUS_ANCHOR_SIZE } from "./focusAnchorSize";
+export { webOrigin } from "./webOrigin";
 export {
   VideoSurface,
   type VideoBufferConfig,
@@ -29,6 +31,7 @@ export {
   type VideoSurfaceProps,
 } from "./video/VideoSurface";
 export {
+  EVERY_ZONE,
   useZoneBack,
   useZoneKeys,
   zoneMatches,

@@ -28,6 +28,9 @@ export interface ZoneKeyOptions {
 /** Zones an element owns: one zone, several, or a rule over the current zone. */
 export type ZoneMatch<Z> = Z | readonly Z[] | ((zone: Z) => boolean);
 
+/** For a screen outside the shell's zones (the sign-in screen): it owns every key while shown. */
+export const EVERY_ZONE = (): boolean => true;
+
 export function zoneMatches<Z>(zone: Z, match: ZoneMatch<Z>): boolean {
   if (typeof match === "function") return (match as (zone: Z) => boolean)(zone);
   if (Array.isArray(match)) return (match as readonly Z[]).includes(zone);

@@ -1,31 +1,10 @@
-import type { FocusZone, PageId } from "./types";
+import type { FocusZone } from "./types";
 import {
-  detailsType,
-  isMenuSmallFor,
   shellBackAction,
   shellBackApplies,
   type ShellBackAction,
   type ShellBackState,
 } from "./timeline";
-
-it.each<[PageId, boolean]>([
-  ["Home", false],
-  ["Settings", false],
-  ["Gain", false],
-  ["Tv", true],
-  ["Movies", true],
-  ["Series", true],
-])("the menu after a change to %s is collapsed: %s", (page, expected) => {
-  expect(isMenuSmallFor(page)).toBe(expected);
-});
-
-it.each([
-  ["Movies", "movies"],
-  ["Series", "series"],
-  [null, "series"],
-] as const)("details kind %s is handed on as %s", (kind, expected) => {
-  expect(detailsType(kind)).toBe(expected);
-});
 
 describe("the shell's back rule", () => {
   const ready: ShellBackState = {

@@ -1,10 +1,9 @@
 import { act } from "@testing-library/react-native";
 import { useEffect, useState } from "react";
 
+import type { AppInfos } from "../api/appInfo";
 import type { ChannelRecord, ContentRecord } from "../api/types";
 import { AuthContext, useAuth, type HomeListHeight } from "../AuthContext";
-import { dispatchBack } from "../platform/back";
-import { emitRemoteKey, type RemoteKeyType } from "../platform/remoteKeys";
 import { testAppInfos } from "./fixtures";
 import type { Route } from "./fakeService";
 import { renderWithProviders } from "./renderWithProviders";
@@ -13,7 +12,7 @@ import { computeHomeListHeight, type HomeDataKey } from "../screens/Home/homeRow
 import Home from "../screens/Home";
 
 // Test support for the home page: a stand-in for the shell, the eight endpoints, and
-// helpers to let time pass and press keys.
+// a helper to let time pass (keys come from the shared fake remote).
 
 export const HEIGHTS: HomeListHeight = computeHomeListHeight(880)!;
 export const NOW = new Date("2024-05-17T20:00:00Z").getTime();
@@ -96,6 +95,8 @@ export function Shell({ zone, appState }: { zone: FocusZone; appState: string })
 
 export interface Setup {
   lists?: Lists;
+  /** Replaces parts of the application information. */
+  appInfos?: Partial<AppInfos>;
   isTV?: boolean;
   zone?: FocusZone;
   measured?: boolean;
@@ -123,12 +124,13 @@ export function renderHome({
   announcement = "",
   expDate = 90,
   controls = false,
+  appInfos,
 }: Setup = {}) {
   const utils = renderWithProviders(<Shell zone={zone} appState="active" />, {
     isTV,
     routes: homeRoutes(lists),
     auth: {
-      appInfos: appInfosWithAnnouncement(announcement),
+      appInfos: { ...appInfosWithAnnouncement(announcement), ...appInfos },
       expDate,
       isControlsAvailable: controls,
       ...(measured ? { homeListHeight: HEIGHTS } : {}),
@@ -144,16 +146,4 @@ export async function settle(ms = 200) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-}
-
-export function press(type: RemoteKeyType) {
-  act(() => emitRemoteKey({ type, action: 0 }));
-}
-
-export function back() {
-  let handled = false;
-  act(() => {
-    handled = dispatchBack();
-  });
-  return handled;
 }

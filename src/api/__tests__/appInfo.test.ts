@@ -14,12 +14,17 @@ describe("convertAppInfo", () => {
         },
       }),
     );
-    expect(info.colors?.main).toBe("0, 128, 255");
-    expect(`rgb(${info.colors?.main})`).toBe("rgb(0, 128, 255)");
-    expect(info.colors?.secondary).toBe("1,2,3");
-    expect(info.colors?.tertiary).toBe("200,0,0");
+    // Only the three colours given here differ from the fixture's; every other one is converted.
+    expect(info).toEqual({
+      ...testAppInfos,
+      colors: {
+        ...testAppInfos.colors,
+        main: "0, 128, 255",
+        secondary: "1,2,3",
+        tertiary: "200,0,0",
+      },
+    });
     expect(info.colors?.announcementGradientColor2).toBe("120, 0, 200");
-    expect(info).toEqual({ ...testAppInfos, colors: { ...info.colors } });
   });
 
   it("lists the languages in the order of the JSON text, whatever their names", () => {

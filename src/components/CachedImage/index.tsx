@@ -3,14 +3,15 @@ import { memo, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { imageFitFor } from "../card";
+import type { CardPage, CardRole } from "../card/types";
 
 export interface CachedImageProps {
   uri: string | null | undefined;
   style?: StyleProp<ViewStyle>;
   /** While false the picture is not loaded at all (fast scrolling in grids). */
   isDisplayed: boolean;
-  page?: string;
-  role?: string;
+  page?: CardPage;
+  role?: CardRole;
   /** Drawn over the picture. */
   children?: ReactNode;
 }

@@ -1,14 +1,15 @@
 import { memo } from "react";
 import { View } from "react-native";
 
-import { rgb } from "../card";
+import { rgb } from "../../theme/color";
+import type { CardRole } from "../card/types";
 
 export interface ElementSkeletonProps {
   /** A theme colour ("r, g, b"). */
   elementsColor: string | undefined;
   width: number;
   height: number;
-  role?: string;
+  role?: CardRole;
 }
 
 const TEXT_BAR_HEIGHT = 12;

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 
-import { dispatchBack } from "../../platform/back";
 import { exitApp } from "../../platform/exit";
-import { emitRemoteKey, type RemoteKeyType } from "../../platform/remoteKeys";
+import type { RemoteKeyType } from "../../platform/remoteKeys";
+import { remote } from "../../test/fakeRemote";
 import type { FocusZone } from "../../shell/types";
 import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
@@ -27,10 +27,6 @@ function setup(isTV: boolean, zone: FocusZone = "exit") {
   return state;
 }
 
-function press(type: RemoteKeyType) {
-  act(() => emitRemoteKey({ type, action: 0 }));
-}
-
 describe("ExitPage on TV", () => {
   it.each<[string, RemoteKeyType[], FocusZone, boolean, "return" | "leave"]>([
     ["select on the return button goes back to the menu", ["select"], "menu", false, "return"],
@@ -41,7 +37,7 @@ describe("ExitPage on TV", () => {
     ["left and right do nothing", ["down", "left", "right"], "exit", false, "leave"],
   ])("%s", (_d, keys, zone, left, focused) => {
     const state = setup(true);
-    keys.forEach(press);
+    remote.keys(...keys);
     expect(state.zone).toBe(zone);
     expect(exitApp).toHaveBeenCalledTimes(left ? 1 : 0);
     if (zone === "exit") {
@@ -54,17 +50,15 @@ describe("ExitPage on TV", () => {
 
   it("takes no keys outside its zone", () => {
     const state = setup(true, "menu");
-    press("down");
-    press("select");
+    remote.press("down");
+    remote.press("select");
     expect(state.zone).toBe("menu");
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   it("back returns to the menu", () => {
     const state = setup(true);
-    act(() => {
-      dispatchBack();
-    });
+    remote.back();
     expect(state.zone).toBe("menu");
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -84,7 +78,7 @@ describe("ExitPage on touch devices", () => {
   it("has no focus highlight and ignores the remote", () => {
     const state = setup(false);
     expect(screen.getByText("exit.back_label")).toHaveStyle({ color: GREY2 });
-    press("select");
+    remote.press("select");
     expect(state.zone).toBe("exit");
   });
 });

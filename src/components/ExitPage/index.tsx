@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { ThemeColors } from "../../api/appInfo";
 import { useLangText } from "../../hooks/useLangText";
-import { useBackHandler } from "../../platform/back";
 import { useIsTV } from "../../platform/device";
 import { exitApp } from "../../platform/exit";
-import { useRemoteKeys, type RemoteKeyEvent } from "../../platform/remoteKeys";
+import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shell/types";
 import { themeColor } from "../../theme/color";
+import Target from "../Target";
 
 export interface ExitPageProps {
   colors: ThemeColors | null;
@@ -30,19 +30,13 @@ export default function ExitPage({ colors, componentFocused, setComponentFocused
     else exitApp();
   };
 
-  const handleKey = (e: RemoteKeyEvent) => {
-    if (e.action !== 0) return;
-    if (e.type === "select") press(focused);
-    else if (e.type === "up") setFocused(0);
-    else if (e.type === "down") setFocused(1);
-  };
-  useRemoteKeys(handleKey, isTV && componentFocused === "exit");
+  useZoneKeys(componentFocused, "exit", {
+    select: () => press(focused),
+    up: () => setFocused(0),
+    down: () => setFocused(1),
+  });
 
-  useBackHandler(() => {
-    if (componentFocused !== "exit") return false;
-    setComponentFocused("menu");
-    return true;
-  }, [componentFocused]);
+  useZoneBack(componentFocused, "exit", () => setComponentFocused("menu"));
 
   const button = (index: ExitButton, label: string) => {
     const isFocused = isTV && focused === index;
@@ -52,14 +46,10 @@ export default function ExitPage({ colors, componentFocused, setComponentFocused
       </Text>
     );
     const boxStyle = [styles.button, { backgroundColor: themeColor(colors, "element") }];
-    return isTV ? (
-      <View style={boxStyle} testID={`exit-button-${index}`}>
+    return (
+      <Target style={boxStyle} testID={`exit-button-${index}`} onPress={() => press(index)}>
         {text}
-      </View>
-    ) : (
-      <Pressable style={boxStyle} testID={`exit-button-${index}`} onPress={() => press(index)}>
-        {text}
-      </Pressable>
+      </Target>
     );
   };
 

@@ -15,6 +15,7 @@ import { useAuth } from "../../AuthContext";
 import { useIsTV } from "../../platform/device";
 import { HEADER_BAR_HEIGHT, headerBar, type HeaderBar } from "./headerBar";
 import Timer from "../Timer";
+import { rgb } from "../../theme/color";
 
 const FADE_IN = { duration: 400, easing: Easing.bezier(0.4, 1, 0.4, 1) };
 // Lower-left to upper-right.
@@ -27,7 +28,7 @@ function Bar({ bar, colors }: { bar: NonNullable<HeaderBar>; colors: ThemeColors
   return (
     <View
       testID={isAnnouncement ? "announcement-bar" : "expiry-bar"}
-      style={[styles.bar, { backgroundColor: `rgb(${colors.element})` }]}
+      style={[styles.bar, { backgroundColor: rgb(colors.element) }]}
     >
       {isAnnouncement && (
         <LinearGradient
@@ -37,19 +38,16 @@ function Bar({ bar, colors }: { bar: NonNullable<HeaderBar>; colors: ThemeColors
           end={GRADIENT_END}
           // The second colour is reached at 65% and holds to the far corner.
           colors={[
-            `rgb(${colors.announcementGradientColor1})`,
-            `rgb(${colors.announcementGradientColor2})`,
-            `rgb(${colors.announcementGradientColor2})`,
+            rgb(colors.announcementGradientColor1),
+            rgb(colors.announcementGradientColor2),
+            rgb(colors.announcementGradientColor2),
           ]}
           locations={GRADIENT_LOCATIONS}
         />
       )}
       <Text
         numberOfLines={1}
-        style={[
-          styles.barText,
-          { color: `rgb(${isAnnouncement ? colors.grey1 : colors.tertiary})` },
-        ]}
+        style={[styles.barText, { color: rgb(isAnnouncement ? colors.grey1 : colors.tertiary) }]}
       >
         {bar.text}
       </Text>
@@ -79,7 +77,7 @@ function Header() {
     days: t("settings", "days_label"),
   });
   const inset = isTV ? 40 : 35;
-  const grey1 = `rgb(${colors.grey1})`;
+  const grey1 = rgb(colors.grey1);
 
   return (
     <View testID="header">

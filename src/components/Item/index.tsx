@@ -13,18 +13,19 @@ import {
   imageUriOf,
   programmeTitle,
   progressPercent,
-  rgb,
   type CardRecord,
 } from "../card";
+import type { CardPage, CardRole } from "../card/types";
+import { rgb } from "../../theme/color";
 
 export interface ItemProps {
   item: CardRecord;
   width: number;
   height: number;
   isFocused?: boolean;
-  role?: string;
+  role?: CardRole;
   /** "tv" on the TV page's grid. */
-  page?: string;
+  page?: CardPage;
   is_favorite?: Flag;
   isHidingOnChangingLoop?: boolean;
   colors: ThemeColors | null;

@@ -1,7 +1,5 @@
-import { act } from "@testing-library/react-native";
-
 import type { ChannelRecord } from "../../api/types";
-import { emitRemoteKey } from "../../platform/remoteKeys";
+import { remote } from "../../test/fakeRemote";
 import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import List from ".";
@@ -58,7 +56,7 @@ it.each`
   );
   expect(drawn).toHaveLength(count);
   drawn.length = 0;
-  act(() => emitRemoteKey({ type: "right", action: 0 }));
+  remote.press("right", 1, 0);
   expect([...drawn].sort((a, b) => a - b)).toEqual(redrawn);
   jest.useRealTimers();
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { ScrollView, StyleSheet } from "react-native";
 import * as Reanimated from "react-native-reanimated";
 
 import type { HomeListHeight } from "../../AuthContext";
 import type { ChannelRecord, ContentRecord } from "../../api/types";
-import { emitRemoteKey, type RemoteKeyType } from "../../platform/remoteKeys";
+import { remote } from "../../test/fakeRemote";
 import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import List, { MOVE_LOCK_MS, type ListProps } from ".";
@@ -67,15 +67,6 @@ function setup(over: Partial<ListProps> = {}, { isTV = true } = {}) {
   };
 }
 
-const key = (type: RemoteKeyType, action: 0 | 1 = 0) => act(() => emitRemoteKey({ type, action }));
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-/** One press, then long enough for the move lock to lift. */
-const press = (type: RemoteKeyType, times = 1) => {
-  for (let i = 0; i < times; i++) {
-    key(type);
-    wait(MOVE_LOCK_MS + 1);
-  }
-};
 // The animation mock keeps no value between draws, so the strip's slide is read from its timings.
 const timing = jest.spyOn(Reanimated, "withTiming");
 const slidTo = (offset: number) =>
@@ -92,8 +83,8 @@ afterEach(() => jest.useRealTimers());
 describe("select on TV", () => {
   it("on a channel starts the live player, adds the channel to the history and gives the player the focus", () => {
     const { props } = setup();
-    press("right", 2);
-    key("select");
+    remote.press("right", 2);
+    remote.press("select");
     expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith(
       "Live 3",
       "https://media.test/live/3.m3u8",
@@ -112,8 +103,8 @@ describe("select on TV", () => {
     ${"continue-watching: a movie record"}          | ${2} | ${"resume_home"} | ${2}       | ${"Movies"}
   `("$desc", ({ type, role, recordType, kind }) => {
     const { props } = setup({ type, role, itemType: "portrait", data: contents(4, recordType) });
-    press("right");
-    key("select");
+    remote.press("right");
+    remote.press("select");
     expect(props.handleOpenDetails).toHaveBeenCalledWith(201, kind);
     expect(props.handleOpenVideoPlayer).not.toHaveBeenCalled();
     expect(props.setComponentFocused).not.toHaveBeenCalled();
@@ -123,22 +114,22 @@ describe("select on TV", () => {
 describe("moving on TV", () => {
   it("a row of 5 channels stops on its fifth card and hands over to the menu from its first", () => {
     const { props } = setup();
-    press("right", 6);
+    remote.press("right", 6);
     slidTo(4 * 155);
     expect(timing).not.toHaveBeenCalledWith(5 * 155, expect.anything());
     expect(cardOpacities()).toEqual([0.5, 0.5, 0.5, 0.5, 1]);
-    key("select");
+    remote.press("select");
     expect(props.handleOpenVideoPlayer).toHaveBeenLastCalledWith("Live 5", expect.any(String));
-    press("left", 4);
+    remote.press("left", 4);
     slidTo(0);
     expect(props.setComponentFocused).not.toHaveBeenCalledWith("menu");
-    press("left");
+    remote.press("left");
     expect(props.setComponentFocused).toHaveBeenCalledWith("menu");
   });
 
   it("a row of 8 channels comes round to its first record, where left hands over to the menu", () => {
     const { props } = setup({ data: channels(8) });
-    press("right", 8);
+    remote.press("right", 8);
     slidTo(8 * 155);
     // Both copies are drawn; the second copy's first channel is under the frame.
     const names = screen.getAllByText("Channel 1");
@@ -148,21 +139,19 @@ describe("moving on TV", () => {
     expect(cardOpacities()).toEqual([...Array(8).fill(0.5), ...Array(8).fill(1)]);
     const hidden = screen.getAllByTestId("card").map((c) => flat(c.props.style).opacity);
     expect(hidden.map((o, i) => (o === 0 ? i : -1)).filter((i) => i >= 0)).toEqual([6, 7]);
-    key("select");
+    remote.press("select");
     expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith("Live 1", expect.any(String));
     timing.mockClear();
-    press("left");
+    remote.press("left");
     expect(props.setComponentFocused).toHaveBeenCalledWith("menu");
     expect(timing).not.toHaveBeenCalledWith(7 * 155, expect.anything());
   });
 
   it("two right presses within the move lock advance one card", () => {
     const { props } = setup();
-    key("right");
-    wait(MOVE_LOCK_MS - 10);
-    key("right");
-    wait(MOVE_LOCK_MS + 1);
-    key("select");
+    remote.press("right", 1, MOVE_LOCK_MS - 10);
+    remote.press("right", 1, MOVE_LOCK_MS + 1);
+    remote.press("select");
     expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith("Live 2", expect.any(String));
     slidTo(155);
     expect(timing).not.toHaveBeenCalledWith(2 * 155, expect.anything());
@@ -170,9 +159,9 @@ describe("moving on TV", () => {
 
   it("a later change of data keeps the step", () => {
     const { props, rerender } = setup();
-    press("right", 2);
+    remote.press("right", 2);
     rerender({ data: [...(props.data as ChannelRecord[])] });
-    key("select");
+    remote.press("select");
     expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith("Live 3", expect.any(String));
   });
 
@@ -184,8 +173,9 @@ describe("moving on TV", () => {
     ${"a touch device"}       | ${{}}                           | ${0}   | ${false}
   `("ignores keys on $desc", ({ over, action, isTV }) => {
     const { props } = setup(over, { isTV });
-    key("left", action);
-    key("select", action);
+    const send = action === 0 ? remote.press : remote.release;
+    send("left");
+    send("select");
     expect(props.setComponentFocused).not.toHaveBeenCalled();
     expect(props.handleOpenVideoPlayer).not.toHaveBeenCalled();
   });
@@ -219,9 +209,23 @@ describe("placeholders and bad input", () => {
     const { props } = setup({ type: 2, role: "", itemType: "portrait", data });
     expect(screen.getAllByTestId("element-skeleton")).toHaveLength(2);
     expect(screen.getAllByTestId("render-item")).toHaveLength(2);
-    press("right", 3);
-    key("select");
+    remote.press("right", 3);
+    remote.press("select");
     expect(props.handleOpenDetails).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    desc                      | type | itemType       | role    | data
+    ${"a movie with no id"}   | ${2} | ${"portrait"}  | ${""}   | ${[{ ...contents(1)[0], xc_id: null }]}
+    ${"a series with no id"}  | ${3} | ${"portrait"}  | ${""}   | ${[{ ...contents(1, 3)[0], xc_id: undefined }]}
+    ${"a channel with no id"} | ${1} | ${"thumbnail"} | ${"tv"} | ${[{ ...channels(1)[0], xc_id: null }]}
+  `("select on TV on $desc opens nothing and keeps the focus", ({ type, itemType, role, data }) => {
+    const { props } = setup({ type, itemType, role, data });
+    remote.press("select");
+    expect(props.handleOpenDetails).not.toHaveBeenCalled();
+    expect(props.handleOpenVideoPlayer).not.toHaveBeenCalled();
+    expect(props.handleAddChannelToHistory).not.toHaveBeenCalled();
+    expect(props.setComponentFocused).not.toHaveBeenCalled();
   });
 });
 

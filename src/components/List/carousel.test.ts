@@ -1,3 +1,4 @@
+import type { ItemType } from "../card/types";
 import {
   baseListOf,
   focusedPositionOf,
@@ -14,7 +15,7 @@ import {
   type CarouselShape,
 } from "./carousel";
 
-function rowShape(count: number, itemType: string): CarouselShape {
+function rowShape(count: number, itemType: ItemType): CarouselShape {
   const looping = isLoopingCount(count, itemType);
   const base = baseListOf(
     Array.from({ length: count }, (_, i) => i),

@@ -1,3 +1,5 @@
+import type { ItemType } from "../card/types";
+
 // Arithmetic of a home row's carousel. The focused card always stands at the
 // row's left edge; the strip slides under it and long rows wrap round.
 
@@ -15,16 +17,16 @@ export const CARD_GAP = 5;
 /** Cards that may stay parked left of the focused one before they wrap to the end. */
 export const PARKED_CARDS = 5;
 
-function loopMinimum(itemType: string): number {
+function loopMinimum(itemType: ItemType): number {
   return itemType === "thumbnail" ? LOOP_MIN_THUMBNAIL : LOOP_MIN_PORTRAIT;
 }
 
-export function isLoopingCount(count: number, itemType: string): boolean {
+export function isLoopingCount(count: number, itemType: ItemType): boolean {
   return count >= loopMinimum(itemType);
 }
 
 /** Highest step of a row: a short row stops on its last card. */
-export function lastStepFor(count: number, itemType: string): number {
+export function lastStepFor(count: number, itemType: ItemType): number {
   if (count <= 0) return 0;
   return count < loopMinimum(itemType) ? count - 1 : count;
 }
@@ -49,7 +51,7 @@ export interface CarouselShape {
 export function shapeOf(
   count: number,
   length: number,
-  itemType: string,
+  itemType: ItemType,
   isLooping: boolean,
 ): CarouselShape {
   return {

@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { HomeListHeight } from "../../AuthContext";
 import type { ThemeColors } from "../../api/appInfo";
 import type { Id } from "../../api/types";
 import { useIsTV } from "../../platform/device";
-import { useRemoteKeys, type RemoteKeyEvent } from "../../platform/remoteKeys";
+import { useZoneKeys } from "../../platform/zoneInput";
+import { useLatest } from "../../hooks/useLatest";
 import type {
   FocusZone,
   HandleOpenDetails,
@@ -18,9 +19,10 @@ import {
   guideLength,
   isPlaceholderRecord,
   livePlayerSource,
-  rgb,
   type CardRecord,
 } from "../card";
+import type { CardRole, ItemType, RowKind } from "../card/types";
+import { rgb } from "../../theme/color";
 import { SLIDE } from "../../theme/motion";
 import {
   CARD_GAP,
@@ -38,15 +40,13 @@ import {
 } from "./carousel";
 import ElementSkeleton from "../ElementSkeleton";
 import RenderItem from "../RenderItem";
+import Target from "../Target";
 
 export interface ListProps {
-  /** Row kind: 1 live channels, 2 movies, 3 series. */
-  type: number;
+  type: RowKind;
   title: string;
-  /** "thumbnail" or "portrait". */
-  itemType: string;
-  /** "tv" for channel rows, "resume_home" for the continue-watching row. */
-  role: string;
+  itemType: ItemType;
+  role: CardRole;
   data: readonly CardRecord[] | null | undefined;
   isCurrentList: boolean;
   componentFocused: FocusZone;
@@ -81,7 +81,7 @@ interface SlotProps {
   index: number;
   width: number;
   height: number;
-  role: string;
+  role: CardRole;
   colors: ThemeColors | null;
   isDark: boolean;
   isHiding: boolean;
@@ -138,17 +138,14 @@ const Slot = memo(function Slot({
       isLast={isLast}
     />
   );
-  if (!isTouch) return <View style={placeStyle}>{card}</View>;
   return (
-    <TouchableOpacity
-      testID={`list-card-${index}`}
+    <Target
+      testID={isTouch ? `list-card-${index}` : undefined}
       style={placeStyle}
-      onPress={() => {
-        if (record.xc_id != null) onPressIndex(index);
-      }}
+      onPress={() => onPressIndex(index)}
     >
       {card}
-    </TouchableOpacity>
+    </Target>
   );
 });
 
@@ -220,33 +217,16 @@ function List({
   }, [rowOpacity, sharedOpacityList]);
   const rowStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityList.get() }));
 
-  const isLocked = useRef(false);
-  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (lockTimer.current !== null) clearTimeout(lockTimer.current);
-    },
-    [],
-  );
-  const lockMoves = () => {
-    isLocked.current = true;
-    if (lockTimer.current !== null) clearTimeout(lockTimer.current);
-    lockTimer.current = setTimeout(() => {
-      isLocked.current = false;
-      lockTimer.current = null;
-    }, MOVE_LOCK_MS);
-  };
-
   const goToStep = (next: number) => {
     stepRef.current = next;
     slideTo(stripOffset(next, card.width));
     setStep(next);
-    lockMoves();
   };
 
   const handleOpenPlayer = (index: number) => {
     const record = baseList[index];
-    if (record === null || typeof record !== "object") return;
+    // A record without an identifier opens nothing: no details layer, no channel.
+    if (record === null || typeof record !== "object" || record.xc_id == null) return;
     if (type === 1) {
       const { name, path } = livePlayerSource(record);
       handleOpenVideoPlayer(name, path);
@@ -256,35 +236,39 @@ function List({
     }
     handleOpenDetails(record.xc_id, detailsKindOf(type, record));
   };
-  const openPlayerRef = useRef(handleOpenPlayer);
-  useEffect(() => {
-    openPlayerRef.current = handleOpenPlayer;
-  });
-  const onPressIndex = useCallback((index: number) => openPlayerRef.current(index), []);
+  const openPlayerRef = useLatest(handleOpenPlayer);
+  const onPressIndex = useCallback(
+    (index: number) => openPlayerRef.current(index),
+    [openPlayerRef],
+  );
 
+  // Each returns whether the strip moved, which starts the move lock.
   const _moveRight = () => {
     const next = nextStepRight(stepRef.current, shape);
-    if (next !== stepRef.current) goToStep(next);
+    if (next === stepRef.current) return false;
+    goToStep(next);
+    return true;
   };
 
   const _moveLeft = () => {
     const move = nextStepLeft(stepRef.current, shape);
-    if (move.toMenu) setComponentFocused("menu");
-    else goToStep(move.step);
+    if (move.toMenu) {
+      setComponentFocused("menu");
+      return false;
+    }
+    goToStep(move.step);
+    return true;
   };
 
   const _moveSelect = () => {
     if (baseList.length > 0) handleOpenPlayer(focusedPositionOf(stepRef.current, shape.length));
   };
 
-  useRemoteKeys(
-    (e: RemoteKeyEvent) => {
-      if (e.action !== 0 || isLocked.current) return;
-      if (e.type === "right") _moveRight();
-      else if (e.type === "left") _moveLeft();
-      else if (e.type === "select") _moveSelect();
-    },
-    isTV && componentFocused === "list" && isCurrentList,
+  useZoneKeys(
+    componentFocused,
+    "list",
+    { right: _moveRight, left: _moveLeft, select: _moveSelect },
+    { enabled: isCurrentList, lockMs: MOVE_LOCK_MS },
   );
 
   const isFocusedRow = isTV && isCurrentList && componentFocused === "list" && role === "tv";

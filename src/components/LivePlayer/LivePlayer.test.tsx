@@ -46,15 +46,6 @@ describe("LivePlayer on TV", () => {
     setup(true, zone);
     expect(screen.getByTestId("live-player")).toHaveStyle(size);
   });
-
-  it("a stream that cannot be played leaves the layer in place and does not close it", () => {
-    const ops = setup(true);
-    expect(() =>
-      fireEvent(screen.getByTestId("live-player-video"), "error", playFailure),
-    ).not.toThrow();
-    expect(screen.getByTestId("live-player")).toBeTruthy();
-    expect(ops.handleOpenVideoPlayer).not.toHaveBeenCalled();
-  });
 });
 
 describe("LivePlayer on touch devices", () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { dispatchBack } from "../../platform/back";
 import { exitApp } from "../../platform/exit";
-import { emitRemoteKey, type RemoteKeyType } from "../../platform/remoteKeys";
+import type { RemoteKeyType } from "../../platform/remoteKeys";
+import { remote } from "../../test/fakeRemote";
 import type { FocusZone, PageId } from "../../shell/types";
 import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
@@ -73,10 +73,6 @@ function setup({
     auth: { isControlsAvailable: controls, isConnexionTroubles: troubles },
   });
   return { state, ...view };
-}
-
-function press(type: RemoteKeyType, action: 0 | 1 = 0) {
-  act(() => emitRemoteKey({ type, action }));
 }
 
 /** The entry drawn in the focus look (main colour, extra bold). */
@@ -151,8 +147,8 @@ describe("Menu on TV: remote keys", () => {
   ])("%s", (_d, options, keys, zone, changedTo, focus) => {
     const { state } = setup(options);
     for (const key of keys) {
-      if (key === "release-down") press("down", 1);
-      else press(key);
+      if (key === "release-down") remote.release("down");
+      else remote.press(key);
     }
     expect(state.zone).toBe(zone);
     if (changedTo) expect(state.handleChangePage).toHaveBeenCalledWith(changedTo);
@@ -160,17 +156,19 @@ describe("Menu on TV: remote keys", () => {
     if (zone === "menu") expect(focusedEntry()).toBe(focus);
   });
 
-  it("listens only while the zone is the menu", () => {
-    const { state } = setup({ zone: "list" });
-    press("right");
-    press("select");
-    expect(state.zone).toBe("list");
+  it.each<[string, Setup, FocusZone]>([
+    ["another zone", { zone: "list" }, "list"],
+    ["a touch device (a keyboard's arrows are not a remote)", { isTV: false }, "menu"],
+  ])("takes no keys in %s", (_d, options, zone) => {
+    const { state } = setup(options);
+    remote.keys("down", "right", "select");
+    expect(state.zone).toBe(zone);
     expect(state.handleChangePage).not.toHaveBeenCalled();
   });
 
   it("points at the active page's entry again once the focus has left", () => {
     const { state } = setup({ page: "Movies" });
-    press("down");
+    remote.press("down");
     expect(focusedEntry()).toBe("Tv");
     act(() => state.setZone("categories"));
     act(() => state.setZone("menu"));
@@ -179,8 +177,8 @@ describe("Menu on TV: remote keys", () => {
 
   it("keeps the pointed entry on the referral page, which has no entry", () => {
     const { state } = setup({ page: "Gain" });
-    press("down");
-    press("down");
+    remote.press("down");
+    remote.press("down");
     act(() => state.setZone(null));
     // On the referral page the pointed entry stays lit in every zone.
     expect(focusedEntry()).toBe("Movies");
@@ -188,16 +186,12 @@ describe("Menu on TV: remote keys", () => {
 
   it("back in the menu opens the exit page; elsewhere it is not the menu's", () => {
     const { state } = setup();
-    act(() => {
-      dispatchBack();
-    });
+    remote.back();
     expect(state.zone).toBe("exit");
     expect(exitApp).not.toHaveBeenCalled();
 
     act(() => state.setZone("list"));
-    act(() => {
-      dispatchBack();
-    });
+    remote.back();
     expect(state.zone).toBe("list");
     expect(exitApp).toHaveBeenCalledTimes(1);
   });

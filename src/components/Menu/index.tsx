@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
-import { useBackHandler } from "../../platform/back";
 import { useIsTV } from "../../platform/device";
 import { EASE_MENU } from "../../theme/motion";
-import { useRemoteKeys, type RemoteKeyEvent } from "../../platform/remoteKeys";
+import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, PageId, SetFocus } from "../../shell/types";
 import { FilmIcon, GearIcon, HomeIcon, SeriesIcon, TvIcon } from "../icons";
 import Logo from "../Logo";
 import MenuElement, { MENU_ICON_SIZE, type MenuEntry } from "../MenuElement";
+import Target from "../Target";
 import {
   MENU_WIDTH_EXPANDED,
   entryStatus,
@@ -139,32 +139,22 @@ export default function Menu({
     ],
   );
 
-  const handleKey = (e: RemoteKeyEvent) => {
-    if (e.action !== 0) return;
-    switch (e.type) {
-      case "select":
-        handleItemClick(focusIndex);
-        break;
-      case "right": {
+  useZoneKeys(
+    componentFocused,
+    "menu",
+    {
+      select: () => handleItemClick(focusIndex),
+      right: () => {
         const target = rightKeyTarget(activeComponent, isConnexionTroubles);
         if (target !== undefined) setComponentFocused(target);
-        break;
-      }
-      case "up":
-      case "down":
-        setFocusIndex((i) => stepFocusIndex(i, e.type === "up" ? "up" : "down", entries.length));
-        break;
-      case "left":
-        break;
-    }
-  };
-  useRemoteKeys(handleKey, componentFocused === "menu" && isControlsAvailable);
+      },
+      up: () => setFocusIndex((i) => stepFocusIndex(i, "up", entries.length)),
+      down: () => setFocusIndex((i) => stepFocusIndex(i, "down", entries.length)),
+    },
+    { enabled: isControlsAvailable },
+  );
 
-  useBackHandler(() => {
-    if (componentFocused !== "menu") return false;
-    setComponentFocused("exit");
-    return true;
-  }, [componentFocused]);
+  useZoneBack(componentFocused, "menu", () => setComponentFocused("exit"));
 
   const widthStyle = useAnimatedStyle(() => ({ width: width.get() }));
   const barTopStyle = useAnimatedStyle(() => ({ top: barTop.get() }));
@@ -212,17 +202,15 @@ export default function Menu({
               colors={colors}
             />
           );
-          return isTV ? (
-            <View key={item.id}>{element}</View>
-          ) : (
-            <Pressable
+          return (
+            <Target
               key={item.id}
-              testID={`menu-press-${item.id}`}
+              testID={isTV ? undefined : `menu-press-${item.id}`}
               disabled={isMenuSmall}
               onPress={() => handleItemClick(index)}
             >
               {element}
-            </Pressable>
+            </Target>
           );
         })}
       </View>
@@ -252,19 +240,16 @@ export default function Menu({
       testID="menu"
       style={[styles.container, { borderRightColor: themeColor(colors, "border") }, widthStyle]}
     >
-      {isTV ? (
-        <View style={styles.area}>{content}</View>
-      ) : (
-        <Pressable
-          testID="menu-area"
-          style={styles.area}
-          onPress={() => {
-            if (isMenuSmall) setIsMenuSmall(false);
-          }}
-        >
-          {content}
-        </Pressable>
-      )}
+      <Target
+        testID={isTV ? undefined : "menu-area"}
+        style={styles.area}
+        feedback={false}
+        onPress={() => {
+          if (isMenuSmall) setIsMenuSmall(false);
+        }}
+      >
+        {content}
+      </Target>
     </Animated.View>
   );
 }

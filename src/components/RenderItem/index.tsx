@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-na
 import type { ThemeColors } from "../../api/appInfo";
 import { SLIDE } from "../../theme/motion";
 import type { CardRecord } from "../card";
+import type { CardRole } from "../card/types";
 import Item from "../Item";
 
 export interface RenderItemProps {
@@ -12,7 +13,7 @@ export interface RenderItemProps {
   itemWidth: number;
   itemHeight: number;
   MARGIN_RIGHT_ITEM?: number;
-  role?: string;
+  role?: CardRole;
   colors: ThemeColors | null;
   isDarkBackground?: boolean;
   isFocused: boolean;

@@ -70,51 +70,23 @@ function setup({ page = "Home" as PageId, small = false, isTV = true } = {}) {
 }
 
 describe("RightPageContainer", () => {
-  it.each<[PageId, string, string[], Record<string, unknown>]>([
-    [
-      "Home",
-      "Home",
-      [
-        "componentFocused",
-        "handleOpenDetails",
-        "handleOpenVideoPlayer",
-        "playerData",
-        "setComponentFocused",
-      ],
-      {},
-    ],
-    [
-      "Tv",
-      "TV",
-      ["componentFocused", "handleOpenDetails", "handleOpenVideoPlayer", "setComponentFocused"],
-      {},
-    ],
-    [
-      "Movies",
-      "SearchPage",
-      ["componentFocused", "handleOpenDetails", "setComponentFocused", "type"],
-      { type: "movie" },
-    ],
-    [
-      "Series",
-      "SearchPage",
-      ["componentFocused", "handleOpenDetails", "setComponentFocused", "type"],
-      { type: "series" },
-    ],
-    [
-      "Settings",
-      "Settings",
-      ["componentFocused", "handleOpenDetails", "handleOpenVideoPlayer", "setComponentFocused"],
-      {},
-    ],
-    ["Gain", "Earn", ["componentFocused", "setComponentFocused"], {}],
-  ])("%s shows %s with exactly its inputs", (page, shown, keys, values) => {
+  // What each page can do through its inputs: the shell's own callbacks, not copies.
+  const focus = { componentFocused: "list", setComponentFocused: ops.setComponentFocused };
+  const details = { handleOpenDetails: ops.handleOpenDetails };
+  const player = { handleOpenVideoPlayer: ops.handleOpenVideoPlayer };
+  it.each<[PageId, string, Record<string, unknown>, string[]]>([
+    ["Home", "Home", { ...focus, ...details, ...player, playerData: null }, []],
+    ["Tv", "TV", { ...focus, ...details, ...player }, ["playerData", "type"]],
+    ["Movies", "SearchPage", { ...focus, ...details, type: "movie" }, ["handleOpenVideoPlayer"]],
+    ["Series", "SearchPage", { ...focus, ...details, type: "series" }, ["handleOpenVideoPlayer"]],
+    ["Settings", "Settings", { ...focus, ...details, ...player }, ["playerData", "type"]],
+    ["Gain", "Earn", focus, ["handleOpenDetails", "handleOpenVideoPlayer"]],
+  ])("%s shows %s wired to the shell", (page, shown, wired, absent) => {
     setup({ page });
     expect(screen.getAllByTestId(/^page-/).map((e) => e.props.testID)).toEqual([`page-${shown}`]);
     const props = mockPages.props[shown];
-    expect(Object.keys(props).sort()).toEqual(keys);
-    expect(props).toMatchObject({ componentFocused: "list", ...values });
-    if ("handleOpenDetails" in props) expect(props.handleOpenDetails).toBe(ops.handleOpenDetails);
+    expect(props).toMatchObject(wired);
+    for (const name of absent) expect(props[name]).toBeUndefined();
   });
 
   it("a lost connection on the TV page closes it; a fresh page follows", () => {

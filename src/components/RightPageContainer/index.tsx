@@ -29,6 +29,8 @@ export interface RightPageContainerProps {
   isConnexionTroubles: boolean;
   isMenuSmall: boolean;
   setIsMenuSmall: (value: boolean) => void;
+  /** A page change is running: the zone is null on purpose and input stays off until it ends. */
+  isPageChanging?: boolean;
 }
 
 export default function RightPageContainer({
@@ -41,6 +43,7 @@ export default function RightPageContainer({
   isConnexionTroubles,
   isMenuSmall,
   setIsMenuSmall,
+  isPageChanging = false,
 }: RightPageContainerProps) {
   const isTV = useIsTV();
   const { setIsControlsAvailable } = useAuth();
@@ -48,13 +51,21 @@ export default function RightPageContainer({
 
   // A page that failed before taking the focus leaves nobody listening on TV:
   // the menu takes it, so the user can choose a page or leave while the app
-  // signs in again.
+  // signs in again. A page change also leaves the zone null, but only until its
+  // new page takes the focus; it is not a failure.
   useEffect(() => {
-    if (isTV && isConnexionTroubles && componentFocused === null) {
+    if (isTV && isConnexionTroubles && componentFocused === null && !isPageChanging) {
       setComponentFocused("menu");
       setIsControlsAvailable(true);
     }
-  }, [isTV, isConnexionTroubles, componentFocused, setComponentFocused, setIsControlsAvailable]);
+  }, [
+    isTV,
+    isConnexionTroubles,
+    componentFocused,
+    isPageChanging,
+    setComponentFocused,
+    setIsControlsAvailable,
+  ]);
 
   // Each page is keyed so it is created anew whenever it comes back; the catalogue
   // keeps one key so switching between movies and series only changes its type.

@@ -9,6 +9,8 @@ export interface TargetProps {
   onLongPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  /** Dim while the finger is on it; off for an area that holds targets of its own. */
+  feedback?: boolean;
   children?: ReactNode;
 }
 
@@ -25,6 +27,7 @@ export default function Target({
   onLongPress,
   disabled,
   testID,
+  feedback = true,
   children,
 }: TargetProps) {
   const isTV = useIsTV();
@@ -41,7 +44,10 @@ export default function Target({
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={({ pressed }) => [style, pressed && !disabled ? { opacity: PRESSED_OPACITY } : null]}
+      style={({ pressed }) => [
+        style,
+        feedback && pressed && !disabled ? { opacity: PRESSED_OPACITY } : null,
+      ]}
     >
       {children}
     </Pressable>

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from "react-native";
 
 import type { LanguageTable } from "../../api/appInfo";
 import { timePattern } from "../../api/lang";
+import { rgb } from "../../theme/color";
 
 const CLOCK_REFRESH_MS = 1000;
 
@@ -24,7 +25,7 @@ function Timer({ language, grey1, lang }: TimerProps) {
   }, [pattern]);
 
   return (
-    <Text testID="clock" style={[styles.time, { color: `rgb(${grey1})` }]}>
+    <Text testID="clock" style={[styles.time, { color: rgb(grey1) }]}>
       {time}
     </Text>
   );

@@ -1,6 +1,9 @@
 import type { ImageContentFit } from "expo-image";
 
 import type { ChannelRecord, ContentRecord } from "../../api/types";
+import type { CardPage, CardRole, RowKind } from "./types";
+
+export type { CardPage, CardRole, ItemType, RowKind } from "./types";
 
 /** A card shows a channel or a movie / series record. */
 export type CardRecord = ChannelRecord | ContentRecord;
@@ -65,11 +68,9 @@ export function progressPercent(item: CardRecord | null | undefined): number {
 }
 
 /** Logos and episode stills are letterboxed; posters fill their box. */
-export function imageFitFor(page?: string, role?: string): ImageContentFit {
+export function imageFitFor(page?: CardPage, role?: CardRole): ImageContentFit {
   return page === "tv" || role === "tv" || page === "episodes" ? "contain" : "cover";
 }
-
-export { rgb } from "../../theme/color";
 
 /** What the live player gets for a channel started from a home row. */
 export function livePlayerSource(item: CardRecord): { name: string; path: string } {
@@ -82,6 +83,6 @@ export function livePlayerSource(item: CardRecord): { name: string; path: string
 }
 
 /** Rows of series open series; elsewhere (the continue-watching row) the record's type decides. */
-export function detailsKindOf(rowType: number, item: CardRecord): "Movies" | "Series" {
+export function detailsKindOf(rowType: RowKind, item: CardRecord): "Movies" | "Series" {
   return rowType === 3 || Number(fields(item)?.type) === 3 ? "Series" : "Movies";
 }

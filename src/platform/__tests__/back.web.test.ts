@@ -104,6 +104,10 @@ describe("back keys (web)", () => {
   it.each([
     ["an input", () => document.createElement("input")],
     ["a textarea", () => document.createElement("textarea")],
+    [
+      "a password input",
+      () => Object.assign(document.createElement("input"), { type: "password" }),
+    ],
   ])("Backspace in %s deletes text and is not back", (_d, make) => {
     const handler = jest.fn(() => true);
     listen(handler);
@@ -114,8 +118,28 @@ describe("back keys (web)", () => {
     const e = press({ key: "Backspace" });
     expect(handler).not.toHaveBeenCalled();
     expect(e.defaultPrevented).toBe(false);
-    press({ key: "Escape" });
-    expect(handler).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(field);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["Escape", { key: "Escape" }],
+    ["BrowserBack", { key: "BrowserBack" }],
+    ["webOS back (461)", { keyCode: 461 }],
+  ])("%s in a text field first leaves the field; the next press is back", (_d, init) => {
+    // Nobody handles back: a press that reached the stack would end the app.
+    listen(() => false);
+    const field = document.createElement("input");
+    document.body.appendChild(field);
+    field.focus();
+
+    const first = press(init);
+    expect(first.defaultPrevented).toBe(true);
+    expect(document.activeElement).not.toBe(field);
+    expect(exit).not.toHaveBeenCalled();
+
+    press(init);
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 
   it("a held back key counts once, so it cannot run down the stack and exit", () => {

@@ -1,10 +1,10 @@
 import type { ChannelRecord, ContentRecord, GuideEntry } from "../../api/types";
 import type { Dimensions2D, HomeListHeight } from "../../AuthContext";
 
-export type ItemType = "thumbnail" | "portrait";
-/** 1 live channels, 2 movies, 3 series. */
-export type RowKind = 1 | 2 | 3;
-export type RowRole = "tv" | "resume_home" | "";
+import type { CardRole, ItemType, RowKind } from "../../components/card/types";
+
+export type { ItemType, RowKind } from "../../components/card/types";
+export type RowRole = CardRole;
 
 /** The eight lists of the home page, as the service sent them. */
 export interface HomeData {

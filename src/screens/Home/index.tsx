@@ -2,24 +2,21 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
-import type { Id } from "../../api/types";
 import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
 import { SLIDE } from "../../theme/motion";
 import Header from "../../components/Header";
 import { HEADER_BAR_HEIGHT, hasHeaderBar } from "../../components/Header/headerBar";
 import List from "../../components/List";
-import { useBackHandler } from "../../platform/back";
 import { useIsTV } from "../../platform/device";
-import { useRemoteKeys, type RemoteKeyEvent } from "../../platform/remoteKeys";
+import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
+import { useLatest } from "../../hooks/useLatest";
 import type { PageProps } from "../../shell/types";
-import { addChannelToHistory, HOME_FETCHES } from "./homeRequests";
 import {
   advanceGuides,
   buildRowDescriptors,
   cardSize,
   computeHomeListHeight,
-  EMPTY_HOME_DATA,
   FOCUS_FRAME_LEFT,
   focusFrameTop,
   hasHomeListHeight,
@@ -29,20 +26,14 @@ import {
   rowOffsetAfterMove,
   selectRows,
   type HomeData,
-  type HomeDataKey,
 } from "./homeRows";
+import { useHomeData } from "./useHomeData";
 
-const POLL_MS = 200;
 const GUIDE_TICK_MS = 10_000;
 const FRAME_BORDER = 2;
 // The frame is 3 wider and higher than the card it surrounds.
 const FRAME_EXTRA = 3;
 const VISIBLE_ROW_RANGE = 2;
-const HOME_KEYS = HOME_FETCHES.map(([key]) => key);
-
-function isComplete(record: Partial<HomeData>): record is HomeData {
-  return HOME_KEYS.every((key) => record[key] !== undefined);
-}
 
 export default function Home({
   componentFocused,
@@ -52,13 +43,10 @@ export default function Home({
   playerData,
 }: PageProps) {
   const {
-    JWT_TOKEN,
     appInfos,
     isControlsAvailable,
-    setIsControlsAvailable,
     homeListHeight,
     setHomeListHeight,
-    setIsConnexionTroubles,
     appStateVisible,
     expDate,
   } = useAuth();
@@ -67,53 +55,18 @@ export default function Home({
 
   // Titles take the language of the moment the page is created.
   const [descriptors] = useState(() => buildRowDescriptors(t));
-  const [homeData, setHomeData] = useState<HomeData | null>(null);
-  // All eight while loading, then those whose list holds something.
-  const rows = useMemo(
-    () => (homeData ? selectRows(descriptors, homeData) : descriptors),
-    [descriptors, homeData],
-  );
-  // The guide tick reads the data it advances here, not from a queued update.
-  const homeDataRef = useRef<HomeData | null>(null);
-  const installHomeData = useCallback((data: HomeData) => {
-    homeDataRef.current = data;
-    setHomeData(data);
-  }, []);
   const [currentRow, setCurrentRow] = useState(0);
 
   const offsetY = useSharedValue(0);
   const rowOffset = useRef(0);
   const currentRowRef = useRef(0);
 
-  // Answers and timers read the latest values without restarting the loading.
-  const latest = useRef({
-    JWT_TOKEN,
+  const latestRef = useLatest({
     homeListHeight,
     setComponentFocused,
-    setIsControlsAvailable,
-    setIsConnexionTroubles,
     setHomeListHeight,
     handleOpenVideoPlayer,
   });
-  useEffect(() => {
-    latest.current = {
-      JWT_TOKEN,
-      homeListHeight,
-      setComponentFocused,
-      setIsControlsAvailable,
-      setIsConnexionTroubles,
-      setHomeListHeight,
-      handleOpenVideoPlayer,
-    };
-  });
-
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   const moveToRow = useCallback(
     (next: number, offset: number) => {
@@ -125,63 +78,20 @@ export default function Home({
     [offsetY],
   );
 
-  const handleData = useCallback(
-    (record: HomeData) => {
-      const kept = selectRows(descriptors, record);
-      // A reload with fewer rows must not leave the focus past the last one.
-      if (currentRowRef.current > 0 && currentRowRef.current > kept.length - 1) moveToRow(0, 0);
-      installHomeData(record);
-      latest.current.setIsControlsAvailable(true);
-      latest.current.setComponentFocused("list");
-    },
-    [descriptors, moveToRow, installHomeData],
-  );
-  // The loading restarts only for new application information, whatever else redraws.
-  const handleDataRef = useRef(handleData);
-  useEffect(() => {
-    handleDataRef.current = handleData;
+  // A reload with fewer rows must not leave the focus past the last one.
+  const handleData = (record: HomeData) => {
+    const kept = selectRows(descriptors, record);
+    if (currentRowRef.current > 0 && currentRowRef.current > kept.length - 1) moveToRow(0, 0);
+  };
+  const { homeData, homeDataRef, installHomeData, handleAddChannelToHistory } = useHomeData({
+    setComponentFocused,
+    onData: handleData,
   });
-
-  // Loading: eight requests at once, a poll for the complete record and a give-up timer.
-  useEffect(() => {
-    if (!appInfos.logo) return;
-    let isActive = true;
-    const record: Partial<HomeData> = {};
-
-    for (const [key, fetchList] of HOME_FETCHES) {
-      void fetchList(latest.current.JWT_TOKEN).then((outcome) => {
-        if (!isActive) return;
-        if (outcome.kind === "data") {
-          (record as Record<HomeDataKey, unknown[]>)[key] = outcome.data;
-        } else if (outcome.kind === "trouble") {
-          latest.current.setIsConnexionTroubles(true);
-        }
-      });
-    }
-
-    const poll = setInterval(() => {
-      if (!isComplete(record)) return;
-      clearInterval(poll);
-      clearTimeout(giveUp);
-      handleDataRef.current(record);
-    }, POLL_MS);
-
-    const giveUp = setTimeout(() => {
-      // Only a missing continue-watching list makes the page give up.
-      if (record.progress !== undefined) return;
-      clearInterval(poll);
-      installHomeData(EMPTY_HOME_DATA);
-      latest.current.setIsControlsAvailable(true);
-      latest.current.setComponentFocused("menu");
-      latest.current.setIsConnexionTroubles(true);
-    }, appInfos.timeoutRequest * 1000);
-
-    return () => {
-      isActive = false;
-      clearInterval(poll);
-      clearTimeout(giveUp);
-    };
-  }, [appInfos, installHomeData]);
+  // All eight while loading, then those whose list holds something.
+  const rows = useMemo(
+    () => (homeData ? selectRows(descriptors, homeData) : descriptors),
+    [descriptors, homeData],
+  );
 
   // The rows cannot take the focus before they have loaded.
   useEffect(() => {
@@ -191,16 +101,16 @@ export default function Home({
   // Going to the background stops the live channel and brings the focus back to the rows.
   useEffect(() => {
     if (appStateVisible !== "background") return;
-    latest.current.setComponentFocused("list");
-    latest.current.handleOpenVideoPlayer(null, null);
-  }, [appStateVisible]);
+    latestRef.current.setComponentFocused("list");
+    latestRef.current.handleOpenVideoPlayer(null, null);
+  }, [appStateVisible, latestRef]);
 
   const handleIntervalEPG = useCallback(() => {
     const data = homeDataRef.current;
     if (!data) return;
     const next = advanceGuides(data, Date.now() / 1000);
     if (next !== data) installHomeData(next);
-  }, [installHomeData]);
+  }, [homeDataRef, installHomeData]);
 
   useEffect(() => {
     if (componentFocused === "player" || componentFocused === "episodes") return;
@@ -209,46 +119,42 @@ export default function Home({
   }, [componentFocused, homeData, currentRow, handleIntervalEPG]);
 
   const lastRowIndex = homeData ? rows.length - 1 : -1;
-  useRemoteKeys(
-    (e: RemoteKeyEvent) => {
-      if (e.action !== 0 || (e.type !== "up" && e.type !== "down")) return;
-      const previous = currentRowRef.current;
-      const next = nextRow(previous, lastRowIndex, e.type);
-      if (next === null) return;
-      moveToRow(next, rowOffsetAfterMove(rowOffset.current, previous, next, rows, homeListHeight));
-    },
-    isTV && componentFocused === "list" && isControlsAvailable,
+  const moveRow = (move: "up" | "down") => {
+    const previous = currentRowRef.current;
+    const next = nextRow(previous, lastRowIndex, move);
+    if (next === null) return;
+    moveToRow(next, rowOffsetAfterMove(rowOffset.current, previous, next, rows, homeListHeight));
+  };
+  useZoneKeys(
+    componentFocused,
+    "list",
+    { up: () => moveRow("up"), down: () => moveRow("down") },
+    { enabled: isControlsAvailable },
   );
 
-  useBackHandler(() => {
-    if (componentFocused === "player" && playerData) {
-      setComponentFocused("list");
-      handleOpenVideoPlayer(null, null);
-      handleIntervalEPG();
-      return true;
-    }
-    if (componentFocused === "list") {
-      setComponentFocused(isTV ? "menu" : "exit");
-      return true;
-    }
-    return false;
-  }, [componentFocused, playerData, isTV]);
-
-  const handleAddChannelToHistory = useCallback((xcId: Id) => {
-    void addChannelToHistory(latest.current.JWT_TOKEN, xcId).then((outcome) => {
-      if (!isMounted.current) return;
-      if (outcome === "trouble" || outcome === "trouble-and-controls") {
-        latest.current.setIsConnexionTroubles(true);
+  useZoneBack(
+    componentFocused,
+    (zone) => zone === "list" || (zone === "player" && playerData !== null),
+    () => {
+      if (componentFocused === "player") {
+        setComponentFocused("list");
+        handleOpenVideoPlayer(null, null);
+        handleIntervalEPG();
+      } else {
+        setComponentFocused(isTV ? "menu" : "exit");
       }
-      if (outcome === "trouble-and-controls") latest.current.setIsControlsAvailable(true);
-    });
-  }, []);
+    },
+    { deps: [playerData, isTV] },
+  );
 
-  const onLayoutList = useCallback((e: LayoutChangeEvent) => {
-    if (hasHomeListHeight(latest.current.homeListHeight)) return;
-    const sizes = computeHomeListHeight(e.nativeEvent.layout.width);
-    if (sizes) latest.current.setHomeListHeight(sizes);
-  }, []);
+  const onLayoutList = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (hasHomeListHeight(latestRef.current.homeListHeight)) return;
+      const sizes = computeHomeListHeight(e.nativeEvent.layout.width);
+      if (sizes) latestRef.current.setHomeListHeight(sizes);
+    },
+    [latestRef],
+  );
 
   const headerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offsetY.value }] }));
   const rowsStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offsetY.value }] }));

@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type TextInput,
-} from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { useLangText } from "../../hooks/useLangText";
@@ -17,13 +10,16 @@ import { rgb, rgba } from "../../theme/color";
 import { FADE } from "../../theme/motion";
 import {
   exitApp,
+  FOCUS_ANCHOR_SIZE,
   FocusAnchor,
   secureStorage,
-  useBackHandler,
+  EVERY_ZONE,
   useIsTV,
-  useRemoteKeys,
+  useZoneBack,
+  useZoneKeys,
   type RemoteKeyEvent,
 } from "../../platform";
+import Target from "../../components/Target";
 import { LAST_IDS_KEY, parseLastIds } from "./lastIds";
 import { INITIAL_LOGIN_FOCUS, loginKey, type LoginFocus } from "./loginKeys";
 
@@ -40,7 +36,6 @@ const LOGO_MAX_WIDTH = 200;
 const LOGO_MAX_HEIGHT = 50;
 const LOGO_ABOVE_FIELDS = 64;
 const ERROR_BELOW_BUTTON = 27;
-const FOCUS_ANCHOR_SIZE = 15;
 
 /** Sign-in screen. It never navigates: a successful sign-in turns `isAuth` on and the root swaps it. */
 export default function Login() {
@@ -123,13 +118,9 @@ export default function Login() {
     errorOpacity.value = withTiming(isErrorShown ? 1 : 0, ERROR_FADE);
   }, [isErrorShown, errorOpacity]);
 
-  useBackHandler(() => {
-    exitApp();
-    return true;
-  }, []);
+  useZoneBack(null, EVERY_ZONE, exitApp);
 
   const handleRemoteKey = (e: RemoteKeyEvent) => {
-    if (e.action !== 0) return;
     if (e.type === "select" && isSubmitTurnRef.current) return;
     const { next, action } = loginKey(focusRef.current, e.type);
     if (next !== focusRef.current) applyFocus(next);
@@ -137,7 +128,7 @@ export default function Login() {
     else if (action === "editPassword") passwordRef.current?.focus();
     else if (action === "login") handleLogin(username, password);
   };
-  useRemoteKeys(handleRemoteKey, isTV);
+  useZoneKeys(null, EVERY_ZONE, handleRemoteKey);
 
   const handleSubmitEditing = () => {
     if (!isTV) return;
@@ -247,19 +238,13 @@ export default function Login() {
               testID="login-password"
             />
             <View style={styles.buttonBox}>
-              {isTV ? (
-                <View style={buttonStyle} testID="login-button">
-                  {buttonContent}
-                </View>
-              ) : (
-                <TouchableOpacity
-                  style={buttonStyle}
-                  onPress={() => handleLogin(username, password)}
-                  testID="login-button"
-                >
-                  {buttonContent}
-                </TouchableOpacity>
-              )}
+              <Target
+                style={buttonStyle}
+                onPress={() => handleLogin(username, password)}
+                testID="login-button"
+              >
+                {buttonContent}
+              </Target>
               <Animated.View
                 style={[styles.error, errorStyle]}
                 aria-hidden={!isErrorShown}

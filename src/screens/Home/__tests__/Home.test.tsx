@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { initialAppInfos } from "../../../api/appInfo";
 import type { ChannelRecord } from "../../../api/types";
 import type { ListProps } from "../../../components/List";
 import { addBackListener } from "../../../platform/back";
-import { emitRemoteKey } from "../../../platform/remoteKeys";
 import { testAppInfos } from "../../../test/fixtures";
 import { noAnswer, rawBody, transportFailure, type Route } from "../../../test/fakeService";
 import type { FocusZone } from "../../../shell/types";
 import {
-  back,
   channel,
   harness,
   HEIGHTS,
@@ -16,12 +15,12 @@ import {
   nowSec,
   NOW,
   ok,
-  press,
   renderHome,
   settle,
   THREE_SECTIONS,
   type Lists,
 } from "../../../test/homeHarness";
+import { remote } from "../../../test/fakeRemote";
 
 // The row is tested on its own; here it shows what the page hands it.
 jest.mock("../../../components/List", () => {
@@ -91,7 +90,7 @@ describe("Home loading", () => {
     expect(service.urls()).toHaveLength(8);
     // Loading, focus and key moves redraw the page without asking again.
     await settle();
-    press("down");
+    remote.press("down");
     await settle(10_000);
     expect(service.urls()).toEqual([
       "https://service.test/api/v1/get_section_1?jwt_token=test-token&limit=40",
@@ -116,6 +115,27 @@ describe("Home loading", () => {
     expect(harness.zone).toBe("list");
     expect(auth.current.isControlsAvailable).toBe(true);
     expect(auth.current.isConnexionTroubles).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ["no logo (the conversion makes a missing one empty)", ""],
+    ["a logo", "https://service.test/img/logo.svg"],
+  ])("loads with %s, hands the rows the focus and turns the controls on", async (_d, logo) => {
+    const { service, auth } = renderHome({ appInfos: { logo } });
+    expect(service.urls()).toHaveLength(8);
+    await settle();
+    expect(shownRows()).toEqual(["home.section1", "home.section2", "home.section3"]);
+    expect(harness.zone).toBe("list");
+    expect(auth.current.isControlsAvailable).toBe(true);
+    remote.press("down");
+    expect(currentRow()).toBe("home.section2");
+  });
+
+  it("asks for nothing until the application information has arrived", async () => {
+    const { service } = renderHome({ appInfos: initialAppInfos });
+    await settle(testAppInfos.timeoutRequest * 1000 + 1000);
+    expect(service.urls()).toEqual([]);
+    expect(harness.zone).toBeNull();
   });
 
   it("keeps a row out when its list is answered with data that is not a list", async () => {
@@ -204,16 +224,16 @@ describe("Home on TV", () => {
     await settle();
     expect(currentRow()).toBe("home.section1");
 
-    press("down");
+    remote.press("down");
     expect(currentRow()).toBe("home.section2");
-    press("down");
-    press("down");
-    press("down"); // already on the last row
+    remote.press("down");
+    remote.press("down");
+    remote.press("down"); // already on the last row
     expect(currentRow()).toBe("home.movies_favorite_title");
-    press("up");
-    press("up");
-    press("up");
-    press("up"); // already on the top row
+    remote.press("up");
+    remote.press("up");
+    remote.press("up");
+    remote.press("up"); // already on the top row
 
     expect(currentRow()).toBe("home.section1");
     const down1 = HEIGHTS.thumbnail + 40;
@@ -237,7 +257,7 @@ describe("Home on TV", () => {
     await settle();
     const before = new Map(listMock.__renders);
 
-    press("down");
+    remote.press("down");
 
     const redrawn = [...listMock.__renders]
       .filter(([title, n]) => n !== before.get(title))
@@ -254,9 +274,9 @@ describe("Home on TV", () => {
     const { auth } = renderHome({ lists });
     await settle();
     act(() => auth.current.setIsControlsAvailable(false));
-    press("down");
+    remote.press("down");
     act(() => auth.current.setIsControlsAvailable(true));
-    act(() => emitRemoteKey({ type: "down", action: 1 }));
+    remote.release("down");
     expect(currentRow()).toBe("home.section1");
   });
 
@@ -265,7 +285,7 @@ describe("Home on TV", () => {
     await settle();
     expect(shownRows()).toEqual([]);
     expect(harness.zone).toBe("list");
-    press("down");
+    remote.press("down");
     expect(slideTargets()).toEqual([]);
     expect(screen.queryByTestId("focus-frame")).toBeNull();
   });
@@ -289,14 +309,14 @@ describe("Home on TV", () => {
         width: HEIGHTS.item_thumbnail.width + 3,
         height: HEIGHTS.item_thumbnail.height + 3,
       });
-      press("down");
+      remote.press("down");
       expect(screen.getByTestId("focus-frame")).toHaveStyle({
         top,
         width: HEIGHTS.item_portrait.width + 3,
         height: HEIGHTS.item_portrait.height + 3,
       });
 
-      back(); // to the menu
+      remote.back(); // to the menu
       expect(screen.queryByTestId("focus-frame")).toBeNull();
     },
   );
@@ -312,7 +332,7 @@ describe("Home back button", () => {
     await settle();
     if (isPlaying) startChannel();
 
-    expect(back()).toBe(true);
+    expect(remote.back()).toBe(true);
     expect(harness.zone).toBe(expected);
     expect(harness.playerData).toBeNull();
   });
@@ -325,7 +345,7 @@ describe("Home back button", () => {
     // The page registers again on the zone change, so it is asked first.
     act(() => listMock.__props.get("home.section1")!.setComponentFocused("categories"));
 
-    back();
+    remote.back();
 
     expect(below).toHaveBeenCalledTimes(1);
     expect(harness.zone).toBe("categories");
@@ -384,7 +404,7 @@ describe("Home guide tick", () => {
     await settle(60_000);
     expect(screen.getByTestId("programmes:home.section1")).toHaveTextContent("ended 1");
 
-    back();
+    remote.back();
     expect(harness.zone).toBe("list");
     expect(screen.getByTestId("programmes:home.section1")).toHaveTextContent("ended 2");
   });

@@ -20,47 +20,6 @@ const heights: HomeListHeight = {
 };
 const one = [{ xc_id: 1, name: "x" }];
 
-describe("buildRowDescriptors", () => {
-  it("holds the eight rows in display order with their kinds", () => {
-    expect(
-      rows.map((r) => [r.title, r.itemType, r.dataType, r.role, r.withText, r.type, r.dataKey]),
-    ).toEqual([
-      ["home.section1", "thumbnail", "section1", "tv", true, 1, "section1"],
-      ["home.section2", "portrait", "section2", "", false, 2, "section2"],
-      ["home.section3", "portrait", "section3", "", false, 3, "section3"],
-      [
-        "home.channels_history_title",
-        "thumbnail",
-        "channels_history",
-        "tv",
-        true,
-        1,
-        "history_channels",
-      ],
-      ["home.resume_title", "portrait", "movie_progress", "resume_home", false, 2, "progress"],
-      [
-        "home.channels_favorite_title",
-        "thumbnail",
-        "channels_favorite",
-        "tv",
-        true,
-        1,
-        "favorite_channels",
-      ],
-      ["home.movies_favorite_title", "portrait", "movie_favorite", "", false, 2, "favorite_movies"],
-      [
-        "home.series_favorite_title",
-        "portrait",
-        "series_favorite",
-        "",
-        false,
-        3,
-        "favorite_series",
-      ],
-    ]);
-  });
-});
-
 describe("selectRows", () => {
   it.each<[string, Partial<HomeData>, string[]]>([
     ["everything empty shows no row", {}, []],

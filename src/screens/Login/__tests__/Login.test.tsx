@@ -4,8 +4,8 @@ import { StyleSheet, TextInput } from "react-native";
 
 import { AuthContext, useAuth } from "../../../AuthContext";
 import { exitApp } from "../../../platform/exit";
-import { dispatchBack } from "../../../platform/back";
 import { emitRemoteKey, type RemoteKeyType } from "../../../platform/remoteKeys";
+import { remote } from "../../../test/fakeRemote";
 import { testColors } from "../../../test/fixtures";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import Login from "..";
@@ -71,11 +71,6 @@ async function renderLogin({ isTV = true, sending = null as boolean | null } = {
   };
 }
 
-function press(type: RemoteKeyType) {
-  act(() => emitRemoteKey({ type, action: 0 }));
-  act(() => jest.advanceTimersByTime(0));
-}
-
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const buttonTextColor = () =>
   StyleSheet.flatten(screen.getByText("login.confirm_button").props.style).color;
@@ -116,8 +111,7 @@ describe("Login on TV: remote keys", () => {
     ["right changes nothing", ["down"], "right", 1, null, 0],
   ])("%s", async (_d, before, key, control, field, logins) => {
     const { auth } = await renderLogin();
-    before.forEach(press);
-    press(key);
+    remote.keys(...before, key);
     expect(focusedControl()).toBe(control);
     expect(keyboard).toBe(field);
     expect(auth.handleLogin).toHaveBeenCalledTimes(logins);
@@ -125,8 +119,8 @@ describe("Login on TV: remote keys", () => {
 
   it("ignores releases", async () => {
     const { auth } = await renderLogin();
-    act(() => emitRemoteKey({ type: "down", action: 1 }));
-    act(() => emitRemoteKey({ type: "select", action: 1 }));
+    remote.release("down");
+    remote.release("select");
     expect(focusedControl()).toBe(0);
     expect(keyboard).toBeNull();
     expect(auth.handleLogin).not.toHaveBeenCalled();
@@ -140,8 +134,9 @@ describe("Login on TV: remote keys", () => {
     act(() => jest.advanceTimersByTime(0));
     expect(fields()).toEqual(["login-password-input", "login-username-input"]);
 
-    press("select");
+    remote.press("select");
     blur.mockClear();
+    // Straight onto the key bus: what counts is the moment before the next turn.
     act(() => emitRemoteKey({ type: "down", action: 0 }));
     expect(keyboard).toBe("login-username-input");
     act(() => jest.advanceTimersByTime(0));
@@ -151,25 +146,25 @@ describe("Login on TV: remote keys", () => {
 
   it("signs in with what was typed, and again while a request is under way", async () => {
     const { auth, setSending } = await renderLogin();
-    press("select");
+    remote.press("select");
     fireEvent.changeText(screen.getByTestId("login-username-input"), "alice");
-    press("down");
-    press("select");
+    remote.press("down");
+    remote.press("select");
     fireEvent.changeText(screen.getByTestId("login-password-input"), "s3cret");
-    press("down");
-    press("select");
+    remote.press("down");
+    remote.press("select");
     expect(auth.handleLogin).toHaveBeenLastCalledWith("alice", "s3cret");
 
     setSending(true);
     expect(screen.getByTestId("login-busy")).toBeTruthy();
     expect(screen.queryByText("login.confirm_button")).toBeNull();
-    press("select");
+    remote.press("select");
     expect(auth.handleLogin).toHaveBeenCalledTimes(2);
   });
 
   it("ends the edit on the keyboard's submit without reopening it on the same Enter", async () => {
     await renderLogin();
-    press("select");
+    remote.press("select");
     // In the browser one Enter is both the field's submit and a remote select.
     act(() => {
       fireEvent(screen.getByTestId("login-username-input"), "submitEditing");
@@ -179,7 +174,7 @@ describe("Login on TV: remote keys", () => {
     expect(keyboard).toBeNull();
     expect(focusedControl()).toBe(0);
 
-    press("select");
+    remote.press("select");
     expect(keyboard).toBe("login-username-input");
   });
 
@@ -219,9 +214,9 @@ describe("Login on touch devices", () => {
 
   it("does not listen to remote keys", async () => {
     const { auth } = await renderLogin({ isTV: false });
-    press("down");
-    press("down");
-    press("select");
+    remote.press("down");
+    remote.press("down");
+    remote.press("select");
     expect(auth.handleLogin).not.toHaveBeenCalled();
     expect(keyboard).toBeNull();
   });
@@ -323,11 +318,7 @@ describe("Login: error message", () => {
 describe("Login: back", () => {
   it("consumes the press and leaves the application", async () => {
     await renderLogin();
-    let handled = false;
-    act(() => {
-      handled = dispatchBack();
-    });
-    expect(handled).toBe(true);
+    expect(remote.back()).toBe(true);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+
+import { isAppInfoLoaded } from "../../api/appInfo";
+import type { Id } from "../../api/types";
+import { useAuth } from "../../AuthContext";
+import { useLatest } from "../../hooks/useLatest";
+import type { SetFocus } from "../../shell/types";
+import { addChannelToHistory, HOME_FETCHES } from "./homeRequests";
+import { EMPTY_HOME_DATA, type HomeData, type HomeDataKey } from "./homeRows";
+
+export const POLL_MS = 200;
+const HOME_KEYS = HOME_FETCHES.map(([key]) => key);
+
+function isComplete(record: Partial<HomeData>): record is HomeData {
+  return HOME_KEYS.every((key) => record[key] !== undefined);
+}
+
+export interface HomeDataOptions {
+  setComponentFocused: SetFocus;
+  /** Called with a complete record just before it is installed. */
+  onData?: (record: HomeData) => void;
+}
+
+export interface HomeDataState {
+  /** Null until all eight lists have arrived; empty lists after a give-up. */
+  homeData: HomeData | null;
+  /** The installed data as of now, for timers that must not wait for a redraw. */
+  homeDataRef: RefObject<HomeData | null>;
+  installHomeData: (data: HomeData) => void;
+  handleAddChannelToHistory: (xcId: Id) => void;
+}
+
+/**
+ * The home page's data: the eight lists requested at once, a poll for the complete
+ * record and a give-up timer, started afresh for each new application information.
+ */
+export function useHomeData({ setComponentFocused, onData }: HomeDataOptions): HomeDataState {
+  const { JWT_TOKEN, appInfos, setIsControlsAvailable, setIsConnexionTroubles } = useAuth();
+
+  const [homeData, setHomeData] = useState<HomeData | null>(null);
+  const homeDataRef = useRef<HomeData | null>(null);
+  const installHomeData = useCallback((data: HomeData) => {
+    homeDataRef.current = data;
+    setHomeData(data);
+  }, []);
+
+  // Answers and timers read the latest values without restarting the loading.
+  const latestRef = useLatest({
+    JWT_TOKEN,
+    setComponentFocused,
+    setIsControlsAvailable,
+    setIsConnexionTroubles,
+    onData,
+  });
+
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // A service may send no logo at all: what the page waits for is the information itself.
+    if (!isAppInfoLoaded(appInfos)) return;
+    let isActive = true;
+    const record: Partial<HomeData> = {};
+
+    for (const [key, fetchList] of HOME_FETCHES) {
+      void fetchList(latestRef.current.JWT_TOKEN).then((outcome) => {
+        if (!isActive) return;
+        if (outcome.kind === "data") {
+          (record as Record<HomeDataKey, unknown[]>)[key] = outcome.data;
+        } else if (outcome.kind === "trouble") {
+          latestRef.current.setIsConnexionTroubles(true);
+        }
+      });
+    }
+
+    const poll = setInterval(() => {
+      if (!isComplete(record)) return;
+      clearInterval(poll);
+      clearTimeout(giveUp);
+      latestRef.current.onData?.(record);
+      installHomeData(record);
+      latestRef.current.setIsControlsAvailable(true);
+      latestRef.current.setComponentFocused("list");
+    }, POLL_MS);
+
+    const giveUp = setTimeout(() => {
+      // Only a missing continue-watching list makes the page give up.
+      if (record.progress !== undefined) return;
+      clearInterval(poll);
+      installHomeData(EMPTY_HOME_DATA);
+      latestRef.current.setIsControlsAvailable(true);
+      latestRef.current.setComponentFocused("menu");
+      latestRef.current.setIsConnexionTroubles(true);
+    }, appInfos.timeoutRequest * 1000);
+
+    return () => {
+      isActive = false;
+      clearInterval(poll);
+      clearTimeout(giveUp);
+    };
+  }, [appInfos, installHomeData, latestRef]);
+
+  const handleAddChannelToHistory = useCallback(
+    (xcId: Id) => {
+      void addChannelToHistory(latestRef.current.JWT_TOKEN, xcId).then((outcome) => {
+        if (!isMounted.current) return;
+        if (outcome === "trouble" || outcome === "trouble-and-controls") {
+          latestRef.current.setIsConnexionTroubles(true);
+        }
+        if (outcome === "trouble-and-controls") latestRef.current.setIsControlsAvailable(true);
+      });
+    },
+    [latestRef],
+  );
+
+  return { homeData, homeDataRef, installHomeData, handleAddChannelToHistory };
+}
