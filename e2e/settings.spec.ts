@@ -168,6 +168,33 @@ test.describe("settings on TV", () => {
     await expectFavouriteRowsGone(page);
   });
 
+  test("a failed deletion shows the lost-connection notice until the sign-in again answers", async ({
+    page,
+    demo,
+  }) => {
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+    await openSettings(page, "tv");
+    await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
+    await demo.fault([
+      { path: "delete", kind: "status", status: 500 },
+      { path: "get_jwt_token", kind: "delay", delayMs: 1500 },
+    ]);
+    await remote(page, "ArrowDown", "Enter", "ArrowLeft", "Enter");
+
+    await expect(page.getByTestId("lost-connexion")).toBeVisible();
+    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(settingsPage(page)).toBeVisible();
+    await expect(page.getByTestId("lost-connexion")).toHaveCount(0);
+    expect(await deleteCalls(demo)).toHaveLength(1);
+    await expect(page.getByTestId("settings-done-1")).toHaveCount(0);
+    // The page shown anew takes the focus again.
+    await expect(text(page.getByTestId("settings-lang-selector"), "English")).toHaveCSS(
+      "color",
+      MAIN,
+    );
+  });
+
   test("a confirmation cancelled by select, a move or back sends nothing", async ({
     page,
     demo,

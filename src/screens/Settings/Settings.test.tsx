@@ -158,6 +158,14 @@ describe("Settings", () => {
     expect(zones).toEqual(["menu"]);
   });
 
+  it("shows nothing for account values that are neither text nor number", () => {
+    const odd = { username: { first: "a" }, max_connections: null, active_cons: [2] };
+    renderSettings({ auth: { userInfos: { ...user, ...odd } as unknown as UserRecord } });
+    for (const id of ["settings-username", "settings-max-cons", "settings-active-cons"]) {
+      expect(within(screen.getByTestId(id)).getAllByText(/./)).toHaveLength(1);
+    }
+  });
+
   it("shows a language's code when its entry has no title", () => {
     const appInfos: AppInfos = {
       ...testAppInfos,

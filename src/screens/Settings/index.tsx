@@ -52,6 +52,10 @@ const DELETE_BUTTON_KEYS: Readonly<Record<number, string>> = {
   4: "favorites_button",
 };
 
+/** A value of the user record as text; anything but a text or a number shows nothing. */
+const shown = (value: unknown) =>
+  typeof value === "string" || typeof value === "number" ? String(value) : "";
+
 export default function Settings({ componentFocused, setComponentFocused }: SettingsProps) {
   const isTV = useIsTV();
   const t = useLangText();
@@ -199,7 +203,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
     </Text>
   );
 
-  const accountLine = (labelKey: string, value: ReactNode, testID: string) => (
+  const accountLine = (labelKey: string, value: string, testID: string) => (
     <View style={styles.accountLine} testID={testID}>
       <Text style={[styles.label, { color: rgba(colors?.grey3, opacity) }]}>
         {`${t("settings", labelKey)} :`}
@@ -293,10 +297,10 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
     <>
       <View testID="settings-account">
         {title("first_title")}
-        {accountLine("username_label", userInfos?.username ?? "", "settings-username")}
+        {accountLine("username_label", shown(userInfos?.username), "settings-username")}
         {accountLine("exp_label", expiry, "settings-expiry")}
-        {accountLine("max_con_label", userInfos?.max_connections ?? "", "settings-max-cons")}
-        {accountLine("nbr_con_label", userInfos?.active_cons ?? "", "settings-active-cons")}
+        {accountLine("max_con_label", shown(userInfos?.max_connections), "settings-max-cons")}
+        {accountLine("nbr_con_label", shown(userInfos?.active_cons), "settings-active-cons")}
       </View>
 
       <View style={styles.languageBlock}>
