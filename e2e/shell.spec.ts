@@ -263,16 +263,18 @@ test.describe("on TV", () => {
     await demo.open(page, "tv");
     await signIn(page, "tv");
     await expect(homeLoaded(page)).toBeVisible();
-    const [first] = await demo.log("get_jwt_token");
 
-    await demo.expireTokens();
-    // Hold the re-sign-in back long enough to see the notice.
-    await demo.fault({ path: "get_jwt_token", kind: "delay", delayMs: 1500 });
     await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown");
     await expectLit(page, "Settings");
     await remote(page, "Enter");
     await expect(page.getByTestId("page-Settings")).toBeVisible();
     await waitForPageSettled(page);
+    // The settings page signs in again as it opens; the tokens expire after that.
+    await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
+    const [, first] = await demo.log("get_jwt_token");
+    await demo.expireTokens();
+    // Hold the re-sign-in back long enough to see the notice.
+    await demo.fault({ path: "get_jwt_token", kind: "delay", delayMs: 1500 });
     // Left brings the focus back to the menu from wherever the settings page put it.
     await remote(page, "ArrowLeft");
     await expectLit(page, "Settings");
@@ -285,16 +287,16 @@ test.describe("on TV", () => {
     await expect(page.getByTestId("lost-connexion")).toHaveCount(0);
 
     const signIns = await demo.log("get_jwt_token");
-    expect(signIns).toHaveLength(2);
-    expect(signIns[1].seq).toBeGreaterThan(first.seq);
+    expect(signIns).toHaveLength(3);
+    expect(signIns[2].seq).toBeGreaterThan(first.seq);
     // The fresh page asked again, after the re-sign-in, with a token other than the expired one.
     const endpoints = sent.map((url) => url.pathname.slice("/api/v1/".length));
     const reSignIn = endpoints.lastIndexOf("get_jwt_token");
-    const sections = sent.filter((_url, i) => endpoints[i] === "get_section_1");
+    const refused = sent.filter((_url, i) => i < reSignIn && endpoints[i] === "get_section_1");
     const retried = sent.filter((_url, i) => i > reSignIn && endpoints[i] === "get_section_1");
     expect(retried.length).toBeGreaterThan(0);
     expect(retried[0].searchParams.get("jwt_token")).not.toBe(
-      sections[0].searchParams.get("jwt_token"),
+      refused.at(-1)?.searchParams.get("jwt_token"),
     );
   });
 });

@@ -1,9 +1,10 @@
 /**
  * The language table that get_app_info delivers as a JSON text. Every
- * language holds every key of TEXT_KEYS; the app has no texts of its own.
+ * language holds every key of TEXT_KEYS, and here the optional ones too;
+ * the app has no texts of its own.
  */
 
-import { TEXT_KEYS } from "../src/api/textKeys";
+import { OPTIONAL_TEXT_KEYS, TEXT_KEYS } from "../src/api/textKeys";
 
 export type Texts = Record<string, Record<string, string>>;
 
@@ -13,7 +14,7 @@ export interface LanguageEntry {
   data: Texts;
 }
 
-export { TEXT_KEYS };
+export { OPTIONAL_TEXT_KEYS, TEXT_KEYS };
 
 // The expiry bar is "before" + days + " " + unit + "after", joined as they
 // stand, so the spaces live inside these texts.
@@ -100,6 +101,7 @@ const fr: LanguageEntry = {
       hours_label: "heures",
       minute_label: "minute",
       minutes_label: "minutes",
+      and_label: "et",
     },
     details: {
       play_label: "Lecture",
@@ -207,6 +209,7 @@ const en: LanguageEntry = {
       hours_label: "hours",
       minute_label: "minute",
       minutes_label: "minutes",
+      and_label: "and",
     },
     details: {
       play_label: "Play",

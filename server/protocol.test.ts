@@ -1,6 +1,6 @@
 import { ENDPOINT_PATHS } from "./api";
 import { EPISODE_ID_BASE, MOVIE_ID_BASE, SERIES_ID_BASE } from "./catalogue";
-import { LANGUAGE_CODES, TEXT_KEYS } from "./languages";
+import { LANGUAGE_CODES, OPTIONAL_TEXT_KEYS, TEXT_KEYS } from "./languages";
 import { startTestService, T0, type TestService } from "./testing";
 
 type Rec = Record<string, unknown>;
@@ -243,8 +243,10 @@ describe("application information", () => {
       (code) => table[code].data.global.announcement !== "",
     );
     expect(announcements).toHaveLength(1);
+    // The demo tables also hold the keys an operator may leave out.
+    const keyLists = [...Object.entries(TEXT_KEYS), ...Object.entries(OPTIONAL_TEXT_KEYS)];
     for (const code of LANGUAGE_CODES) {
-      for (const [section, keys] of Object.entries(TEXT_KEYS)) {
+      for (const [section, keys] of keyLists) {
         for (const key of keys) {
           expect([code, section, key, typeof table[code].data[section]?.[key]]).toEqual([
             code,

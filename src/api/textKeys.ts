@@ -87,3 +87,12 @@ export const TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
     "timeleft_last_label",
   ],
 };
+
+/**
+ * Keys the app reads when the table has them and does without otherwise (it keeps a
+ * fallback of its own), so an operator's table may leave them out.
+ */
+export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
+  // The word before the minutes of the expiry text; " et " without it.
+  settings: ["and_label"],
+};

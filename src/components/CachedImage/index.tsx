@@ -1,4 +1,4 @@
-import { Image } from "expo-image";
+import { Image, type ImageContentFit, type ImageProps } from "expo-image";
 import { memo, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
@@ -14,9 +14,22 @@ export interface CachedImageProps {
   role?: CardRole;
   /** Drawn over the picture. */
   children?: ReactNode;
+  /** Loading priority; cards load at low priority. */
+  priority?: ImageProps["priority"];
+  /** A fit of its own, in place of the one the page and role give. */
+  contentFit?: ImageContentFit;
 }
 
-function CachedImage({ uri, style, isDisplayed, page, role, children }: CachedImageProps) {
+function CachedImage({
+  uri,
+  style,
+  isDisplayed,
+  page,
+  role,
+  children,
+  priority = "low",
+  contentFit,
+}: CachedImageProps) {
   return (
     <View style={style}>
       {isDisplayed && uri ? (
@@ -24,8 +37,8 @@ function CachedImage({ uri, style, isDisplayed, page, role, children }: CachedIm
           testID="cached-image"
           source={{ uri }}
           style={StyleSheet.absoluteFill}
-          contentFit={imageFitFor(page, role)}
-          priority="low"
+          contentFit={contentFit ?? imageFitFor(page, role)}
+          priority={priority}
           cachePolicy="memory-disk"
           recyclingKey={uri}
         />

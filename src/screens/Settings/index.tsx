@@ -1,6 +1,443 @@
-import { PendingPage } from "../PendingPage";
-import type { PageProps } from "../../shell/types";
+import { FontAwesome, FontAwesome5, MaterialCommunityIcons } from "@expo/vector-icons";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
-export default function Settings(props: Partial<PageProps>) {
-  return <PendingPage {...props} testID="page-Settings" />;
+import { useAuth } from "../../AuthContext";
+import ConfirmElement, { type ConfirmAnswer } from "../../components/ConfirmElement";
+import Target from "../../components/Target";
+import { useLangText } from "../../hooks/useLangText";
+import { useIsTV } from "../../platform/device";
+import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
+import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
+import type { PageProps } from "../../shell/types";
+import { rgba, themeColor } from "../../theme/color";
+import { EASE_LINEAR } from "../../theme/motion";
+import {
+  buttonsClickMobile,
+  choiceConfirmationMobile,
+  DELETE_CONTENT,
+  DELETE_LINES,
+  INITIAL_STATE,
+  INITIAL_WIDTHS,
+  LANGUAGE_LINE,
+  LOGOUT_LINE,
+  NO,
+  reportButtonWidth,
+  settingsBack,
+  settingsKey,
+  uniformWidth,
+  type SettingsEffect,
+  type SettingsState,
+  type Step,
+} from "./settingsState";
+import { useSettingsData } from "./useSettingsData";
+
+export type SettingsProps = Pick<
+  PageProps,
+  "componentFocused" | "setComponentFocused" | "handleOpenDetails" | "handleOpenVideoPlayer"
+>;
+
+const DONE_COLOR = "#b9ff1c";
+const DONE_OPACITY = 0.8;
+const DONE_FADE = { duration: 300, easing: EASE_LINEAR };
+const DONE_SHOWN_MS = 3000;
+const SELECTOR_WIDTH = 150;
+const SELECTOR_HEIGHT = 35;
+const BUTTON_PADDING_H = 25;
+const DELETE_BUTTON_KEYS: Readonly<Record<number, string>> = {
+  1: "history_button",
+  2: "movies_button",
+  3: "series_button",
+  4: "favorites_button",
+};
+
+/** A value of the user record as text; anything but a text or a number shows nothing. */
+const shown = (value: unknown) =>
+  typeof value === "string" || typeof value === "number" ? String(value) : "";
+
+export default function Settings({ componentFocused, setComponentFocused }: SettingsProps) {
+  const isTV = useIsTV();
+  const t = useLangText();
+  const { appInfos, language, userInfos, handleChangeLang, handleLogout, isControlsAvailable } =
+    useAuth();
+  const colors = appInfos.colors;
+  const { expiry, sendDelete } = useSettingsData(setComponentFocused);
+
+  // Languages in the table's own key order.
+  const codes = useMemo(() => {
+    const table = appInfos.lang ?? {};
+    const listed = appInfos.langCodes.filter((code) => code in table);
+    return listed.length ? listed : Object.keys(table);
+  }, [appInfos.lang, appInfos.langCodes]);
+  const titleOf = (code: string | null) => {
+    const title = code ? appInfos.lang?.[code]?.title : undefined;
+    return typeof title === "string" && title !== "" ? title : (code ?? "");
+  };
+
+  // Key presses may come faster than redraws: the ref is the state they work on.
+  const [ui, setUi] = useState<SettingsState>(INITIAL_STATE);
+  const uiRef = useRef(ui);
+  const commit = useCallback((next: SettingsState) => {
+    uiRef.current = next;
+    setUi(next);
+  }, []);
+
+  const [widths, setWidths] = useState(INITIAL_WIDTHS);
+  const [doneMark, setDoneMark] = useState(-1);
+  const confirmOpacity = useSharedValue(0);
+  const doneTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (doneTimer.current) clearTimeout(doneTimer.current);
+    };
+  }, []);
+
+  const handleLangSelect = (index: number) => {
+    commit({ ...uiRef.current, highlight: -1 });
+    const code = codes[index];
+    if (code === undefined || code === language) return;
+    // New texts, new widths: measured again before the uniform width returns.
+    setWidths(INITIAL_WIDTHS);
+    handleChangeLang(code);
+  };
+
+  const showDoneMark = (line: number) => {
+    if (doneTimer.current) clearTimeout(doneTimer.current);
+    setDoneMark(line);
+    confirmOpacity.set(withTiming(DONE_OPACITY, DONE_FADE));
+    doneTimer.current = setTimeout(() => {
+      confirmOpacity.set(withTiming(0, DONE_FADE));
+      doneTimer.current = setTimeout(() => {
+        doneTimer.current = null;
+        setDoneMark(-1);
+      }, DONE_FADE.duration);
+    }, DONE_SHOWN_MS);
+  };
+
+  const handleDelete = async () => {
+    const line = uiRef.current.pending;
+    const content = DELETE_CONTENT[line];
+    if (content === undefined) return;
+    const done = await sendDelete(content);
+    if (!done || !mounted.current) return;
+    commit({ ...uiRef.current, pending: -1, choice: NO });
+    showDoneMark(line);
+  };
+
+  const run = ({ state, effect }: Step) => {
+    commit(state);
+    apply(effect);
+  };
+  const apply = (effect: SettingsEffect) => {
+    switch (effect.kind) {
+      case "selectLang":
+        handleLangSelect(effect.index);
+        break;
+      case "delete":
+        void handleDelete();
+        break;
+      case "logout":
+        handleLogout();
+        break;
+      case "zone":
+        setComponentFocused(effect.zone);
+        break;
+    }
+  };
+
+  useZoneKeys(
+    componentFocused,
+    "list",
+    (e: RemoteKeyEvent) => {
+      run(
+        settingsKey(uiRef.current, e.type, {
+          currentIndex: language === null ? -1 : codes.indexOf(language),
+          count: codes.length,
+        }),
+      );
+    },
+    { enabled: isControlsAvailable },
+  );
+
+  useZoneBack(componentFocused, "list", () => run(settingsBack(uiRef.current, isTV)), {
+    deps: [ui.highlight, ui.pending],
+  });
+
+  // Touch controls.
+  const handleSelectorPress = () => {
+    if (uiRef.current.highlight === -1) {
+      commit({ ...uiRef.current, highlight: 0 });
+      setComponentFocused("list");
+    } else {
+      commit({ ...uiRef.current, highlight: -1 });
+    }
+  };
+  const handleButtonsClickMobile = (line: number) => {
+    setComponentFocused("list");
+    commit(buttonsClickMobile(uiRef.current, line));
+  };
+  const handleChoiceConfirmationMobile = (answer: ConfirmAnswer) =>
+    run(choiceConfirmationMobile(uiRef.current, answer));
+
+  const onLayoutButtons = (button: number) => (e: LayoutChangeEvent) => {
+    // The content's own width: the button's natural width, whatever width it is given.
+    const natural = e.nativeEvent.layout.width + 2 * BUTTON_PADDING_H;
+    setWidths((current) => reportButtonWidth(current, button, natural));
+  };
+
+  const hasFocus = isTV && componentFocused === "list";
+  const isListOpen = ui.highlight !== -1;
+  const buttonWidth = uniformWidth(widths);
+  const opacity = colors?.opacity ?? 1;
+  const grey2 = themeColor(colors, "grey2");
+  const main = themeColor(colors, "main");
+  const doneStyle = useAnimatedStyle(() => ({ opacity: confirmOpacity.get() }));
+
+  const title = (key: string, extra?: object) => (
+    <Text style={[styles.title, { color: themeColor(colors, "grey1") }, extra]}>
+      {t("settings", key)}
+    </Text>
+  );
+
+  const accountLine = (labelKey: string, value: string, testID: string) => (
+    <View style={styles.accountLine} testID={testID}>
+      <Text style={[styles.label, { color: rgba(colors?.grey3, opacity) }]}>
+        {`${t("settings", labelKey)} :`}
+      </Text>
+      <Text style={[styles.value, { color: grey2 }]}>{value}</Text>
+    </View>
+  );
+
+  // A button's content sits in its own box, so its natural width can be measured even
+  // while the uniform width is applied; a new language mounts it anew to measure again.
+  const buttonContent = (line: number, children: ReactNode) => (
+    <View
+      key={language ?? ""}
+      testID={`settings-button-content-${line}`}
+      style={styles.buttonContent}
+      onLayout={onLayoutButtons(line - 1)}
+    >
+      {children}
+    </View>
+  );
+
+  const deleteButton = (line: number) => {
+    const isPending = ui.pending === line;
+    const lit = hasFocus && ui.focusedLine === line;
+    return (
+      <View key={line} style={styles.buttonRow}>
+        <Target
+          testID={`settings-delete-${line}`}
+          style={[
+            styles.button,
+            { backgroundColor: themeColor(colors, "element") },
+            buttonWidth !== undefined && { width: buttonWidth },
+          ]}
+          onPress={() => handleButtonsClickMobile(line)}
+        >
+          {buttonContent(
+            line,
+            isPending ? (
+              <ConfirmElement
+                choice={ui.choice}
+                handleResponse={handleChoiceConfirmationMobile}
+                colors={colors}
+              />
+            ) : (
+              <Text style={[styles.buttonText, { color: lit ? main : grey2 }]}>
+                {t("settings", DELETE_BUTTON_KEYS[line])}
+              </Text>
+            ),
+          )}
+        </Target>
+        {doneMark === line && widths.ready && (
+          <Animated.View
+            testID={`settings-done-${line}`}
+            style={[styles.doneMark, { left: widths.width + 10 }, doneStyle]}
+          >
+            <FontAwesome name="check" size={15} color={DONE_COLOR} />
+          </Animated.View>
+        )}
+      </View>
+    );
+  };
+
+  const selectorLit = hasFocus && ui.focusedLine === LANGUAGE_LINE && !isListOpen;
+  const selectorColor = selectorLit ? main : grey2;
+  const logoutColor =
+    hasFocus && ui.focusedLine === LOGOUT_LINE ? main : themeColor(colors, "tertiary");
+
+  const languageEntry = (code: string, index: number) => {
+    const isCurrent = code === language;
+    let color: string | undefined;
+    if (isTV) {
+      if (index === ui.highlight) color = main;
+      else if (isCurrent) color = grey2;
+      else color = rgba(colors?.grey3, opacity);
+    } else {
+      color = isCurrent ? main : themeColor(colors, "grey3");
+    }
+    return (
+      <Target
+        key={code}
+        testID={`settings-lang-${code}`}
+        style={styles.langEntry}
+        onPress={() => handleLangSelect(index)}
+      >
+        <Text style={[styles.selectorText, { color }]}>{titleOf(code)}</Text>
+      </Target>
+    );
+  };
+
+  const content = (
+    <>
+      <View testID="settings-account">
+        {title("first_title")}
+        {accountLine("username_label", shown(userInfos?.username), "settings-username")}
+        {accountLine("exp_label", expiry, "settings-expiry")}
+        {accountLine("max_con_label", shown(userInfos?.max_connections), "settings-max-cons")}
+        {accountLine("nbr_con_label", shown(userInfos?.active_cons), "settings-active-cons")}
+      </View>
+
+      <View style={styles.languageBlock}>
+        {title("second_title")}
+        <View style={styles.languageLine}>
+          <Text style={[styles.label, styles.langLabel, { color: rgba(colors?.grey3, opacity) }]}>
+            {`${t("settings", "lang_label")} :`}
+          </Text>
+          <View style={styles.selectorBox}>
+            <Target
+              testID="settings-lang-selector"
+              style={[
+                styles.selector,
+                { backgroundColor: themeColor(colors, "element") },
+                { borderRadius: isListOpen ? 0 : 3 },
+              ]}
+              onPress={handleSelectorPress}
+            >
+              <Text style={[styles.selectorText, { color: selectorColor }]} numberOfLines={1}>
+                {titleOf(language)}
+              </Text>
+              <View style={styles.chevron}>
+                <FontAwesome5 name="chevron-down" size={15} color={selectorColor} />
+              </View>
+            </Target>
+            {isListOpen && (
+              <View
+                testID="settings-lang-list"
+                style={[styles.langList, { backgroundColor: themeColor(colors, "element") }]}
+              >
+                {codes.map(languageEntry)}
+              </View>
+            )}
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.deleteBlock}>
+        {title("third_title", styles.thirdTitle)}
+        {DELETE_LINES.map(deleteButton)}
+        <View style={[styles.buttonRow, styles.logoutRow]}>
+          <Target
+            testID="settings-logout"
+            style={[
+              styles.button,
+              { backgroundColor: themeColor(colors, "element") },
+              buttonWidth !== undefined && { width: buttonWidth },
+            ]}
+            onPress={handleLogout}
+          >
+            {buttonContent(
+              LOGOUT_LINE,
+              <>
+                <MaterialCommunityIcons
+                  name="logout"
+                  size={15}
+                  color={logoutColor}
+                  style={styles.logoutIcon}
+                />
+                <Text style={[styles.buttonText, { color: logoutColor }]}>
+                  {t("settings", "logout_button")}
+                </Text>
+              </>,
+            )}
+          </Target>
+        </View>
+      </View>
+    </>
+  );
+
+  if (isTV) {
+    return (
+      <View style={[styles.fill, styles.body]} testID="page-Settings">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.body, styles.scrollBody]}
+      testID="page-Settings"
+    >
+      {content}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { justifyContent: "center", paddingLeft: 40 },
+  scrollBody: { flexGrow: 1, paddingVertical: 35 },
+  title: { fontFamily: "Inter-Bold", fontSize: 16, marginBottom: 13 },
+  accountLine: { flexDirection: "row", alignItems: "center" },
+  label: { fontFamily: "Inter-SemiBold", fontSize: 12, marginRight: 3 },
+  value: { fontFamily: "Inter-Bold", fontSize: 12 },
+  // Above the blocks that follow, so the open list covers them.
+  languageBlock: { marginTop: 20, zIndex: 2 },
+  languageLine: { flexDirection: "row", alignItems: "center" },
+  langLabel: { marginRight: 10 },
+  selectorBox: { width: SELECTOR_WIDTH, zIndex: 2 },
+  selector: {
+    height: SELECTOR_HEIGHT,
+    paddingLeft: 10,
+    paddingRight: 30,
+    justifyContent: "center",
+  },
+  selectorText: { fontFamily: "Inter-SemiBold", fontSize: 12 },
+  chevron: {
+    position: "absolute",
+    right: 10,
+    top: 0,
+    bottom: 0,
+    justifyContent: "center",
+  },
+  langList: {
+    position: "absolute",
+    top: SELECTOR_HEIGHT,
+    left: 0,
+    width: SELECTOR_WIDTH,
+    zIndex: 10,
+    boxShadow: "0px 5px 6.27px rgba(0, 0, 0, 0.34)",
+  },
+  langEntry: { padding: 10 },
+  deleteBlock: { marginTop: 20, zIndex: 1, alignItems: "flex-start" },
+  thirdTitle: { marginRight: 15 },
+  buttonRow: { flexDirection: "row", alignItems: "center", marginBottom: 5 },
+  logoutRow: { marginTop: 8, marginBottom: 0 },
+  button: {
+    borderRadius: 3,
+    paddingHorizontal: BUTTON_PADDING_H,
+    paddingVertical: 8,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  buttonContent: { flexDirection: "row", alignItems: "center" },
+  buttonText: { fontFamily: "Inter-SemiBold", fontSize: 12 },
+  doneMark: { position: "absolute", top: 0, bottom: 0, justifyContent: "center" },
+  logoutIcon: { marginRight: 5 },
+});
