@@ -377,3 +377,27 @@ test.describe("settings on a touch device", () => {
     await expect(page.getByTestId("shell")).toHaveCount(0);
   });
 });
+
+for (const device of ["tv", "touch"] as const) {
+  test.describe(`start address on ${device}`, () => {
+    if (device === "touch") test.use(phone);
+
+    test("?page=Gain opens the referral page after sign-in, with the code and its QR picture", async ({
+      page,
+      demo,
+    }) => {
+      const qr = page.waitForResponse((r) => r.url().includes("/qr/DEMO-4821.svg") && r.ok());
+      await page.goto(`${demo.url}/?device=${device}&page=Gain`);
+      await signIn(page, device);
+      await expect(page.getByTestId("page-Earn")).toBeVisible();
+      await expect(page.getByTestId("earn-code-box")).toContainText("DEMO-4821");
+      await qr;
+      // The menu keeps the focus; on TV it still moves and opens the home page.
+      if (device === "tv") {
+        await waitForPageSettled(page);
+        await remote(page, "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
+        await expect(homeLoaded(page)).toBeVisible();
+      }
+    });
+  });
+}

@@ -34,6 +34,7 @@ import {
   shellBackAction,
   shellBackApplies,
 } from "./shell/timeline";
+import { takeStartPage } from "./shell/startPage";
 
 const KEEP_AWAKE_TAG = "shell-player";
 
@@ -136,6 +137,13 @@ export default function Index() {
     },
     [later, setIsControlsAvailable, setIsConnexionTroubles, sharedOpacityComponent],
   );
+
+  // A web address such as "?page=Gain" opens that page once the shell is up.
+  useEffect(() => {
+    const startPage = takeStartPage();
+    if (startPage !== null) handleChangePage(startPage);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const handleOpenDetails = useCallback<HandleOpenDetails>(
     (id, type) => {

@@ -7,6 +7,8 @@ import Index from "../Index";
 import { activateKeepAwake, deactivateKeepAwake } from "../platform/deviceFacts";
 import { exitApp } from "../platform/exit";
 import type { FocusZone, PageProps } from "../shell/types";
+import { startAddressParam } from "../platform/startAddress";
+import { resetStartPageForTests } from "../shell/startPage";
 import { DETAILS_EASING, PAGE_FADE } from "../shell/timeline";
 import { testColors } from "../test/fixtures";
 import { remote } from "../test/fakeRemote";
@@ -17,6 +19,7 @@ jest.mock("react-native-reanimated", () => {
   return { ...actual, withTiming: jest.fn(actual.withTiming) };
 });
 jest.mock("../platform/exit", () => ({ exitApp: jest.fn() }));
+jest.mock("../platform/startAddress", () => ({ startAddressParam: jest.fn(() => null) }));
 jest.mock("../platform/deviceFacts", () => ({
   ...jest.requireActual("../platform/deviceFacts"),
   activateKeepAwake: jest.fn(),
@@ -49,6 +52,8 @@ beforeEach(() => {
   jest.mocked(withTiming).mockClear();
   jest.mocked(activateKeepAwake).mockClear();
   jest.mocked(deactivateKeepAwake).mockClear();
+  jest.mocked(startAddressParam).mockReturnValue(null);
+  resetStartPageForTests();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -212,6 +217,30 @@ describe("Index: the page change", () => {
     expect(auth.current.isControlsAvailable).toBe(controls);
   });
 
+  it.each<[FocusZone, FocusZone]>([
+    ["list", "menu"],
+    ["categories", "menu"],
+    ["details", "details"],
+  ])(
+    "TV: a trouble raised while the page held the zone %s leaves the focus with %s",
+    (held, expected) => {
+      const { auth } = setup();
+      setZone(held);
+      act(() => auth.current.setIsConnexionTroubles(true));
+      expect(screen.getByText("global.lost_connexion")).toBeTruthy();
+      // The notice closed the page that listened in "list" or "categories"; the details
+      // overlay stays above the notice and keeps its zone.
+      expect(screen.UNSAFE_getByType(Menu).props.componentFocused).toBe(expected);
+      expect(auth.current.isControlsAvailable).toBe(true);
+      if (expected === "menu") {
+        // Back still leads somewhere: the exit page, not out of the app.
+        remote.back();
+        expect(screen.getByTestId("exit-page")).toBeTruthy();
+        expect(exitApp).not.toHaveBeenCalled();
+      }
+    },
+  );
+
   it("ignores a second page change until the first has run its 1000 ms, even with input back on", () => {
     const { auth } = setup();
     setZone("menu");
@@ -283,7 +312,6 @@ describe("Index: the back-listener stack", () => {
   it.each<[string, { controls?: boolean; troubles?: boolean }, FocusZone, boolean]>([
     ["ready in the list, nobody takes it: the app ends", {}, "list", true],
     ["input off in the list: swallowed", { controls: false }, "list", false],
-    ["lost connection in the list: swallowed", { troubles: true }, "list", false],
     ["ready in the categories, nobody takes it: the app ends", {}, "categories", true],
   ])("TV: %s", (_d, { controls, troubles = false }, zone, ends) => {
     const { auth } = setup({ controls });
@@ -433,5 +461,34 @@ describe("Index: the live player and keep-awake", () => {
       (a, b) => a - b,
     );
     expect(order.at(-1)).toBe(asleep.mock.invocationCallOrder.at(-1));
+  });
+});
+
+describe("Index: the start address", () => {
+  it.each([
+    ["Gain", "Earn"],
+    ["Tv", "TV"],
+    ["Settings", "Settings"],
+  ])("?page=%s opens that page through the page change, once per load", (param, page) => {
+    jest.mocked(startAddressParam).mockImplementation((name) => (name === "page" ? param : null));
+    const first = setup();
+    expect(shownPages()).toEqual(["page-Home"]);
+    advance(400);
+    expect(shownPages()).toEqual([`page-${page}`]);
+    advance(600);
+    expect(first.auth.current.isControlsAvailable).toBe(true);
+    first.unmount();
+
+    // A second shell in the same load (a sign-in after a sign-out) starts at home.
+    setup();
+    advance(1000);
+    expect(shownPages()).toEqual(["page-Home"]);
+  });
+
+  it.each([["Home"], ["Details"], ["gain"], [""]])("?page=%s leaves the shell at home", (param) => {
+    jest.mocked(startAddressParam).mockReturnValue(param);
+    setup();
+    advance(1000);
+    expect(shownPages()).toEqual(["page-Home"]);
   });
 });

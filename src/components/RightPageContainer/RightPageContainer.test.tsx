@@ -32,6 +32,7 @@ jest.mock("../../screens/Earn", () => mockPage("Earn"));
 beforeEach(() => {
   mockPages.props = {};
   mockPages.mounts = {};
+  ops.setComponentFocused.mockClear();
 });
 
 const ops = {

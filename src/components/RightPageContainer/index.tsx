@@ -49,19 +49,22 @@ export default function RightPageContainer({
   const { setIsControlsAvailable } = useAuth();
   const focus = { componentFocused, setComponentFocused };
 
-  // A page that failed before taking the focus leaves nobody listening on TV:
-  // the menu takes it, so the user can choose a page or leave while the app
-  // signs in again. A page change also leaves the zone null, but only until its
-  // new page takes the focus; it is not a failure.
+  // The notice closes the page, so a page that failed before taking the focus, or
+  // while it held it, leaves nobody listening on TV: the menu takes the focus, so the
+  // user can choose a page or leave while the app signs in again. A page change also
+  // leaves the zone null, but only until its new page takes the focus; it is not a
+  // failure. The details overlay stays above the notice and keeps its own zones.
+  const isPageZone =
+    componentFocused === null || componentFocused === "list" || componentFocused === "categories";
   useEffect(() => {
-    if (isTV && isConnexionTroubles && componentFocused === null && !isPageChanging) {
+    if (isTV && isConnexionTroubles && isPageZone && !isPageChanging) {
       setComponentFocused("menu");
       setIsControlsAvailable(true);
     }
   }, [
     isTV,
     isConnexionTroubles,
-    componentFocused,
+    isPageZone,
     isPageChanging,
     setComponentFocused,
     setIsControlsAvailable,
