@@ -1,4 +1,4 @@
-/** Two projects: the app under jest-expo, the demo service under plain Node. */
+/** The app under jest-expo; the demo service and the service check under plain Node. */
 module.exports = {
   projects: [
     {
@@ -14,6 +14,15 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       roots: ["<rootDir>/server"],
+    },
+    {
+      displayName: "check-service",
+      testEnvironment: "node",
+      roots: ["<rootDir>/scripts/check-service"],
+      // The tool uses the app's request function, whose address module imports react-native.
+      moduleNameMapper: {
+        "^react-native$": "<rootDir>/scripts/check-service/node/react-native.ts",
+      },
     },
   ],
 };

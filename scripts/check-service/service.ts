@@ -1,0 +1,859 @@
+/**
+ * Runs every check against one service through the app's own request
+ * function, with the app's time limit, and gathers the findings per check.
+ */
+import { DEFAULT_TIMEOUT_SECONDS, type AppInfos } from "../../src/api/appInfo";
+import { apiGet, type ApiResult, type Query } from "../../src/api/client";
+import { checkAppInfo } from "./appInfo";
+import {
+  countFindings,
+  pass,
+  problem,
+  type CheckResult,
+  type Counts,
+  type Finding,
+} from "./findings";
+import { judgeLatency, type LatencyRow, type Timing } from "./latency";
+import { checkPicture, checkStream, type MediaTarget } from "./media";
+import { transportReason } from "./net";
+import { checkPaging, searchTerm } from "./paging";
+import {
+  checkList,
+  checkRecord,
+  describe,
+  firstEpisode,
+  isRecord,
+  pictureFields,
+  type Json,
+  type RecordKind,
+} from "./records";
+
+export interface CheckOptions {
+  /** Ends with "/api/v1/" (or whatever prefix the service has), with its slash. */
+  baseUrl: string;
+  username: string;
+  password: string;
+  /** Also try the endpoints that change the account's state. */
+  write?: boolean;
+  /** Language code for the queries; the table's first one otherwise. */
+  language?: string;
+  /** Calls per endpoint for the answer times. */
+  samples?: number;
+  /** Pages of a category and of a search to compare. */
+  pages?: number;
+  /** Movies, series, channels and pictures sampled per list. */
+  sample?: number;
+}
+
+/** The service cannot be checked at all: one line says why. */
+export class FatalError extends Error {}
+
+export interface Report {
+  service: string;
+  startedAt: string;
+  finishedAt: string;
+  write: boolean;
+  checks: CheckResult[];
+  latency: LatencyRow[];
+  counts: Counts;
+  /** Set once signed in, so the caller can mask it in everything it prints. */
+  token: string | null;
+}
+
+const HOME_LIMIT = 40;
+const FALLBACK_CATEGORY: Record<Kind, string> = { channel: "1", movie: "992", series: "992" };
+const WRONG_TOKEN = "check-service-wrong-token";
+type Kind = "channel" | "movie" | "series";
+
+interface Call {
+  label: string;
+  path: string;
+  query: Query;
+  jsonContentType?: boolean;
+}
+
+/** The envelope checks' verdict on one answer, and its data when it succeeded. */
+interface Answer {
+  ok: boolean;
+  data: Json;
+  body: Record<string, Json> | null;
+  findings: Finding[];
+}
+
+const withToken = (query: Query, token: string): Query =>
+  query.map(([k, v]) => (k === "jwt_token" ? ([k, token] as const) : ([k, v] as const)));
+
+function decodeDetail(error: unknown): string {
+  const text = String((error as Error)?.message ?? error);
+  return /token '<'|^\s*"?</.test(text) || /"\s*<(!doctype|html)/i.test(text)
+    ? "an HTML page, not JSON"
+    : "a body that is not a JSON envelope";
+}
+
+export async function checkService(options: CheckOptions): Promise<Report> {
+  const startedAt = new Date().toISOString();
+  const samples = Math.max(1, options.samples ?? 5);
+  const pageCount = Math.max(2, options.pages ?? 3);
+  const sample = Math.max(1, options.sample ?? 3);
+  const checks = {
+    envelope: [] as Finding[],
+    records: [] as Finding[],
+    appInfo: [] as Finding[],
+    paging: [] as Finding[],
+    media: [] as Finding[],
+    time: [] as Finding[],
+    write: [] as Finding[],
+  };
+  const timings = new Map<string, Timing>();
+  const firstCalls = new Map<string, Call>();
+  let timeoutSeconds = DEFAULT_TIMEOUT_SECONDS;
+
+  const get = async (call: Call): Promise<ApiResult<Json>> => {
+    if (!firstCalls.has(call.label)) firstCalls.set(call.label, call);
+    const timing = timings.get(call.label) ?? { path: call.label, ms: [], timedOut: 0 };
+    timings.set(call.label, timing);
+    const started = performance.now();
+    const result = await apiGet<Json>(call.path, call.query, {
+      baseUrl: options.baseUrl,
+      jsonContentType: call.jsonContentType,
+      signal: AbortSignal.timeout(timeoutSeconds * 1000),
+    });
+    if (!result.ok && result.kind === "aborted") timing.timedOut++;
+    else if (result.ok) timing.ms.push(performance.now() - started);
+    return result;
+  };
+
+  /** The envelope of one answer: reachable, JSON, `status` 200, `data` there. */
+  const judge = (label: string, result: ApiResult<Json>, list: boolean): Answer => {
+    const fail = (field: string, detail: string): Answer => ({
+      ok: false,
+      data: undefined,
+      body: null,
+      findings: [problem("fail", label, "", field, detail)],
+    });
+    if (!result.ok) {
+      if (result.kind === "aborted") return fail("", `no answer within ${timeoutSeconds} s`);
+      if (result.kind === "decode") return fail("", `answered ${decodeDetail(result.error)}`);
+      return fail("", transportReason(result.error, timeoutSeconds * 1000));
+    }
+    const body = result.body as Record<string, Json>;
+    if (typeof body.status !== "number" || !Number.isInteger(body.status)) {
+      return fail("status", `${describe(body.status)}, not a whole number`);
+    }
+    if (body.status !== 200) {
+      const why = typeof body.message === "string" ? ` (${body.message.slice(0, 120)})` : "";
+      return fail("status", `${body.status}${why}`);
+    }
+    if (body.data === undefined) return fail("data", "missing");
+    if (list && !Array.isArray(body.data))
+      return fail("data", `${describe(body.data)}, not a list`);
+    const shown = Array.isArray(body.data) ? `a list of ${body.data.length}` : describe(body.data);
+    return {
+      ok: true,
+      data: body.data,
+      body,
+      findings: [pass(label, `status 200, data ${shown}`)],
+    };
+  };
+
+  const fetchData = async (call: Call, list: boolean): Promise<Answer> => {
+    const answer = judge(call.label, await get(call), list);
+    checks.envelope.push(...answer.findings);
+    return answer;
+  };
+
+  /** Records of one answer; a pass row when none of them has a problem. */
+  const records = (findings: Finding[], label: string, what: string) => {
+    checks.records.push(...findings);
+    if (!findings.some((f) => f.level !== "pass")) checks.records.push(pass(label, what));
+  };
+
+  // 1. Application information: without it the app does not start.
+  const infoResult = await get({ label: "get_app_info", path: "get_app_info", query: [] });
+  const info = judge("get_app_info", infoResult, false);
+  if (!info.ok) {
+    const { field, detail } = info.findings[0];
+    const at = `the service at ${options.baseUrl}`;
+    if (field === "status")
+      throw new FatalError(
+        `${at} answered get_app_info with status ${detail}: the app would not start`,
+      );
+    if (field === "data")
+      throw new FatalError(`${at} answered get_app_info without data: the app would not start`);
+    if (detail.startsWith("answered")) {
+      throw new FatalError(
+        `${at} ${detail}${detail.includes("HTML") ? " (is the address the one ending in /api/v1/?)" : ""}`,
+      );
+    }
+    throw new FatalError(`${at} gave ${detail}`);
+  }
+  checks.envelope.push(...info.findings);
+  const { findings: infoFindings, appInfos } = checkAppInfo(info.data);
+  checks.appInfo.push(...infoFindings);
+  if (appInfos) timeoutSeconds = appInfos.timeoutRequest;
+  const pageSize = appInfos && appInfos.maxElements > 0 ? appInfos.maxElements : HOME_LIMIT;
+  const language = pickLanguage(appInfos, options.language);
+
+  // 2. Sign-in.
+  const signIn = await get({
+    label: "get_jwt_token",
+    path: "get_jwt_token",
+    query: [
+      ["username", options.username],
+      ["password", options.password],
+    ],
+  });
+  const signed = judge("get_jwt_token", signIn, false);
+  if (!signed.ok) {
+    const f = signed.findings[0];
+    if (f.field === "status")
+      throw new FatalError(`the service refused the credentials (status ${f.detail})`);
+    throw new FatalError(`get_jwt_token: ${f.detail}`);
+  }
+  const token = signed.body?.jwt_token;
+  if (typeof token !== "string" || !token) {
+    throw new FatalError(
+      `get_jwt_token accepted the credentials but sent ${describe(token)} as jwt_token: the app counts that as refused`,
+    );
+  }
+  checks.envelope.push({
+    ...signed.findings[0],
+    detail: "status 200, jwt_token a text, data a user record",
+  });
+  records(
+    checkRecord("user", signed.data, { path: "get_jwt_token", record: "data" }),
+    "get_jwt_token",
+    "user record",
+  );
+
+  const pictures: MediaTarget[] = [];
+  const streams: MediaTarget[] = [];
+  const notePictures = (
+    kind: RecordKind,
+    label: string,
+    recs: Json[],
+    record: (i: number) => string,
+  ) => {
+    recs.slice(0, sample).forEach((rec, i) => {
+      for (const [field, url] of pictureFields(kind, rec))
+        pictures.push({ path: label, record: record(i), field, url });
+    });
+  };
+  const idLabel = (rec: Json, i: number) => {
+    const id = isRecord(rec) ? rec.xc_id : undefined;
+    return typeof id === "number" || typeof id === "string" ? `[${i}] xc_id ${id}` : `[${i}]`;
+  };
+  const noteStreams = (label: string, recs: Json[]) => {
+    recs.slice(0, sample).forEach((rec, i) => {
+      if (isRecord(rec) && typeof rec.stream === "string")
+        streams.push({ path: label, record: idLabel(rec, i), field: "stream", url: rec.stream });
+    });
+  };
+  if (appInfos) {
+    for (const field of ["logo", "faded_logo"] as const) {
+      const url = field === "logo" ? appInfos.logo : appInfos.fadedLogo;
+      if (url) pictures.push({ path: "get_app_info", record: "data", field, url });
+    }
+  }
+  for (const [field, url] of pictureFields("user", signed.data)) {
+    pictures.push({ path: "get_jwt_token", record: "data", field, url });
+  }
+
+  // 3. The home lists.
+  const home: [string, string, Query, RecordKind, boolean | undefined][] = [
+    [
+      "get_section_1",
+      "get_section_1",
+      [
+        ["jwt_token", token],
+        ["limit", HOME_LIMIT],
+      ],
+      "channel",
+      undefined,
+    ],
+    [
+      "get_section_2",
+      "get_section_2",
+      [
+        ["jwt_token", token],
+        ["limit", HOME_LIMIT],
+      ],
+      "content",
+      false,
+    ],
+    [
+      "get_section_3",
+      "get_section_3",
+      [
+        ["jwt_token", token],
+        ["limit", HOME_LIMIT],
+      ],
+      "content",
+      true,
+    ],
+    [
+      "get_content_in_progress",
+      "get_content_in_progress",
+      [
+        ["jwt_token", token],
+        ["limit", HOME_LIMIT],
+      ],
+      "content",
+      undefined,
+    ],
+    [
+      "get_favorites?type=1",
+      "get_favorites",
+      [
+        ["jwt_token", token],
+        ["type", 1],
+        ["limit", HOME_LIMIT],
+      ],
+      "channel",
+      undefined,
+    ],
+    [
+      "get_favorites?type=2",
+      "get_favorites",
+      [
+        ["jwt_token", token],
+        ["type", 2],
+        ["limit", HOME_LIMIT],
+      ],
+      "content",
+      false,
+    ],
+    [
+      "get_favorites?type=3",
+      "get_favorites",
+      [
+        ["jwt_token", token],
+        ["type", 3],
+        ["limit", HOME_LIMIT],
+      ],
+      "content",
+      true,
+    ],
+    [
+      "get_channel_history",
+      "get_channel_history",
+      [
+        ["jwt_token", token],
+        ["limit", HOME_LIMIT],
+      ],
+      "channel",
+      undefined,
+    ],
+  ];
+  const homeData = new Map<string, Json[]>();
+  for (const [label, path, query, kind, series] of home) {
+    const answer = await fetchData({ label, path, query }, true);
+    if (!answer.ok) continue;
+    const list = answer.data as Json[];
+    homeData.set(label, list);
+    records(checkList(kind, list, label, { series }), label, `${list.length} ${kind} records`);
+    if (list.length > HOME_LIMIT) {
+      checks.records.push(
+        problem("fail", label, "", "limit", `${list.length} records for a limit of ${HOME_LIMIT}`),
+      );
+    }
+    notePictures(kind, label, list, (i) => idLabel(list[i], i));
+    if (label === "get_section_1") noteStreams(label, list);
+  }
+
+  // 4. Categories, their first pages and a search, per kind.
+  const kindIds: Record<Kind, Json[]> = { channel: [], movie: [], series: [] };
+  for (const kind of ["channel", "movie", "series"] as const) {
+    const recordKind: RecordKind = kind === "channel" ? "channel" : "content";
+    const series = kind === "channel" ? undefined : kind === "series";
+    const catLabel = `${kind}/get_categories`;
+    const cats = await fetchData(
+      {
+        label: catLabel,
+        path: catLabel,
+        query: [
+          ["jwt_token", token],
+          ["language", language],
+        ],
+      },
+      true,
+    );
+    let categoryId: Json = FALLBACK_CATEGORY[kind];
+    if (cats.ok) {
+      const list = cats.data as Json[];
+      if (!list.length) {
+        checks.records.push(
+          problem("fail", catLabel, "", "data", "an empty list: the app reports a lost connection"),
+        );
+      } else {
+        records(checkList("category", list, catLabel), catLabel, `${list.length} category records`);
+        // The last one marked default wins; none marked means the first.
+        const marked = list.filter((c) => isRecord(c) && c.default);
+        const chosen = (marked.length ? marked[marked.length - 1] : list[0]) as Json;
+        if (isRecord(chosen) && (typeof chosen.id === "number" || typeof chosen.id === "string"))
+          categoryId = chosen.id;
+      }
+    }
+    const catPath = `${kind}/category`;
+    const catPages = await pageThrough(catPath, `${catPath}?id=${String(categoryId)}`, (offset) =>
+      offset === null
+        ? [
+            ["id", categoryId as string],
+            ["jwt_token", token],
+            ["language", language],
+            ["limit", pageSize],
+          ]
+        : [
+            ["id", categoryId as string],
+            ["offset", offset],
+            ["jwt_token", token],
+            ["language", language],
+            ["limit", pageSize],
+          ],
+    );
+    if (!catPages) continue;
+    const firstPage = catPages.pages[0] ?? [];
+    kindIds[kind] = firstPage;
+    catPages.pages.forEach((page, p) =>
+      records(
+        checkList(recordKind, page, catPages.label, { series }),
+        catPages.label,
+        `page ${p + 1}: ${page.length} ${recordKind} records`,
+      ),
+    );
+    notePictures(recordKind, catPages.label, firstPage, (i) => idLabel(firstPage[i], i));
+    if (kind === "channel") noteStreams(catPages.label, firstPage);
+
+    const names = firstPage.map((r) => (isRecord(r) && typeof r.name === "string" ? r.name : ""));
+    const q = searchTerm(names);
+    const searchPath = `${kind}/search`;
+    const found = await pageThrough(searchPath, `${searchPath}?q=${q}`, (offset) =>
+      offset === null
+        ? [
+            ["q", q],
+            ["jwt_token", token],
+            ["language", language],
+            ["limit", pageSize],
+          ]
+        : [
+            ["q", q],
+            ["jwt_token", token],
+            ["language", language],
+            ["limit", pageSize],
+            ["offset", offset],
+          ],
+    );
+    found?.pages.forEach((page, p) =>
+      records(
+        checkList(recordKind, page, found.label, { series }),
+        found.label,
+        `page ${p + 1}: ${page.length} ${recordKind} records`,
+      ),
+    );
+  }
+
+  /** First pages as the app asks for them, then one request for all of them at once. */
+  async function pageThrough(
+    path: string,
+    label: string,
+    query: (offset: number | null) => Query,
+  ): Promise<{ label: string; pages: Json[][] } | null> {
+    const pages: Json[][] = [];
+    let received = 0;
+    for (let p = 0; p < pageCount; p++) {
+      const answer = await fetchData({ label, path, query: query(p ? received : null) }, true);
+      if (!answer.ok) return pages.length ? { label, pages } : null;
+      const page = answer.data as Json[];
+      pages.push(page);
+      received += page.length;
+      if (page.length < pageSize) break;
+    }
+    const whole = judge(
+      label,
+      await get({
+        label: `${label} (all at once)`,
+        path,
+        query: withLimit(query(null), pageSize * pageCount),
+      }),
+      true,
+    );
+    if (!whole.ok) checks.paging.push(...whole.findings);
+    checks.paging.push(
+      ...checkPaging(label, pages, whole.ok ? (whole.data as Json[]) : null, pageSize),
+    );
+    return { label, pages };
+  }
+
+  // 5. Details of sampled movies and series.
+  const detailIds = (kind: "movie" | "series") => {
+    const from = [
+      ...(homeData.get(kind === "movie" ? "get_section_2" : "get_section_3") ?? []),
+      ...kindIds[kind],
+    ];
+    const ids: (string | number)[] = [];
+    for (const rec of from) {
+      const id = isRecord(rec) ? rec.xc_id : undefined;
+      if ((typeof id === "number" || typeof id === "string") && !ids.includes(id)) ids.push(id);
+    }
+    return ids.slice(0, sample);
+  };
+  const movieDetails: Record<string, Json>[] = [];
+  const seriesDetails: Record<string, Json>[] = [];
+  for (const kind of ["movie", "series"] as const) {
+    const path = kind === "movie" ? "get_movie_info" : "get_series_info";
+    for (const id of detailIds(kind)) {
+      const label = `${path}?xc_id=${id}`;
+      const answer = await fetchData(
+        {
+          label,
+          path,
+          query: [
+            ["xc_id", id],
+            ["jwt_token", token],
+            ["language", language],
+          ],
+          jsonContentType: true,
+        },
+        false,
+      );
+      if (!answer.ok) continue;
+      const recordKind = kind === "movie" ? "movieDetails" : "seriesDetails";
+      records(
+        checkRecord(recordKind, answer.data, { path: label, record: "data" }),
+        label,
+        `${kind} details record`,
+      );
+      if (!isRecord(answer.data)) continue;
+      (kind === "movie" ? movieDetails : seriesDetails).push(answer.data);
+      for (const [field, url] of pictureFields(recordKind, answer.data))
+        pictures.push({ path: label, record: "data", field, url });
+      if (kind === "movie" && typeof answer.data.stream === "string") {
+        streams.push({ path: label, record: "data", field: "stream", url: answer.data.stream });
+      }
+      const first = firstEpisode(answer.data);
+      if (first) {
+        const { at } = first;
+        if (typeof first.episode.stream === "string")
+          streams.push({
+            path: label,
+            record: "data",
+            field: `${at}.stream`,
+            url: first.episode.stream,
+          });
+        for (const [field, url] of pictureFields("episode", first.episode))
+          pictures.push({ path: label, record: "data", field: `${at}.${field}`, url });
+      }
+    }
+  }
+
+  // 6. A wrong token is refused on every endpoint that takes one.
+  const tokenCalls = [...firstCalls.values()].filter((c) =>
+    c.query.some(([k]) => k === "jwt_token"),
+  );
+  const refusals: Finding[] = [];
+  for (const call of tokenCalls) {
+    if (!call.label.endsWith("(all at once)")) refusals.push(await refusesWrongToken(call));
+  }
+  const refused = refusals.filter((f) => f.level === "pass").length;
+  checks.envelope.push(...refusals.filter((f) => f.level !== "pass"));
+  if (refused) {
+    checks.envelope.push(
+      pass(
+        `${refused} of ${refusals.length} token endpoints`,
+        "a wrong token is refused with 403",
+        "wrong jwt_token",
+      ),
+    );
+  }
+
+  async function refusesWrongToken(call: Call): Promise<Finding> {
+    const result = await apiGet<Json>(call.path, withToken(call.query, WRONG_TOKEN), {
+      baseUrl: options.baseUrl,
+      jsonContentType: call.jsonContentType,
+      signal: AbortSignal.timeout(timeoutSeconds * 1000),
+    });
+    if (!result.ok) {
+      const answer = judge(call.label, result, false);
+      return {
+        ...answer.findings[0],
+        field: "jwt_token",
+        detail: `a wrong token: ${answer.findings[0].detail}`,
+      };
+    }
+    const status = (result.body as Record<string, Json>).status;
+    if (status === 403)
+      return pass(call.label, "a wrong token is refused with 403", "wrong jwt_token");
+    return problem(
+      "fail",
+      call.label,
+      "wrong jwt_token",
+      "status",
+      `${describe(status)} for a wrong token, not 403`,
+    );
+  }
+
+  // Only these are called again for the answer times; the others change state.
+  const readCalls = [...firstCalls].filter(
+    ([label]) => label !== "get_jwt_token" && !label.endsWith("(all at once)"),
+  );
+
+  // 7. The endpoints that change state, restoring what they change.
+  if (options.write) {
+    await checkWrites({
+      call: fetchData,
+      refusesWrongToken,
+      token,
+      history: homeData.get("get_channel_history") ?? [],
+      channels: homeData.get("get_section_1") ?? [],
+      movie: movieDetails[0] ?? null,
+      series: seriesDetails[0] ?? null,
+      findings: checks.write,
+    });
+  }
+
+  // 8. Streams and pictures.
+  const seen = new Set<string>();
+  for (const target of streams) {
+    if (seen.has(target.url)) continue;
+    seen.add(target.url);
+    checks.media.push(await checkStream(target, timeoutSeconds * 1000));
+  }
+  for (const target of pictures.filter((t) => !seen.has(t.url) && seen.add(t.url))) {
+    const svg = target.path === "get_app_info";
+    checks.media.push(await checkPicture(target, timeoutSeconds * 1000, svg));
+  }
+
+  // 9. Answer times: each endpoint called up to `samples` times in all.
+  for (const [label, call] of readCalls) {
+    const timing = timings.get(label)!;
+    while (timing.ms.length + timing.timedOut < samples) {
+      const before = timing.ms.length + timing.timedOut;
+      await get(call);
+      if (timing.ms.length + timing.timedOut === before) break; // no answer to time
+    }
+  }
+  const timed = readCalls.map(([label]) => timings.get(label)!);
+  const latency = judgeLatency(timed, timeoutSeconds);
+  checks.time.push(...latency.findings);
+
+  const results: CheckResult[] = [
+    { name: "envelope", title: "Envelope and token", findings: checks.envelope },
+    { name: "records", title: "Records and field types", findings: checks.records },
+    { name: "appInfo", title: "Application information and languages", findings: checks.appInfo },
+    { name: "paging", title: "Paging (limit and offset)", findings: checks.paging },
+    { name: "media", title: "Streams and pictures", findings: checks.media },
+    { name: "time", title: `Answer times (limit ${timeoutSeconds} s)`, findings: checks.time },
+  ];
+  if (options.write)
+    results.push({ name: "write", title: "Endpoints that change state", findings: checks.write });
+  return {
+    service: options.baseUrl,
+    startedAt,
+    finishedAt: new Date().toISOString(),
+    write: Boolean(options.write),
+    checks: results,
+    latency: latency.rows,
+    counts: countFindings(results.flatMap((c) => c.findings)),
+    token,
+  };
+}
+
+function withLimit(query: Query, limit: number): Query {
+  return query.map(([k, v]) => (k === "limit" ? ([k, limit] as const) : ([k, v] as const)));
+}
+
+function pickLanguage(appInfos: AppInfos | null, wanted: string | undefined): string {
+  const codes = appInfos?.langCodes ?? [];
+  if (wanted) {
+    if (appInfos && !codes.includes(wanted)) {
+      throw new FatalError(
+        `--language ${wanted} is not in the service's language table (${codes.join(", ") || "empty"})`,
+      );
+    }
+    return wanted;
+  }
+  return codes[0] ?? "en";
+}
+
+interface WriteContext {
+  call: (call: Call, list: boolean) => Promise<Answer>;
+  refusesWrongToken: (call: Call) => Promise<Finding>;
+  token: string;
+  history: Json[];
+  channels: Json[];
+  movie: Record<string, Json> | null;
+  series: Record<string, Json> | null;
+  findings: Finding[];
+}
+
+const idOf = (rec: Json): string | number | null => {
+  const id = isRecord(rec) ? rec.xc_id : undefined;
+  return typeof id === "number" || typeof id === "string" ? id : null;
+};
+
+async function checkWrites(ctx: WriteContext): Promise<void> {
+  const { token, findings } = ctx;
+  const run = async (call: Call, judgeData?: (data: Json) => Finding | null) => {
+    findings.push(await ctx.refusesWrongToken(call));
+    const answer = await ctx.call(call, false);
+    if (answer.ok && judgeData) {
+      const f = judgeData(answer.data);
+      if (f) findings.push(f);
+    }
+    return answer;
+  };
+
+  // Re-adding the newest history entry leaves the history as it was.
+  const channel = idOf(ctx.history[0]) ?? idOf(ctx.channels[0]);
+  if (channel !== null) {
+    await run({
+      label: "add_channel_to_history",
+      path: "add_channel_to_history",
+      query: [
+        ["jwt_token", token],
+        ["xc_id", channel],
+      ],
+    });
+  }
+
+  // Toggled twice: the favourite ends as it began.
+  const movieId = ctx.movie ? idOf(ctx.movie) : null;
+  if (movieId !== null) {
+    const call: Call = {
+      label: "toggle_favorite?type=2",
+      path: "toggle_favorite",
+      query: [
+        ["jwt_token", token],
+        ["xc_id", movieId],
+        ["type", 2],
+      ],
+    };
+    const flags: boolean[] = [];
+    const asFlag = (data: Json) => {
+      if (typeof data !== "boolean") {
+        return problem(
+          "fail",
+          call.label,
+          "data",
+          "",
+          `${describe(data)}, not the new favourite state`,
+        );
+      }
+      flags.push(data);
+      return null;
+    };
+    await run(call, asFlag);
+    const again = await ctx.call(call, false);
+    if (again.ok) asFlag(again.data);
+    if (flags.length === 2) {
+      findings.push(
+        flags[0] !== flags[1]
+          ? pass(call.label, `toggled to ${flags[0]} and back to ${flags[1]}`)
+          : problem("fail", call.label, "data", "", `two toggles both answered ${flags[0]}`),
+      );
+    }
+  }
+
+  // Progress written back as the details record gave it.
+  const positionOf = (data: Json, label: string) =>
+    checkRecord("progressAnswer", data, { path: label, record: "data" })[0] ??
+    pass(label, `stored position ${(data as Record<string, Json>).position}`);
+  const saved = (rec: Record<string, Json>) => {
+    const p = isRecord(rec.progress) ? rec.progress : {};
+    return [Number(p.position) || 0, Number(p.duration) || 0] as const;
+  };
+  if (ctx.movie && movieId !== null) {
+    const [position, duration] = saved(ctx.movie);
+    await run(
+      {
+        label: "set_movie_progress",
+        path: "set_movie_progress",
+        query: [
+          ["jwt_token", token],
+          ["xc_id", movieId],
+          ["position", position],
+          ["duration", duration],
+        ],
+      },
+      (data) => positionOf(data, "set_movie_progress"),
+    );
+  }
+  const first = ctx.series ? firstEpisode(ctx.series) : null;
+  const seriesId = ctx.series ? idOf(ctx.series) : null;
+  const episodeId = first ? idOf(first.episode) : null;
+  if (first && seriesId !== null && episodeId !== null) {
+    const [position, duration] = saved(first.episode);
+    await run(
+      {
+        label: "set_episode_progress",
+        path: "set_episode_progress",
+        query: [
+          ["jwt_token", token],
+          ["series_id", seriesId],
+          ["xc_id", episodeId],
+          ["position", position],
+          ["duration", duration],
+        ],
+      },
+      (data) => positionOf(data, "set_episode_progress"),
+    );
+  }
+
+  // Clearing the channel history, then putting it back oldest first.
+  const historyIds = ctx.history.map(idOf).filter((id): id is string | number => id !== null);
+  const cleared = await run({
+    label: "delete?content=channel_history",
+    path: "delete",
+    query: [
+      ["content", "channel_history"],
+      ["jwt_token", token],
+    ],
+  });
+  if (!cleared.ok) return;
+  const after = await ctx.call(
+    {
+      label: "get_channel_history (after delete)",
+      path: "get_channel_history",
+      query: [
+        ["jwt_token", token],
+        ["limit", HOME_LIMIT],
+      ],
+    },
+    true,
+  );
+  if (after.ok) {
+    const left = (after.data as Json[]).length;
+    findings.push(
+      left
+        ? problem(
+            "fail",
+            "delete?content=channel_history",
+            "",
+            "",
+            `the history still holds ${left} channels`,
+          )
+        : pass("delete?content=channel_history", "the history is empty afterwards"),
+    );
+  }
+  for (const id of [...historyIds].reverse()) {
+    await ctx.call(
+      {
+        label: "add_channel_to_history (restore)",
+        path: "add_channel_to_history",
+        query: [
+          ["jwt_token", token],
+          ["xc_id", id],
+        ],
+      },
+      false,
+    );
+  }
+  if (historyIds.length)
+    findings.push(
+      pass(
+        "add_channel_to_history",
+        `history of ${historyIds.length} channels put back`,
+        "restore",
+      ),
+    );
+}
