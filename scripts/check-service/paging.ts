@@ -53,7 +53,6 @@ export function checkPaging(
 
   if (whole) {
     const all = whole.map((rec) => idOf(rec, idKey));
-    const compared = Math.min(all.length, received.length);
     if (all.length < received.length) {
       add(
         "warn",
@@ -63,29 +62,34 @@ export function checkPaging(
       );
     }
     const onPages = new Set(received);
-    let gaps = 0;
-    let reordered = 0;
-    for (let i = 0; i < compared; i++) {
-      if (all[i] === received[i]) continue;
-      if (!onPages.has(all[i])) {
-        if (!gaps++) {
-          add(
-            "fail",
-            `position ${i} ${idKey} ${all[i]}`,
-            "offset",
-            "gap: in the whole list, on no page",
-          );
-        }
-      } else if (!reordered++) {
-        add(
-          "warn",
-          `position ${i}`,
-          "",
-          `${idKey} ${received[i]} on the pages, ${all[i]} in the whole list`,
-        );
-      }
+    // The whole list up to the last record the pages reached is what they should have covered.
+    let reach = -1;
+    all.forEach((id, i) => {
+      if (onPages.has(id)) reach = i;
+    });
+    const covered = all.slice(0, reach + 1);
+    const gaps = covered.flatMap((id, i) => (onPages.has(id) ? [] : [i]));
+    if (gaps.length) {
+      add(
+        "fail",
+        `position ${gaps[0]} ${idKey} ${all[gaps[0]]}`,
+        "offset",
+        "gap: in the whole list, on no page",
+      );
+      if (gaps.length > 1)
+        add("fail", "", "offset", `${gaps.length} records of the whole list on no page`);
     }
-    if (gaps > 1) add("fail", "", "offset", `${gaps} records of the whole list on no page`);
+    const pageOrder = [...firstPage.keys()].filter((id) => covered.includes(id));
+    const wholeOrder = covered.filter((id) => onPages.has(id));
+    const moved = wholeOrder.findIndex((id, i) => pageOrder[i] !== id);
+    if (moved >= 0) {
+      add(
+        "warn",
+        `position ${moved}`,
+        "",
+        `${idKey} ${pageOrder[moved]} on the pages, ${wholeOrder[moved]} in the whole list`,
+      );
+    }
   }
 
   if (!out.length) {
