@@ -69,7 +69,7 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
       "credentials that are refused",
       async () => ({ url: `${demo.url}/api/v1/` }),
       "not-the-password",
-      /^check-service: the service refused the credentials \(status 401 \(wrong username or password\)\)$/,
+      /^check-service: the service refused the credentials: status 401 \(wrong username or password\)$/,
     ],
     [
       "a sign-in accepted without a token",
@@ -78,7 +78,7 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
           get_jwt_token: { body: (b) => setPath(b, ["jwt_token"], undefined) },
         }).then((p) => ({ url: `${p.url}/api/v1/`, close: p.close })),
       "demo",
-      /accepted the credentials but sent missing as jwt_token: the app counts that as refused$/,
+      /accepted the credentials but sent no jwt_token: the app counts that as refused$/,
     ],
     [
       "no application information",

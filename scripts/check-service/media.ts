@@ -14,6 +14,8 @@ export interface MediaTarget {
   record: string;
   field: string;
   url: string;
+  /** A channel: a stream that answers without ranges is fine there, nobody seeks in it. */
+  live?: boolean;
 }
 
 const RANGE_BYTES = 1024;
@@ -64,6 +66,11 @@ export function checkStream(target: MediaTarget, timeoutMs: number): Promise<Fin
       maxBytes: RANGE_BYTES * 4,
     });
     if (ascii(body, 0, 7) === "#EXTM3U") return checkHls(target, timeoutMs, fail, ok);
+    if (response.status === 200 && target.live) {
+      return body.length
+        ? ok("a live stream that answers with data (not HLS)")
+        : fail("an empty live stream");
+    }
     if (response.status === 200) {
       return problem(
         "warn",

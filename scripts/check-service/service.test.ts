@@ -189,8 +189,12 @@ describe("faults the demo service injects", () => {
 });
 
 const WRONG = "check-service-wrong-token";
+type Languages = Record<
+  string,
+  { time_format: unknown; data: Record<string, Record<string, string>> }
+>;
 const languages =
-  (change: (lang: Record<string, any>) => void): Rewrite["body"] =>
+  (change: (lang: Languages) => void): Rewrite["body"] =>
   (b) => {
     const lang = JSON.parse(getPath(b, ["data", "languages"]) as string);
     change(lang);

@@ -207,13 +207,14 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   if (!signed.ok) {
     const f = signed.findings[0];
     if (f.field === "status")
-      throw new FatalError(`the service refused the credentials (status ${f.detail})`);
+      throw new FatalError(`the service refused the credentials: status ${f.detail}`);
     throw new FatalError(`get_jwt_token: ${f.detail}`);
   }
   const token = signed.body?.jwt_token;
   if (typeof token !== "string" || !token) {
     throw new FatalError(
-      `get_jwt_token accepted the credentials but sent ${describe(token)} as jwt_token: the app counts that as refused`,
+      `get_jwt_token accepted the credentials but sent ${token === undefined ? "no jwt_token" : `${describe(token)} as jwt_token`}: ` +
+        "the app counts that as refused",
     );
   }
   checks.envelope.push({
@@ -246,7 +247,13 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   const noteStreams = (label: string, recs: Json[]) => {
     recs.slice(0, sample).forEach((rec, i) => {
       if (isRecord(rec) && typeof rec.stream === "string")
-        streams.push({ path: label, record: idLabel(rec, i), field: "stream", url: rec.stream });
+        streams.push({
+          path: label,
+          record: idLabel(rec, i),
+          field: "stream",
+          url: rec.stream,
+          live: true,
+        });
     });
   };
   if (appInfos) {
