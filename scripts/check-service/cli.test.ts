@@ -208,3 +208,26 @@ it("runs as `npm run check-service`: exit 0 on the demo service, 2 with one line
   expect(down.stdout).toBe("");
   expect(oneLine(down.stderr)).toEqual([expect.stringMatching(/gave no answer \(ECONNREFUSED\)$/)]);
 });
+
+it("prints service texts without their line breaks and terminal escapes", async () => {
+  const proxy = await startProxy(demo.url, {
+    get_section_2: {
+      body: () => ({ status: 500, data: null, message: "\u001b[2Jgone\nFAIL fake row" }),
+    },
+    "movie/get_categories": {
+      body: (b) => {
+        if (b.status === 200)
+          setPath(b, ["data"], [{ id: "\u001b[31m7\r", name: "x", default: true }]);
+      },
+    },
+  });
+  try {
+    const { code, out } = await cli(`${proxy.url}/api/v1/`);
+    expect(code).toBe(1);
+    expect(out).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
+    expect(out).toMatch(/^FAIL {4}get_section_2 .*status {2}500 \( \[2Jgone FAIL fake row\)$/m);
+    expect(out).toMatch(/^ {3}movie\/category\?id= \[31m7 /m);
+  } finally {
+    await proxy.close();
+  }
+});

@@ -8,7 +8,7 @@ import { writeFileSync } from "node:fs";
 
 import { resolveBaseUrl } from "../../src/api/config";
 import { parseArgs, USAGE, UsageError } from "./args";
-import { renderCheck } from "./findings";
+import { cut, printable, renderCheck } from "./findings";
 import { maskUrl, redactText } from "./redact";
 import { checkService, FatalError, type Report } from "./service";
 
@@ -41,7 +41,8 @@ function serviceAddress(raw: string, allowInsecure: boolean): string {
 function renderLatency(report: Report): string {
   if (!report.latency.length) return "";
   const rows = report.latency.map((r) => [
-    r.path,
+    // Paths carry identifiers the service chose.
+    cut(r.path, 40),
     String(r.calls),
     Number.isNaN(r.p50) ? "-" : `${r.p50}`,
     Number.isNaN(r.p95) ? "-" : `${r.p95}`,
@@ -109,12 +110,12 @@ export async function runCli(argv: readonly string[], io: Io): Promise<number> {
       return 2;
     }
     if (error instanceof FatalError) {
-      io.err(clean(`check-service: ${error.message}\n`));
+      io.err(clean(`check-service: ${printable(error.message)}\n`));
       return 2;
     }
     io.err(
       clean(
-        `check-service: stopped by an unexpected error: ${String((error as Error)?.message ?? error)}\n`,
+        `check-service: stopped by an unexpected error: ${printable(String((error as Error)?.message ?? error))}\n`,
       ),
     );
     return 2;

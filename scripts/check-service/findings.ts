@@ -85,8 +85,14 @@ const LABEL: Record<Level, string> = { pass: "pass", warn: "WARN", fail: "FAIL" 
 const COLUMNS = ["result", "path", "record", "field", "detail"] as const;
 const MAX_WIDTH = { result: 6, path: 34, record: 30, field: 34, detail: 200 };
 
-function cut(text: string, width: number): string {
-  return text.length > width ? `${text.slice(0, width - 1)}…` : text;
+/** Texts from the service may hold line breaks or terminal escapes; a cell shows neither. */
+export function printable(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, " ");
+}
+
+export function cut(text: string, width: number): string {
+  const shown = printable(text);
+  return shown.length > width ? `${shown.slice(0, width - 1)}…` : shown;
 }
 
 /** A plain-text table, failures first so they are not lost below the passes. */
