@@ -392,3 +392,24 @@ describe("answers a proxy rewrites", () => {
     }
   });
 });
+
+it("pages a search by a word when the service finds nothing for one letter", async () => {
+  const proxy = await startProxy(demo.url, {
+    "channel/search": {
+      body: (b, q) => ((q.get("q") ?? "").length < 3 ? { status: 200, data: [] } : b),
+    },
+  });
+  try {
+    const report = await run(`${proxy.url}/api/v1/`);
+    const paging = report.checks.find((c) => c.name === "paging")!.findings;
+    expect(paging).toContainEqual(
+      expect.objectContaining({
+        level: "pass",
+        path: expect.stringMatching(/^channel\/search\?q=\p{L}{3,}$/u),
+        detail: expect.stringMatching(/2 pages/),
+      }),
+    );
+  } finally {
+    await proxy.close();
+  }
+});

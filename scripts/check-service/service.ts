@@ -252,93 +252,30 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   }
 
   // 3. The home lists.
-  const home: [string, string, Query, RecordKind, boolean | undefined][] = [
-    [
-      "get_section_1",
-      "get_section_1",
-      [
-        ["jwt_token", token],
-        ["limit", HOME_LIMIT],
-      ],
-      "channel",
-      undefined,
-    ],
-    [
-      "get_section_2",
-      "get_section_2",
-      [
-        ["jwt_token", token],
-        ["limit", HOME_LIMIT],
-      ],
-      "content",
-      false,
-    ],
-    [
-      "get_section_3",
-      "get_section_3",
-      [
-        ["jwt_token", token],
-        ["limit", HOME_LIMIT],
-      ],
-      "content",
-      true,
-    ],
-    [
-      "get_content_in_progress",
-      "get_content_in_progress",
-      [
-        ["jwt_token", token],
-        ["limit", HOME_LIMIT],
-      ],
-      "content",
-      undefined,
-    ],
-    [
-      "get_favorites?type=1",
-      "get_favorites",
-      [
-        ["jwt_token", token],
-        ["type", 1],
-        ["limit", HOME_LIMIT],
-      ],
-      "channel",
-      undefined,
-    ],
-    [
-      "get_favorites?type=2",
-      "get_favorites",
-      [
-        ["jwt_token", token],
-        ["type", 2],
-        ["limit", HOME_LIMIT],
-      ],
-      "content",
-      false,
-    ],
-    [
-      "get_favorites?type=3",
-      "get_favorites",
-      [
-        ["jwt_token", token],
-        ["type", 3],
-        ["limit", HOME_LIMIT],
-      ],
-      "content",
-      true,
-    ],
-    [
-      "get_channel_history",
-      "get_channel_history",
-      [
-        ["jwt_token", token],
-        ["limit", HOME_LIMIT],
-      ],
-      "channel",
-      undefined,
-    ],
+  // Path, record kind, whether it lists series (content of one kind), favourites type.
+  const home: [string, RecordKind, boolean | undefined, (1 | 2 | 3)?][] = [
+    ["get_section_1", "channel", undefined],
+    ["get_section_2", "content", false],
+    ["get_section_3", "content", true],
+    ["get_content_in_progress", "content", undefined],
+    ["get_favorites", "channel", undefined, 1],
+    ["get_favorites", "content", false, 2],
+    ["get_favorites", "content", true, 3],
+    ["get_channel_history", "channel", undefined],
   ];
   const homeData = new Map<string, Json[]>();
-  for (const [label, path, query, kind, series] of home) {
+  for (const [path, kind, series, type] of home) {
+    const label = type ? `${path}?type=${type}` : path;
+    const query: Query = type
+      ? [
+          ["jwt_token", token],
+          ["type", type],
+          ["limit", HOME_LIMIT],
+        ]
+      : [
+          ["jwt_token", token],
+          ["limit", HOME_LIMIT],
+        ];
     const answer = await fetchData({ label, path, query }, true);
     if (!answer.ok) continue;
     const list = answer.data as Json[];
@@ -390,13 +327,13 @@ export async function checkService(options: CheckOptions): Promise<Report> {
     const catPages = await pageThrough(catPath, `${catPath}?id=${String(categoryId)}`, (offset) =>
       offset === null
         ? [
-            ["id", categoryId as string],
+            ["id", categoryId as string | number],
             ["jwt_token", token],
             ["language", language],
             ["limit", pageSize],
           ]
         : [
-            ["id", categoryId as string],
+            ["id", categoryId as string | number],
             ["offset", offset],
             ["jwt_token", token],
             ["language", language],
@@ -417,28 +354,34 @@ export async function checkService(options: CheckOptions): Promise<Report> {
     if (kind === "channel") noteStreams(catPages.label, firstPage);
 
     const names = firstPage.map((r) => (isRecord(r) && typeof r.name === "string" ? r.name : ""));
-    const q = searchTerm(names);
-    const searchPath = `${kind}/search`;
-    const found = await pageThrough(searchPath, `${searchPath}?q=${q}`, (offset) =>
-      offset === null
-        ? [
-            ["q", q],
-            ["jwt_token", token],
-            ["language", language],
-            ["limit", pageSize],
-          ]
-        : [
-            ["q", q],
-            ["jwt_token", token],
-            ["language", language],
-            ["limit", pageSize],
-            ["offset", offset],
-          ],
-    );
-    found?.pages.forEach((page, p) =>
+    // A letter most names hold finds many records; a service that wants longer searches gets a word.
+    const word = names.join(" ").match(/\p{L}{3,}/u)?.[0];
+    let found: { label: string; pages: Json[][] } | null = null;
+    for (const q of [searchTerm(names), ...(word ? [word] : [])]) {
+      const searchPath = `${kind}/search`;
+      found = await pageThrough(searchPath, `${searchPath}?q=${q}`, (offset) =>
+        offset === null
+          ? [
+              ["q", q],
+              ["jwt_token", token],
+              ["language", language],
+              ["limit", pageSize],
+            ]
+          : [
+              ["q", q],
+              ["jwt_token", token],
+              ["language", language],
+              ["limit", pageSize],
+              ["offset", offset],
+            ],
+      );
+      if (!found || found.pages[0]?.length) break;
+    }
+    const searched = found;
+    searched?.pages.forEach((page, p) =>
       records(
-        checkList(recordKind, page, found.label, { series }),
-        found.label,
+        checkList(recordKind, page, searched.label, { series }),
+        searched.label,
         `page ${p + 1}: ${page.length} ${recordKind} records`,
       ),
     );
