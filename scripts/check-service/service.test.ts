@@ -406,7 +406,7 @@ it("pages a search by a word when the service finds nothing for one letter", asy
       expect.objectContaining({
         level: "pass",
         path: expect.stringMatching(/^channel\/search\?q=\p{L}{3,}$/u),
-        detail: expect.stringMatching(/2 pages/),
+        detail: expect.stringMatching(/^one page of [1-9]/),
       }),
     );
   } finally {
