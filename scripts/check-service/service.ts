@@ -166,9 +166,7 @@ export async function checkService(options: CheckOptions): Promise<Report> {
     if (field === "data")
       throw new FatalError(`${at} answered get_app_info without data: the app would not start`);
     if (detail.startsWith("answered")) {
-      throw new FatalError(
-        `${at} ${detail}${detail.includes("HTML") ? " (is the address the one ending in /api/v1/?)" : ""}`,
-      );
+      throw new FatalError(`${at} ${detail} (is the address the one ending in /api/v1/?)`);
     }
     throw new FatalError(`${at} gave ${detail}`);
   }
