@@ -1,4 +1,4 @@
-/** The app under jest-expo; the demo service and the build scripts under plain Node. */
+/** The app under jest-expo; the demo service, the build scripts and the service check under plain Node. */
 module.exports = {
   projects: [
     {
@@ -19,6 +19,19 @@ module.exports = {
       displayName: "scripts",
       testEnvironment: "node",
       roots: ["<rootDir>/scripts"],
+      // The service check has its own project below.
+      testPathIgnorePatterns: ["<rootDir>/scripts/check-service/"],
+    },
+    {
+      displayName: "check-service",
+      testEnvironment: "node",
+      roots: ["<rootDir>/scripts/check-service"],
+      // The tool uses the app's request function, whose address module imports react-native;
+      // Babel turns its EXPO_PUBLIC_* reads into an import of expo's environment module.
+      moduleNameMapper: {
+        "^react-native$": "<rootDir>/scripts/check-service/node/react-native.ts",
+        "^expo/virtual/env$": "<rootDir>/scripts/check-service/node/env.ts",
+      },
     },
   ],
 };

@@ -1,0 +1,123 @@
+/**
+ * The command: checks a service, prints a table per check, writes the JSON
+ * report when asked, and exits 0 (no failure), 1 (a check failed) or 2 (the
+ * service could not be checked: down, credentials refused, not JSON, bad
+ * arguments), always with one clear line and never a stack trace.
+ */
+import { writeFileSync } from "node:fs";
+
+import { resolveBaseUrl } from "../../src/api/config";
+import { parseArgs, USAGE, UsageError } from "./args";
+import { cut, printable, renderCheck } from "./findings";
+import { maskUrl, redactText } from "./redact";
+import { checkService, FatalError, type Report } from "./service";
+
+export interface Io {
+  out(text: string): void;
+  err(text: string): void;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** The app's own rule for where credentials may go, with this tool's wording. */
+function serviceAddress(raw: string, allowInsecure: boolean): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new UsageError("--url is not an address");
+  }
+  const resolved = resolveBaseUrl(raw, allowInsecure ? "1" : undefined, null);
+  if (resolved.ok) return resolved.url;
+  if (parsed.protocol === "http:" && !LOOPBACK.test(parsed.hostname)) {
+    throw new UsageError(
+      "--url is plain http: credentials are only sent over https or to this machine " +
+        "(add --allow-insecure on a trusted network; unsafe)",
+    );
+  }
+  throw new UsageError("--url must be an http(s) address");
+}
+
+function renderLatency(report: Report): string {
+  if (!report.latency.length) return "";
+  const rows = report.latency.map((r) => [
+    // Paths carry identifiers the service chose.
+    cut(r.path, 40),
+    String(r.calls),
+    Number.isNaN(r.p50) ? "-" : `${r.p50}`,
+    Number.isNaN(r.p95) ? "-" : `${r.p95}`,
+    Number.isNaN(r.max) ? "-" : `${r.max}`,
+    String(r.timedOut),
+  ]);
+  const head = ["endpoint", "calls", "p50 ms", "p95 ms", "max ms", "timed out"];
+  const width = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i ? c.padStart(width[i]) : c.padEnd(width[i]))).join("  ");
+  return (
+    [`answer times`, line(head), ...rows.map(line)].map((l) => `   ${l}`.trimEnd()).join("\n") +
+    "\n"
+  );
+}
+
+export function renderReport(report: Report): string {
+  const parts = [`check-service: ${report.service}${report.write ? " (with --write)" : ""}\n`];
+  for (const check of report.checks) {
+    parts.push(renderCheck(check));
+    if (check.name === "time") parts.push(renderLatency(report));
+  }
+  const { pass, warn, fail } = report.counts;
+  parts.push(`\n${fail ? "FAILED" : "OK"}: ${fail} failed, ${warn} warnings, ${pass} passed\n`);
+  return parts.join("\n");
+}
+
+export async function runCli(argv: readonly string[], io: Io): Promise<number> {
+  let secrets: (string | null)[] = [];
+  const clean = (text: string) => redactText(text, secrets);
+  try {
+    const args = parseArgs(argv);
+    if (args === "help") {
+      io.out(`${USAGE}\n`);
+      return 0;
+    }
+    secrets = [args.password, args.user];
+    const baseUrl = serviceAddress(args.url, args.allowInsecure);
+    const report = await checkService({
+      baseUrl,
+      username: args.user,
+      password: args.password,
+      write: args.write,
+      language: args.language,
+      samples: args.samples,
+      pages: args.pages,
+      sample: args.sample,
+    });
+    secrets.push(report.token);
+    const { token: _token, ...shown } = report;
+    io.out(clean(renderReport(report)));
+    if (args.json) {
+      const json = clean(JSON.stringify({ ...shown, service: maskUrl(shown.service) }, null, 2));
+      try {
+        writeFileSync(args.json, `${json}\n`);
+      } catch (error) {
+        io.err(clean(`check-service: cannot write ${args.json}: ${(error as Error).message}\n`));
+        return 2;
+      }
+    }
+    return report.counts.fail ? 1 : 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.err(clean(`check-service: ${error.message}\n${USAGE}\n`));
+      return 2;
+    }
+    if (error instanceof FatalError) {
+      io.err(clean(`check-service: ${printable(error.message)}\n`));
+      return 2;
+    }
+    io.err(
+      clean(
+        `check-service: stopped by an unexpected error: ${printable(String((error as Error)?.message ?? error))}\n`,
+      ),
+    );
+    return 2;
+  }
+}
