@@ -9,7 +9,12 @@ import { activateKeepAwake, deactivateKeepAwake } from "../platform/deviceFacts"
 import { exitApp } from "../platform/exit";
 import { emitRemoteKey, type RemoteKeyType } from "../platform/remoteKeys";
 import type { FocusZone, PageProps } from "../shell/types";
-import { DETAILS_EASING, PAGE_FADE } from "../shell/timeline";
+import {
+  DETAILS_EASING,
+  DETAILS_FADE_IN_MS,
+  DETAILS_FADE_OUT_MS,
+  PAGE_FADE,
+} from "../shell/timeline";
 import { testColors } from "../test/fixtures";
 import { renderWithProviders } from "../test/renderWithProviders";
 
@@ -89,7 +94,10 @@ function fades(kind: "page" | "details") {
   return jest
     .mocked(withTiming)
     .mock.calls.filter(([, config]) =>
-      kind === "page" ? config === PAGE_FADE : config?.easing === DETAILS_EASING,
+      kind === "page"
+        ? config === PAGE_FADE
+        : config?.easing === DETAILS_EASING &&
+          (config.duration === DETAILS_FADE_IN_MS || config.duration === DETAILS_FADE_OUT_MS),
     )
     .map(([to, config]) => [to, config?.duration]);
 }

@@ -14,6 +14,7 @@ import { langText } from "../../api/lang";
 import type { VideoProgress } from "../../platform/video/VideoSurface";
 import { useRemoteKeys } from "../../platform/remoteKeys";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
+import { useLatest } from "../../hooks/useLatest";
 import { themeColor } from "../../theme/color";
 import { SEEK_STEP_MS, barPercent, seekOutcome, timeText } from "./controlsRules";
 
@@ -78,6 +79,8 @@ export default function VideoControls(props: VideoControlsProps) {
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sharedOpacityControls = useSharedValue(0);
   const sharedWidthBlueProgress = useSharedValue(0);
+  // Effects with timers must not start again for a new handle of the same value.
+  const widthBlueProgress = useLatest(sharedWidthBlueProgress);
   const [buttonWidth, setButtonWidth] = useState(0);
   const [isButtonShown, setIsButtonShown] = useState(false);
 
@@ -119,11 +122,11 @@ export default function VideoControls(props: VideoControlsProps) {
   const setBar = useCallback(
     (time: number) => {
       if (!isShownRef.current && isPlayerPlayingRef.current) return;
-      sharedWidthBlueProgress.set(
+      widthBlueProgress.current.set(
         withTiming(barPercent(time, durationRef.current), CONTROLS_TIMING),
       );
     },
-    [isPlayerPlayingRef, sharedWidthBlueProgress],
+    [isPlayerPlayingRef, widthBlueProgress],
   );
 
   const _dontMoveAndMove = () => {
@@ -235,7 +238,7 @@ export default function VideoControls(props: VideoControlsProps) {
     let tick: ReturnType<typeof setInterval> | null = null;
     const show = setTimeout(() => {
       setIsButtonShown(true);
-      sharedWidthBlueProgress.set(0);
+      widthBlueProgress.current.set(0);
       setShownTime(0);
       tick = setInterval(() => setCountdownNumber((n) => n - 1), COUNTDOWN_TICK_MS);
     }, COUNTDOWN_SHOW_AT_MS);
@@ -243,7 +246,7 @@ export default function VideoControls(props: VideoControlsProps) {
       clearTimeout(show);
       if (tick !== null) clearInterval(tick);
     };
-  }, [isNextButtonVisible, sharedWidthBlueProgress]);
+  }, [isNextButtonVisible, widthBlueProgress]);
 
   useEffect(
     () => () => {

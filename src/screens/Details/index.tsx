@@ -12,6 +12,7 @@ import DetailsNavBar from "../../components/DetailsNavBar";
 import StarRating from "../../components/StarRating";
 import VideoPlayer from "../../components/VideoPlayer";
 import { useLangText } from "../../hooks/useLangText";
+import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shell/types";
@@ -85,6 +86,14 @@ export default function Details({
   const sharedZIndexOfBackButton = useSharedValue(9999);
   const sharedOpacityBackButton = useSharedValue(0);
 
+  // Effects with timers read the animated values from here, so that they start once per change.
+  const anim = useLatest({
+    sharedOpacityNavBar,
+    sharedOpacityBackButton,
+    sharedOpacityEpisodeChoice,
+    sharedZIndexOfBackButton,
+  });
+
   // Every timer of the screen ends with it.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = useCallback((ms: number, fn: () => void) => {
@@ -117,46 +126,46 @@ export default function Details({
   // Keys are taken a moment after the record is there, once the bar has faded in.
   useEffect(() => {
     if (componentFocused !== "details" || details === null) return;
-    sharedOpacityBackButton.set(1);
+    anim.current.sharedOpacityBackButton.set(1);
     const timer = later(KEYS_AFTER_LOAD_MS, () => {
       isKeyGateOpen.current = true;
-      sharedOpacityNavBar.set(withTiming(1, NAV_BAR));
+      anim.current.sharedOpacityNavBar.set(withTiming(1, NAV_BAR));
     });
     const pending = timers.current;
     return () => {
       clearTimeout(timer);
       pending.delete(timer);
     };
-  }, [
-    componentFocused,
-    details,
-    appStateVisible,
-    later,
-    sharedOpacityBackButton,
-    sharedOpacityNavBar,
-  ]);
+  }, [componentFocused, details, appStateVisible, later, anim]);
 
   useEffect(() => {
     if (appStateVisible === "background") sharedOpacityNavBar.set(withTiming(1, NAV_BAR));
   }, [appStateVisible, sharedOpacityNavBar]);
 
   useEffect(() => {
+    const { sharedOpacityEpisodeChoice: choice, sharedZIndexOfBackButton: zIndex } = anim.current;
     if (componentFocused !== "episodes") {
-      sharedOpacityEpisodeChoice.set(withTiming(0, CHOOSER_FADE));
-      sharedZIndexOfBackButton.set(9999);
+      // Only a chooser that was shown has something to fade out.
+      if (wasEpisodes.current) choice.set(withTiming(0, CHOOSER_FADE));
+      wasEpisodes.current = false;
+      zIndex.set(9999);
       return;
     }
-    sharedOpacityEpisodeChoice.set(withTiming(1, CHOOSER_FADE));
+    wasEpisodes.current = true;
+    choice.set(withTiming(1, CHOOSER_FADE));
     isKeyGateOpen.current = true;
-    const timer = later(CHOOSER_COVERS_BACK_AFTER_MS, () => sharedZIndexOfBackButton.set(1));
+    const timer = later(CHOOSER_COVERS_BACK_AFTER_MS, () =>
+      anim.current.sharedZIndexOfBackButton.set(1),
+    );
     const pending = timers.current;
     return () => {
       clearTimeout(timer);
       pending.delete(timer);
     };
-  }, [componentFocused, later, sharedOpacityEpisodeChoice, sharedZIndexOfBackButton]);
+  }, [componentFocused, later, anim]);
 
   const isFirstExpand = useRef(true);
+  const wasEpisodes = useRef(false);
   useEffect(() => {
     if (isFirstExpand.current) {
       isFirstExpand.current = false;
