@@ -9,6 +9,7 @@ import { pluralize } from "../../api/lang";
 import type { Id } from "../../api/types";
 import BackButton from "../../components/BackButton";
 import DetailsNavBar from "../../components/DetailsNavBar";
+import EpisodeChoice from "../../components/EpisodeChoice";
 import StarRating from "../../components/StarRating";
 import VideoPlayer from "../../components/VideoPlayer";
 import { useLangText } from "../../hooks/useLangText";
@@ -70,12 +71,15 @@ export default function Details({
   const isKeyGateOpen = useRef(false);
   const isBackGuardUp = useRef(false);
 
-  const { details, buttonsNeeded, position, isFavorite, toogleFavorite } = useDetailsData(
-    type,
-    detailsId,
-    componentFocused,
-    (prepared) => setFocused(prepared.focused),
-  );
+  const {
+    details,
+    buttonsNeeded,
+    position,
+    isFavorite,
+    lastEpisode,
+    setLastEpisode,
+    toogleFavorite,
+  } = useDetailsData(type, detailsId, componentFocused, (prepared) => setFocused(prepared.focused));
 
   const sharedBackgroundOpacity = useSharedValue(0);
   const sharedOpacityWhenDisplayDescription = useSharedValue(1);
@@ -296,9 +300,6 @@ export default function Details({
     sharedZIndexOfBackButton,
   ]);
 
-  // Until the chooser fills the layer, back leaves it.
-  useZoneBack(componentFocused, "episodes", handleBackFromChoiceEpisode);
-
   const backgroundStyle = useAnimatedStyle(() => ({ opacity: sharedBackgroundOpacity.get() }));
   const descOpacityStyle = useAnimatedStyle(() => ({
     opacity: sharedOpacityWhenDisplayDescription.get(),
@@ -458,10 +459,18 @@ export default function Details({
         </ScrollView>
       )}
       {componentFocused === "episodes" ? (
-        <Animated.View
-          testID="episodes-layer"
-          style={[styles.chooserLayer, chooserStyle]}
-        ></Animated.View>
+        <Animated.View testID="episodes-layer" style={[styles.chooserLayer, chooserStyle]}>
+          {details !== null ? (
+            <EpisodeChoice
+              serieData={details.seasons ?? null}
+              details={details}
+              series_id={detailsId}
+              lastEpisode={lastEpisode}
+              setLastEpisode={setLastEpisode}
+              handleBackFromChoiceEpisode={handleBackFromChoiceEpisode}
+            />
+          ) : null}
+        </Animated.View>
       ) : null}
       {componentFocused !== "player" ? (
         <Animated.View style={[styles.backLayer, isTV ? backStyle : null]}>
