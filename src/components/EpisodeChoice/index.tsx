@@ -271,7 +271,10 @@ export default function EpisodeChoice({
           {isReady && hasEpisodes ? (
             <>
               {isTV ? (
-                <Text style={[styles.heading, { color: themeColor(colors, "grey1") }]}>
+                <Text
+                  testID="episodes-heading"
+                  style={[styles.heading, { color: themeColor(colors, "grey1") }]}
+                >
                   {`${capitalised(t("details", "season_label"))} ${seasonKey}`}
                 </Text>
               ) : null}
