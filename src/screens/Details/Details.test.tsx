@@ -15,7 +15,7 @@ jest.mock("../../platform/video/VideoSurface", () =>
 
 const zone: { current: FocusZone } = { current: null };
 
-function Harness({ onBack }: { onBack: () => void }) {
+function Harness({ onBack, type }: { onBack: () => void; type: "movies" | "series" }) {
   const [componentFocused, setComponentFocused] = useState<FocusZone>("details");
   useEffect(() => {
     zone.current = componentFocused;
@@ -23,7 +23,7 @@ function Harness({ onBack }: { onBack: () => void }) {
   return (
     <Details
       detailsId={10}
-      type="movies"
+      type={type}
       componentFocused={componentFocused}
       setComponentFocused={setComponentFocused}
       handleBackFromDetails={onBack}
@@ -47,11 +47,18 @@ const movie = (over: Partial<DetailsRecord> = {}): DetailsRecord => ({
   ...over,
 });
 
-function setup(record: unknown = { status: 200, data: movie() }, { isTV = true } = {}) {
+function setup(
+  record: unknown = { status: 200, data: movie() },
+  { isTV = true, type = "movies" as "movies" | "series" } = {},
+) {
   const onBack = jest.fn();
-  const view = renderWithProviders(<Harness onBack={onBack} />, {
+  const view = renderWithProviders(<Harness onBack={onBack} type={type} />, {
     isTV,
-    routes: { get_movie_info: record, toggle_favorite: { status: 200, data: true } },
+    routes: {
+      get_movie_info: record,
+      get_series_info: record,
+      toggle_favorite: { status: 200, data: true },
+    },
   });
   return { ...view, onBack };
 }
@@ -226,5 +233,50 @@ describe("Details: keys, back and favourite", () => {
     advance(600);
     fireEvent.press(screen.getByTestId("back-control"));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Details: a series", () => {
+  const episodes = [1, 2, 3, 4, 5, 6].map((n) => ({
+    xc_id: 200 + n,
+    name: `E${n}`,
+    stream: `https://media.test/episode-${200 + n}.mp4`,
+  }));
+  const series = {
+    xc_id: 10,
+    name: "A Series (2001)",
+    number_of_seasons: 2,
+    number_of_episodes: 7,
+    default_season: "2",
+    default_episode: "5",
+    seasons: { "1": [episodes[0]], "2": episodes },
+  };
+
+  it("play opens the chooser on the default episode; back from it returns to play", async () => {
+    const { service } = setup({ status: 200, data: series }, { type: "series" });
+    await loaded();
+    expect(service.calls("get_series_info")).toHaveLength(1);
+    expect(screen.getByTestId("details-title")).toHaveTextContent("A Series (2001)");
+    expect(label()).toBe("details.display_episodes_label");
+    remote.press("select");
+    expect(zone.current).toBe("episodes");
+    fireEvent(screen.getByTestId("episodes-area"), "layout", {
+      nativeEvent: { layout: { width: 550, height: 400, x: 0, y: 0 } },
+    });
+    remote.press("select");
+    expect(fakeVideo.current?.source.uri).toBe("https://media.test/episode-205.mp4");
+    act(() => fakeVideo.current?.onProgress?.({ currentTime: 3, seekableDuration: 10 }));
+    remote.back();
+    remote.back();
+    advance(200);
+    expect(fakeVideo.current).toBeNull();
+    remote.back(); // list → season bar
+    remote.back(); // leaves the chooser
+    expect(zone.current).toBe("episodes");
+    advance(200);
+    expect(zone.current).toBe("details");
+    await loaded();
+    expect(service.calls("get_series_info")).toHaveLength(2);
+    expect(label()).toBe("details.display_episodes_label");
   });
 });
