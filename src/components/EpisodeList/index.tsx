@@ -157,7 +157,8 @@ export default function EpisodeList({
 }
 
 const styles = StyleSheet.create({
-  clip: { flex: 1 },
+  // Episodes already passed slide out of sight above the frame, under the heading.
+  clip: { flex: 1, overflow: "hidden" },
   gap: { marginBottom: EPISODE_GAP },
   touchHeading: { fontFamily: "Inter-Bold", fontSize: 16, marginTop: 45, marginBottom: 12 },
 });
