@@ -38,17 +38,19 @@ const DETAILS: DetailsRecord = {
 function Harness({
   serieData,
   start,
+  details,
   onLeave,
 }: {
   serieData: unknown;
   start: LastEpisode;
+  details: DetailsRecord;
   onLeave: () => void;
 }) {
   const [lastEpisode, setLastEpisode] = useState(start);
   return (
     <EpisodeChoice
       serieData={serieData}
-      details={DETAILS}
+      details={details}
       series_id={9}
       lastEpisode={lastEpisode}
       setLastEpisode={setLastEpisode}
@@ -61,10 +63,11 @@ function setup({
   serieData = SEASONS as unknown,
   start = { episode: 3, season: 2 },
   isTV = true,
+  details = DETAILS,
 } = {}) {
   const onLeave = jest.fn();
   const view = renderWithProviders(
-    <Harness serieData={serieData} start={start} onLeave={onLeave} />,
+    <Harness serieData={serieData} start={start} details={details} onLeave={onLeave} />,
     {
       isTV,
       auth: { appInfos: { ...testAppInfos, progressSpacing: 2 } },
@@ -204,6 +207,16 @@ describe("EpisodeChoice: playing through a season", () => {
     expect(fakeVideo.current).toBeNull();
     fireEvent.press(screen.getByTestId("episodes-back"));
     expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("EpisodeChoice: the series name", () => {
+  it.each([
+    ["14 characters are not faded", "x".repeat(14), false],
+    ["15 characters are faded at the edge", "x".repeat(15), true],
+  ])("%s", (_, name, faded) => {
+    setup({ details: { ...DETAILS, name } });
+    expect(screen.queryByTestId("episodes-name-fade") !== null).toBe(faded);
   });
 });
 
