@@ -53,3 +53,10 @@ jest.mock("expo-keep-awake", () => ({
   deactivateKeepAwake: jest.fn(async () => undefined),
   useKeepAwake: jest.fn(),
 }));
+
+// Jest has no on-demand chunks: the player's library loader hands over the module at once
+// (the test's own mock of hls.js when it has one).
+jest.mock("./src/platform/video/hlsLoader", () => ({
+  loadedHls: () => require("hls.js"),
+  loadHls: () => Promise.resolve(require("hls.js")),
+}));

@@ -8,6 +8,7 @@ import ExitPage from "./components/ExitPage";
 import LivePlayer from "./components/LivePlayer";
 import Menu from "./components/Menu";
 import RightPageContainer from "./components/RightPageContainer";
+import Details from "./screens/Details";
 import { themeColor } from "./theme/color";
 import { useBackHandler } from "./platform/back";
 import { activateKeepAwake, deactivateKeepAwake } from "./platform/deviceFacts";
@@ -51,17 +52,6 @@ export interface DetailsLayerProps {
   setComponentFocused: SetFocus;
   handleBackFromDetails: () => void;
   handleOpenVideoPlayer: HandleOpenVideoPlayer;
-}
-
-// The details screen mounts here once it exists. Until then the layer is empty,
-// but back still closes it so the remote is never left without an answer.
-function DetailsSlot({ componentFocused, handleBackFromDetails }: DetailsLayerProps) {
-  useBackHandler(() => {
-    if (componentFocused !== "details") return false;
-    handleBackFromDetails();
-    return true;
-  }, [componentFocused, handleBackFromDetails]);
-  return <View style={styles.fill} testID="details-screen" />;
 }
 
 export default function Index() {
@@ -221,7 +211,7 @@ export default function Index() {
       )}
       {details.id !== null && (
         <Animated.View testID="details-layer" style={[styles.detailsLayer, detailsStyle]}>
-          <DetailsSlot
+          <Details
             detailsId={details.id}
             type={detailsType(details.type)}
             componentFocused={componentFocused}

@@ -9,7 +9,12 @@ import { exitApp } from "../platform/exit";
 import type { FocusZone, PageProps } from "../shell/types";
 import { startAddressParam } from "../platform/startAddress";
 import { resetStartPageForTests } from "../shell/startPage";
-import { DETAILS_EASING, PAGE_FADE } from "../shell/timeline";
+import {
+  DETAILS_EASING,
+  DETAILS_FADE_IN_MS,
+  DETAILS_FADE_OUT_MS,
+  PAGE_FADE,
+} from "../shell/timeline";
 import { testColors } from "../test/fixtures";
 import { remote } from "../test/fakeRemote";
 import { renderWithProviders } from "../test/renderWithProviders";
@@ -85,7 +90,10 @@ function fades(kind: "page" | "details") {
   return jest
     .mocked(withTiming)
     .mock.calls.filter(([, config]) =>
-      kind === "page" ? config === PAGE_FADE : config?.easing === DETAILS_EASING,
+      kind === "page"
+        ? config === PAGE_FADE
+        : config?.easing === DETAILS_EASING &&
+          (config.duration === DETAILS_FADE_IN_MS || config.duration === DETAILS_FADE_OUT_MS),
     )
     .map(([to, config]) => [to, config?.duration]);
 }

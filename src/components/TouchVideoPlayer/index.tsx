@@ -43,6 +43,8 @@ export interface TouchVideoPlayerProps {
   onLoad?: (e: { duration: number }) => void;
   onProgress?: (e: VideoProgress) => void;
   onBuffer?: (e: { isBuffering: boolean }) => void;
+  /** Told whenever the play/pause control changes the state. */
+  onPausedChange?: (paused: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -76,6 +78,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       onLoad,
       onProgress,
       onBuffer,
+      onPausedChange,
       style,
       testID = "touch-player",
     },
@@ -187,7 +190,11 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
                 testID={`${testID}-playpause`}
                 accessibilityRole="button"
                 style={styles.center}
-                onPress={control(() => setIsPaused((p) => !p))}
+                onPress={control(() => {
+                  const next = !isPaused;
+                  setIsPaused(next);
+                  onPausedChange?.(next);
+                })}
               >
                 <MaterialIcons
                   name={isPaused ? "play-arrow" : "pause"}

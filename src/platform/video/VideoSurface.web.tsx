@@ -1,7 +1,9 @@
-import HlsPlayer, { ErrorTypes, Events, type HlsConfig } from "hls.js";
+import type HlsPlayer from "hls.js";
+import type { HlsConfig } from "hls.js";
 import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { loadHls, loadedHls, type HlsModule } from "./hlsLoader";
 import {
   DEFAULT_PROGRESS_INTERVAL_MS,
   type VideoBufferConfig,
@@ -44,10 +46,8 @@ export function hlsConfigFor(
   return { maxBufferLength: min, maxMaxBufferLength: max };
 }
 
-function hlsJsSupported(): boolean {
-  // The typings declare isSupported only as a static member.
-  // eslint-disable-next-line import/no-named-as-default-member
-  return HlsPlayer.isSupported();
+function hlsJsSupported(mod: HlsModule): boolean {
+  return mod.default.isSupported();
 }
 
 function finiteOrZero(n: number): number {
@@ -181,10 +181,6 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       const onWaiting = () => setBuffering(true);
       const onReady = () => setBuffering(false);
       const onEnded = () => propsRef.current.onEnd?.();
-      // hls.js wherever it runs (Chromium answers "maybe" for HLS yet may fail on some
-      // streams, and only hls.js has the buffer settings and error recovery); the browser's
-      // own HLS only where hls.js cannot run.
-      const useHlsJs = isHlsSource({ uri, type }) && hlsJsSupported();
       const onMediaError = () => {
         const code = video.error?.code;
         fail({
@@ -195,23 +191,38 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
           code,
         });
       };
-      const events: [string, () => void][] = [
+      // Every listener added, so that the cleanup removes them all.
+      const events: [string, () => void][] = [];
+      const listen = (more: [string, () => void][]) => {
+        for (const entry of more) {
+          events.push(entry);
+          video.addEventListener(entry[0], entry[1]);
+        }
+      };
+      listen([
         ["loadedmetadata", onLoadedMetadata],
         ["waiting", onWaiting],
         ["canplay", onReady],
         ["playing", onReady],
         ["ended", onEnded],
-      ];
-      // hls.js reports through its own errors; the element's error while it recovers is
-      // not the end of the stream.
-      if (!useHlsJs) events.push(["error", onMediaError]);
-      for (const [name, fn] of events) video.addEventListener(name, fn);
+      ]);
 
       let hls: HlsPlayer | null = null;
-      setBuffering(true);
-      if (useHlsJs) {
+      let isStopped = false;
+
+      const startNative = () => {
+        // hls.js reports through its own errors; only the element's own playback has
+        // its error event listened to.
+        listen([["error", onMediaError]]);
+        // MP4, or HLS that the browser plays itself.
+        video.src = uri;
+        if (stillWanted()) tryPlay(video, stillWanted);
+      };
+
+      const startHls = (mod: HlsModule) => {
+        const { default: HlsJs, Events, ErrorTypes } = mod;
         try {
-          const player = new HlsPlayer({
+          const player = new HlsJs({
             // Live as the browser's own HLS shows it: no finite duration and a sliding
             // seekable window. Otherwise hls.js gives a live stream a growing duration
             // from 0, and its positions could not count from the window's start.
@@ -258,13 +269,36 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         } catch (err) {
           fail({ message: err instanceof Error ? err.message : "HLS playback failed" });
         }
-      } else {
-        // MP4, or HLS that the browser plays itself.
-        video.src = uri;
-        if (stillWanted()) tryPlay(video, stillWanted);
+      };
+
+      // hls.js wherever it runs (Chromium answers "maybe" for HLS yet may fail on some
+      // streams, and only hls.js has the buffer settings and error recovery); the browser's
+      // own HLS only where hls.js cannot run.
+      const chooseAndStart = (mod: HlsModule) => {
+        if (hlsJsSupported(mod)) startHls(mod);
+        else startNative();
+      };
+
+      setBuffering(true);
+      if (!isHlsSource({ uri, type })) startNative();
+      else {
+        const mod = loadedHls();
+        if (mod !== null) chooseAndStart(mod);
+        else {
+          loadHls().then(
+            (m) => {
+              if (!isStopped) chooseAndStart(m);
+            },
+            () => {
+              // Without the library the browser may still play HLS by itself.
+              if (!isStopped) startNative();
+            },
+          );
+        }
       }
 
       return () => {
+        isStopped = true;
         for (const [name, fn] of events) video.removeEventListener(name, fn);
         hls?.destroy();
         // Stops the download of the old stream.

@@ -1,0 +1,141 @@
+import { readdirSync, statSync, mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+import type { Page } from "@playwright/test";
+
+import { expect, remote, signIn, test } from "../fixtures";
+
+// Benchmarks: they measure and report; no figure makes them fail.
+
+const RESULTS = path.resolve(__dirname, "../results/details-bench.json");
+const RUNS = 5;
+const DIST_JS = path.resolve(__dirname, "../../dist/_expo/static/js/web");
+// The first card of the continue-watching row is saved at 4 s.
+const SAVED_POSITION = 4;
+
+interface Summary {
+  n: number;
+  p50: number;
+  p95: number;
+  min: number;
+  max: number;
+}
+
+function summary(values: number[]): Summary {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = (p: number) => sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+  const round = (n: number) => Math.round(n);
+  return {
+    n: sorted.length,
+    p50: round(rank(50)),
+    p95: round(rank(95)),
+    min: round(sorted[0]),
+    max: round(sorted[sorted.length - 1]),
+  };
+}
+
+/** Installed before the app: the time of the last Enter press, and of the first video frame from a given media time. */
+function recordFrames() {
+  const w = window as unknown as { lastEnter?: number; firstFrameAt?: number; fromTime?: number };
+  window.addEventListener(
+    "keydown",
+    (e) => {
+      if (e.key === "Enter") w.lastEnter = performance.now();
+    },
+    true,
+  );
+  const watch = () => {
+    const video = document.querySelector("video") as
+      | (HTMLVideoElement & {
+          requestVideoFrameCallback?: (cb: (now: number, m: { mediaTime: number }) => void) => void;
+        })
+      | null;
+    if (video && video.requestVideoFrameCallback && !video.dataset.watched) {
+      video.dataset.watched = "1";
+      const onFrame = (now: number, meta: { mediaTime: number }) => {
+        if (w.firstFrameAt === undefined && meta.mediaTime >= (w.fromTime ?? 0)) {
+          w.firstFrameAt = now;
+          return;
+        }
+        video.requestVideoFrameCallback!(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+async function frameDelay(page: Page): Promise<number> {
+  await expect
+    .poll(() => page.evaluate(() => (window as { firstFrameAt?: number }).firstFrameAt), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+  return page.evaluate(() => {
+    const w = window as unknown as { lastEnter: number; firstFrameAt: number };
+    return w.firstFrameAt - w.lastEnter;
+  });
+}
+
+test("continue → first frame at the saved position; live channel → first frame; bundle sizes", async ({
+  page,
+  demo,
+}) => {
+  await page.addInitScript(recordFrames);
+  const continueMs: number[] = [];
+  const liveMs: number[] = [];
+  let hlsAtStartUp = false;
+  for (let run = 0; run < RUNS; run++) {
+    await demo.reset();
+    await demo.open(page, "tv");
+    if (run === 0) await signIn(page, "tv");
+    await expect(page.getByTestId("focus-frame")).toBeVisible({ timeout: 20_000 });
+    if (run === 0) {
+      // Nothing has played yet: the library must not have come with the start-up.
+      hlsAtStartUp = (await page.evaluate(() =>
+        performance.getEntriesByType("resource").some((e) => /\/hls-[0-9a-f]+\.js$/.test(e.name)),
+      )) as boolean;
+    }
+    for (let i = 0; i < 4; i++) {
+      await remote(page, "ArrowDown");
+      await page.waitForTimeout(400);
+    }
+    await remote(page, "Enter");
+    await expect(page.getByTestId("details-nav-label")).toHaveText("Resume");
+    await page.waitForTimeout(700);
+    await page.evaluate(
+      (t) => ((window as { fromTime?: number }).fromTime = t - 0.5),
+      SAVED_POSITION,
+    );
+    await remote(page, "Enter");
+    continueMs.push(await frameDelay(page));
+  }
+
+  for (let run = 0; run < RUNS; run++) {
+    await demo.open(page, "tv");
+    await expect(page.getByTestId("focus-frame")).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(700);
+    await page.evaluate(() => ((window as { fromTime?: number }).fromTime = 0));
+    await remote(page, "Enter");
+    liveMs.push(await frameDelay(page));
+  }
+
+  const files = readdirSync(DIST_JS).map((f) => ({
+    f,
+    bytes: statSync(path.join(DIST_JS, f)).size,
+  }));
+  const result = {
+    continueToFrameMs: summary(continueMs),
+    liveSelectToFrameMs: summary(liveMs),
+    startupBundleBytes: files
+      .filter((x) => x.f.startsWith("index-"))
+      .reduce((a, x) => a + x.bytes, 0),
+    onDemandHlsBytes: files.filter((x) => x.f.startsWith("hls-")).reduce((a, x) => a + x.bytes, 0),
+    hlsFetchedAtStartUp: hlsAtStartUp,
+    raw: { continueMs, liveMs },
+  };
+  mkdirSync(path.dirname(RESULTS), { recursive: true });
+  writeFileSync(RESULTS, JSON.stringify(result, null, 2));
+  console.log(JSON.stringify(result, null, 2));
+});

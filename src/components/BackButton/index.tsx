@@ -1,0 +1,52 @@
+import { FontAwesome } from "@expo/vector-icons";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAuth } from "../../AuthContext";
+import { useLangText } from "../../hooks/useLangText";
+import { useIsTV } from "../../platform/device";
+import { themeColor } from "../../theme/color";
+import Target from "../Target";
+
+/** The back control at the top left of the details screen and of the episode chooser. */
+export default function BackButton({
+  isFocused,
+  onPress,
+  testID = "back-control",
+}: {
+  isFocused: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const isTV = useIsTV();
+  const { appInfos } = useAuth();
+  const t = useLangText();
+  const color = themeColor(appInfos.colors, isFocused ? "main" : "grey2");
+  const font = isFocused ? "Inter-ExtraBold" : "Inter-SemiBold";
+  return (
+    <Target testID={testID} onPress={onPress} style={[styles.row, isTV ? styles.tv : styles.touch]}>
+      <View style={styles.disc}>
+        <FontAwesome name="undo" size={12} color={color} style={styles.turned} />
+      </View>
+      <Text style={[styles.text, { color, fontFamily: font }]}>
+        {t("global", "back_button_label")}
+      </Text>
+    </Target>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center" },
+  tv: { marginTop: 30, marginLeft: 30 },
+  touch: { marginTop: 20, marginLeft: 20 },
+  disc: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: "rgba(128,128,128,0.5)",
+    alignItems: "center",
+    justifyContent: "center",
+    marginRight: 8,
+  },
+  turned: { transform: [{ rotate: "-45deg" }] },
+  text: { fontSize: 12 },
+});

@@ -1,0 +1,178 @@
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
+import { BlurView } from "expo-blur";
+import { memo, useEffect, useState, type ComponentProps, type ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+
+import { useAuth } from "../../AuthContext";
+import { useLangText } from "../../hooks/useLangText";
+import { useIsTV } from "../../platform/device";
+import { themeColor } from "../../theme/color";
+import { EASE_MENU } from "../../theme/motion";
+import Target from "../Target";
+import { EpisodesIcon, RestartIcon } from "./icons";
+import { labelKey, underlineOffset, type DetailsAction, type NavBarKind } from "./navBarRules";
+
+export const FAVORITE_GOLD = "#FDCC0D";
+const MOVE = { duration: 500, easing: EASE_MENU };
+
+export interface DetailsNavBarProps {
+  focused: DetailsAction;
+  buttonsNeeded: DetailsAction[];
+  isFavorite: boolean;
+  type: NavBarKind;
+  handleClick: (action: DetailsAction) => void;
+  animatedStyleOpacityWhenDescDisplayed?: ComponentProps<typeof Animated.View>["style"];
+}
+
+/** The details screen's row of actions on a blurred strip. */
+function DetailsNavBar({
+  focused,
+  buttonsNeeded,
+  isFavorite,
+  type,
+  handleClick,
+  animatedStyleOpacityWhenDescDisplayed,
+}: DetailsNavBarProps) {
+  const isTV = useIsTV();
+  const { appInfos } = useAuth();
+  const t = useLangText();
+  const colors = appInfos.colors;
+  const [width, setWidth] = useState(0);
+  const sharedLeftMarginBorder = useSharedValue(0);
+  const sharedOpacityLabelNavBar = useSharedValue(0);
+
+  const isButtonExist = (action: DetailsAction) => buttonsNeeded.includes(action);
+  const hasContinue = isButtonExist("continue");
+
+  useEffect(() => {
+    sharedOpacityLabelNavBar.set(0);
+    const offset = underlineOffset(focused, buttonsNeeded, type);
+    if (offset === null) return;
+    sharedLeftMarginBorder.set(withTiming(offset, MOVE));
+    sharedOpacityLabelNavBar.set(withTiming(1, MOVE));
+  }, [focused, buttonsNeeded, type, sharedLeftMarginBorder, sharedOpacityLabelNavBar]);
+
+  const underlineStyle = useAnimatedStyle(() => ({ left: sharedLeftMarginBorder.get() }));
+  const labelStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityLabelNavBar.get() }));
+
+  const colorOf = (action: DetailsAction) =>
+    isTV && focused === action ? themeColor(colors, "main") : themeColor(colors, "grey2");
+  const starColor =
+    isFavorite && !(isTV && focused === "favorite") ? FAVORITE_GOLD : colorOf("favorite");
+
+  const button = (action: DetailsAction, icon: ReactNode) => (
+    <Target
+      key={action}
+      testID={`details-action-${action}`}
+      style={styles.button}
+      onPress={() => handleClick(action)}
+    >
+      {icon}
+    </Target>
+  );
+
+  const playIcon = hasContinue ? (
+    <RestartIcon color={colorOf("play")} />
+  ) : type === "Movies" ? (
+    <FontAwesome name="play" size={18} color={colorOf("play")} />
+  ) : (
+    <EpisodesIcon color={colorOf("play")} />
+  );
+
+  const key = labelKey(focused, buttonsNeeded, type, isFavorite);
+  const main = themeColor(colors, "main");
+
+  return (
+    <Animated.View
+      testID="details-nav-bar"
+      style={[styles.outer, animatedStyleOpacityWhenDescDisplayed]}
+    >
+      <View style={styles.strip} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <BlurView intensity={20} style={StyleSheet.absoluteFill} />
+        <View style={styles.row}>
+          {hasContinue &&
+            button(
+              "continue",
+              <FontAwesome
+                name="play"
+                size={18}
+                color={colorOf("continue")}
+                style={isTV ? undefined : styles.nudge}
+              />,
+            )}
+          {button("play", playIcon)}
+          {button(
+            "favorite",
+            <MaterialIcons
+              testID={isFavorite ? "icon-star" : "icon-star-border"}
+              name={isFavorite ? "star" : "star-border"}
+              size={20}
+              color={starColor}
+            />,
+          )}
+          {isButtonExist("expand") &&
+            button(
+              "expand",
+              <MaterialCommunityIcons
+                name="arrow-expand-vertical"
+                size={20}
+                color={colorOf("expand")}
+              />,
+            )}
+        </View>
+        {isTV ? (
+          <View style={[styles.track, { width: Math.max(0, width - 60) }]}>
+            <Animated.View
+              testID="details-underline"
+              style={[
+                styles.underline,
+                { backgroundColor: main, height: focused === "back" ? 0 : 4 },
+                underlineStyle,
+              ]}
+            />
+          </View>
+        ) : null}
+      </View>
+      {isTV && focused !== "back" ? (
+        <Animated.View
+          style={[
+            styles.labelBox,
+            { width },
+            buttonsNeeded.length > 3 ? styles.centred : styles.leftAligned,
+            labelStyle,
+          ]}
+        >
+          <Text
+            testID="details-nav-label"
+            numberOfLines={1}
+            style={[styles.label, { color: main }]}
+          >
+            {key === null ? "" : t("details", key)}
+          </Text>
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+export default memo(DetailsNavBar);
+
+const styles = StyleSheet.create({
+  outer: { height: 60 },
+  strip: {
+    alignSelf: "flex-start",
+    paddingHorizontal: 15,
+    borderRadius: 2,
+    overflow: "hidden",
+  },
+  row: { flexDirection: "row" },
+  button: { padding: 15 },
+  nudge: { marginLeft: 1 },
+  track: { position: "absolute", left: 21, bottom: 0, height: 4 },
+  underline: { position: "absolute", bottom: 0, width: 28 },
+  labelBox: { position: "absolute", bottom: -18 },
+  centred: { alignItems: "center" },
+  leftAligned: { alignItems: "flex-start", marginRight: -100 },
+  label: { fontFamily: "Inter-ExtraBold", fontSize: 12 },
+});

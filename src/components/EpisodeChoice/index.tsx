@@ -1,0 +1,354 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
+
+import { useAuth } from "../../AuthContext";
+import { langText, pluralize } from "../../api/lang";
+import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";
+import { useBackHandler } from "../../platform/back";
+import { useIsTV } from "../../platform/device";
+import { useZoneKeys } from "../../platform/zoneInput";
+import { themeColor } from "../../theme/color";
+import BackButton from "../BackButton";
+import CategoryBarEpisode, { type PartFocused } from "../CategoryBarEpisode";
+import EpisodeList from "../EpisodeList";
+import VideoPlayer from "../VideoPlayer";
+import {
+  capitalised,
+  episodeProgress,
+  episodeSubTitle,
+  openingEpisode,
+  pictureSize,
+  seasonEpisodes,
+  seasonKeys,
+  type LastEpisode,
+} from "./seasonTable";
+
+const FADE_IN = { duration: 400, easing: Easing.bezier(0.4, 1, 0.4, 1) };
+export const COLUMN_FADE_AT_MS = 400;
+export const EPISODES_FADE_AT_MS = 800;
+export const PLAYER_CLOSE_MS = 200;
+/** A longer series name fades out at the column's edge. */
+export const NAME_FADE_AFTER = 14;
+
+export interface EpisodeChoiceProps {
+  serieData: unknown;
+  details: DetailsRecord;
+  series_id: Id;
+  lastEpisode: LastEpisode;
+  setLastEpisode: (value: LastEpisode) => void;
+  handleBackFromChoiceEpisode: () => void;
+}
+
+function withProgress(
+  data: EpisodeRecord[],
+  at: number,
+  position: number | null,
+  duration: number | null,
+): EpisodeRecord[] {
+  if (position === null || duration === null || !data[at]) return data;
+  const next = [...data];
+  next[at] = {
+    ...next[at],
+    progress: { position: Math.round(position), duration: Math.round(duration) },
+  };
+  return next;
+}
+
+/** The season and episode chooser of a series, with its own player. */
+export default function EpisodeChoice({
+  serieData,
+  details,
+  series_id,
+  lastEpisode,
+  setLastEpisode,
+  handleBackFromChoiceEpisode,
+}: EpisodeChoiceProps) {
+  const isTV = useIsTV();
+  const { appInfos, language } = useAuth();
+  const colors = appInfos.colors;
+  const t = (section: string, key: string) => langText(appInfos.lang, language, section, key);
+
+  const [data, setData] = useState<EpisodeRecord[]>([]);
+  const [categories, setCategories] = useState<string[]>([]);
+  const [currentSeason, setCurrentSeason] = useState(-1);
+  const [partFocused, setPartFocused] = useState<PartFocused>("episode");
+  const [itemDimensions, setItemDimensions] = useState({ width: 0, height: 0 });
+  const [isPlayerOpened, setIsPlayerOpened] = useState(false);
+  const [playingPosition, setPlayingPosition] = useState(-1);
+  const [isReady, setIsReady] = useState(false);
+  const sharedCategoryOpacity = useSharedValue(0);
+  const sharedEpisodeOpacity = useSharedValue(0);
+
+  const keys = useMemo(() => seasonKeys(serieData), [serieData]);
+  // Where the chooser opens; outside the table, on the first season and episode.
+  const opening = useMemo(() => openingEpisode(lastEpisode, serieData), [lastEpisode, serieData]);
+
+  // Opening: once the episode area has its size, and again on a new lastEpisode or size.
+  const [opened, setOpened] = useState<{ opening: LastEpisode; height: number } | null>(null);
+  if (
+    itemDimensions.height !== 0 &&
+    (opened === null || opened.opening !== opening || opened.height !== itemDimensions.height)
+  ) {
+    setOpened({ opening, height: itemDimensions.height });
+    if (keys.length > 0) setCurrentSeason(opening.season - 1);
+    setIsReady(true);
+  }
+
+  // The episodes of the season shown, unless they are already there (with their new progress).
+  const [loadedFor, setLoadedFor] = useState<{ season: number; table: unknown } | null>(null);
+  if (
+    currentSeason >= 0 &&
+    (loadedFor?.season !== currentSeason || loadedFor.table !== serieData)
+  ) {
+    setLoadedFor({ season: currentSeason, table: serieData });
+    if (data.length === 0)
+      setData(seasonEpisodes((serieData as Record<string, unknown>)[keys[currentSeason]]));
+    if (isTV) setPartFocused("episode");
+    if (categories.length === 0) setCategories(keys);
+  }
+
+  useEffect(() => {
+    const column = setTimeout(
+      () => sharedCategoryOpacity.set(withTiming(1, FADE_IN)),
+      COLUMN_FADE_AT_MS,
+    );
+    const episodes =
+      isReady && itemDimensions.width > 0
+        ? setTimeout(() => sharedEpisodeOpacity.set(withTiming(1, FADE_IN)), EPISODES_FADE_AT_MS)
+        : null;
+    return () => {
+      clearTimeout(column);
+      if (episodes !== null) clearTimeout(episodes);
+    };
+    // The animated values are handles that do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isReady, itemDimensions.width, itemDimensions.height]);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const handleSeasonClick = (position: number) => {
+    if (position === currentSeason) {
+      setPartFocused("episode");
+      return;
+    }
+    setData(seasonEpisodes((serieData as Record<string, unknown>)[keys[position]]));
+    setCurrentSeason(position);
+  };
+
+  const handleEpisodeClick = (position: number) => {
+    setPlayingPosition(position);
+    setIsPlayerOpened(true);
+  };
+
+  const handleVideoEnd = useCallback(
+    (position: number | null, duration: number | null) => {
+      if (playingPosition >= data.length - 1) return;
+      setData((d) => withProgress(d, playingPosition, position, duration));
+      setPlayingPosition(playingPosition + 1);
+    },
+    [data.length, playingPosition],
+  );
+
+  const backFromPlayer = useCallback(
+    (position: number | null, duration: number | null) => {
+      setData((d) => withProgress(d, playingPosition, position, duration));
+      setLastEpisode({ episode: playingPosition + 1, season: currentSeason + 1 });
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setIsPlayerOpened(false);
+      }, PLAYER_CLOSE_MS);
+      timers.current.add(timer);
+    },
+    [currentSeason, playingPosition, setLastEpisode],
+  );
+
+  const hasEpisodes = data.length > 0;
+  useZoneKeys(
+    partFocused,
+    () => true,
+    {
+      select: () => {
+        if (partFocused === "back") handleBackFromChoiceEpisode();
+      },
+      right: () => {
+        if (hasEpisodes) setPartFocused("episode");
+      },
+      down: () => {
+        if (partFocused === "back") setPartFocused("season");
+      },
+    },
+    { enabled: !isPlayerOpened },
+  );
+
+  useBackHandler(() => {
+    if (isPlayerOpened) return false;
+    if (isTV && partFocused === "episode") setPartFocused("season");
+    else handleBackFromChoiceEpisode();
+    return true;
+  }, [isPlayerOpened, partFocused]);
+
+  const onAreaLayout = (e: LayoutChangeEvent) => {
+    const size = pictureSize(e.nativeEvent.layout.width);
+    if (size.width !== itemDimensions.width || size.height !== itemDimensions.height) {
+      setItemDimensions(size);
+    }
+  };
+
+  const columnStyle = useAnimatedStyle(() => ({ opacity: sharedCategoryOpacity.get() }));
+  const episodesStyle = useAnimatedStyle(() => ({ opacity: sharedEpisodeOpacity.get() }));
+
+  const name = typeof details.name === "string" ? details.name : "";
+  const background = themeColor(colors, "background");
+  const seasons = Number(details.number_of_seasons) || 0;
+  const episodes = Number(details.number_of_episodes) || 0;
+  const counts = `${seasons} ${t("details", pluralize(seasons, "season_label", "seasons_label"))}  |  ${episodes} ${t(
+    "details",
+    pluralize(episodes, "episode_label", "episodes_label"),
+  )}`;
+  const seasonKey = keys[currentSeason] ?? "";
+  const playing = playingPosition >= 0 ? data[playingPosition] : undefined;
+
+  return (
+    <View testID="episode-choice" style={[styles.fill, { backgroundColor: background }]}>
+      <View style={styles.back}>
+        <BackButton
+          testID="episodes-back"
+          isFocused={partFocused === "back"}
+          onPress={handleBackFromChoiceEpisode}
+        />
+      </View>
+      <View style={[styles.row, { paddingLeft: isTV ? 60 : 40 }]}>
+        <Animated.View style={[styles.column, { width: isTV ? 280 : 270 }, columnStyle]}>
+          <View>
+            <Text
+              testID="episodes-series-name"
+              numberOfLines={1}
+              style={[styles.name, { color: themeColor(colors, "grey1") }]}
+            >
+              {name}
+            </Text>
+            {name.length > NAME_FADE_AFTER ? (
+              <LinearGradient
+                testID="episodes-name-fade"
+                colors={["transparent", background ?? "black"]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.nameFade}
+              />
+            ) : null}
+          </View>
+          <Text style={[styles.counts, { color: themeColor(colors, "grey2") }]}>{counts}</Text>
+          <View style={styles.bar}>
+            <CategoryBarEpisode
+              serieData={serieData}
+              categories={categories}
+              currentSeason={currentSeason}
+              partFocused={partFocused}
+              setPartFocused={setPartFocused}
+              appInfos={appInfos}
+              language={language}
+              isPlayerOpened={isPlayerOpened}
+              handleSeasonClick={handleSeasonClick}
+            />
+          </View>
+        </Animated.View>
+        <Animated.View
+          testID="episodes-area"
+          onLayout={onAreaLayout}
+          style={[styles.area, { marginTop: isTV ? 81 : 0 }, episodesStyle]}
+        >
+          {isReady && hasEpisodes ? (
+            <>
+              {isTV ? (
+                <Text
+                  testID="episodes-heading"
+                  style={[styles.heading, { color: themeColor(colors, "grey1") }]}
+                >
+                  {`${capitalised(t("details", "season_label"))} ${seasonKey}`}
+                </Text>
+              ) : null}
+              <EpisodeList
+                data={data}
+                itemDimensions={itemDimensions}
+                partFocused={partFocused}
+                setPartFocused={setPartFocused}
+                isPlayerOpened={isPlayerOpened}
+                lastEpisode={opening}
+                moving={opening.season - 1 === currentSeason}
+                currentSeason={currentSeason}
+                serieDataKeys={keys}
+                appInfos={appInfos}
+                language={language}
+                handleEpisodeClick={handleEpisodeClick}
+              />
+              {isTV && partFocused === "episode" ? (
+                <View
+                  testID="episodes-frame"
+                  pointerEvents="none"
+                  style={[
+                    styles.frame,
+                    { width: itemDimensions.width + 3, height: itemDimensions.height + 3 },
+                  ]}
+                />
+              ) : null}
+            </>
+          ) : null}
+        </Animated.View>
+      </View>
+      {isPlayerOpened && playing !== undefined && currentSeason >= 0 ? (
+        <View style={styles.playerLayer}>
+          <VideoPlayer
+            path={String(playing.stream ?? "")}
+            ext={String(playing.stream ?? "").slice(-3)}
+            xc_id={playing.xc_id}
+            type="series"
+            series_id={series_id}
+            position={episodeProgress(playing).position}
+            duration={episodeProgress(playing).duration}
+            isResume
+            title={name}
+            subTitle={episodeSubTitle(seasonKey, playing, playingPosition, {
+              seasonShort: t("details", "season_short_label"),
+              episodeShort: t("details", "episode_short_label"),
+            })}
+            nextEpisode={data[playingPosition + 1]}
+            backFromPlayer={backFromPlayer}
+            handleVideoEnd={handleVideoEnd}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: { position: "absolute", top: 0, left: 0, zIndex: 2 },
+  row: { flex: 1, flexDirection: "row" },
+  column: { overflow: "hidden", paddingTop: 70 },
+  name: { fontFamily: "Inter-Bold", fontSize: 30 },
+  nameFade: { position: "absolute", right: 0, top: 0, width: 80, height: 50 },
+  counts: { fontFamily: "Inter-SemiBold", fontSize: 13, marginTop: 8 },
+  bar: { position: "absolute", top: 140, left: 0, right: 0, bottom: 0 },
+  area: { flex: 1, overflow: "visible" },
+  heading: { position: "absolute", top: -34, fontFamily: "Inter-Bold", fontSize: 16 },
+  frame: {
+    position: "absolute",
+    top: -1.5,
+    left: -1.5,
+    borderWidth: 2,
+    borderColor: "white",
+  },
+  playerLayer: { ...StyleSheet.absoluteFill, zIndex: 9999 },
+});

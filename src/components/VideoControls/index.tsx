@@ -1,0 +1,387 @@
+import { Entypo, FontAwesome, MaterialIcons } from "@expo/vector-icons";
+import { LinearGradient } from "expo-linear-gradient";
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
+
+import type { AppInfos } from "../../api/appInfo";
+import { langText } from "../../api/lang";
+import type { VideoProgress } from "../../platform/video/VideoSurface";
+import { useRemoteKeys } from "../../platform/remoteKeys";
+import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
+import { useLatest } from "../../hooks/useLatest";
+import { themeColor } from "../../theme/color";
+import { SEEK_STEP_MS, barPercent, seekOutcome, timeText } from "./controlsRules";
+
+export const KEY_GATE_MS = 200;
+export const SEEK_COMMIT_MS = 300;
+export const HIDE_AFTER_MS = 5000;
+export const COUNTDOWN_SHOW_AT_MS = 600;
+export const COUNTDOWN_TICK_MS = 1000;
+export const COUNTDOWN_START = 5;
+const CONTROLS_TIMING = { duration: 800, easing: Easing.bezier(0.1, 1, 0.1, 1) };
+
+export interface VideoControlsProps {
+  isControlsVisible: boolean;
+  setIsControlsVisible: (visible: boolean) => void;
+  isPlayerPlaying: boolean;
+  setIsPlayerPlaying: (playing: boolean) => void;
+  isPlayerPlayingRef: RefObject<boolean>;
+  wasPlayerPlaying: RefObject<boolean>;
+  currentTimeRef: RefObject<number>;
+  currentVideoStatus: VideoProgress | null;
+  handleSeek: (t: number) => void;
+  handleUpdateCurrentTime: () => void;
+  isNextButtonVisible: boolean;
+  _handleNextEpisode: () => void;
+  isError: boolean;
+  title: string;
+  subTitle?: string;
+  appInfos: AppInfos;
+  language: string | null;
+}
+
+/** The TV overlay of the player: title band, transport band, and the next-episode countdown. */
+export default function VideoControls(props: VideoControlsProps) {
+  const {
+    isControlsVisible,
+    setIsControlsVisible,
+    isPlayerPlaying,
+    setIsPlayerPlaying,
+    isPlayerPlayingRef,
+    wasPlayerPlaying: wasPlayerPlayingRef,
+    currentTimeRef,
+    currentVideoStatus,
+    handleSeek,
+    handleUpdateCurrentTime,
+    isNextButtonVisible,
+    _handleNextEpisode,
+    isError,
+    title,
+    subTitle,
+    appInfos,
+    language,
+  } = props;
+  const colors = appInfos.colors;
+  const t = (section: string, key: string) => langText(appInfos.lang, language, section, key);
+
+  const [shownTime, setShownTime] = useState(0);
+  const [countdownNumber, setCountdownNumber] = useState(COUNTDOWN_START);
+  const gateClosedUntil = useRef(0);
+  const seekStep = useRef(SEEK_STEP_MS);
+  const isSeekBurst = useRef(false);
+  const commitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sharedOpacityControls = useSharedValue(0);
+  const sharedWidthBlueProgress = useSharedValue(0);
+  // Effects with timers must not start again for a new handle of the same value.
+  const widthBlueProgress = useLatest(sharedWidthBlueProgress);
+  const [buttonWidth, setButtonWidth] = useState(0);
+  const [isButtonShown, setIsButtonShown] = useState(false);
+
+  // Read by timers and key handlers, which outlive the render that made them.
+  const latest = useRef(props);
+  // Shown before the parent has drawn the change: a key right after a show counts as shown.
+  const isShownRef = useRef(isControlsVisible);
+  useEffect(() => {
+    latest.current = props;
+    isShownRef.current = props.isControlsVisible;
+  });
+  const duration = currentVideoStatus?.seekableDuration ?? 0;
+  const durationRef = useRef(duration);
+  useEffect(() => {
+    durationRef.current = duration;
+  });
+
+  const clearHide = () => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+
+  const showControls = useCallback(
+    (isPlaying: boolean) => {
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+      isShownRef.current = true;
+      setIsControlsVisible(true);
+      if (isPlaying) {
+        hideTimer.current = setTimeout(() => {
+          hideTimer.current = null;
+          setIsControlsVisible(false);
+        }, HIDE_AFTER_MS);
+      }
+    },
+    [setIsControlsVisible],
+  );
+
+  const setBar = useCallback(
+    (time: number) => {
+      if (!isShownRef.current && isPlayerPlayingRef.current) return;
+      widthBlueProgress.current.set(
+        withTiming(barPercent(time, durationRef.current), CONTROLS_TIMING),
+      );
+    },
+    [isPlayerPlayingRef, widthBlueProgress],
+  );
+
+  const _dontMoveAndMove = () => {
+    gateClosedUntil.current = Date.now() + KEY_GATE_MS;
+  };
+
+  const seek = (direction: "left" | "right") => {
+    if (commitTimer.current !== null) clearTimeout(commitTimer.current);
+    wasPlayerPlayingRef.current = isPlayerPlayingRef.current;
+    setIsPlayerPlaying(false);
+    if (isSeekBurst.current) seekStep.current += SEEK_STEP_MS;
+    else {
+      isSeekBurst.current = true;
+      seekStep.current = SEEK_STEP_MS;
+    }
+    commitTimer.current = setTimeout(() => {
+      commitTimer.current = null;
+      isSeekBurst.current = false;
+      latest.current.handleSeek(currentTimeRef.current);
+    }, SEEK_COMMIT_MS);
+
+    const outcome = seekOutcome(
+      direction,
+      currentTimeRef.current,
+      durationRef.current,
+      seekStep.current,
+    );
+    if (outcome.kind === "end") {
+      _handleNextEpisode();
+      return;
+    }
+    if (outcome.kind === "none") return;
+    if (outcome.kind === "edge") {
+      setBar(outcome.time);
+      currentTimeRef.current = outcome.time;
+      setShownTime(outcome.time);
+      handleSeek(outcome.time);
+      return;
+    }
+    showControls(isPlayerPlayingRef.current);
+    setBar(outcome.time);
+    currentTimeRef.current = outcome.time;
+    setShownTime(outcome.time);
+  };
+
+  const onKey = (e: RemoteKeyEvent) => {
+    if (e.action !== 0 || Date.now() < gateClosedUntil.current) return;
+    const wasShown = isShownRef.current;
+    const status = latest.current.currentVideoStatus;
+    showControls(isPlayerPlayingRef.current);
+    switch (e.type) {
+      case "select":
+        if (status === null) return;
+        handleUpdateCurrentTime();
+        if (wasShown) {
+          const next = !isPlayerPlayingRef.current;
+          isPlayerPlayingRef.current = next;
+          setIsPlayerPlaying(next);
+        }
+        return;
+      case "left":
+        if (status === null || !(currentTimeRef.current > 0)) return;
+        _dontMoveAndMove();
+        if (wasShown) seek("left");
+        return;
+      case "right":
+        if (status === null || !(currentTimeRef.current < status.seekableDuration - 1)) return;
+        _dontMoveAndMove();
+        if (wasShown) seek("right");
+        return;
+      default:
+        return;
+    }
+  };
+  useRemoteKeys(onKey, !isNextButtonVisible);
+
+  // Every pause and resume shows the controls; they hide 5 s after playback resumes.
+  useEffect(() => {
+    showControls(isPlayerPlaying);
+    if (latest.current.currentVideoStatus !== null) setBar(currentTimeRef.current);
+  }, [isPlayerPlaying, showControls, setBar, currentTimeRef]);
+
+  // A new status sets the shown time as it is drawn, then the bar follows.
+  const [statusShown, setStatusShown] = useState(currentVideoStatus);
+  if (statusShown !== currentVideoStatus) {
+    setStatusShown(currentVideoStatus);
+    setShownTime(currentVideoStatus?.currentTime ?? 0);
+  }
+  useEffect(() => {
+    setBar(currentVideoStatus?.currentTime ?? 0);
+  }, [currentVideoStatus, setBar]);
+
+  useEffect(() => {
+    sharedOpacityControls.set(
+      withTiming(isControlsVisible && !isNextButtonVisible ? 1 : 0, CONTROLS_TIMING),
+    );
+  }, [isControlsVisible, isNextButtonVisible, sharedOpacityControls]);
+
+  const [countdownShown, setCountdownShown] = useState(isNextButtonVisible);
+  if (countdownShown !== isNextButtonVisible) {
+    setCountdownShown(isNextButtonVisible);
+    if (!isNextButtonVisible) {
+      setIsButtonShown(false);
+      setCountdownNumber(COUNTDOWN_START);
+    }
+  }
+  useEffect(() => {
+    if (!isNextButtonVisible) return;
+    let tick: ReturnType<typeof setInterval> | null = null;
+    const show = setTimeout(() => {
+      setIsButtonShown(true);
+      widthBlueProgress.current.set(0);
+      setShownTime(0);
+      tick = setInterval(() => setCountdownNumber((n) => n - 1), COUNTDOWN_TICK_MS);
+    }, COUNTDOWN_SHOW_AT_MS);
+    return () => {
+      clearTimeout(show);
+      if (tick !== null) clearInterval(tick);
+    };
+  }, [isNextButtonVisible, widthBlueProgress]);
+
+  useEffect(
+    () => () => {
+      clearHide();
+      if (commitTimer.current !== null) clearTimeout(commitTimer.current);
+    },
+    [],
+  );
+
+  const bandsStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityControls.get() }));
+  const progressStyle = useAnimatedStyle(() => ({
+    width: `${sharedWidthBlueProgress.get()}%`,
+  }));
+
+  const hasStatus = currentVideoStatus !== null && !isError;
+  const main = themeColor(colors, "main");
+  const grey2 = themeColor(colors, "grey2");
+  const nextLabel = t("global", "time_next_episode_label");
+  const isPlayIcon = !(isPlayerPlaying || currentVideoStatus === null);
+
+  return (
+    <View
+      testID="video-controls"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, isNextButtonVisible && styles.black]}
+    >
+      <Animated.View testID="controls-top" style={[styles.top, bandsStyle]}>
+        <LinearGradient
+          colors={["rgba(0,0,0,0.9)", "transparent"]}
+          style={[styles.topGradient, { height: subTitle ? 110 : 80 }]}
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          {subTitle ? (
+            <Text style={[styles.subTitle, { color: grey2 }]} numberOfLines={1}>
+              {subTitle}
+            </Text>
+          ) : null}
+        </LinearGradient>
+      </Animated.View>
+
+      <View
+        testID="next-episode-box"
+        style={[
+          styles.nextBox,
+          {
+            backgroundColor: themeColor(colors, "element"),
+            width: buttonWidth,
+            opacity: isButtonShown ? 1 : 0,
+          },
+        ]}
+      >
+        <Text style={[styles.nextText, { color: grey2 }]} numberOfLines={1}>
+          {`${nextLabel} ${countdownNumber}`}
+        </Text>
+      </View>
+      <Text
+        style={[styles.nextText, styles.measure]}
+        onLayout={(e) => setButtonWidth(e.nativeEvent.layout.width + 50)}
+      >
+        {`${nextLabel} 4`}
+      </Text>
+
+      <Animated.View testID="controls-bottom" style={[styles.bottom, bandsStyle]}>
+        <LinearGradient colors={["transparent", "rgba(0,0,0,0.9)"]} style={styles.bottomGradient}>
+          <View style={styles.icons}>
+            <MaterialIcons name="replay-10" size={27} color="white" />
+            {isPlayIcon ? (
+              <FontAwesome testID="state-play" name="play" size={26} color="white" />
+            ) : (
+              <Entypo testID="state-pause" name="controller-paus" size={32} color="white" />
+            )}
+            <MaterialIcons name="forward-10" size={27} color="white" />
+          </View>
+          <View style={styles.line}>
+            <Text testID="controls-time" style={styles.time}>
+              {hasStatus ? timeText(shownTime) : "0:00"}
+            </Text>
+            <View style={styles.track}>
+              <Animated.View
+                testID="controls-progress"
+                style={[styles.filled, { backgroundColor: main }, progressStyle]}
+              >
+                <View style={[styles.knob, { backgroundColor: main }]} />
+              </Animated.View>
+            </View>
+            <Text testID="controls-duration" style={styles.time}>
+              {hasStatus ? timeText(duration) : "0:00"}
+            </Text>
+          </View>
+        </LinearGradient>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { backgroundColor: "black" },
+  top: { position: "absolute", top: 0, left: 0, right: 0 },
+  topGradient: { width: "100%", paddingLeft: 25, paddingTop: 16 },
+  title: { fontFamily: "Inter-Bold", fontSize: 24, color: "white" },
+  subTitle: { fontFamily: "Inter-SemiBold", fontSize: 13, marginTop: 4 },
+  nextBox: {
+    position: "absolute",
+    right: 25,
+    bottom: 25,
+    paddingHorizontal: 25,
+    paddingVertical: 8,
+    alignItems: "center",
+  },
+  nextText: { fontFamily: "Inter-SemiBold", fontSize: 12 },
+  measure: { position: "absolute", opacity: 0, left: -10000, top: 0 },
+  bottom: { position: "absolute", left: 0, right: 0, bottom: 0, height: 120 },
+  bottomGradient: { flex: 1 },
+  icons: {
+    position: "absolute",
+    top: 30,
+    alignSelf: "center",
+    width: 200,
+    height: 30,
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+  },
+  line: {
+    position: "absolute",
+    left: 25,
+    right: 25,
+    bottom: 21,
+    flexDirection: "row",
+    alignItems: "center",
+  },
+  time: { color: "white", fontSize: 14, fontFamily: "Inter-Medium" },
+  track: { flex: 1, height: 3, marginHorizontal: 25, backgroundColor: "rgb(50,50,50)" },
+  filled: { height: 3, justifyContent: "center", alignItems: "flex-end" },
+  knob: { width: 10, height: 10, borderRadius: 5, marginRight: -5 },
+});

@@ -1,0 +1,261 @@
+import { act, screen, within } from "@testing-library/react-native";
+
+import { remote } from "../../test/fakeRemote";
+import { fakeVideo, resetFakeVideo } from "../../test/fakeVideoSurface";
+import { renderWithProviders } from "../../test/renderWithProviders";
+import { testAppInfos } from "../../test/fixtures";
+import VideoPlayer, { type VideoPlayerProps } from ".";
+
+jest.mock("../../platform/video/VideoSurface", () =>
+  jest.requireActual("../../test/fakeVideoSurface"),
+);
+
+const MOVIE: VideoPlayerProps = {
+  path: "https://media.test/movie.mp4",
+  ext: "mp4",
+  xc_id: 77,
+  position: 0,
+  isResume: false,
+  title: "A Movie",
+  backFromPlayer: jest.fn(),
+  handleVideoEnd: jest.fn(),
+};
+
+function setup(props: Partial<VideoPlayerProps> = {}, { isTV = true, spacing = 30 } = {}) {
+  const backFromPlayer = jest.fn();
+  const handleVideoEnd = jest.fn();
+  const view = renderWithProviders(
+    <VideoPlayer
+      {...MOVIE}
+      backFromPlayer={backFromPlayer}
+      handleVideoEnd={handleVideoEnd}
+      {...props}
+    />,
+    {
+      isTV,
+      auth: { appInfos: { ...testAppInfos, progressSpacing: spacing } },
+      routes: {
+        set_movie_progress: (req: { query: URLSearchParams }) => ({
+          status: 200,
+          data: { position: Number(req.query.get("position")) },
+        }),
+        set_episode_progress: { status: 200, data: { position: 1 } },
+      },
+    },
+  );
+  return { ...view, backFromPlayer, handleVideoEnd };
+}
+
+const progress = (currentTime: number, seekableDuration = 1340) =>
+  act(() => fakeVideo.current?.onProgress?.({ currentTime, seekableDuration }));
+const load = () => act(() => fakeVideo.current?.onLoad?.({ duration: 1340 }));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const shownTime = () => screen.getByTestId("controls-time").props.children;
+const isPaused = () => screen.getByTestId("video-player-video").props.accessibilityState.busy;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeVideo();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("VideoPlayer: start and resume", () => {
+  it.each([
+    ["continue resumes at the saved position", { position: 120, isResume: true }, [120]],
+    ["play starts at 0 even with a position", { position: 120, isResume: false }, []],
+    [
+      "an episode in its last minute starts at 0",
+      { type: "series", position: 1281, duration: 1340, isResume: true },
+      [],
+    ],
+    [
+      "an episode just before it resumes",
+      { type: "series", position: 1280, duration: 1340, isResume: true },
+      [1280],
+    ],
+  ] as const)("%s", (_, props, seeks) => {
+    setup(props as Partial<VideoPlayerProps>);
+    expect(isPaused()).toBe(false);
+    load();
+    expect(fakeVideo.seeks).toEqual(seeks);
+  });
+});
+
+describe("VideoControls through the player: seek bursts", () => {
+  it("two right presses 250 ms apart from 100 s show 110 then 130, one seek to 130 after 300 ms", () => {
+    setup();
+    progress(100);
+    expect(shownTime()).toBe("1:40");
+    remote.press("right", 1, 250);
+    expect(shownTime()).toBe("1:50");
+    expect(isPaused()).toBe(true);
+    remote.press("right", 1, 0);
+    expect(shownTime()).toBe("2:10");
+    advance(299);
+    expect(fakeVideo.seeks).toEqual([]);
+    advance(1);
+    expect(fakeVideo.seeks).toEqual([130]);
+    // It was playing before the burst, so it plays again.
+    expect(isPaused()).toBe(false);
+  });
+
+  it("a burst started while paused stays paused", () => {
+    setup();
+    progress(100);
+    remote.press("select"); // controls already shown: pause
+    expect(isPaused()).toBe(true);
+    remote.press("right", 1, 400);
+    expect(fakeVideo.seeks).toEqual([110]);
+    expect(isPaused()).toBe(true);
+  });
+
+  it.each([
+    ["right at 1335 of 1340 goes to the end at once", "right", 1335, [1340], "22:20"],
+    ["left at 5 goes to 0 at once", "left", 5, [0], "0:00"],
+  ] as const)("%s", (_, key, from, seeks, shown) => {
+    setup();
+    progress(from);
+    remote.press(key, 1, 0);
+    expect(fakeVideo.seeks).toEqual(seeks);
+    expect(shownTime()).toBe(shown);
+  });
+
+  it("with the controls hidden the first key only shows them; a second select pauses and they stay", () => {
+    setup();
+    progress(100);
+    advance(5000);
+    remote.press("right");
+    expect(shownTime()).toBe("1:40");
+    expect(fakeVideo.seeks).toEqual([]);
+    remote.press("select");
+    expect(isPaused()).toBe(true);
+    // Still shown 10 s later: the next right seeks at once.
+    advance(10000);
+    remote.press("right", 1, 400);
+    expect(fakeVideo.seeks).toEqual([110]);
+  });
+});
+
+describe("VideoPlayer: progress reports", () => {
+  it("first report once 29.5 s is reached, none while paused, a full spacing after resuming", async () => {
+    const { service } = setup();
+    progress(29.4);
+    advance(30000);
+    expect(service.calls("set_movie_progress")).toHaveLength(0);
+    progress(29.5);
+    advance(30000);
+    expect(service.calls("set_movie_progress").map((r) => r.url.split("?")[1])).toEqual([
+      "jwt_token=test-token&xc_id=77&position=29.5&duration=1340",
+    ]);
+
+    // The controls hid long ago: the first select shows them, the second pauses.
+    remote.press("select", 2);
+    expect(isPaused()).toBe(true);
+    advance(90000);
+    expect(service.calls("set_movie_progress")).toHaveLength(1);
+
+    remote.press("select", 1, 0); // resume
+    advance(29999);
+    expect(service.calls("set_movie_progress")).toHaveLength(1);
+    advance(1);
+    expect(service.calls("set_movie_progress")).toHaveLength(2);
+  });
+
+  it("an episode reports with its series; back hands over the confirmed position", async () => {
+    const { service, backFromPlayer } = setup(
+      { type: "series", series_id: 9, xc_id: 901, nextEpisode: { xc_id: 902 } },
+      { spacing: 2 },
+    );
+    progress(3.25, 600);
+    advance(2000);
+    await act(async () => undefined);
+    expect(service.calls("set_episode_progress")[0].url.split("?")[1]).toBe(
+      "jwt_token=test-token&series_id=9&xc_id=901&position=3.25&duration=600",
+    );
+    remote.back(); // hides the controls
+    expect(backFromPlayer).not.toHaveBeenCalled();
+    remote.back();
+    expect(backFromPlayer).toHaveBeenCalledWith(1, 600);
+  });
+
+  it("back before any progress closes with nulls", () => {
+    const { backFromPlayer } = setup({}, { isTV: false });
+    remote.back();
+    expect(backFromPlayer).toHaveBeenCalledWith(null, null);
+  });
+});
+
+describe("VideoPlayer: the end", () => {
+  it("a movie closes at its end", () => {
+    const { backFromPlayer } = setup();
+    progress(1338);
+    progress(1339.2);
+    expect(backFromPlayer).toHaveBeenCalledWith(null, 1340);
+    expect(backFromPlayer).toHaveBeenCalledTimes(1);
+  });
+
+  it("TV episode with a next one: countdown 5…1, then the host moves on and playback restarts", () => {
+    const { handleVideoEnd, backFromPlayer } = setup({
+      type: "series",
+      series_id: 9,
+      nextEpisode: { xc_id: 2 },
+    });
+    progress(600, 1340);
+    progress(1339.5);
+    expect(isPaused()).toBe(true);
+    const box = () => screen.getByTestId("next-episode-box");
+    const count = () => within(box()).getByText(/time_next_episode_label/).props.children;
+    advance(600);
+    expect(box()).toHaveStyle({ opacity: 1 });
+    expect(count()).toBe("global.time_next_episode_label 5");
+    advance(1000);
+    expect(count()).toBe("global.time_next_episode_label 4");
+    // No key is taken during the countdown.
+    remote.press("right", 1, 0);
+    advance(3399);
+    expect(count()).toBe("global.time_next_episode_label 1");
+    expect(handleVideoEnd).not.toHaveBeenCalled();
+    advance(1);
+    expect(handleVideoEnd).toHaveBeenCalledWith(null, 1340);
+    expect(fakeVideo.seeks).toEqual([0]);
+    expect(isPaused()).toBe(false);
+    expect(backFromPlayer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the last episode on TV", true, undefined],
+    ["any episode on a phone", false, { xc_id: 2 }],
+  ])("%s closes at its end", (_, isTV, nextEpisode) => {
+    const { backFromPlayer, handleVideoEnd } = setup(
+      { type: "series", series_id: 9, nextEpisode },
+      { isTV },
+    );
+    progress(1000);
+    progress(1339.5);
+    expect(backFromPlayer).toHaveBeenCalledWith(null, 1340);
+    expect(handleVideoEnd).not.toHaveBeenCalled();
+  });
+
+  it("back during the countdown closes at once", () => {
+    const { backFromPlayer, handleVideoEnd } = setup({ type: "series", nextEpisode: { xc_id: 2 } });
+    progress(600);
+    progress(1339.5);
+    remote.back();
+    expect(backFromPlayer).toHaveBeenCalledTimes(1);
+    advance(6000);
+    expect(handleVideoEnd).not.toHaveBeenCalled();
+  });
+
+  it("a stream that fails shows the error text, both times read 0:00, and back closes", () => {
+    const { backFromPlayer } = setup();
+    act(() => fakeVideo.current?.onError?.({ message: "boom" }));
+    expect(screen.getByTestId("video-error")).toHaveTextContent("global.error_message");
+    expect(shownTime()).toBe("0:00");
+    expect(screen.getByTestId("controls-duration").props.children).toBe("0:00");
+    remote.back();
+    remote.back();
+    expect(backFromPlayer).toHaveBeenCalledWith(null, null);
+  });
+});

@@ -1,0 +1,364 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
+
+import { useAuth } from "../../AuthContext";
+import { apiGet, isSuccess } from "../../api/client";
+import { langText } from "../../api/lang";
+import type { Id } from "../../api/types";
+import { useBackHandler } from "../../platform/back";
+import { activateKeepAwake, deactivateKeepAwake } from "../../platform/deviceFacts";
+import { useIsTV } from "../../platform/device";
+import {
+  VideoSurface,
+  type VideoBufferConfig,
+  type VideoProgress,
+  type VideoSurfaceHandle,
+} from "../../platform/video/VideoSurface";
+import TouchVideoPlayer from "../TouchVideoPlayer";
+import VideoControls from "../VideoControls";
+import {
+  closingValues,
+  isReportDue,
+  progressRequest,
+  reportSpacingMs,
+  resumeAt,
+} from "./playerRules";
+
+export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
+  minBufferMs: 15000,
+  maxBufferMs: 50000,
+  bufferForPlaybackMs: 2500,
+  bufferForPlaybackAfterRebufferMs: 5000,
+};
+export const PROGRESS_INTERVAL_MS = 250;
+export const COUNTDOWN_MS = 5000;
+const FADE_IN = { duration: 800, easing: Easing.bezier(0.1, 1, 0.1, 1) };
+const KEEP_AWAKE_TAG = "video-player";
+
+/** Handed back on close: the saved position and the seekable duration, or nulls. */
+export type PlayerReturn = (position: number | null, duration: number | null) => void;
+
+export interface VideoPlayerProps {
+  path: string;
+  ext?: string;
+  xc_id: Id;
+  /** "series" for an episode; absent for a movie. */
+  type?: "series";
+  series_id?: Id;
+  position: number;
+  duration?: number;
+  isResume: boolean;
+  title: string;
+  subTitle?: string;
+  /** The next episode of the season; absent for a movie and for the last episode. */
+  nextEpisode?: unknown;
+  backFromPlayer: PlayerReturn;
+  handleVideoEnd: PlayerReturn;
+}
+
+/** Full-screen playback of a movie or an episode, with resume and progress reports. */
+export default function VideoPlayer({
+  path,
+  ext,
+  xc_id,
+  type,
+  series_id,
+  position,
+  duration = 0,
+  isResume,
+  title,
+  subTitle,
+  nextEpisode,
+  backFromPlayer,
+  handleVideoEnd,
+}: VideoPlayerProps) {
+  const isTV = useIsTV();
+  const { JWT_TOKEN, language, appInfos, appStateVisible } = useAuth();
+  const isEpisode = type === "series";
+
+  // Playback runs from the start; only the countdown, a pause or a seek burst stops it.
+  const [isPlayerPlaying, setIsPlayerPlayingState] = useState(true);
+  const isPlayerPlayingRef = useRef(true);
+  const wasPlayerPlaying = useRef(true);
+  const [currentVideoStatus, setCurrentVideoStatus] = useState<VideoProgress | null>(null);
+  const currentTimeRef = useRef(0);
+  const [isControlsVisible, setIsControlsVisible] = useState(isTV);
+  const [isNextButtonVisible, setIsNextButtonVisible] = useState(false);
+  const [isError, setIsError] = useState(false);
+  const [isBuffering, setIsBuffering] = useState(false);
+  const lastProgress = useRef<VideoProgress | null>(null);
+  const savedPosition = useRef<number | null>(null);
+  const isAutoNextDone = useRef(false);
+  const isClosed = useRef(false);
+  const surfaceRef = useRef<VideoSurfaceHandle>(null);
+  const countdownTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Timers and listeners read the current values from here.
+  const live = useRef({ isControlsVisible, isNextButtonVisible, currentVideoStatus, path });
+  useEffect(() => {
+    live.current = { isControlsVisible, isNextButtonVisible, currentVideoStatus, path };
+  });
+  const hostRef = useRef({ backFromPlayer, handleVideoEnd });
+  useEffect(() => {
+    hostRef.current = { backFromPlayer, handleVideoEnd };
+  });
+
+  const setIsPlayerPlaying = useCallback((playing: boolean) => {
+    setIsPlayerPlayingState(playing);
+  }, []);
+
+  // A new episode starts with nothing confirmed for it.
+  useEffect(() => {
+    savedPosition.current = null;
+  }, [path]);
+
+  const close = useCallback(() => {
+    if (isClosed.current) return;
+    isClosed.current = true;
+    if (countdownTimer.current !== null) clearTimeout(countdownTimer.current);
+    const [pos, dur] = closingValues(lastProgress.current, savedPosition.current);
+    hostRef.current.backFromPlayer(pos, dur);
+  }, []);
+
+  const handleSeek = useCallback((t: number) => {
+    surfaceRef.current?.seek(t);
+    if (wasPlayerPlaying.current) {
+      isPlayerPlayingRef.current = true;
+      setIsPlayerPlayingState(true);
+    }
+  }, []);
+
+  const handleUpdateCurrentTime = useCallback(() => {
+    setCurrentVideoStatus(lastProgress.current);
+  }, []);
+
+  const _handleNextEpisode = useCallback(() => {
+    if (isClosed.current) return;
+    if (!isEpisode || nextEpisode === undefined || nextEpisode === null || !isTV) {
+      close();
+      return;
+    }
+    isAutoNextDone.current = true;
+    // The countdown pauses playback and clears what the controls show.
+    setIsNextButtonVisible(true);
+    isPlayerPlayingRef.current = false;
+    setIsPlayerPlayingState(false);
+    setCurrentVideoStatus(null);
+    if (countdownTimer.current !== null) clearTimeout(countdownTimer.current);
+    countdownTimer.current = setTimeout(() => {
+      countdownTimer.current = null;
+      handleSeek(0);
+      const [pos, dur] = closingValues(lastProgress.current, savedPosition.current);
+      hostRef.current.handleVideoEnd(pos, dur);
+      currentTimeRef.current = 0;
+      setIsNextButtonVisible(false);
+      isPlayerPlayingRef.current = true;
+      setIsPlayerPlayingState(true);
+    }, COUNTDOWN_MS);
+  }, [close, handleSeek, isEpisode, isTV, nextEpisode]);
+
+  const handleOnLoadVideo = () => {
+    const at = resumeAt({
+      position,
+      duration,
+      isResume,
+      isEpisode,
+      isAutoNext: isAutoNextDone.current,
+    });
+    if (at === null) return;
+    handleSeek(at);
+    isPlayerPlayingRef.current = true;
+    setIsPlayerPlayingState(true);
+  };
+
+  const handleProgress = (record: VideoProgress | null | undefined) => {
+    if (record === null || record === undefined) {
+      setIsError(true);
+      return;
+    }
+    const { isNextButtonVisible: isCountdown, isControlsVisible: shown } = live.current;
+    // A stream that has not told its length yet has not reached its end.
+    if (record.seekableDuration > 0 && record.currentTime >= record.seekableDuration - 1) {
+      if (!isCountdown) _handleNextEpisode();
+      return;
+    }
+    currentTimeRef.current = record.currentTime;
+    lastProgress.current = record;
+    // Hidden controls are not redrawn while playback runs.
+    if (!shown && isPlayerPlayingRef.current && live.current.currentVideoStatus !== null) return;
+    setCurrentVideoStatus(record);
+  };
+
+  const handleEnd = () => {
+    if (!live.current.isNextButtonVisible) _handleNextEpisode();
+  };
+
+  // Progress reports, a full spacing after every change of what they depend on.
+  useEffect(() => {
+    const spacingMs = reportSpacingMs(appInfos.progressSpacing);
+    let isCurrent = true;
+    const id = setInterval(() => {
+      if (
+        !isReportDue(
+          currentTimeRef.current,
+          spacingMs / 1000,
+          isPlayerPlayingRef.current,
+          live.current.isNextButtonVisible,
+        )
+      ) {
+        return;
+      }
+      const sentFor = live.current.path;
+      const { path: endpoint, query } = progressRequest({
+        token: JWT_TOKEN,
+        xcId: xc_id,
+        seriesId: series_id,
+        isEpisode,
+        position: currentTimeRef.current,
+        duration: lastProgress.current?.seekableDuration ?? 0,
+      });
+      void apiGet<{ position?: unknown }>(endpoint, query).then((result) => {
+        // An answer for an episode no longer playing is not this one's position.
+        if (!isCurrent || sentFor !== live.current.path || !isSuccess(result)) return;
+        const stored = result.body.data?.position;
+        if (typeof stored === "number" && Number.isFinite(stored)) savedPosition.current = stored;
+      });
+    }, spacingMs);
+    return () => {
+      isCurrent = false;
+      clearInterval(id);
+    };
+  }, [
+    isPlayerPlaying,
+    isNextButtonVisible,
+    isBuffering,
+    appInfos,
+    JWT_TOKEN,
+    xc_id,
+    series_id,
+    isEpisode,
+  ]);
+
+  // Leaving the foreground closes the player as back does.
+  useEffect(() => {
+    if (appStateVisible !== "active") close();
+  }, [appStateVisible, close]);
+
+  useBackHandler(() => {
+    if (isTV && isControlsVisible && !isNextButtonVisible) setIsControlsVisible(false);
+    else close();
+    return true;
+  }, [isControlsVisible, isNextButtonVisible]);
+
+  useEffect(() => {
+    activateKeepAwake(KEEP_AWAKE_TAG);
+    return () => {
+      deactivateKeepAwake(KEEP_AWAKE_TAG);
+      if (countdownTimer.current !== null) clearTimeout(countdownTimer.current);
+    };
+  }, []);
+
+  const sharedOpacity = useSharedValue(0);
+  useEffect(() => {
+    sharedOpacity.set(withTiming(1, FADE_IN));
+  }, [sharedOpacity]);
+  const layerStyle = useAnimatedStyle(() => ({ opacity: sharedOpacity.get() }));
+
+  const source = { uri: path, type: ext };
+  const errorText = langText(appInfos.lang, language, "global", "error_message");
+  const onError = (error: { message: string }) => {
+    console.warn("video:", error.message);
+    // Nothing will play: say so instead of spinning for ever.
+    setIsError(true);
+  };
+
+  return (
+    <Animated.View testID="video-player" style={[styles.layer, layerStyle]}>
+      {isTV ? (
+        <VideoSurface
+          ref={surfaceRef}
+          testID="video-player-video"
+          source={source}
+          paused={!isPlayerPlaying}
+          resizeMode="contain"
+          bufferConfig={PLAYER_BUFFER_CONFIG}
+          progressUpdateInterval={PROGRESS_INTERVAL_MS}
+          style={styles.video}
+          onLoad={handleOnLoadVideo}
+          onProgress={handleProgress}
+          onBuffer={(e) => setIsBuffering(e.isBuffering)}
+          onEnd={handleEnd}
+          onError={onError}
+        />
+      ) : (
+        <TouchVideoPlayer
+          ref={surfaceRef}
+          testID="video-player-touch"
+          source={source}
+          resizeMode="contain"
+          bufferConfig={PLAYER_BUFFER_CONFIG}
+          progressUpdateInterval={PROGRESS_INTERVAL_MS}
+          title={`${title} ${subTitle ?? ""}`}
+          showHours
+          disableFullscreen
+          onBack={close}
+          onLoad={handleOnLoadVideo}
+          onProgress={handleProgress}
+          onBuffer={(e) => setIsBuffering(e.isBuffering)}
+          onEnd={handleEnd}
+          onError={onError}
+          onPausedChange={(paused) => {
+            isPlayerPlayingRef.current = !paused;
+            setIsPlayerPlayingState(!paused);
+          }}
+        />
+      )}
+      {isBuffering && !isNextButtonVisible && !isError ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator testID="video-loading" size="large" color="white" />
+        </View>
+      ) : null}
+      {isError ? (
+        <View style={styles.center} pointerEvents="none">
+          <Text testID="video-error" style={styles.error}>
+            {errorText}
+          </Text>
+        </View>
+      ) : null}
+      {isTV ? (
+        <VideoControls
+          isControlsVisible={isControlsVisible}
+          setIsControlsVisible={setIsControlsVisible}
+          isPlayerPlaying={isPlayerPlaying}
+          setIsPlayerPlaying={setIsPlayerPlaying}
+          isPlayerPlayingRef={isPlayerPlayingRef}
+          wasPlayerPlaying={wasPlayerPlaying}
+          currentTimeRef={currentTimeRef}
+          currentVideoStatus={currentVideoStatus}
+          handleSeek={handleSeek}
+          handleUpdateCurrentTime={handleUpdateCurrentTime}
+          isNextButtonVisible={isNextButtonVisible}
+          _handleNextEpisode={_handleNextEpisode}
+          isError={isError}
+          title={title}
+          subTitle={subTitle}
+          appInfos={appInfos}
+          language={language}
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: "black", zIndex: 9999 },
+  video: { ...StyleSheet.absoluteFill, backgroundColor: "black" },
+  center: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
+  error: { color: "white", fontFamily: "Inter-SemiBold", fontSize: 16 },
+});

@@ -1,0 +1,69 @@
+import { closingValues, progressRequest, reportSpacingMs, resumeAt } from "./playerRules";
+
+describe("resumeAt", () => {
+  const base = { position: 0, duration: 0, isResume: true, isEpisode: false, isAutoNext: false };
+  it.each([
+    ["movie with continue", { position: 120 }, 120],
+    ["movie with play", { position: 120, isResume: false }, null],
+    ["below one second", { position: 0.9 }, null],
+    ["exactly one second", { position: 1 }, 1],
+    ["episode in its last minute", { position: 1281, duration: 1340, isEpisode: true }, null],
+    ["episode just before it", { position: 1280, duration: 1340, isEpisode: true }, 1280],
+    ["episode without a duration", { position: 30, duration: 0, isEpisode: true }, null],
+    ["after an automatic move on", { position: 120, isAutoNext: true }, null],
+    ["not a number", { position: NaN }, null],
+  ])("%s", (_, input, expected) => {
+    expect(resumeAt({ ...base, ...input })).toBe(expected);
+  });
+});
+
+describe("progress requests", () => {
+  it("movie and episode keys in the service's order, fractions kept", () => {
+    const movie = progressRequest({
+      token: "t",
+      xcId: 7,
+      isEpisode: false,
+      position: 29.75,
+      duration: 5400.5,
+    });
+    expect(movie.path).toBe("set_movie_progress");
+    expect(movie.query).toEqual([
+      ["jwt_token", "t"],
+      ["xc_id", 7],
+      ["position", 29.75],
+      ["duration", 5400.5],
+    ]);
+    const episode = progressRequest({
+      token: "t",
+      xcId: 70,
+      seriesId: 9,
+      isEpisode: true,
+      position: 1,
+      duration: 2,
+    });
+    expect(episode.path).toBe("set_episode_progress");
+    expect(episode.query.map(([k]) => k)).toEqual([
+      "jwt_token",
+      "series_id",
+      "xc_id",
+      "position",
+      "duration",
+    ]);
+  });
+
+  it.each([
+    [30, 30000],
+    [2, 2000],
+    [0, 30000],
+    [undefined, 30000],
+    [-5, 30000],
+  ])("spacing %p s → %p ms", (s, ms) => {
+    expect(reportSpacingMs(s)).toBe(ms);
+  });
+
+  it("closing hands back the confirmed position, or nulls before any progress", () => {
+    expect(closingValues(null, 12)).toEqual([null, null]);
+    expect(closingValues({ seekableDuration: 600 }, null)).toEqual([null, 600]);
+    expect(closingValues({ seekableDuration: 600 }, 42)).toEqual([42, 600]);
+  });
+});

@@ -1,0 +1,90 @@
+import type { Query } from "../../api/client";
+import type { Id } from "../../api/types";
+
+/** The last minute of an episode is not resumed: it counts as watched. */
+export const LAST_MINUTE_S = 60;
+
+export interface ResumeInput {
+  position: number;
+  duration: number;
+  isResume: boolean;
+  isEpisode: boolean;
+  /** The player moved on to this episode by itself. */
+  isAutoNext: boolean;
+}
+
+/** Where a loaded stream starts: the saved position, or null for the beginning. */
+export function resumeAt({
+  position,
+  duration,
+  isResume,
+  isEpisode,
+  isAutoNext,
+}: ResumeInput): number | null {
+  if (!Number.isFinite(position) || position < 1 || !isResume) return null;
+  if (isEpisode && position + LAST_MINUTE_S > duration) return null;
+  if (isAutoNext) return null;
+  return position;
+}
+
+export interface ProgressReport {
+  token: string | null;
+  xcId: Id;
+  seriesId?: Id;
+  isEpisode: boolean;
+  position: number;
+  duration: number;
+}
+
+/** The report's path and its query, keys in the service's order. */
+export function progressRequest(r: ProgressReport): { path: string; query: Query } {
+  if (r.isEpisode) {
+    return {
+      path: "set_episode_progress",
+      query: [
+        ["jwt_token", r.token],
+        ["series_id", r.seriesId],
+        ["xc_id", r.xcId],
+        ["position", r.position],
+        ["duration", r.duration],
+      ],
+    };
+  }
+  return {
+    path: "set_movie_progress",
+    query: [
+      ["jwt_token", r.token],
+      ["xc_id", r.xcId],
+      ["position", r.position],
+      ["duration", r.duration],
+    ],
+  };
+}
+
+/** A report is due once the position has reached the spacing less half a second. */
+export function isReportDue(
+  currentTime: number,
+  spacingS: number,
+  isPlaying: boolean,
+  isCountdown: boolean,
+): boolean {
+  return isPlaying && !isCountdown && currentTime >= spacingS - 0.5;
+}
+
+/** The report spacing in ms; 30 s when the value is unusable. */
+export function reportSpacingMs(progressSpacing: unknown): number {
+  const s = typeof progressSpacing === "number" ? progressSpacing : NaN;
+  return Number.isFinite(s) && s > 0 ? s * 1000 : 30000;
+}
+
+/**
+ * What a closing player hands back: the position the service confirmed last (null when none
+ * yet) and the seekable duration; both null before the first progress record.
+ */
+export function closingValues(
+  lastProgress: { seekableDuration: number } | null,
+  savedPosition: number | null,
+): [number | null, number | null] {
+  if (lastProgress === null) return [null, null];
+  return [savedPosition, lastProgress.seekableDuration];
+}

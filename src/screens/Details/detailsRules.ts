@@ -1,0 +1,178 @@
+import type { DetailsRecord } from "../../api/types";
+import type { DetailsAction } from "../../components/DetailsNavBar/navBarRules";
+
+export type { DetailsAction };
+export type DetailsType = "movies" | "series";
+
+export interface LastEpisode {
+  episode: number;
+  season: number;
+}
+
+/** A name with its year in parentheses taken out, then the colon rule. */
+export function deleteDateFromTitle(name: string): string {
+  // Only the first run that could be a year is looked at.
+  const year = /[12]\d{3}/.exec(name);
+  if (year !== null) {
+    const at = year.index;
+    const end = at + 4;
+    if (name[at - 1] === "(" && name[end] === ")") {
+      // The parentheses go, and the one character before "(" (normally a space).
+      return colonRule(name.slice(0, Math.max(0, at - 2)) + name.slice(end + 1));
+    }
+  }
+  return colonRule(name);
+}
+
+/** The first ":" and the character before it go: 'Title : Part' gives 'Title Part'. */
+export function colonRule(text: string): string {
+  const at = text.indexOf(":");
+  if (at === -1) return text;
+  return text.slice(0, Math.max(0, at - 1)) + text.slice(at + 1);
+}
+
+export const TITLE_MAX = 40;
+
+/** One line of at most 40 characters: a longer name shows 37 and "...". */
+export function cutTitle(name: string): string {
+  return name.length > TITLE_MAX ? `${name.slice(0, TITLE_MAX - 3)}...` : name;
+}
+
+/** The rating with one decimal, or null when it is no number. */
+export function voteText(value: unknown): string | null {
+  if (typeof value === "boolean" || value === null || value === undefined) return null;
+  if (typeof value === "string" && value.trim() === "") return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n.toFixed(1) : null;
+}
+
+function positiveNumber(value: unknown): number {
+  const n = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** A 1-based position read as a whole number; null when empty, 0 or unreadable. */
+function wholePosition(value: unknown): number | null {
+  if (value === undefined || value === null || value === "" || value === 0) return null;
+  const n = parseInt(String(value), 10);
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+export interface PreparedDetails {
+  details: DetailsRecord;
+  buttonsNeeded: DetailsAction[];
+  /** The movie's saved position; 0 when there is none. */
+  position: number;
+  /** True when the record says favourite; null leaves the current state as it is. */
+  isFavorite: true | null;
+  /** Series: the episode proposed first, or null to keep the current one. */
+  lastEpisode: LastEpisode | null;
+  focused: DetailsAction;
+}
+
+/** What the screen takes from a details answer. */
+export function prepareDetails(data: DetailsRecord, type: DetailsType): PreparedDetails {
+  const details: DetailsRecord = { ...data };
+  const isMovie = type === "movies";
+  if (isMovie && typeof details.name === "string") details.name = deleteDateFromTitle(details.name);
+
+  let lastEpisode: LastEpisode | null = null;
+  if (!isMovie) {
+    const season = wholePosition(details.default_season);
+    const episode = wholePosition(details.default_episode);
+    if (season !== null && episode !== null) lastEpisode = { episode, season };
+  }
+
+  const vote = voteText(details.vote_average);
+  details.vote_average = vote ?? undefined;
+
+  const progress =
+    details.progress !== null && typeof details.progress === "object"
+      ? details.progress
+      : undefined;
+  const position = isMovie ? positiveNumber(progress?.position) : 0;
+  const buttonsNeeded: DetailsAction[] = [
+    "back",
+    ...(position > 0 ? (["continue"] as const) : []),
+    "play",
+    "favorite",
+    "expand",
+  ];
+  return {
+    details,
+    buttonsNeeded,
+    position,
+    isFavorite: details.is_favorite ? true : null,
+    lastEpisode,
+    focused: position > 0 ? "continue" : "play",
+  };
+}
+
+/** The entries of `genres` that can be shown; none when it is not a list. */
+export function genreBadges(genres: unknown): string[] {
+  if (!Array.isArray(genres)) return [];
+  return genres
+    .filter((g) => typeof g === "string" || typeof g === "number")
+    .map((g) => String(g).toUpperCase());
+}
+
+export interface ResumeLine {
+  /** Filled part of the bar, 0 to 100. */
+  percent: number;
+  minutesLeft: number;
+}
+
+/** The bar and the minutes left of a movie saved at `position`. */
+export function resumeLine(position: number, duration: unknown): ResumeLine {
+  const total = positiveNumber(duration);
+  if (total === 0) return { percent: 0, minutesLeft: 0 };
+  return {
+    percent: Math.min(100, (position / total) * 100),
+    minutesLeft: Math.max(0, Math.round((total - position) / 60)),
+  };
+}
+
+/** Top margin of the text column, expanded or not. */
+export function layerMarginTop(windowHeight: number, expanded: boolean, isTV: boolean): number {
+  if (expanded) return (windowHeight - 245) / 2 - 18 - 5;
+  const column = isTV ? 320 : 290;
+  return windowHeight - column < 1 ? 10 : (windowHeight - column) / 2;
+}
+
+/** The stream type hint of a movie address: "m3u8" for HLS, else the extension it names. */
+export function streamTypeHint(address: string): string | undefined {
+  const path = address.split(/[?#]/)[0];
+  const ext = /\.([a-z0-9]{2,5})$/i.exec(path);
+  return ext === null ? undefined : ext[1].toLowerCase();
+}
+
+export interface KeyMoveState {
+  focused: DetailsAction;
+  buttonsNeeded: readonly DetailsAction[];
+  position: number;
+}
+
+/** Where an arrow moves the focus; null when it stays. */
+export function moveFocus(
+  key: "left" | "right" | "up" | "down",
+  { focused, buttonsNeeded, position }: KeyMoveState,
+): DetailsAction | null {
+  const offered = (a: DetailsAction) => buttonsNeeded.includes(a);
+  switch (key) {
+    case "right":
+      if (focused === "continue") return "play";
+      if (focused === "play") return "favorite";
+      if (focused === "favorite" && offered("expand")) return "expand";
+      return null;
+    case "left":
+      if (focused === "play" && offered("continue")) return "continue";
+      if (focused === "favorite") return "play";
+      if (focused === "expand") return "favorite";
+      return null;
+    case "up":
+      return focused === "back" ? null : "back";
+    case "down":
+      if (focused !== "back") return null;
+      return position > 0 ? "continue" : "play";
+  }
+}

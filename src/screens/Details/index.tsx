@@ -1,0 +1,587 @@
+import { Image } from "expo-image";
+import { LinearGradient } from "expo-linear-gradient";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+
+import { useAuth } from "../../AuthContext";
+import { pluralize } from "../../api/lang";
+import type { Id } from "../../api/types";
+import BackButton from "../../components/BackButton";
+import DetailsNavBar from "../../components/DetailsNavBar";
+import EpisodeChoice from "../../components/EpisodeChoice";
+import StarRating from "../../components/StarRating";
+import VideoPlayer from "../../components/VideoPlayer";
+import { useLangText } from "../../hooks/useLangText";
+import { useLatest } from "../../hooks/useLatest";
+import { useIsTV } from "../../platform/device";
+import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
+import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shell/types";
+import { themeColor } from "../../theme/color";
+import { EASE_LINEAR, EASE_MENU } from "../../theme/motion";
+import {
+  cutTitle,
+  genreBadges,
+  layerMarginTop,
+  moveFocus,
+  resumeLine,
+  streamTypeHint,
+  type DetailsAction,
+  type DetailsType,
+} from "./detailsRules";
+import { useDetailsData } from "./useDetailsData";
+
+export const BACK_GUARD_MS = 500;
+export const KEYS_AFTER_LOAD_MS = 500;
+export const NAV_BAR_OFF_AFTER_MS = 800;
+export const CHOOSER_COVERS_BACK_AFTER_MS = 1000;
+export const CHOOSER_CLOSE_MS = 200;
+export const NO_STREAM_MESSAGE_MS = 3000;
+const EXPAND = { duration: 600, easing: EASE_MENU };
+const NAV_BAR = { duration: 600, easing: EASE_MENU };
+const CHOOSER_FADE = { duration: 400, easing: EASE_LINEAR };
+
+export interface DetailsProps {
+  detailsId: Id;
+  type: DetailsType;
+  componentFocused: FocusZone;
+  setComponentFocused: SetFocus;
+  handleBackFromDetails: () => void;
+  handleOpenVideoPlayer?: HandleOpenVideoPlayer;
+}
+
+/** The overlay page of one movie or series. */
+export default function Details({
+  detailsId,
+  type,
+  componentFocused,
+  setComponentFocused,
+  handleBackFromDetails,
+}: DetailsProps) {
+  const isTV = useIsTV();
+  const { appInfos, globalDimensions, appStateVisible } = useAuth();
+  const t = useLangText();
+  const colors = appInfos.colors;
+  const windowHeight = globalDimensions.height;
+
+  const [focused, setFocused] = useState<DetailsAction>("play");
+  const [isExpanded, setIsExpanded] = useState(false);
+  const [playMode, setPlayMode] = useState<"" | "play" | "continue">("");
+  const [isNoStream, setIsNoStream] = useState(false);
+  const isKeyGateOpen = useRef(false);
+  const isBackGuardUp = useRef(false);
+
+  const {
+    details,
+    buttonsNeeded,
+    position,
+    isFavorite,
+    lastEpisode,
+    setLastEpisode,
+    toogleFavorite,
+  } = useDetailsData(type, detailsId, componentFocused, (prepared) => setFocused(prepared.focused));
+
+  const sharedBackgroundOpacity = useSharedValue(0);
+  const sharedOpacityWhenDisplayDescription = useSharedValue(1);
+  const sharedMargintopDescription = useSharedValue(7);
+  const sharedMargintopLayer = useSharedValue(layerMarginTop(windowHeight, false, isTV));
+  const sharedOpacityNavBar = useSharedValue(0);
+  const sharedOpacityEpisodeChoice = useSharedValue(0);
+  const sharedZIndexOfBackButton = useSharedValue(9999);
+  const sharedOpacityBackButton = useSharedValue(0);
+
+  // Effects with timers read the animated values from here, so that they start once per change.
+  const anim = useLatest({
+    sharedOpacityNavBar,
+    sharedOpacityBackButton,
+    sharedOpacityEpisodeChoice,
+    sharedZIndexOfBackButton,
+  });
+
+  // Every timer of the screen ends with it.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((ms: number, fn: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      fn();
+    }, ms);
+    timers.current.add(timer);
+    return timer;
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const handleBackMooving = () => {
+    isBackGuardUp.current = true;
+    later(BACK_GUARD_MS, () => {
+      isBackGuardUp.current = false;
+    });
+  };
+
+  useEffect(() => {
+    sharedBackgroundOpacity.set(withTiming(1, { duration: 1500, easing: EASE_LINEAR }));
+  }, [sharedBackgroundOpacity]);
+
+  // Keys are taken a moment after the record is there, once the bar has faded in.
+  useEffect(() => {
+    if (componentFocused !== "details" || details === null) return;
+    anim.current.sharedOpacityBackButton.set(1);
+    const timer = later(KEYS_AFTER_LOAD_MS, () => {
+      isKeyGateOpen.current = true;
+      anim.current.sharedOpacityNavBar.set(withTiming(1, NAV_BAR));
+    });
+    const pending = timers.current;
+    return () => {
+      clearTimeout(timer);
+      pending.delete(timer);
+    };
+  }, [componentFocused, details, appStateVisible, later, anim]);
+
+  useEffect(() => {
+    if (appStateVisible === "background") sharedOpacityNavBar.set(withTiming(1, NAV_BAR));
+  }, [appStateVisible, sharedOpacityNavBar]);
+
+  useEffect(() => {
+    const { sharedOpacityEpisodeChoice: choice, sharedZIndexOfBackButton: zIndex } = anim.current;
+    if (componentFocused !== "episodes") {
+      // Only a chooser that was shown has something to fade out.
+      if (wasEpisodes.current) choice.set(withTiming(0, CHOOSER_FADE));
+      wasEpisodes.current = false;
+      zIndex.set(9999);
+      return;
+    }
+    wasEpisodes.current = true;
+    choice.set(withTiming(1, CHOOSER_FADE));
+    isKeyGateOpen.current = true;
+    const timer = later(CHOOSER_COVERS_BACK_AFTER_MS, () =>
+      anim.current.sharedZIndexOfBackButton.set(1),
+    );
+    const pending = timers.current;
+    return () => {
+      clearTimeout(timer);
+      pending.delete(timer);
+    };
+  }, [componentFocused, later, anim]);
+
+  const isFirstExpand = useRef(true);
+  const wasEpisodes = useRef(false);
+  useEffect(() => {
+    if (isFirstExpand.current) {
+      isFirstExpand.current = false;
+      return;
+    }
+    sharedOpacityWhenDisplayDescription.set(withTiming(isExpanded ? 0 : 1, EXPAND));
+    sharedMargintopDescription.set(withTiming(isExpanded ? -90 : 7, EXPAND));
+    sharedMargintopLayer.set(withTiming(layerMarginTop(windowHeight, isExpanded, isTV), EXPAND));
+  }, [
+    isExpanded,
+    windowHeight,
+    isTV,
+    sharedOpacityWhenDisplayDescription,
+    sharedMargintopDescription,
+    sharedMargintopLayer,
+  ]);
+
+  const closeScreen = () => {
+    sharedBackgroundOpacity.set(withTiming(0, { duration: 200, easing: EASE_LINEAR }));
+    handleBackFromDetails();
+  };
+
+  const collapse = () => {
+    setIsExpanded(false);
+    setFocused("expand");
+  };
+
+  const _backAction = () => {
+    if (isBackGuardUp.current) return;
+    handleBackMooving();
+    if (isExpanded) collapse();
+    else closeScreen();
+  };
+
+  const startPlayer = (mode: "play" | "continue") => {
+    // Without an address there is nothing to play: say so and stay.
+    if (typeof details?.stream !== "string" || details.stream === "") {
+      setIsNoStream(true);
+      later(NO_STREAM_MESSAGE_MS, () => setIsNoStream(false));
+      return;
+    }
+    isKeyGateOpen.current = false;
+    setPlayMode(mode);
+    setComponentFocused("player");
+    later(NAV_BAR_OFF_AFTER_MS, () => sharedOpacityNavBar.set(withTiming(0, NAV_BAR)));
+  };
+
+  const handleClick = (action: DetailsAction) => {
+    switch (action) {
+      case "play":
+        if (type === "series") {
+          isKeyGateOpen.current = false;
+          setComponentFocused("episodes");
+          later(NAV_BAR_OFF_AFTER_MS, () => sharedOpacityNavBar.set(withTiming(0, NAV_BAR)));
+        } else startPlayer("play");
+        return;
+      case "continue":
+        startPlayer("continue");
+        return;
+      case "favorite":
+        isKeyGateOpen.current = false;
+        // The gate opens when the request ends, whatever the answer: the screen never goes deaf.
+        void toogleFavorite().finally(() => {
+          isKeyGateOpen.current = true;
+        });
+        return;
+      case "expand":
+        setIsExpanded(true);
+        if (isTV) setFocused("back");
+        return;
+      default:
+        return;
+    }
+  };
+  // The bar is memoised; it gets one function for the screen's life that calls the latest.
+  const handleClickRef = useRef(handleClick);
+  useEffect(() => {
+    handleClickRef.current = handleClick;
+  });
+  const stableHandleClick = useCallback((a: DetailsAction) => handleClickRef.current(a), []);
+
+  const _moveSelect = () => {
+    if (!isKeyGateOpen.current) return;
+    if (isExpanded) collapse();
+    else if (focused === "back") {
+      isKeyGateOpen.current = false;
+      closeScreen();
+    } else handleClick(focused);
+  };
+  const arrow = (key: "left" | "right" | "up" | "down") => () => {
+    if (!isKeyGateOpen.current || isExpanded) return;
+    const next = moveFocus(key, { focused, buttonsNeeded, position });
+    if (next !== null) setFocused(next);
+  };
+  useZoneKeys(componentFocused, "details", {
+    select: _moveSelect,
+    left: arrow("left"),
+    right: arrow("right"),
+    up: arrow("up"),
+    down: arrow("down"),
+  });
+
+  useZoneBack(componentFocused, "details", _backAction, { deps: [isExpanded] });
+
+  const returnFromPlayer = useCallback(() => {
+    isKeyGateOpen.current = true;
+    setComponentFocused("details");
+  }, [setComponentFocused]);
+
+  const handleBackFromChoiceEpisode = useCallback(() => {
+    if (isBackGuardUp.current || componentFocused !== "episodes") return;
+    sharedZIndexOfBackButton.set(9999);
+    isBackGuardUp.current = true;
+    later(BACK_GUARD_MS, () => {
+      isBackGuardUp.current = false;
+    });
+    sharedOpacityEpisodeChoice.set(withTiming(0, CHOOSER_FADE));
+    isKeyGateOpen.current = true;
+    later(CHOOSER_CLOSE_MS, () => {
+      setComponentFocused("details");
+      setFocused("play");
+    });
+  }, [
+    componentFocused,
+    later,
+    setComponentFocused,
+    sharedOpacityEpisodeChoice,
+    sharedZIndexOfBackButton,
+  ]);
+
+  const backgroundStyle = useAnimatedStyle(() => ({ opacity: sharedBackgroundOpacity.get() }));
+  const descOpacityStyle = useAnimatedStyle(() => ({
+    opacity: sharedOpacityWhenDisplayDescription.get(),
+  }));
+  const navBarStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityNavBar.get() }));
+  const layerStyle = useAnimatedStyle(() => ({ marginTop: sharedMargintopLayer.get() }));
+  const descMarginStyle = useAnimatedStyle(() => ({
+    marginTop: sharedMargintopDescription.get(),
+  }));
+  const chooserStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityEpisodeChoice.get() }));
+  const backStyle = useAnimatedStyle(() => ({
+    opacity: sharedOpacityBackButton.get(),
+    zIndex: sharedZIndexOfBackButton.get(),
+  }));
+
+  const grey1 = themeColor(colors, "grey1");
+  const grey2 = themeColor(colors, "grey2");
+  const main = themeColor(colors, "main");
+  const isMovie = type === "movies";
+  const hasContinue = buttonsNeeded.includes("continue");
+
+  const column =
+    details !== null ? (
+      <Animated.View testID="details-column" style={[styles.column, layerStyle]}>
+        <Animated.View style={[styles.badges, descOpacityStyle]}>
+          {genreBadges(details.genres).map((g, i) => (
+            <View key={`${g}-${i}`} style={[styles.badge, { borderColor: grey2 }]}>
+              <Text style={[styles.badgeText, { color: grey2 }]}>{g}</Text>
+            </View>
+          ))}
+        </Animated.View>
+        <Text testID="details-title" numberOfLines={1} style={[styles.title, { color: grey1 }]}>
+          {cutTitle(typeof details.name === "string" ? details.name : "")}
+        </Text>
+        <Animated.View style={descOpacityStyle}>
+          <InfoLine
+            parts={[
+              textOf(details.year),
+              details.runtime !== undefined && details.runtime !== null ? (
+                <Text key="runtime">
+                  {textOf(details.runtime)}
+                  <Text style={styles.small}> {t("details", "minutes_short_label")}</Text>
+                </Text>
+              ) : null,
+              textOf(details.country),
+            ]}
+            color={grey1}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.gap, descOpacityStyle]}>
+          {isMovie && hasContinue ? (
+            <Animated.View testID="details-resume" style={[styles.resume, navBarStyle]}>
+              <ResumeBar
+                position={position}
+                duration={details.progress?.duration}
+                color={main}
+                textColor={grey2}
+                first={t("details", "timeleft_first_label")}
+                last={t("details", "timeleft_last_label")}
+              />
+            </Animated.View>
+          ) : null}
+          {!isMovie ? (
+            <Text testID="details-counts" style={[styles.line, { color: grey2 }]}>
+              {seriesCounts(details.number_of_seasons, details.number_of_episodes, t)}
+            </Text>
+          ) : null}
+        </Animated.View>
+        <Animated.View style={[styles.ratingLine, descOpacityStyle]}>
+          {typeof details.vote_average === "string" ? (
+            <>
+              <Text style={[styles.rating, { color: grey2 }]}>{details.vote_average}</Text>
+              <StarRating rating={Number(details.vote_average)} />
+              <Text style={[styles.rating, { color: grey2 }]}>
+                ({textOf(details.vote_count) ?? 0})
+              </Text>
+            </>
+          ) : null}
+        </Animated.View>
+        <Animated.View style={descOpacityStyle}>
+          <Text style={[styles.cast, { color: grey1 }]} numberOfLines={2}>
+            {textOf(details.cast) ?? ""}
+          </Text>
+        </Animated.View>
+        <Animated.View style={[isExpanded ? null : styles.overviewBox, descMarginStyle]}>
+          <Text
+            testID="details-overview"
+            numberOfLines={isExpanded ? 10 : 3}
+            style={[styles.overview, { color: grey2 }]}
+          >
+            {textOf(details.overview) ?? ""}
+          </Text>
+        </Animated.View>
+        {!isExpanded ? (
+          <Animated.View style={[styles.navBar, navBarStyle]}>
+            <DetailsNavBar
+              focused={focused}
+              buttonsNeeded={buttonsNeeded}
+              isFavorite={isFavorite}
+              type={isMovie ? "Movies" : "Series"}
+              handleClick={stableHandleClick}
+              animatedStyleOpacityWhenDescDisplayed={descOpacityStyle}
+            />
+          </Animated.View>
+        ) : null}
+        {isNoStream ? (
+          <Text testID="details-error" style={[styles.line, { color: grey1 }]}>
+            {t("global", "error_message")}
+          </Text>
+        ) : null}
+      </Animated.View>
+    ) : null;
+
+  const width = globalDimensions.width;
+  return (
+    <View
+      testID="details-screen"
+      style={[styles.screen, { backgroundColor: themeColor(colors, "background") }]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, backgroundStyle]} pointerEvents="none">
+        {typeof details?.backdrop === "string" && details.backdrop !== "" ? (
+          <Image
+            testID="details-backdrop"
+            source={{ uri: details.backdrop }}
+            contentFit="contain"
+            style={{
+              position: "absolute",
+              left: 0,
+              top: -windowHeight / 5,
+              width: width * 1.4,
+              height: windowHeight * 1.4,
+              backgroundColor: themeColor(colors, "background"),
+            }}
+          />
+        ) : null}
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          locations={[0, 0.5, 0.6, 0.7, 0.8, 0.9, 1]}
+          colors={[
+            "rgba(0,0,0,0.9)",
+            "rgba(0,0,0,0.9)",
+            "rgba(0,0,0,0.8)",
+            "rgba(0,0,0,0.7)",
+            "rgba(0,0,0,0.6)",
+            "rgba(0,0,0,0.4)",
+            "rgba(0,0,0,0.4)",
+          ]}
+        />
+      </Animated.View>
+      {isTV ? (
+        column
+      ) : (
+        <ScrollView testID="details-scroll" style={StyleSheet.absoluteFill}>
+          {column}
+        </ScrollView>
+      )}
+      {componentFocused === "episodes" ? (
+        <Animated.View testID="episodes-layer" style={[styles.chooserLayer, chooserStyle]}>
+          {details !== null ? (
+            <EpisodeChoice
+              serieData={details.seasons ?? null}
+              details={details}
+              series_id={detailsId}
+              lastEpisode={lastEpisode}
+              setLastEpisode={setLastEpisode}
+              handleBackFromChoiceEpisode={handleBackFromChoiceEpisode}
+            />
+          ) : null}
+        </Animated.View>
+      ) : null}
+      {componentFocused !== "player" ? (
+        <Animated.View style={[styles.backLayer, isTV ? backStyle : null]}>
+          <BackButton isFocused={focused === "back"} onPress={_backAction} />
+        </Animated.View>
+      ) : null}
+      {componentFocused === "player" && isMovie && typeof details?.stream === "string" ? (
+        <VideoPlayer
+          path={String(details.stream)}
+          ext={streamTypeHint(details.stream)}
+          xc_id={details.xc_id}
+          position={position}
+          isResume={playMode === "continue"}
+          title={typeof details.name === "string" ? details.name : ""}
+          backFromPlayer={returnFromPlayer}
+          handleVideoEnd={returnFromPlayer}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function textOf(value: unknown): string | null {
+  if (typeof value === "string") return value === "" ? null : value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function InfoLine({ parts, color }: { parts: ReactNode[]; color: string | undefined }) {
+  const shown = parts.filter((p) => p !== null && p !== undefined && p !== "");
+  return (
+    <Text testID="details-info" style={[styles.line, { color }]}>
+      {shown.map((p, i) => (
+        <Text key={i}>
+          {i > 0 ? <Text style={styles.bar}>{"  |  "}</Text> : null}
+          {p}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+function ResumeBar({
+  position,
+  duration,
+  color,
+  textColor,
+  first,
+  last,
+}: {
+  position: number;
+  duration: unknown;
+  color: string | undefined;
+  textColor: string | undefined;
+  first: string;
+  last: string;
+}) {
+  const { percent, minutesLeft } = resumeLine(position, duration);
+  return (
+    <View style={styles.resumeRow}>
+      <View style={styles.resumeTrack}>
+        <View
+          testID="details-resume-fill"
+          style={[styles.resumeFill, { width: `${percent}%`, backgroundColor: color }]}
+        />
+      </View>
+      <Text
+        testID="details-resume-text"
+        style={[styles.line, styles.resumeText, { color: textColor }]}
+      >
+        {`${first} ${minutesLeft} ${last}`}
+      </Text>
+    </View>
+  );
+}
+
+function seriesCounts(
+  seasons: unknown,
+  episodes: unknown,
+  t: (section: string, key: string) => string,
+): string {
+  const s = typeof seasons === "number" ? seasons : Number(seasons) || 0;
+  const e = typeof episodes === "number" ? episodes : Number(episodes) || 0;
+  return `${s} ${t("details", pluralize(s, "season_label", "seasons_label"))}  |  ${e} ${t(
+    "details",
+    pluralize(e, "episode_label", "episodes_label"),
+  )}`;
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, zIndex: 999, overflow: "hidden" },
+  column: { marginLeft: 73, paddingRight: 20 },
+  badges: { flexDirection: "row", height: 18, marginBottom: 4 },
+  badge: { borderWidth: 1, paddingHorizontal: 5, marginRight: 6, justifyContent: "center" },
+  badgeText: { fontSize: 10, fontFamily: "Inter-SemiBold" },
+  title: { fontFamily: "Inter-Bold", fontSize: 35, lineHeight: 45 },
+  line: { fontSize: 13, fontFamily: "Inter-Medium" },
+  small: { fontSize: 9 },
+  bar: { opacity: 0.6 },
+  gap: { height: 30, justifyContent: "center" },
+  resume: {},
+  resumeRow: { flexDirection: "row", alignItems: "center" },
+  resumeTrack: { width: 120, height: 3, backgroundColor: "rgba(128,128,128,0.6)" },
+  resumeFill: { height: 3 },
+  resumeText: { marginLeft: 20 },
+  ratingLine: { flexDirection: "row", alignItems: "center", height: 20 },
+  rating: { fontSize: 14, fontFamily: "Inter-SemiBold" },
+  cast: { fontSize: 12, fontFamily: "Inter-Medium", marginTop: 6, maxWidth: 500 },
+  overviewBox: { height: 60 },
+  overview: { fontSize: 13, lineHeight: 20, maxWidth: 400, fontFamily: "Inter-Medium" },
+  navBar: { marginTop: 15 },
+  chooserLayer: { ...StyleSheet.absoluteFill, backgroundColor: "black", zIndex: 9998 },
+  backLayer: { position: "absolute", top: 0, left: 0 },
+});
