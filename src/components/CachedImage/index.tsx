@@ -13,9 +13,19 @@ export interface CachedImageProps {
   role?: string;
   /** Drawn over the picture. */
   children?: ReactNode;
+  /** Loading priority; low unless the picture is the one the user reads now. */
+  priority?: "low" | "normal" | "high";
 }
 
-function CachedImage({ uri, style, isDisplayed, page, role, children }: CachedImageProps) {
+function CachedImage({
+  uri,
+  style,
+  isDisplayed,
+  page,
+  role,
+  children,
+  priority = "low",
+}: CachedImageProps) {
   return (
     <View style={style}>
       {isDisplayed && uri ? (
@@ -24,7 +34,7 @@ function CachedImage({ uri, style, isDisplayed, page, role, children }: CachedIm
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit={imageFitFor(page, role)}
-          priority="low"
+          priority={priority}
           cachePolicy="memory-disk"
           recyclingKey={uri}
         />
