@@ -8,18 +8,24 @@ import { renderWithProviders } from "../../test/renderWithProviders";
 import CategoriesBar from ".";
 
 const categories = Array.from({ length: 3 }, (_, i) => ({ id: i + 1, name: `Cat ${i}` }));
-const zone = { current: "categories" as FocusZone };
-const keyboard = { current: false };
+const zoneRef = { current: "categories" as FocusZone };
+const keyboardRef = { current: false };
 const onCategory = jest.fn();
 const onSearch = jest.fn();
 
 function Bar({ canMoveRight = true, current = 1 }: { canMoveRight?: boolean; current?: number }) {
-  const [focus, setFocus] = useState<FocusZone>("categories");
-  const [isKeyboardOpened, setIsKeyboardOpened] = useState(false);
+  const [focus, setFocusState] = useState<FocusZone>("categories");
+  const [isKeyboardOpened, setKeyboardState] = useState(false);
+  const setFocus = (next: FocusZone) => {
+    zoneRef.current = next;
+    setFocusState(next);
+  };
+  const setIsKeyboardOpened = (next: boolean) => {
+    keyboardRef.current = next;
+    setKeyboardState(next);
+  };
   const [currentCategory, setCurrent] = useState(current);
   const [searchText, setSearchText] = useState("");
-  zone.current = focus;
-  keyboard.current = isKeyboardOpened;
   return (
     <CategoriesBar
       categories={categories}
@@ -54,6 +60,8 @@ function keys(...types: RemoteKeyType[]) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  zoneRef.current = "categories";
+  keyboardRef.current = false;
   onCategory.mockReset();
   onSearch.mockReset();
 });
@@ -64,13 +72,13 @@ describe("CategoriesBar on TV", () => {
     const view = renderWithProviders(<Bar current={-2} />);
     // With nothing focused, up does nothing and down reaches the field.
     keys("up", "down", "select");
-    expect(keyboard.current).toBe(true);
+    expect(keyboardRef.current).toBe(true);
     keys("up");
-    expect(keyboard.current).toBe(false);
+    expect(keyboardRef.current).toBe(false);
     keys("up", "select");
-    expect(keyboard.current).toBe(true);
+    expect(keyboardRef.current).toBe(true);
     keys("down", "select");
-    expect(keyboard.current).toBe(false);
+    expect(keyboardRef.current).toBe(false);
     // Down from the field reaches the first category.
     expect(onCategory).toHaveBeenLastCalledWith(0);
     view.unmount();
@@ -79,18 +87,18 @@ describe("CategoriesBar on TV", () => {
   it("right with an empty grid keeps the focus in the bar; with rows it goes to the grid", () => {
     const view = renderWithProviders(<Bar canMoveRight={false} />);
     keys("right");
-    expect(zone.current).toBe("categories");
+    expect(zoneRef.current).toBe("categories");
     view.unmount();
     const withRows = renderWithProviders(<Bar />);
     keys("right");
-    expect(zone.current).toBe("list");
+    expect(zoneRef.current).toBe("list");
     withRows.unmount();
   });
 
   it("left hands over to the menu", () => {
     const view = renderWithProviders(<Bar />);
     keys("left");
-    expect(zone.current).toBe("menu");
+    expect(zoneRef.current).toBe("menu");
     view.unmount();
   });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 
 import type { ChannelRecord, GuideEntry } from "../../../api/types";
 import { dispatchBack } from "../../../platform/back";
@@ -67,16 +67,19 @@ function routes(over: Record<string, Route> = {}): Record<string, Route> {
   };
 }
 
-const zone = { current: null as FocusZone };
+const zoneRef = { current: null as FocusZone };
 const openPlayer = jest.fn();
 
 function Shell() {
   const [focus, setFocus] = useState<FocusZone>(null);
-  zone.current = focus;
+  const setZone = useCallback((next: FocusZone) => {
+    zoneRef.current = next;
+    setFocus(next);
+  }, []);
   return (
     <TV
       componentFocused={focus}
-      setComponentFocused={setFocus}
+      setComponentFocused={setZone}
       handleOpenVideoPlayer={openPlayer}
       handleOpenDetails={jest.fn()}
     />
@@ -127,7 +130,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
   openPlayer.mockReset();
-  zone.current = null;
+  zoneRef.current = null;
 });
 
 afterEach(() => {
@@ -145,7 +148,7 @@ describe("TV page loading", () => {
       url("channel/get_categories", base),
       url("channel/category", [["id", 1], ...base, ["limit", 40]]),
     ]);
-    expect(zone.current).toBe("list");
+    expect(zoneRef.current).toBe("list");
     expect(screen.getByTestId("grid-title").props.children).toBe("All");
 
     // Row 9 is the last of the first page: the next page follows 300 ms later.
@@ -182,7 +185,7 @@ describe("TV page loading", () => {
     const view = await renderTV({ "channel/category": { status: 500, data: null } });
     expect(screen.queryAllByTestId("grid-card")).toHaveLength(0);
     expect(screen.getByTestId("grid-notice")).toBeTruthy();
-    expect(zone.current).toBe("categories");
+    expect(zoneRef.current).toBe("categories");
     view.unmount();
   });
 
@@ -194,7 +197,7 @@ describe("TV page loading", () => {
     expect(screen.queryByTestId("grid-notice")).toBeNull();
     await settle(testAppInfos.timeoutRequest * 1000);
     expect(screen.getByTestId("grid-notice")).toBeTruthy();
-    expect(zone.current).toBe("categories");
+    expect(zoneRef.current).toBe("categories");
     view.unmount();
   });
 
@@ -217,14 +220,14 @@ describe("TV page loading", () => {
   ])("%s raises the trouble flag", async (_, over, expectedZone) => {
     const view = await renderTV(over as Record<string, Route>);
     expect(view.auth.setIsConnexionTroubles).toHaveBeenCalledWith(true);
-    expect(zone.current).toBe(expectedZone);
+    expect(zoneRef.current).toBe(expectedZone);
     view.unmount();
   });
 
   it("a list whose data is not a list is an empty page", async () => {
     const view = await renderTV({ "channel/category": ok({ not: "a list" }) });
     expect(screen.queryAllByTestId("grid-card")).toHaveLength(0);
-    expect(zone.current).toBe("categories");
+    expect(zoneRef.current).toBe("categories");
     expect(view.auth.setIsConnexionTroubles).not.toHaveBeenCalled();
     view.unmount();
   });
@@ -312,7 +315,7 @@ describe("TV page keys", () => {
     await key("select");
     await release("select");
     expect(openPlayer).toHaveBeenCalledWith("Channel 2", "https://media.test/2.m3u8");
-    expect(zone.current).toBe("player");
+    expect(zoneRef.current).toBe("player");
     expect(view.service.calls("add_channel_to_history")[0].url).toBe(
       url("add_channel_to_history", [
         ["jwt_token", "test-token"],
@@ -322,7 +325,7 @@ describe("TV page keys", () => {
     // Back closes the player and gives the focus back to the grid.
     expect(back()).toBe(true);
     expect(openPlayer).toHaveBeenLastCalledWith(null, null);
-    expect(zone.current).toBe("list");
+    expect(zoneRef.current).toBe("list");
     view.unmount();
   });
 
@@ -388,21 +391,21 @@ describe("TV page keys", () => {
     await key("down");
     expect(frameLeft()).toBeCloseTo(-1 + 1 * (w + 5));
     await key("left", 2);
-    expect(zone.current).toBe("categories");
+    expect(zoneRef.current).toBe("categories");
     // Back: the bar to the menu.
     expect(back()).toBe(true);
-    expect(zone.current).toBe("menu");
+    expect(zoneRef.current).toBe("menu");
     view.unmount();
   });
 
   it("back from the grid goes to the bar on TV, to the menu on a phone", async () => {
     const tv = await renderTV();
     expect(back()).toBe(true);
-    expect(zone.current).toBe("categories");
+    expect(zoneRef.current).toBe("categories");
     tv.unmount();
     const phone = await renderTV({}, false);
     expect(back()).toBe(true);
-    expect(zone.current).toBe("menu");
+    expect(zoneRef.current).toBe("menu");
     phone.unmount();
   });
 });
