@@ -8,7 +8,15 @@ import { useIsTV } from "../../platform/device";
 import { useLatest } from "../../hooks/useLatest";
 import type { FocusZone, SetFocus } from "../../shell/types";
 import { SLIDE } from "../../theme/motion";
-import { canAskNextPage, chunkRows, gridMove, isFocusNearEnd, type GridPos } from "./gridRules";
+import {
+  canAskNextPage,
+  chunkRows,
+  gridMove,
+  isCloseToBottom,
+  isFocusNearEnd,
+  type GridPos,
+  type ScrollMetrics,
+} from "./gridRules";
 
 /** The service's kinds of list: the paths are built from it. */
 export type GridKind = "channel" | "movie" | "series";
@@ -524,6 +532,21 @@ export function usePagedGrid<T>(config: PagedGridConfig) {
   // Keep the scheduled next page from firing after the page closed.
   useEffect(() => clearNextPage, []);
 
+  /** Phone: a scroll that nears the end asks for the next page, unless the last one failed. */
+  const handleScrollMetrics = useCallback(
+    (metrics: ScrollMetrics, margin: number) => {
+      if (stateRef.current.isLoadFailed) return;
+      if (isCloseToBottom(metrics, margin)) requestNextPage();
+    },
+    [requestNextPage],
+  );
+
+  /** Whether a key is to be ignored now: keys not ready, or a move lock raised. */
+  const isKeyBlocked = useCallback(
+    () => !stateRef.current.isKeysReady || Date.now() < movingUntil.current,
+    [],
+  );
+
   const focusedRecord: T | undefined = state.gridRows[state.focusedY]?.[state.focusedX];
 
   const setSearchText = useCallback((text: string) => update({ searchText: text }), [update]);
@@ -544,6 +567,8 @@ export function usePagedGrid<T>(config: PagedGridConfig) {
       moveFocus,
       moveFocusY,
       requestNextPage,
+      handleScrollMetrics,
+      isKeyBlocked,
       handleCategoryClicked,
       handleChangeTextSearch,
       setSearchText,
@@ -559,6 +584,8 @@ export function usePagedGrid<T>(config: PagedGridConfig) {
       moveFocus,
       moveFocusY,
       requestNextPage,
+      handleScrollMetrics,
+      isKeyBlocked,
       handleCategoryClicked,
       handleChangeTextSearch,
       setSearchText,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -13,7 +13,8 @@ import CategoriesBar from "../../components/CategoriesBar";
 import { categoryLabel } from "../../components/CategoriesBarElement";
 import ElementSkeleton from "../../components/ElementSkeleton";
 import EpgViewer from "../../components/EpgViewer";
-import { COLUMNS, isCloseToBottom, type ScrollMetrics } from "../../components/grid/gridRules";
+import { COLUMNS, type ScrollMetrics } from "../../components/grid/gridRules";
+import { FocusFrame, GridFooter } from "../../components/grid/GridParts";
 import { PagedGridView } from "../../components/grid/PagedGridView";
 import ListMovies from "../../components/ListMovies";
 import LostConnexionSnippet from "../../components/LostConnexionSnippet";
@@ -132,10 +133,7 @@ export default function TV({
   );
 
   const onScrollMetrics = useCallback(
-    (m: ScrollMetrics) => {
-      if (grid.stateRef.current.isLoadFailed) return;
-      if (isCloseToBottom(m, listHeight)) grid.requestNextPage();
-    },
+    (m: ScrollMetrics) => grid.handleScrollMetrics(m, listHeight),
     [grid, listHeight],
   );
 
@@ -211,22 +209,14 @@ export default function TV({
   );
 
   const footer = (
-    <View
-      testID="grid-footer"
-      style={[styles.footer, { width: gridWidth - MARGIN_RIGHT_ITEM, height: cardHeight + 40 }]}
-    >
-      <View style={[styles.footerBox, { height: isTV ? cardHeight + 55 : cardHeight }]}>
-        {!scrollEnabled ? (
-          <ActivityIndicator
-            testID="grid-spinner"
-            size="large"
-            color={themeColor(colors, "grey4")}
-          />
-        ) : isLoadFailed && !isLoading && gridRows.length > 0 ? (
-          <LostConnexionSnippet />
-        ) : null}
-      </View>
-    </View>
+    <GridFooter
+      width={gridWidth - MARGIN_RIGHT_ITEM}
+      height={cardHeight + 40}
+      boxHeight={isTV ? cardHeight + 55 : cardHeight}
+      isSpinning={!scrollEnabled}
+      isFailed={isLoadFailed && !isLoading && gridRows.length > 0}
+      colors={colors}
+    />
   );
 
   const placeholder = (
@@ -303,17 +293,10 @@ export default function TV({
         <View style={styles.gridArea}>
           {isTV ? titleLine : null}
           {isGridFocused && gridRows.length > 0 ? (
-            <View
-              testID="focus-frame"
-              pointerEvents="none"
-              style={[
-                styles.frame,
-                {
-                  width: w + 2,
-                  height: cardHeight + 2,
-                  left: -1 + focusedX * (w + MARGIN_RIGHT_ITEM),
-                },
-              ]}
+            <FocusFrame
+              width={w + 2}
+              height={cardHeight + 2}
+              left={-1 + focusedX * (w + MARGIN_RIGHT_ITEM)}
             />
           ) : null}
           {isGridShown ? (
@@ -369,15 +352,5 @@ const styles = StyleSheet.create({
   title: { fontFamily: "Inter-Bold", fontSize: 16, flexShrink: 1 },
   hint: { fontFamily: "Inter-Medium", fontSize: 11, marginLeft: 10, marginRight: 5 },
   phoneTitle: { position: "absolute", top: 34, left: 0 },
-  frame: {
-    position: "absolute",
-    top: 34,
-    borderWidth: 2,
-    borderColor: "white",
-    backgroundColor: "transparent",
-    zIndex: 999,
-  },
-  footer: { alignItems: "center", justifyContent: "center" },
-  footerBox: { alignItems: "center", justifyContent: "center" },
   row: { flexDirection: "row" },
 });
