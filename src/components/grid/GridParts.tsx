@@ -60,6 +60,10 @@ export const GridFooter = memo(function GridFooter({
   );
 });
 
+/** Width of the categories column beside the grid. */
+export const CATEGORIES_WIDTH_TV = 250;
+export const CATEGORIES_WIDTH_PHONE = 225;
+
 /** Frame distance from the top of the grid area: the title line above the first row. */
 export const FRAME_TOP = 34;
 

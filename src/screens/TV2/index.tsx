@@ -14,7 +14,12 @@ import { categoryLabel } from "../../components/CategoriesBarElement";
 import ElementSkeleton from "../../components/ElementSkeleton";
 import EpgViewer from "../../components/EpgViewer";
 import { COLUMNS, type ScrollMetrics } from "../../components/grid/gridRules";
-import { FocusFrame, GridFooter } from "../../components/grid/GridParts";
+import {
+  CATEGORIES_WIDTH_PHONE,
+  CATEGORIES_WIDTH_TV,
+  FocusFrame,
+  GridFooter,
+} from "../../components/grid/GridParts";
 import { PagedGridView } from "../../components/grid/PagedGridView";
 import ListMovies from "../../components/ListMovies";
 import LostConnexionSnippet from "../../components/LostConnexionSnippet";
@@ -33,8 +38,6 @@ const TITLE_LINE_HEIGHT = 35;
 const PHONE_TOP_INSET = 70;
 const PLACEHOLDER_ROWS = 4;
 const FADE_IN = { duration: 600, easing: Easing.bezier(0.4, 1, 0.4, 1) };
-export const CATEGORIES_WIDTH_TV = 250;
-export const CATEGORIES_WIDTH_PHONE = 225;
 const CATEGORIES_GAP = 26;
 
 type TVProps = Pick<
