@@ -48,7 +48,7 @@ function routes(over: Record<string, Route> = {}): Record<string, Route> {
 }
 
 const zoneRef = { current: null as FocusZone };
-const setZoneRef = { current: (zone: FocusZone) => void zone };
+const setZoneRef: { current: (zone: FocusZone) => void } = { current: () => undefined };
 const openDetails = jest.fn();
 
 function Shell({ type }: { type: "movie" | "series" }) {
