@@ -240,7 +240,7 @@ export default function SearchPage({
             />
           ) : null}
           {isGridShown ? (
-            <View style={isTV ? styles.fill : styles.phoneScroll}>
+            <View style={styles.gridBox}>
               <PagedGridView
                 rows={gridRows}
                 rowPitch={rowPitch}
@@ -279,8 +279,8 @@ const styles = StyleSheet.create({
   },
   categories: { height: "100%", marginRight: CATEGORIES_GAP },
   right: { flex: 1 },
-  fill: { flex: 1 },
-  phoneScroll: { flex: 1, marginRight: -PAGE_RIGHT_MARGIN },
+  // The four columns are as wide as on the TV page: the grid reaches into the page's margin.
+  gridBox: { flex: 1, marginRight: -PAGE_RIGHT_MARGIN },
   notice: {
     position: "absolute",
     top: TOP_MARGIN,
