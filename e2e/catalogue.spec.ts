@@ -58,6 +58,9 @@ test.describe("catalogue on TV", () => {
       "language",
       "limit",
     ]);
+    // Keys wait a moment after each page arrives.
+    await expect(page.getByTestId("grid-row-10")).toBeAttached();
+    await page.waitForTimeout(400);
     await remote(page, "ArrowDown", "ArrowRight");
     await expect.poll(() => posterUnderFrame(page)).toEqual({ row: "grid-row-10", column: 1 });
 

@@ -75,6 +75,8 @@ test.describe("TV page on TV", () => {
     expect([...next.keys()]).toEqual(["id", "offset", "jwt_token", "language", "limit"]);
     // The first row of the second page is drawn below the focused one.
     await expect(page.getByTestId("grid-row-10")).toBeVisible();
+    // Keys wait a moment after each page arrives.
+    await page.waitForTimeout(400);
     await remote(page, "ArrowDown");
     await expect.poll(() => focusedName(page)).not.toBe(null);
     const rowTen = page.getByTestId("grid-row-10");
