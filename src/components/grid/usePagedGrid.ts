@@ -97,9 +97,18 @@ export function defaultCategoryIndex(categories: readonly CategoryRecord[]): num
   return index;
 }
 
-function idOf(state: GridState<unknown>, fallback: string): Id {
-  const category = state.categories[state.currentCategory];
+/** The `id` sent for the current category, or the page's fallback when none is current. */
+export function categoryQueryId(
+  categories: readonly CategoryRecord[],
+  currentCategory: number,
+  fallback: string,
+): Id {
+  const category = categories[currentCategory];
   return category ? category.id : fallback;
+}
+
+function idOf(state: GridState<unknown>, fallback: string): Id {
+  return categoryQueryId(state.categories, state.currentCategory, fallback);
 }
 
 interface InFlight {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { useCallback, useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
 
 import type { ContentRecord } from "../../../api/types";
 import { dispatchBack } from "../../../platform/back";
@@ -9,6 +10,7 @@ import type { FocusZone } from "../../../shell/types";
 import { TEST_BASE_URL, type RecordedRequest, type Route } from "../../../test/fakeService";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import SearchPage from "..";
+import { categoryQueryId } from "../../../components/grid/usePagedGrid";
 import { isPosterRowDisplayed } from "../useSearchPageData";
 
 const ok = (data: unknown) => ({ status: 200, data });
@@ -113,6 +115,15 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe("catalogue rules", () => {
+  const categories = [{ id: 5, name: "Five" }];
+  it.each([
+    ["a current category sends its own id", 0, "992", 5],
+    ["no category on the catalogue sends 992", -2, "992", "992"],
+    ["search results on the TV page send 1", -1, "1", "1"],
+  ])("%s", (_, current, fallback, id) => {
+    expect(categoryQueryId(categories, current, fallback)).toBe(id);
+  });
+
   it.each([
     ["three rows above the focus load", 7, 10, true],
     ["four rows above do not", 6, 10, false],
@@ -163,6 +174,9 @@ describe("catalogue page", () => {
     const images = (row: number) =>
       within(screen.getByTestId(`grid-row-${row}`)).queryAllByTestId("cached-image").length;
     expect(rows.length).toBeGreaterThan(8);
+    const opacity = (row: number) =>
+      StyleSheet.flatten(screen.getByTestId(`grid-row-${row}`).props.style).opacity;
+    expect([opacity(3), opacity(4), opacity(5)]).toEqual([0.3, 1, 1]);
     expect(images(0)).toBe(0);
     expect(images(1)).toBe(4);
     expect(images(8)).toBe(4);
