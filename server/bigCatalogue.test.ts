@@ -1,5 +1,6 @@
 import { buildCatalogue, BIG_CATEGORY_ID } from "./catalogue";
 import { startServer } from "./app";
+import { optionsFromEnv } from "./config";
 
 describe("catalogue settings", () => {
   it("leave the seeded catalogue as it is by default", () => {
@@ -42,4 +43,12 @@ describe("catalogue settings", () => {
       await server.close();
     }
   });
+});
+
+it.each([
+  ["the demo as run carries the long category", {}, 2000],
+  ["0 leaves it out", { DEMO_BIG_CATEGORY: "0" }, 0],
+  ["a size of its own", { DEMO_BIG_CATEGORY: "5000" }, 5000],
+])("DEMO_BIG_CATEGORY: %s", (_d, env, size) => {
+  expect(optionsFromEnv({ NODE_ENV: "test", ...env }).bigCategorySize).toBe(size);
 });

@@ -38,6 +38,8 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_PORT = 8787;
+/** Records of the long category that `npm start` and `npm run serve` add unless told otherwise. */
+export const DEFAULT_BIG_CATEGORY_SIZE = 2000;
 
 export const PROJECT_ROOT = join(__dirname, "..");
 
@@ -95,7 +97,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     publicUrl: env.DEMO_PUBLIC_URL?.trim() || undefined,
     admin: switchFrom(env, "DEMO_ADMIN"),
     checkQueryOrder: switchFrom(env, "DEMO_CHECK_QUERY_ORDER"),
-    bigCategorySize: numberFrom(env, "DEMO_BIG_CATEGORY", 0, true),
+    // The demo as people run it carries a long category to page through; code that starts
+    // the service itself (tests, journeys) asks for one when it wants it.
+    bigCategorySize: numberFrom(env, "DEMO_BIG_CATEGORY", 0, true) ?? DEFAULT_BIG_CATEGORY_SIZE,
     noDefault: kindsFrom(env, "DEMO_NO_DEFAULT"),
   };
 }
