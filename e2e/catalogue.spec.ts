@@ -64,9 +64,13 @@ test.describe("catalogue on TV", () => {
     await remote(page, "ArrowDown", "ArrowRight");
     await expect.poll(() => posterUnderFrame(page)).toEqual({ row: "grid-row-10", column: 1 });
 
-    // Select opens the details layer; back brings the focus back to the same poster.
+    // Select opens the details layer, which asks for the movie with a JSON content type;
+    // back brings the focus back to the same poster.
+    const movieInfo = page.waitForRequest((r) => r.url().includes("/api/v1/get_movie_info?"));
     await remote(page, "Enter");
     await expect(page.getByTestId("details-layer")).toBeVisible();
+    expect((await movieInfo).headers()["content-type"]).toBe("application/json");
+    await expect(page.getByTestId("details-screen")).toBeVisible();
     await expect(page.getByTestId("focus-frame")).toHaveCount(0);
     await remote(page, "Escape");
     await expect(page.getByTestId("details-layer")).toHaveCount(0);
