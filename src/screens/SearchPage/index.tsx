@@ -1,19 +1,20 @@
 import { useCallback, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { ContentRecord } from "../../api/types";
 import { useAuth } from "../../AuthContext";
-import CategoriesBar from "../../components/CategoriesBar";
 import { categoryLabel } from "../../components/CategoriesBarElement";
-import ElementSkeleton from "../../components/ElementSkeleton";
 import { COLUMNS, type ScrollMetrics } from "../../components/grid/gridRules";
 import {
   CATEGORIES_WIDTH_PHONE,
   CATEGORIES_WIDTH_TV,
   FocusFrame,
   GridFooter,
+  GridPlaceholder,
+  GRID_GAP,
 } from "../../components/grid/GridParts";
+import { GridCategories } from "../../components/grid/GridCategories";
 import { PagedGridView } from "../../components/grid/PagedGridView";
 import ListMovies from "../../components/ListMovies";
 import LostConnexionSnippet from "../../components/LostConnexionSnippet";
@@ -30,13 +31,12 @@ import {
   type CatalogueType,
 } from "./useSearchPageData";
 
-const MARGIN_RIGHT_ITEM = 5;
+const MARGIN_RIGHT_ITEM = GRID_GAP;
 const TOP_MARGIN = 35;
 const PAGE_RIGHT_MARGIN = 40;
 const TITLE_LINE_HEIGHT = 35;
 const PHONE_TOP_INSET = 70;
 const PLACEHOLDER_ROWS = 3;
-const CATEGORIES_GAP = 26;
 const NOTICE_SIDE_SPACE = 70;
 const FADE_IN = { duration: 100, easing: EASE_LINEAR };
 
@@ -179,17 +179,14 @@ export default function SearchPage({
   );
 
   const placeholder = (
-    <Animated.View testID="grid-placeholder" style={fadeStyle}>
-      {Array.from({ length: PLACEHOLDER_ROWS }, (_, r) => (
-        <View key={r} style={[styles.row, { height: cardHeight, marginBottom: MARGIN_RIGHT_ITEM }]}>
-          {Array.from({ length: COLUMNS }, (_, c) => (
-            <View key={c} style={{ marginRight: MARGIN_RIGHT_ITEM }}>
-              <ElementSkeleton elementsColor={colors?.element} width={w} height={cardHeight} />
-            </View>
-          ))}
-        </View>
-      ))}
-    </Animated.View>
+    <GridPlaceholder
+      rows={PLACEHOLDER_ROWS}
+      cardWidth={w}
+      cardHeight={cardHeight}
+      rowHeight={cardHeight}
+      elementsColor={colors?.element}
+      style={fadeStyle}
+    />
   );
 
   const isGridShown = w > 0 && isListLoaded;
@@ -197,23 +194,14 @@ export default function SearchPage({
 
   return (
     <View testID="page-SearchPage" style={styles.page}>
-      <Animated.View style={[styles.categories, { width: categoriesWidth }, fadeStyle]}>
-        <CategoriesBar
-          categories={categories}
-          currentCategory={currentCategory}
-          focusedCategory={state.focusedCategory}
-          componentFocused={componentFocused}
-          setComponentFocused={setComponentFocused}
-          isKeyboardOpened={state.isKeyboardOpened}
-          setIsKeyboardOpened={grid.setIsKeyboardOpened}
-          searchText={searchText}
-          setSearchText={grid.setSearchText}
-          handleChangeTextSearch={grid.handleChangeTextSearch}
-          handleCategoryClicked={grid.handleCategoryClicked}
-          type={type === "movie" ? "Movies" : "Series"}
-          canMoveRight={gridRows.length > 0}
-        />
-      </Animated.View>
+      <GridCategories
+        grid={grid}
+        type={type === "movie" ? "Movies" : "Series"}
+        isTV={isTV}
+        componentFocused={componentFocused}
+        setComponentFocused={setComponentFocused}
+        style={fadeStyle}
+      />
       <View style={styles.right}>
         {isNoticeShown ? (
           <View
@@ -277,7 +265,6 @@ const styles = StyleSheet.create({
     marginTop: TOP_MARGIN,
     marginRight: PAGE_RIGHT_MARGIN,
   },
-  categories: { height: "100%", marginRight: CATEGORIES_GAP },
   right: { flex: 1 },
   // The four columns are as wide as on the TV page: the grid reaches into the page's margin.
   gridBox: { flex: 1, marginRight: -PAGE_RIGHT_MARGIN },

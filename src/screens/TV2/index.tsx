@@ -9,17 +9,11 @@ import Animated, {
 
 import type { ChannelRecord } from "../../api/types";
 import { useAuth } from "../../AuthContext";
-import CategoriesBar from "../../components/CategoriesBar";
 import { categoryLabel } from "../../components/CategoriesBarElement";
-import ElementSkeleton from "../../components/ElementSkeleton";
 import EpgViewer from "../../components/EpgViewer";
 import { COLUMNS, type ScrollMetrics } from "../../components/grid/gridRules";
-import {
-  CATEGORIES_WIDTH_PHONE,
-  CATEGORIES_WIDTH_TV,
-  FocusFrame,
-  GridFooter,
-} from "../../components/grid/GridParts";
+import { FocusFrame, GridFooter, GridPlaceholder, GRID_GAP } from "../../components/grid/GridParts";
+import { GridCategories } from "../../components/grid/GridCategories";
 import { PagedGridView } from "../../components/grid/PagedGridView";
 import ListMovies from "../../components/ListMovies";
 import LostConnexionSnippet from "../../components/LostConnexionSnippet";
@@ -32,13 +26,12 @@ import { themeColor } from "../../theme/color";
 import { selectKeyDown, selectRelease } from "./selectPress";
 import { channelRowPitch, useTVData } from "./useTVData";
 
-const MARGIN_RIGHT_ITEM = 5;
+const MARGIN_RIGHT_ITEM = GRID_GAP;
 const TOP_MARGIN = 35;
 const TITLE_LINE_HEIGHT = 35;
 const PHONE_TOP_INSET = 70;
 const PLACEHOLDER_ROWS = 4;
 const FADE_IN = { duration: 600, easing: Easing.bezier(0.4, 1, 0.4, 1) };
-const CATEGORIES_GAP = 26;
 
 type TVProps = Pick<
   PageProps,
@@ -223,22 +216,15 @@ export default function TV({
   );
 
   const placeholder = (
-    <Animated.View testID="grid-placeholder" style={fadeStyle}>
-      {Array.from({ length: PLACEHOLDER_ROWS }, (_, r) => (
-        <View key={r} style={[styles.row, { height: listHeight, marginBottom: MARGIN_RIGHT_ITEM }]}>
-          {Array.from({ length: COLUMNS }, (_, c) => (
-            <View key={c} style={{ marginRight: MARGIN_RIGHT_ITEM }}>
-              <ElementSkeleton
-                elementsColor={colors?.element}
-                width={w}
-                height={cardHeight}
-                role="tv"
-              />
-            </View>
-          ))}
-        </View>
-      ))}
-    </Animated.View>
+    <GridPlaceholder
+      rows={PLACEHOLDER_ROWS}
+      cardWidth={w}
+      cardHeight={cardHeight}
+      rowHeight={listHeight}
+      role="tv"
+      elementsColor={colors?.element}
+      style={fadeStyle}
+    />
   );
 
   const isGridShown = w > 0 && isListLoaded;
@@ -246,29 +232,14 @@ export default function TV({
 
   return (
     <View testID="page-TV" style={styles.page}>
-      <Animated.View
-        style={[
-          styles.categories,
-          { width: isTV ? CATEGORIES_WIDTH_TV : CATEGORIES_WIDTH_PHONE },
-          fadeStyle,
-        ]}
-      >
-        <CategoriesBar
-          categories={categories}
-          currentCategory={currentCategory}
-          focusedCategory={state.focusedCategory}
-          componentFocused={componentFocused}
-          setComponentFocused={setComponentFocused}
-          isKeyboardOpened={state.isKeyboardOpened}
-          setIsKeyboardOpened={grid.setIsKeyboardOpened}
-          searchText={searchText}
-          setSearchText={grid.setSearchText}
-          handleChangeTextSearch={grid.handleChangeTextSearch}
-          handleCategoryClicked={grid.handleCategoryClicked}
-          type="Channels"
-          canMoveRight={gridRows.length > 0}
-        />
-      </Animated.View>
+      <GridCategories
+        grid={grid}
+        type="Channels"
+        isTV={isTV}
+        componentFocused={componentFocused}
+        setComponentFocused={setComponentFocused}
+        style={fadeStyle}
+      />
       <View style={styles.right}>
         {isNoticeShown ? (
           <View
@@ -335,7 +306,6 @@ export default function TV({
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: "row", marginTop: TOP_MARGIN },
-  categories: { height: "100%", marginRight: CATEGORIES_GAP },
   right: { flex: 1 },
   notice: {
     position: "absolute",
