@@ -167,8 +167,14 @@ export default function Home({
     }, POLL_MS);
 
     const giveUp = setTimeout(() => {
-      // Only a missing continue-watching list makes the page give up.
-      if (record.progress !== undefined) return;
+      // Only a missing continue-watching list makes the page give up. Another missing
+      // list keeps its placeholders, but the menu must take the remote again: without
+      // it the user could neither leave nor reload the page.
+      if (record.progress !== undefined) {
+        latest.current.setIsControlsAvailable(true);
+        latest.current.setComponentFocused("menu");
+        return;
+      }
       clearInterval(poll);
       installHomeData(EMPTY_HOME_DATA);
       latest.current.setIsControlsAvailable(true);
