@@ -51,7 +51,7 @@ const EFFECTS: [MutationKind, (before: Json, after: Json, path: string) => void]
   ["empty_list", (_b, a, p) => expect(at(a, p).value).toEqual([])],
   [
     "huge_list",
-    (_b, a, p) => expect((at(a, p).value as Json[]).length).toBeGreaterThanOrEqual(100),
+    (_b, a, p) => expect((at(a, p).value as Json[]).length).toBeGreaterThanOrEqual(1000),
   ],
   ["empty_text", (_b, a, p) => expect(at(a, p).value).toBe("")],
   ["huge_text", (_b, a, p) => expect((at(a, p).value as string).length).toBe(HUGE_TEXT_LENGTH)],
@@ -116,6 +116,17 @@ describe("mutations", () => {
       outputs.add(runs(seed));
     }
     expect(outputs.size).toBeGreaterThan(40);
+  });
+
+  it.each([
+    ["a huge text in a record that a huge list repeats", ["huge_list", "huge_text"]],
+    ["two huge lists, one inside the other's items", ["huge_list", "huge_list"]],
+    ["a huge list of records nested in themselves", ["huge_list", "nested_record", "huge_text"]],
+  ] as [string, MutationKind[]][])("keeps an answer within a few MB with %s", (_d, kinds) => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const text = JSON.stringify(mutateAnswer(ENVELOPE, seed, kinds).body);
+      expect(text.length).toBeLessThan(4_000_000);
+    }
   });
 
   it("spoils the language table inside its JSON text and keeps it a text", () => {

@@ -59,7 +59,7 @@ export const HUGE_TEXT_LENGTH = 100_000;
 /** A huge list holds this many items, or fewer when they would pass HUGE_LIST_BYTES. */
 export const HUGE_LIST_LENGTH = 10_000;
 const HUGE_LIST_BYTES = 2_000_000;
-const MIN_HUGE_LIST = 100;
+const MIN_HUGE_LIST = 10;
 /** Walking stops here; a big catalogue page must not make every answer slow. */
 const MAX_SLOTS = 20_000;
 const RECENT_KEPT = 500;
@@ -365,7 +365,13 @@ export function mutateAnswer(
     for (const slot of collectSlots(root))
       if (!slots.some((s) => s.path === slot.path)) slots.push(slot);
   }
-  const chosen = kinds ?? Array.from({ length: rnd.int(1, 3) }, () => rnd.pick(MUTATION_KINDS));
+  const picked = kinds ?? Array.from({ length: rnd.int(1, 3) }, () => rnd.pick(MUTATION_KINDS));
+  // One huge list at most, made last: it repeats one item by reference, so anything
+  // grown inside that item afterwards would be repeated thousands of times.
+  const chosen = [
+    ...picked.filter((k) => k !== "huge_list"),
+    ...(picked.includes("huge_list") ? (["huge_list"] as const) : []),
+  ];
   const mutations: Mutation[] = [];
   for (const kind of chosen) {
     const path = applyKind(root, slots, kind, rnd);
