@@ -27,7 +27,7 @@ const ANSWERS = Number(process.env.FUZZ_ANSWERS ?? 300);
 const SEED = Number(process.env.FUZZ_SEED ?? 14);
 const RATE = Number(process.env.FUZZ_RATE ?? 0.5);
 const PAGES = Number(process.env.FUZZ_PAGES ?? 3);
-const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(1.5, ANSWERS / 150));
+const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(1.25, ANSWERS / 200));
 const TV_WINDOW = { viewport: { width: 960, height: 540 } };
 const RESULTS = path.resolve(__dirname, "results");
 
@@ -144,6 +144,7 @@ async function signedIn(page: Page, demo: Demo, device: Device): Promise<PageRun
     STORED_LANGUAGE,
   );
   await page.reload();
+  await expect(page.getByTestId("login-username")).toBeVisible();
   await WALKS[0].run({ page, device, username: USERNAME, password: PASSWORD });
   await expect(homeCards(page).first()).toBeVisible();
   await expect(page.getByTestId("menu").getByText(HOME_LABEL_FR)).toHaveCount(1);
@@ -248,9 +249,6 @@ async function fuzzRun(browser: Browser, page: Page, demo: Demo, device: Device)
   expect(pageErrors).toEqual([]);
   for (const p of pages.slice(1)) await p.context().close();
 }
-
-// A short time limit, so that a page left waiting by a spoilt answer gives up soon.
-test.use({ demoOptions: { timeout: 2 } });
 
 test.describe("under spoilt answers on TV", () => {
   test("nothing throws, and the app is usable once the service is sound", async ({

@@ -42,6 +42,14 @@ export async function press(page: Page, ...keys: string[]) {
   }
 }
 
+/** Presses given time to land, where a lost one would leave the walk somewhere else. */
+async function pressSlowly(page: Page, ...keys: string[]) {
+  for (const key of keys) {
+    await page.keyboard.press(key, { delay: 20 });
+    await page.waitForTimeout(150);
+  }
+}
+
 async function tap(locator: Locator): Promise<boolean> {
   try {
     await locator.first().tap({ timeout: BRIEF_MS });
@@ -98,11 +106,11 @@ export const WALKS: readonly Walk[] = [
     run: async ({ page, device, username, password }) => {
       if (!(await isOnLogin(page))) return;
       if (device === "tv") {
-        await press(page, "Enter");
+        await pressSlowly(page, "Enter");
         await page.keyboard.type(username);
-        await press(page, "ArrowDown", "Enter");
+        await pressSlowly(page, "ArrowDown", "Enter");
         await page.keyboard.type(password);
-        await press(page, "ArrowDown", "Enter");
+        await pressSlowly(page, "ArrowDown", "Enter");
       } else {
         await page.getByTestId("login-username-input").fill(username, { timeout: BRIEF_MS });
         await page.getByTestId("login-password-input").fill(password, { timeout: BRIEF_MS });
