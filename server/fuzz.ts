@@ -182,8 +182,14 @@ function swapped(value: Json, rnd: Random): Json {
       return value === null || typeof value !== "object" ? String(value) : JSON.stringify(value);
     case "list":
       return [value];
-    case "object":
-      return { value };
+    case "object": {
+      // Sometimes one with its own "toString" text, on which String() and Number() throw.
+      const record: Record<string, Json> = { value };
+      if (rnd.chance(0.3)) {
+        Object.defineProperty(record, "toString", { value: "not a function", enumerable: true });
+      }
+      return record;
+    }
     case "boolean":
       return rnd.chance(0.5);
   }
