@@ -20,7 +20,7 @@ import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
 
 import { expect, phone, test, type Demo } from "./fixtures";
-import { backOut, openFromMenu, WALKS, whereIs, type Device } from "./fuzz/walks";
+import { backOut, openFromMenu, pressSlowly, WALKS, whereIs, type Device } from "./fuzz/walks";
 import { answerSeedOf, storedTexts, watchPage, type Watch } from "./fuzz/watch";
 
 const ANSWERS = Number(process.env.FUZZ_ANSWERS ?? 300);
@@ -89,10 +89,10 @@ async function expectNoLeaks(page: Page, demo: Demo, watch: Watch) {
 async function menuToHome(page: Page, device: Device) {
   const ctx = { page, device, username: USERNAME, password: PASSWORD };
   await backOut(page);
-  await openFromMenu(ctx, "Settings");
+  await openFromMenu(ctx, "Settings", pressSlowly);
   await expect(page.getByTestId("page-Settings")).toBeVisible();
   await page.waitForTimeout(1_100);
-  await openFromMenu(ctx, "Home");
+  await openFromMenu(ctx, "Home", pressSlowly);
   await expect(homeCards(page).first()).toBeVisible({ timeout: 15_000 });
 }
 

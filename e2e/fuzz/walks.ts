@@ -43,7 +43,7 @@ export async function press(page: Page, ...keys: string[]) {
 }
 
 /** Presses given time to land, where a lost one would leave the walk somewhere else. */
-async function pressSlowly(page: Page, ...keys: string[]) {
+export async function pressSlowly(page: Page, ...keys: string[]) {
   for (const key of keys) {
     await page.keyboard.press(key, { delay: 20 });
     await page.waitForTimeout(150);
@@ -85,18 +85,32 @@ export async function backOut(page: Page) {
   }
 }
 
+/** On TV the menu's focus bar is 4 wide while the menu has the remote, 0 otherwise. */
+async function menuHasFocus(page: Page): Promise<boolean> {
+  const box = await page
+    .getByTestId("menu-focus-bar")
+    .boundingBox({ timeout: 200 })
+    .catch(() => null);
+  return box !== null && box.width > 0;
+}
+
 const MENU_ORDER = ["Home", "Tv", "Movies", "Series", "Settings"] as const;
 
 /** Opens a page through the menu: the remote walks the entries, a finger taps one. */
-export async function openFromMenu(ctx: WalkContext, id: (typeof MENU_ORDER)[number]) {
+export async function openFromMenu(
+  ctx: WalkContext,
+  id: (typeof MENU_ORDER)[number],
+  keys: (page: Page, ...keys: string[]) => Promise<void> = press,
+) {
   const { page } = ctx;
   if (ctx.device === "touch") {
     await tap(page.getByTestId(`menu-press-${id}`));
     return;
   }
-  await press(page, "ArrowLeft");
-  await press(page, ...Array<string>(MENU_ORDER.length).fill("ArrowUp"));
-  await press(page, ...Array<string>(MENU_ORDER.indexOf(id)).fill("ArrowDown"), "Enter");
+  // Left moves along a row until its first card, then into the menu.
+  for (let i = 0; i < 12 && !(await menuHasFocus(page)); i++) await keys(page, "ArrowLeft");
+  await keys(page, ...Array<string>(MENU_ORDER.length).fill("ArrowUp"));
+  await keys(page, ...Array<string>(MENU_ORDER.indexOf(id)).fill("ArrowDown"), "Enter");
 }
 
 export const WALKS: readonly Walk[] = [
