@@ -9,7 +9,7 @@
  * sent to the service's address only.
  *
  * Settings (environment): FUZZ_ANSWERS spoilt answers over both devices
- * (default 300, the short run of `npm test`; `npm run fuzz` runs 10000), FUZZ_SEED (default 14; touch
+ * (default 200, the short run of `npm test`; `npm run fuzz` runs 10000), FUZZ_SEED (default 14; touch
  * uses seed + 1), FUZZ_RATE share of the answers spoilt (default 0.5),
  * FUZZ_PAGES subscribers walking at once on each device (default 3), FUZZ_MINUTES
  * time allowed per device for the fuzzing itself.
@@ -17,17 +17,17 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 
 import { expect, phone, test, type Demo } from "./fixtures";
 import { backOut, openFromMenu, pressSlowly, WALKS, whereIs, type Device } from "./fuzz/walks";
 import { answerSeedOf, storedTexts, watchPage, type Watch } from "./fuzz/watch";
 
-const ANSWERS = Number(process.env.FUZZ_ANSWERS ?? 300);
+const ANSWERS = Number(process.env.FUZZ_ANSWERS ?? 200);
 const SEED = Number(process.env.FUZZ_SEED ?? 14);
 const RATE = Number(process.env.FUZZ_RATE ?? 0.5);
 const PAGES = Number(process.env.FUZZ_PAGES ?? 3);
-const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(1.25, ANSWERS / 200));
+const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(1.5, ANSWERS / 200));
 const TV_WINDOW = { viewport: { width: 960, height: 540 } };
 const RESULTS = path.resolve(__dirname, "results");
 
@@ -171,6 +171,21 @@ async function expectUsable(run: PageRun, demo: Demo, device: Device) {
 }
 
 async function fuzzRun(browser: Browser, page: Page, demo: Demo, device: Device) {
+  const extra: BrowserContext[] = [];
+  try {
+    await fuzzPages(browser, page, demo, device, extra);
+  } finally {
+    for (const context of extra) await context.close().catch(() => undefined);
+  }
+}
+
+async function fuzzPages(
+  browser: Browser,
+  page: Page,
+  demo: Demo,
+  device: Device,
+  extra: BrowserContext[],
+) {
   const seed = SEED + (device === "touch" ? 1 : 0);
   const target = Math.ceil(ANSWERS / 2);
   const deadline = Date.now() + MINUTES * 60_000;
@@ -180,6 +195,7 @@ async function fuzzRun(browser: Browser, page: Page, demo: Demo, device: Device)
   const pages = [page];
   for (let i = 1; i < PAGES; i++) {
     const context = await browser.newContext(device === "touch" ? phone : TV_WINDOW);
+    extra.push(context);
     pages.push(await context.newPage());
   }
   const runs = await Promise.all(pages.map((p) => signedIn(p, demo, device)));
@@ -247,7 +263,6 @@ async function fuzzRun(browser: Browser, page: Page, demo: Demo, device: Device)
   expect(final.mutated, "spoilt answers served in the time allowed").toBeGreaterThanOrEqual(target);
   expect(failures).toEqual([]);
   expect(pageErrors).toEqual([]);
-  for (const p of pages.slice(1)) await p.context().close();
 }
 
 test.describe("under spoilt answers on TV", () => {

@@ -20,7 +20,7 @@ const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const LIVE_SECONDS = Number(process.env.SOAK_LIVE_SECONDS ?? 20);
 const RESULTS = path.resolve(__dirname, "../results/soak.json");
 const HEAP_GROWTH_GOAL = 0.1;
-const stats = { unfocusedStarts: 0 };
+const stats = { unfocusedStarts: 0, duringLive: [] as (Record<string, number> | undefined)[] };
 
 interface Sample {
   round: number;
@@ -187,6 +187,12 @@ async function round(ctx: WalkContext) {
   await press(page, "Enter");
   await expect(page.getByTestId("live-player-video")).toHaveCount(1);
   await page.waitForTimeout(LIVE_SECONDS * 1000);
+  // While it plays, so that the counts are seen to rise as well as fall back.
+  stats.duringLive.push(
+    await page.evaluate(() =>
+      (window as unknown as { __soakCounts?: () => Record<string, number> }).__soakCounts?.(),
+    ),
+  );
   await press(page, "Escape");
   await expect(page.getByTestId("live-player")).toHaveCount(0);
   await trace(page, "live closed");
@@ -254,6 +260,7 @@ test("a subscriber's round on TV, repeated, leaves the page as it was after the 
     rounds: samples.length - 1,
     liveSeconds: LIVE_SECONDS,
     unfocusedStarts: stats.unfocusedStarts,
+    duringLive: stats.duringLive,
     firstRound: first,
     lastRound: last,
     heapGrowthPercent: Math.round(heapGrowth * 1000) / 10,
