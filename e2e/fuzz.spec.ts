@@ -131,6 +131,7 @@ async function walkUntil(run: PageRun, device: Device, enough: () => Promise<boo
       const started = Date.now();
       await walk.run(ctx).catch(() => undefined);
       run.walkMs[walk.name] = (run.walkMs[walk.name] ?? 0) + Date.now() - started;
+      if (await enough()) return;
     }
   }
 }
