@@ -98,6 +98,14 @@ describe("mutations", () => {
     expect(JSON.stringify(ENVELOPE)).toBe(before);
   });
 
+  it("turns a status that an earlier mutation made a record with its own toString into text", () => {
+    const spoilt = { ...ENVELOPE, status: { toString: "not a function" } } as Json;
+    for (let seed = 1; seed <= 20; seed++) {
+      const { body } = mutateAnswer(spoilt, seed, ["status_as_text"]);
+      expect(typeof (body as { status: Json }).status).toBe("string");
+    }
+  });
+
   it("hits the envelope's fields as well as the records inside `data`", () => {
     const paths = new Set<string>();
     for (let seed = 1; seed <= 200; seed++) {

@@ -55,6 +55,11 @@ export interface FuzzedAnswer {
   mutations: Mutation[];
 }
 
+/** A value as text, also a record whose own "toString" is not a function (String() throws on it). */
+function textOf(value: Json): string {
+  return value === null || typeof value !== "object" ? String(value) : JSON.stringify(value);
+}
+
 export const HUGE_TEXT_LENGTH = 100_000;
 /** A huge list holds this many items, or fewer when they would pass HUGE_LIST_BYTES. */
 export const HUGE_LIST_LENGTH = 10_000;
@@ -179,7 +184,7 @@ function swapped(value: Json, rnd: Random): Json {
         ? Number(value)
         : rnd.pick([0, 1, 42, -7]);
     case "text":
-      return value === null || typeof value !== "object" ? String(value) : JSON.stringify(value);
+      return textOf(value);
     case "list":
       return [value];
     case "object": {
@@ -348,7 +353,7 @@ function applyKind(root: Json, slots: Slot[], kind: MutationKind, rnd: Random): 
       return "data";
     case "status_as_text":
       if (!envelope) return null;
-      envelope.status = rnd.pick([String(envelope.status), "ok", ` ${String(envelope.status)}`]);
+      envelope.status = rnd.pick([textOf(envelope.status), "ok", ` ${textOf(envelope.status)}`]);
       return "status";
   }
 }
