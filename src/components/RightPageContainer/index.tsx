@@ -3,10 +3,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { useAuth } from "../../AuthContext";
 import { useIsTV } from "../../platform/device";
-import Earn from "../../screens/Earn";
 import Home from "../../screens/Home";
 import SearchPage from "../../screens/SearchPage";
-import Settings from "../../screens/Settings";
 import TV from "../../screens/TV2";
 import type {
   FocusZone,
@@ -16,6 +14,7 @@ import type {
   PlayerData,
   SetFocus,
 } from "../../shell/types";
+import { Earn, Settings } from "../../shell/pages";
 import { isMenuSmallFor } from "../../shell/timeline";
 import LostConnexionSnippet from "../LostConnexionSnippet";
 
