@@ -5,7 +5,6 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-na
 import type { Id } from "./api/types";
 import { useAuth } from "./AuthContext";
 import ExitPage from "./components/ExitPage";
-import LivePlayer from "./components/LivePlayer";
 import Menu from "./components/Menu";
 import RightPageContainer from "./components/RightPageContainer";
 import { themeColor } from "./theme/color";
@@ -34,7 +33,7 @@ import {
   shellBackAction,
   shellBackApplies,
 } from "./shell/timeline";
-import { Details, PRELOAD_PAGES_AFTER_MS, preloadPages } from "./shell/pages";
+import { Details, LivePlayer, PRELOAD_PAGES_AFTER_MS, preloadPages } from "./shell/pages";
 import { takeStartPage } from "./shell/startPage";
 
 const KEEP_AWAKE_TAG = "shell-player";

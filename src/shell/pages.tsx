@@ -2,14 +2,15 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { useAuth } from "../AuthContext";
 import { useZoneBack } from "../platform/zoneInput";
+import type { LivePlayerProps } from "../components/LivePlayer";
 import type { DetailsProps } from "../screens/Details";
 import type { EarnProps } from "../screens/Earn";
 import type { SettingsProps } from "../screens/Settings";
 import { themeColor } from "../theme/color";
 import { lazyPage } from "./lazyPage";
 
-// The pages that signing in and drawing the home page do not need: their code (and the
-// player's, which comes with the details screen) is fetched when they are first shown,
+// The pages and the live player, which signing in and drawing the home page do not need
+// (the details screen brings the film player and the episode chooser): their code is fetched when they are first shown,
 // or ahead of that once the home page is up (`preloadPages`).
 
 function Spinner({ fill }: { fill: boolean }) {
@@ -39,9 +40,20 @@ function PageLoading() {
 }
 
 export const Details = lazyPage<DetailsProps>(
-  () => import("../screens/Details"),
+  () => import("./playerPages").then((m) => ({ default: m.Details })),
   DetailsLoading,
   (props) => props.handleBackFromDetails(),
+);
+
+/** The live layer while the player's code arrives: black, as a stream before its first frame. */
+function LiveLoading() {
+  return <View testID="live-player-loading" style={styles.liveLayer} />;
+}
+
+export const LivePlayer = lazyPage<LivePlayerProps>(
+  () => import("./playerPages").then((m) => ({ default: m.LivePlayer })),
+  LiveLoading,
+  (props) => props.handleOpenVideoPlayer(null, null),
 );
 
 export const Settings = lazyPage<SettingsProps>(() => import("../screens/Settings"), PageLoading);
@@ -51,6 +63,7 @@ export const Earn = lazyPage<EarnProps>(() => import("../screens/Earn"), PageLoa
 export const PRELOAD_PAGES_AFTER_MS = 2000;
 
 export function preloadPages(): void {
+  LivePlayer.preload();
   Details.preload();
   Settings.preload();
   Earn.preload();
@@ -58,4 +71,5 @@ export function preloadPages(): void {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
+  liveLayer: { ...StyleSheet.absoluteFill, zIndex: 9999, backgroundColor: "black" },
 });
