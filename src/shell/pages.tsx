@@ -1,3 +1,4 @@
+import type { ComponentProps } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { useAuth } from "../AuthContext";
@@ -5,13 +6,15 @@ import { useZoneBack } from "../platform/zoneInput";
 import type { LivePlayerProps } from "../components/LivePlayer";
 import type { DetailsProps } from "../screens/Details";
 import type { EarnProps } from "../screens/Earn";
+import type SearchPagePage from "../screens/SearchPage";
 import type { SettingsProps } from "../screens/Settings";
+import type TVPage from "../screens/TV2";
 import { themeColor } from "../theme/color";
 import { lazyPage } from "./lazyPage";
 
 // The pages and the live player, which signing in and drawing the home page do not need
-// (the details screen brings the film player and the episode chooser): their code is fetched when they are first shown,
-// or ahead of that once the home page is up (`preloadPages`).
+// (the details screen brings the film player and the episode chooser): their code is
+// fetched when they are first shown, or ahead of that once the home page is up.
 
 function Spinner({ fill }: { fill: boolean }) {
   const { appInfos } = useAuth();
@@ -56,6 +59,16 @@ export const LivePlayer = lazyPage<LivePlayerProps>(
   (props) => props.handleOpenVideoPlayer(null, null),
 );
 
+export const TV = lazyPage<ComponentProps<typeof TVPage>>(
+  () => import("./gridPages").then((m) => ({ default: m.TV })),
+  PageLoading,
+);
+
+export const SearchPage = lazyPage<ComponentProps<typeof SearchPagePage>>(
+  () => import("./gridPages").then((m) => ({ default: m.SearchPage })),
+  PageLoading,
+);
+
 export const Settings = lazyPage<SettingsProps>(() => import("../screens/Settings"), PageLoading);
 
 export const Earn = lazyPage<EarnProps>(() => import("../screens/Earn"), PageLoading);
@@ -65,6 +78,7 @@ export const PRELOAD_PAGES_AFTER_MS = 2000;
 export function preloadPages(): void {
   LivePlayer.preload();
   Details.preload();
+  TV.preload();
   Settings.preload();
   Earn.preload();
 }

@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useAuth } from "../../AuthContext";
 import { useIsTV } from "../../platform/device";
 import Home from "../../screens/Home";
-import SearchPage from "../../screens/SearchPage";
-import TV from "../../screens/TV2";
 import type {
   FocusZone,
   HandleOpenDetails,
@@ -14,7 +12,7 @@ import type {
   PlayerData,
   SetFocus,
 } from "../../shell/types";
-import { Earn, Settings } from "../../shell/pages";
+import { Earn, SearchPage, Settings, TV } from "../../shell/pages";
 import { isMenuSmallFor } from "../../shell/timeline";
 import LostConnexionSnippet from "../LostConnexionSnippet";
 
