@@ -127,8 +127,12 @@ export default function Index() {
     [later, setIsControlsAvailable, setIsConnexionTroubles, sharedOpacityComponent],
   );
 
-  // The code of the pages split from the start-up, fetched once the home page has had its start.
+  // The code of the pages split from the start-up, fetched once the home page has had its
+  // start, or as soon as the menu takes the focus: a page is about to be chosen.
   useEffect(() => later(PRELOAD_PAGES_AFTER_MS, preloadPages), [later]);
+  useEffect(() => {
+    if (componentFocused === "menu") preloadPages();
+  }, [componentFocused]);
 
   // A web address such as "?page=Gain" opens that page once the shell is up.
   useEffect(() => {

@@ -129,6 +129,19 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
       firstCard.push(stored.firstCard!);
       await page.close();
     }
+    // A repeat visit: the build's own files must all come from the browser's cache.
+    const again = await signedIn.newPage();
+    await again.goto(`${app.url}/?device=tv`);
+    await marksOf(again, "firstCard");
+    await again.waitForTimeout(3000);
+    const refetched = await again.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => /\/(_expo|assets)\//.test(new URL(e.name).pathname) && e.transferSize > 0)
+        .map((e) => new URL(e.name).pathname),
+    );
+    await again.close();
     await signedIn.close();
 
     const sizes = (dist: string) => ({
@@ -149,6 +162,7 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
           firstHomeCardMs: median(firstCard),
         },
         ...appSizes,
+        repeatVisitAssetsTransferred: refetched,
       },
       ratiosToEmptyApp: {
         firstContentfulPaint: ratio(median(appFcp), e),

@@ -44,14 +44,31 @@ export function lazyPage<P extends object>(
   Loading: ComponentType<P>,
   onFailure?: (props: P) => void,
 ): LazyPage<P> {
-  let Loaded = lazy(load);
+  type Module = { default: ComponentType<P> };
+  let loaded: Module | null = null;
+  const fetchCode = () =>
+    load().then((mod) => {
+      loaded = mod;
+      return mod;
+    });
+  // Code that has arrived (a preload) is handed over at once: React then draws the page in
+  // the same render instead of showing the fallback and revealing the page a moment later.
+  const open = () =>
+    lazy(() =>
+      loaded !== null
+        ? ({
+            then: (resolve: (mod: Module) => void) => resolve(loaded!),
+          } as unknown as Promise<Module>)
+        : fetchCode(),
+    );
+  let Loaded = open();
 
   function Page(props: P) {
     const { setIsConnexionTroubles } = useAuth();
     return (
       <LoadBoundary
         onError={() => {
-          Loaded = lazy(load);
+          Loaded = open();
           setIsConnexionTroubles(true);
           onFailure?.(props);
         }}
@@ -63,7 +80,7 @@ export function lazyPage<P extends object>(
     );
   }
   Page.preload = () => {
-    load().catch(() => {});
+    if (loaded === null) fetchCode().catch(() => {});
   };
   return Page;
 }

@@ -75,10 +75,16 @@ export const Earn = lazyPage<EarnProps>(() => import("../screens/Earn"), PageLoa
 
 export const PRELOAD_PAGES_AFTER_MS = 2000;
 
+let preloaded = false;
+
+/** Once: a failed fetch is left for the page's first showing to try again and report. */
 export function preloadPages(): void {
+  if (preloaded) return;
+  preloaded = true;
   LivePlayer.preload();
   Details.preload();
   TV.preload();
+  SearchPage.preload();
   Settings.preload();
   Earn.preload();
 }
