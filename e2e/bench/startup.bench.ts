@@ -21,16 +21,26 @@ const EMPTY_DIST = path.join(EMPTY_APP, "dist");
 
 interface Marks {
   fcp?: number;
+  /** The app's own first render (the page's loading screen, drawn before the code, aside). */
+  appRender?: number;
   login?: number;
   firstCard?: number;
 }
 
 /** Installed before each load: the frames in which the login form and the first home card show. */
 function recordStartMarks() {
-  const marks: { login?: number; firstCard?: number } = {};
+  const marks: { appRender?: number; login?: number; firstCard?: number } = {};
   (window as unknown as { startMarks: typeof marks }).startMarks = marks;
   const tick = () => {
     const now = performance.now();
+    if (
+      marks.appRender === undefined &&
+      document.querySelector(
+        '[data-testid="loading-screen"], [data-testid="login-username"], [data-testid="shell"]',
+      )
+    ) {
+      marks.appRender = now;
+    }
     if (marks.login === undefined && document.querySelector('[data-testid="login-username"]')) {
       marks.login = now;
     }
@@ -58,7 +68,7 @@ async function marksOf(page: Page, wanted: keyof Marks): Promise<Marks> {
     )
     .toBeGreaterThan(0);
   return page.evaluate(() => {
-    const w = window as unknown as { startMarks?: { login?: number; firstCard?: number } };
+    const w = window as unknown as { startMarks?: Omit<Marks, "fcp"> };
     return {
       fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
       ...w.startMarks,
@@ -115,6 +125,7 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
     const emptyFcp: number[] = [];
     const appFcp: number[] = [];
     const login: number[] = [];
+    const appRender: number[] = [];
     const storedFcp: number[] = [];
     const firstCard: number[] = [];
     for (let rep = 0; rep < REPS; rep++) {
@@ -122,6 +133,7 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
       const cold = await freshLoad(browser, `${app.url}/?device=tv`, "login");
       appFcp.push(cold.fcp!);
       login.push(cold.login!);
+      appRender.push(cold.appRender!);
       const page = await coldPage(signedIn);
       await page.goto(`${app.url}/?device=tv`);
       const stored = await marksOf(page, "firstCard");
@@ -129,7 +141,13 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
       firstCard.push(stored.firstCard!);
       await page.close();
     }
-    // A repeat visit: the build's own files must all come from the browser's cache.
+    // A repeat visit: once a visit has fetched everything (the pages' code comes after the
+    // home page), the next one must take all the build's own files from the browser's cache.
+    const warm = await signedIn.newPage();
+    await warm.goto(`${app.url}/?device=tv`);
+    await marksOf(warm, "firstCard");
+    await warm.waitForTimeout(3000);
+    await warm.close();
     const again = await signedIn.newPage();
     await again.goto(`${app.url}/?device=tv`);
     await marksOf(again, "firstCard");
@@ -156,6 +174,7 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
       emptyApp: { firstContentfulPaintMs: e, ...emptySizes },
       app: {
         firstContentfulPaintMs: median(appFcp),
+        firstAppRenderMs: median(appRender),
         loginFormShownMs: median(login),
         withStoredCredentials: {
           firstContentfulPaintMs: median(storedFcp),
@@ -166,12 +185,13 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
       },
       ratiosToEmptyApp: {
         firstContentfulPaint: ratio(median(appFcp), e),
+        firstAppRender: ratio(median(appRender), e),
         loginFormShown: ratio(median(login), e),
         firstHomeCard: ratio(median(firstCard), e),
         startupScriptGzip: ratio(appSizes.startupScriptGzip, emptySizes.startupScriptGzip),
         allScriptsGzip: ratio(appSizes.allScriptsGzip, emptySizes.allScriptsGzip),
       },
-      raw: { emptyFcp, appFcp, login, storedFcp, firstCard },
+      raw: { emptyFcp, appFcp, appRender, login, storedFcp, firstCard },
     };
     mkdirSync(path.dirname(RESULTS), { recursive: true });
     writeFileSync(RESULTS, JSON.stringify(result, null, 2));
