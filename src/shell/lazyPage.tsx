@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 
 import { useAuth } from "../AuthContext";
 
@@ -10,34 +10,13 @@ export interface LazyPage<P> {
   preload(): void;
 }
 
-interface BoundaryProps {
-  onError: () => void;
-  children: ReactNode;
-}
-
-/** A page whose code could not be fetched reports it instead of taking the app down. */
-class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch() {
-    this.props.onError();
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /**
  * A page whose code the web build fetches when it is first shown (the bundler puts each
  * dynamic import in a chunk of its own; on Android it resolves from the one bundle).
  * `Loading` stands in while the code arrives and must keep the remote usable; a fetch
  * that fails counts as a connexion trouble, `onFailure` may undo what opened the page,
- * and the next showing fetches again.
+ * and the next showing fetches again. Plain state rather than Suspense: React holds a
+ * suspended page back for a while after its code has come, which a player cannot afford.
  */
 export function lazyPage<P extends object>(
   load: Loader<P>,
@@ -46,38 +25,49 @@ export function lazyPage<P extends object>(
 ): LazyPage<P> {
   type Module = { default: ComponentType<P> };
   let loaded: Module | null = null;
-  const fetchCode = () =>
-    load().then((mod) => {
-      loaded = mod;
-      return mod;
-    });
-  // Code that has arrived (a preload) is handed over at once: React then draws the page in
-  // the same render instead of showing the fallback and revealing the page a moment later.
-  const open = () =>
-    lazy(() =>
-      loaded !== null
-        ? ({
-            then: (resolve: (mod: Module) => void) => resolve(loaded!),
-          } as unknown as Promise<Module>)
-        : fetchCode(),
+  let loading: Promise<Module> | null = null;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (mod) => {
+        loaded = mod;
+        return mod;
+      },
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
     );
-  let Loaded = open();
+    return loading;
+  };
 
   function Page(props: P) {
     const { setIsConnexionTroubles } = useAuth();
-    return (
-      <LoadBoundary
-        onError={() => {
-          Loaded = open();
+    // Code that has already arrived (a preload) draws the page in the first render.
+    const [code, setCode] = useState<Module | null>(loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (code !== null) return;
+      let live = true;
+      fetchCode().then(
+        (mod) => {
+          if (live) setCode(mod);
+        },
+        () => {
+          if (!live) return;
+          setFailed(true);
           setIsConnexionTroubles(true);
           onFailure?.(props);
-        }}
-      >
-        <Suspense fallback={<Loading {...props} />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+        },
+      );
+      return () => {
+        live = false;
+      };
+      // Once per showing: the props of the showing that asked are the ones to undo.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (code === null) return failed ? null : <Loading {...props} />;
+    const Loaded = code.default;
+    return <Loaded {...props} />;
   }
   Page.preload = () => {
     if (loaded === null) fetchCode().catch(() => {});

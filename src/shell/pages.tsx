@@ -73,7 +73,7 @@ export const Settings = lazyPage<SettingsProps>(() => import("../screens/Setting
 
 export const Earn = lazyPage<EarnProps>(() => import("../screens/Earn"), PageLoading);
 
-export const PRELOAD_PAGES_AFTER_MS = 2000;
+export const PRELOAD_PAGES_AFTER_MS = 500;
 
 let preloaded = false;
 
