@@ -7,7 +7,7 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Fetches the code ahead of need; a failure is left for the first real use to report. */
-  preload(): void;
+  preload(): Promise<void>;
 }
 
 /**
@@ -69,8 +69,12 @@ export function lazyPage<P extends object>(
     const Loaded = code.default;
     return <Loaded {...props} />;
   }
-  Page.preload = () => {
-    if (loaded === null) fetchCode().catch(() => {});
-  };
+  Page.preload = () =>
+    loaded === null
+      ? fetchCode().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   return Page;
 }

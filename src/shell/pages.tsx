@@ -75,18 +75,14 @@ export const Earn = lazyPage<EarnProps>(() => import("../screens/Earn"), PageLoa
 
 export const PRELOAD_PAGES_AFTER_MS = 500;
 
-let preloaded = false;
+let preloading: Promise<void> | null = null;
 
 /** Once: a failed fetch is left for the page's first showing to try again and report. */
-export function preloadPages(): void {
-  if (preloaded) return;
-  preloaded = true;
-  LivePlayer.preload();
-  Details.preload();
-  TV.preload();
-  SearchPage.preload();
-  Settings.preload();
-  Earn.preload();
+export function preloadPages(): Promise<void> {
+  preloading ??= Promise.all(
+    [LivePlayer, Details, TV, SearchPage, Settings, Earn].map((page) => page.preload()),
+  ).then(() => undefined);
+  return preloading;
 }
 
 const styles = StyleSheet.create({
