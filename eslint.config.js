@@ -15,6 +15,7 @@ module.exports = defineConfig([
     ignores: [
       "dist/*",
       "dist-android/*",
+      "e2e/bench/empty-app/dist/*",
       "server/media/*",
       "android/*",
       "ios/*",

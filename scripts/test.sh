@@ -18,6 +18,9 @@ npx jest --ci
 step "web export"
 npx expo export --platform web --output-dir dist
 
+step "web export: nothing on demand loaded at start, no unused font"
+npx tsx scripts/check-web-export.ts
+
 step "android export (Hermes bytecode)"
 npx expo export --platform android --output-dir dist-android
 

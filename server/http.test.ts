@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 
 import { buildCatalogue, guideAt } from "./catalogue";
 import { PROJECT_ROOT } from "./config";
@@ -258,6 +259,40 @@ describe("web app files", () => {
     const res = await get(path);
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    [
+      "a hashed bundle, kept for good",
+      "/_expo/index-0123456789abcdef0123456789abcdef.js",
+      "public, max-age=31536000, immutable",
+    ],
+    ["the index, asked for each time", "/", "no-cache"],
+    ["a file without a hash, kept briefly", "/_expo/bundle.js", "public, max-age=300"],
+  ])("serves %s, gzipped to a browser that takes it", async (_d, path, cacheControl) => {
+    writeFileSync(
+      join(dist, "_expo", "index-0123456789abcdef0123456789abcdef.js"),
+      "x".repeat(5000),
+    );
+    const raw = (encoding?: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const headers = encoding ? { "Accept-Encoding": encoding } : undefined;
+        request(`${svc.server.url}${path}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (chunk: Buffer) => chunks.push(chunk));
+          res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+          .on("error", reject)
+          .end();
+      });
+    const zipped = await raw("br, gzip");
+    const plain = await raw();
+    expect(zipped.headers["cache-control"]).toBe(cacheControl);
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.headers.vary).toBe("Accept-Encoding");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+    expect(Number(zipped.headers["content-length"])).toBe(zipped.body.length);
   });
 
   it("says how to build the app when dist/ is missing", async () => {

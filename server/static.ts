@@ -1,7 +1,8 @@
 /** Serves the web build (dist/) at "/", with index.html for the app's own paths. */
-import { createReadStream, statSync, type Stats } from "node:fs";
+import { createReadStream, readFileSync, statSync, type Stats } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -34,14 +35,66 @@ function fileAt(path: string): Stats | null {
   }
 }
 
+// Metro names every bundle and asset by its content hash: such a file never changes, so a
+// browser may keep it for good. index.html names the current ones and is asked for each time.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".map",
+  ".svg",
+  ".txt",
+  ".ttf",
+  ".otf",
+]);
+
+/** Compressed once per file version: the build's files are few and do not change while served. */
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+function gzippedFile(path: string, stats: Stats): Buffer {
+  const cached = gzipped.get(path);
+  if (cached && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size) return cached.body;
+  const body = gzipSync(readFileSync(path));
+  gzipped.set(path, { mtimeMs: stats.mtimeMs, size: stats.size, body });
+  return body;
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accepted = req.headers["accept-encoding"];
+  return typeof accepted === "string" && /\bgzip\b/.test(accepted);
+}
+
 function sendFile(req: IncomingMessage, res: ServerResponse, path: string, stats: Stats): void {
   const name = path.split(sep).pop() ?? "";
-  res.writeHead(200, {
-    "Content-Type": TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
-    "Content-Length": stats.size,
-    // Hashed bundle names may be cached; index.html must not be, or a rebuild would not show.
-    "Cache-Control": name === "index.html" ? "no-cache" : "public, max-age=300",
-  });
+  const ext = extname(path).toLowerCase();
+  const headers: Record<string, string | number> = {
+    "Content-Type": TYPES[ext] ?? "application/octet-stream",
+    "Cache-Control":
+      name === "index.html"
+        ? "no-cache"
+        : HASHED.test(name)
+          ? "public, max-age=31536000, immutable"
+          : "public, max-age=300",
+  };
+  if (COMPRESSIBLE.has(ext)) {
+    headers.Vary = "Accept-Encoding";
+    if (acceptsGzip(req)) {
+      let body: Buffer;
+      try {
+        body = gzippedFile(path, stats);
+      } catch {
+        res.destroy();
+        return;
+      }
+      res.writeHead(200, { ...headers, "Content-Encoding": "gzip", "Content-Length": body.length });
+      res.end(req.method === "HEAD" ? undefined : body);
+      return;
+    }
+  }
+  res.writeHead(200, { ...headers, "Content-Length": stats.size });
   if (req.method === "HEAD") {
     res.end();
     return;

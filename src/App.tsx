@@ -1,10 +1,3 @@
-import {
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  useFonts,
-} from "@expo-google-fonts/inter";
 import { StatusBar } from "expo-status-bar";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
@@ -16,6 +9,7 @@ import AppRoute from "./AppRoute";
 import { AuthProvider, LoadingScreen } from "./AuthProvider";
 import TurnDeviceHint from "./components/TurnDeviceHint";
 import { useIsTV } from "./platform/device";
+import { useAppFonts } from "./platform/fonts";
 import { useHasExited } from "./platform/exitState";
 import { useIsPortraitWindow } from "./platform/windowShape";
 
@@ -30,12 +24,7 @@ function ConfigurationError({ message }: { message: string }) {
 }
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts({
-    "Inter-Medium": Inter_500Medium,
-    "Inter-SemiBold": Inter_600SemiBold,
-    "Inter-Bold": Inter_700Bold,
-    "Inter-ExtraBold": Inter_800ExtraBold,
-  });
+  const fontsReady = useAppFonts();
   const baseUrl = getBaseUrl();
   // A touch device held upright is asked to turn. The app starts only once the window is
   // wide, as it measures its sizes at start; turned upright later, it waits under the hint.
@@ -50,7 +39,7 @@ export default function App() {
 
   let content;
   if (!baseUrl.ok) content = <ConfigurationError message={baseUrl.message} />;
-  else if (!fontsLoaded && !fontError) content = <LoadingScreen appInfos={initialAppInfos} />;
+  else if (!fontsReady) content = <LoadingScreen appInfos={initialAppInfos} />;
   else
     content = (
       <AuthProvider>

@@ -5,10 +5,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-na
 import type { Id } from "./api/types";
 import { useAuth } from "./AuthContext";
 import ExitPage from "./components/ExitPage";
-import LivePlayer from "./components/LivePlayer";
 import Menu from "./components/Menu";
 import RightPageContainer from "./components/RightPageContainer";
-import Details from "./screens/Details";
 import { themeColor } from "./theme/color";
 import { useBackHandler } from "./platform/back";
 import { activateKeepAwake, deactivateKeepAwake } from "./platform/deviceFacts";
@@ -35,6 +33,7 @@ import {
   shellBackAction,
   shellBackApplies,
 } from "./shell/timeline";
+import { Details, LivePlayer, PRELOAD_PAGES_AFTER_MS, preloadPages } from "./shell/pages";
 import { takeStartPage } from "./shell/startPage";
 
 const KEEP_AWAKE_TAG = "shell-player";
@@ -127,6 +126,13 @@ export default function Index() {
     },
     [later, setIsControlsAvailable, setIsConnexionTroubles, sharedOpacityComponent],
   );
+
+  // The code of the pages split from the start-up, fetched once the home page has had its
+  // start, or as soon as the menu takes the focus: a page is about to be chosen.
+  useEffect(() => later(PRELOAD_PAGES_AFTER_MS, preloadPages), [later]);
+  useEffect(() => {
+    if (componentFocused === "menu") preloadPages();
+  }, [componentFocused]);
 
   // A web address such as "?page=Gain" opens that page once the shell is up.
   useEffect(() => {

@@ -3,13 +3,15 @@ import path from "node:path";
 
 import type { Page } from "@playwright/test";
 
+import { startupScripts } from "../../scripts/webExport";
 import { expect, remote, signIn, test } from "../fixtures";
 
 // Benchmarks: they measure and report; no figure makes them fail.
 
 const RESULTS = path.resolve(__dirname, "../results/details-bench.json");
 const RUNS = 5;
-const DIST_JS = path.resolve(__dirname, "../../dist/_expo/static/js/web");
+const DIST = path.resolve(__dirname, "../../dist");
+const DIST_JS = path.join(DIST, "_expo/static/js/web");
 // The first card of the continue-watching row is saved at 4 s.
 const SAVED_POSITION = 4;
 
@@ -128,9 +130,10 @@ test("continue → first frame at the saved position; live channel → first fra
   const result = {
     continueToFrameMs: summary(continueMs),
     liveSelectToFrameMs: summary(liveMs),
-    startupBundleBytes: files
-      .filter((x) => x.f.startsWith("index-"))
-      .reduce((a, x) => a + x.bytes, 0),
+    // The scripts index.html loads; the split pages' chunks are named index-… too.
+    startupBundleBytes: startupScripts(DIST)
+      .map((f) => statSync(path.join(DIST, f)).size)
+      .reduce((a, b) => a + b, 0),
     onDemandHlsBytes: files.filter((x) => x.f.startsWith("hls-")).reduce((a, x) => a + x.bytes, 0),
     hlsFetchedAtStartUp: hlsAtStartUp,
     raw: { continueMs, liveMs },

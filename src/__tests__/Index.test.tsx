@@ -8,6 +8,7 @@ import { activateKeepAwake, deactivateKeepAwake } from "../platform/deviceFacts"
 import { exitApp } from "../platform/exit";
 import type { FocusZone, PageProps } from "../shell/types";
 import { startAddressParam } from "../platform/startAddress";
+import { preloadPages } from "../shell/pages";
 import { resetStartPageForTests } from "../shell/startPage";
 import {
   DETAILS_EASING,
@@ -49,6 +50,9 @@ jest.mock("../screens/Settings", () => mockPage("Settings"));
 jest.mock("../screens/Earn", () => mockPage("Earn"));
 
 const MAIN = `rgb(${testColors.main})`;
+
+// The pages' code is fetched on demand; here it is in place before any test draws a page.
+beforeAll(() => preloadPages());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { FontAwesome } from "@expo/vector-icons";
+import { FontAwesome } from "../icons/glyphSets";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../AuthContext";

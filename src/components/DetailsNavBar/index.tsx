@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from "../icons/glyphSets";
 import { BlurView } from "expo-blur";
 import { memo, useEffect, useState, type ComponentProps, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";

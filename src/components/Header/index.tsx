@@ -1,4 +1,4 @@
-import { FontAwesome5 } from "@expo/vector-icons";
+import { FontAwesome5 } from "../icons/glyphSets";
 import { LinearGradient } from "expo-linear-gradient";
 import { memo, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../icons/glyphSets";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useLangText } from "../../hooks/useLangText";

@@ -3,6 +3,7 @@ import { useState } from "react";
 
 import { useAuth } from "../../AuthContext";
 import type { PageId } from "../../shell/types";
+import { preloadPages } from "../../shell/pages";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import RightPageContainer from ".";
 
@@ -28,6 +29,9 @@ jest.mock("../../screens/TV2", () => mockPage("TV"));
 jest.mock("../../screens/SearchPage", () => mockPage("SearchPage"));
 jest.mock("../../screens/Settings", () => mockPage("Settings"));
 jest.mock("../../screens/Earn", () => mockPage("Earn"));
+
+// The pages' code is fetched on demand; here it is in place before any test draws a page.
+beforeAll(() => preloadPages());
 
 beforeEach(() => {
   mockPages.props = {};

@@ -3,11 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { useAuth } from "../../AuthContext";
 import { useIsTV } from "../../platform/device";
-import Earn from "../../screens/Earn";
 import Home from "../../screens/Home";
-import SearchPage from "../../screens/SearchPage";
-import Settings from "../../screens/Settings";
-import TV from "../../screens/TV2";
 import type {
   FocusZone,
   HandleOpenDetails,
@@ -16,6 +12,7 @@ import type {
   PlayerData,
   SetFocus,
 } from "../../shell/types";
+import { Earn, SearchPage, Settings, TV } from "../../shell/pages";
 import { isMenuSmallFor } from "../../shell/timeline";
 import LostConnexionSnippet from "../LostConnexionSnippet";
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from "@expo/vector-icons";
+import { MaterialIcons } from "../icons/glyphSets";
 import { StyleSheet, View } from "react-native";
 
 import { starFills } from "./starRules";

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons, MaterialIcons } from "../icons/glyphSets";
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
 import {
   Pressable,

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../icons/glyphSets";
 import { StyleSheet, View } from "react-native";
 
 const HINT_ICON_SIZE = 96;

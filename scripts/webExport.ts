@@ -1,0 +1,90 @@
+/** What a web export holds and loads at start, and the rules its shape must keep. */
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { basename, join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/** Files under `dir`, relative to it, with forward slashes. */
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (at: string) => {
+    for (const name of readdirSync(at)) {
+      const path = join(at, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else out.push(relative(dir, path).split("\\").join("/"));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** The scripts index.html loads itself: what every start waits for. */
+export function startupScripts(distDir: string): string[] {
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]);
+}
+
+export function allScripts(distDir: string): string[] {
+  return filesUnder(distDir).filter((f) => f.endsWith(".js"));
+}
+
+export function gzipBytes(distDir: string, files: string[]): number {
+  return files.reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length,
+    0,
+  );
+}
+
+/**
+ * Strings that only the on-demand code holds: hls.js's own event name and the players'
+ * element names. Each must be found in the export (or the rule would pass on nothing)
+ * and none in a start-up script.
+ */
+export const ON_DEMAND_MARKERS: Readonly<Record<string, RegExp>> = {
+  "hls.js": /["']hlsManifestParsed["']/,
+  "the web video surface": /["']video-surface["']/,
+  "the film player": /["']video-player["']/,
+  "the player's controls": /["']video-controls["']/,
+  "the touch player": /["']touch-player["']/,
+  "the live player": /["']live-player-video["']/,
+  "the episode chooser": /["']episode-choice["']/,
+};
+
+const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
+/**
+ * The faults of an export: on-demand code in the start-up scripts, and font files that the
+ * app's own code (`sources`: its text) never names. Metro names an exported asset
+ * `<name>.<hash>.<ext>`; the code names it `<name>.<ext>` (a require) or `<name>` (an
+ * import of a font package's weight).
+ */
+export function exportFaults(distDir: string, sources: string): string[] {
+  const faults: string[] = [];
+  const startup = startupScripts(distDir);
+  if (startup.length === 0) faults.push("index.html loads no script");
+  const text = (files: string[]) => files.map((f) => readFileSync(join(distDir, f), "utf8"));
+  const startupText = text(startup);
+  const allText = text(allScripts(distDir));
+  for (const [what, marker] of Object.entries(ON_DEMAND_MARKERS)) {
+    if (!allText.some((t) => marker.test(t)))
+      faults.push(`${what}: not found in the export at all`);
+    startup.forEach((file, i) => {
+      if (marker.test(startupText[i])) faults.push(`${what} is in the start-up script ${file}`);
+    });
+  }
+  for (const font of filesUnder(distDir).filter((f) => FONT_FILE.test(f))) {
+    const name = basename(font).replace(/\.[0-9a-f]{32}(?=\.[^.]+$)/, "");
+    const stem = name.replace(/\.[^.]+$/, "");
+    if (!sources.includes(name) && !new RegExp(`\\b${stem}\\b`).test(sources)) {
+      faults.push(`font file ${font} is named by no code of the app`);
+    }
+  }
+  return faults;
+}
+
+/** The text of the app's own code: every .ts/.tsx under `srcDir` but its tests. */
+export function appSources(srcDir: string): string {
+  return filesUnder(srcDir)
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes("__tests__/"))
+    .map((f) => readFileSync(join(srcDir, f), "utf8"))
+    .join("\n");
+}

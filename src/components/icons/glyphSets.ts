@@ -1,0 +1,61 @@
+import createIconSet from "@expo/vector-icons/createIconSet";
+
+// The icon fonts' own glyph tables name thousands of glyphs (the largest alone weighs more
+// than the app's screens); the app draws a handful. Each set below keeps the font and the
+// family name of its library set, with only the glyphs drawn. A glyph not listed here is
+// a type error where it is drawn.
+export const MATERIAL_COMMUNITY_GLYPHS = {
+  "arrow-expand-vertical": 985167,
+  "exit-run": 985672,
+  logout: 983875,
+  "phone-rotate-landscape": 985221,
+  "volume-high": 984446,
+  "volume-off": 984449,
+  "wifi-alert": 988853,
+};
+
+export const MATERIAL_GLYPHS = {
+  "arrow-back": 58820,
+  "forward-10": 57430,
+  fullscreen: 58832,
+  "fullscreen-exit": 58833,
+  pause: 57396,
+  "play-arrow": 57399,
+  "replay-10": 57433,
+  star: 59448,
+  "star-border": 59450,
+  "star-half": 59449,
+};
+
+export const FONT_AWESOME_GLYPHS = { check: 61452, play: 61515, undo: 61666 };
+
+export const ENTYPO_GLYPHS = { "controller-paus": 61795 };
+
+// Both glyphs are in the solid style only, which the library's set falls back to for them.
+export const FONT_AWESOME_5_SOLID_GLYPHS = { "chevron-down": 61560, "user-alt": 62470 };
+
+export const MaterialCommunityIcons = createIconSet(
+  MATERIAL_COMMUNITY_GLYPHS,
+  "material-community",
+  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf"),
+);
+export const MaterialIcons = createIconSet(
+  MATERIAL_GLYPHS,
+  "material",
+  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"),
+);
+export const FontAwesome = createIconSet(
+  FONT_AWESOME_GLYPHS,
+  "FontAwesome",
+  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf"),
+);
+export const Entypo = createIconSet(
+  ENTYPO_GLYPHS,
+  "entypo",
+  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf"),
+);
+export const FontAwesome5 = createIconSet(
+  FONT_AWESOME_5_SOLID_GLYPHS,
+  "FontAwesome5Free-Solid",
+  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf"),
+);
