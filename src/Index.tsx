@@ -7,6 +7,7 @@ import { useAuth } from "./AuthContext";
 import ExitPage from "./components/ExitPage";
 import LivePlayer from "./components/LivePlayer";
 import Menu from "./components/Menu";
+import PageHeading from "./components/PageHeading";
 import RightPageContainer from "./components/RightPageContainer";
 import Details from "./screens/Details";
 import { themeColor } from "./theme/color";
@@ -233,12 +234,14 @@ export default function Index() {
         />
         <Animated.View
           testID="page-area"
+          role="main"
           style={[
             styles.pageArea,
             { zIndex: componentFocused === "player" ? 9999 : 1 },
             pageAreaStyle,
           ]}
         >
+          <PageHeading page={activeComponent} />
           <RightPageContainer
             componentFocused={componentFocused}
             setComponentFocused={setComponentFocused}

@@ -58,6 +58,9 @@ export default function CustomTextInput({
           <Text
             numberOfLines={1}
             style={[inputStyle, styles.placeholder, { color: placeholderTextColor }]}
+            // The field itself carries the same text as its label.
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
             testID={testID ? `${testID}-placeholder` : undefined}
           >
             {placeholder}
@@ -71,8 +74,7 @@ export default function CustomTextInput({
           submitBehavior="blurAndSubmit"
           secureTextEntry={secureTextEntry}
           cursorColor={cursorColor}
-          accessible={false}
-          importantForAccessibility="no"
+          accessibilityLabel={placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           underlineColorAndroid="transparent"

@@ -5,8 +5,10 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { ThemeColors } from "../../api/appInfo";
 import type { Flag } from "../../api/types";
+import { selectedProps, useFocusAnnouncement } from "../../platform/a11y";
 import CachedImage from "../CachedImage";
 import {
+  cardLabel,
   displayName,
   hasLogo,
   hasProgress,
@@ -67,12 +69,20 @@ function Item({
   };
   const isChannel = page === "tv" || role === "tv";
   const programme = isChannel ? programmeTitle(item) : null;
+  const label = cardLabel(item, isChannel);
+  const announceRef = useFocusAnnouncement(isFocused, label);
 
   return (
     <View testID="card" style={{ opacity: isHidingOnChangingLoop ? 0 : 1 }}>
+      {/* The picture box speaks for the card, texts below included. */}
       <View
+        ref={announceRef}
         testID="card-box"
         style={[styles.box, { width, height, backgroundColor: rgb(colors?.element) }]}
+        accessible
+        role="button"
+        accessibilityLabel={label}
+        {...selectedProps(isFocused)}
       >
         <CachedImage
           uri={imageUriOf(item)}
@@ -106,11 +116,12 @@ function Item({
             size={20}
             color={STAR_COLOR}
             style={styles.star}
+            aria-hidden
           />
         ) : null}
       </View>
       {isChannel ? (
-        <View style={{ width }}>
+        <View style={{ width }} aria-hidden importantForAccessibility="no-hide-descendants">
           <Text
             numberOfLines={1}
             style={[styles.name, { color: rgb(isFocused ? colors?.main : colors?.grey2) }]}

@@ -313,7 +313,12 @@ function List({
 
   return (
     <Animated.View testID="list-row" style={[{ height: rowHeight }, rowStyle]}>
-      <Text numberOfLines={1} style={[styles.title, { color: rgb(colors?.grey1) }]}>
+      <Text
+        numberOfLines={1}
+        role="heading"
+        aria-level={2}
+        style={[styles.title, { color: rgb(colors?.grey1) }]}
+      >
         {title}
       </Text>
       {isTV ? (

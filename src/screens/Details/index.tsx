@@ -425,6 +425,9 @@ export default function Details({
             testID="details-backdrop"
             source={{ uri: details.backdrop }}
             contentFit="contain"
+            accessible={false}
+            alt=""
+            accessibilityLabel=""
             style={{
               position: "absolute",
               left: 0,
