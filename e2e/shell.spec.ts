@@ -156,12 +156,14 @@ test.describe("on TV", () => {
     await page.clock.runFor(20); // 410 ms: swapped
     await expect(page.getByTestId("page-TV")).toHaveCount(1);
     await expect(page.getByTestId("home")).toHaveCount(0);
-    // The live-TV page is still a stand-in that hands the focus back to the menu.
-    await expectLit(page, "Tv");
     await page.clock.runFor(280); // 690 ms: still hidden
     expect(await opacity()).toBe(0);
     await page.clock.runFor(110); // 800 ms: fading in
     expect(await opacity()).toBeGreaterThan(0);
+    // The live-TV page has taken the focus with its grid; left twice reaches the menu.
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await remote(page, "ArrowLeft", "ArrowLeft");
+    await expectLit(page, "Tv");
 
     await page.clock.runFor(100); // 900 ms: input still off, this press is lost
     await remote(page, "ArrowDown");

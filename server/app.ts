@@ -90,7 +90,10 @@ function readBody(req: IncomingMessage): Promise<unknown> {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const now = options.now ?? Date.now;
-  const catalogue = buildCatalogue();
+  const catalogue = buildCatalogue(undefined, {
+    bigCategorySize: options.bigCategorySize,
+    noDefault: options.noDefault,
+  });
   const store = new Store(catalogue, now, options.tokenTtlSeconds ?? 3600);
   const limits = {
     timeout: options.timeout ?? 10,

@@ -529,7 +529,95 @@ function buildSeries(rnd: Random, categories: Category[]): Series[] {
   });
 }
 
-export function buildCatalogue(seed = 20240917): Catalogue {
+/** Additions to the seeded catalogue, all off unless asked for (the seed stays as it is). */
+export interface CatalogueOptions {
+  /**
+   * Adds one channel, one movie and one series category of this many records each
+   * (every channel with a guide), for paging and for measuring long grids.
+   */
+  bigCategorySize?: number;
+  /** Kinds whose categories are sent with no `default`, to show the no-default path. */
+  noDefault?: readonly ("channel" | "movie" | "series")[];
+}
+
+/** Id of the big category of each kind. */
+export const BIG_CATEGORY_ID = 1100;
+const BIG_NAMES = {
+  channel: l("Le monde entier", "Around the world"),
+  movie: l("Marathon de films", "Movie marathon"),
+  series: l("Intégrale des séries", "Series box set"),
+};
+
+function addBigCategories(catalogue: Catalogue, size: number): void {
+  const big = (kind: keyof typeof BIG_NAMES): Category => ({
+    id: BIG_CATEGORY_ID,
+    name: BIG_NAMES[kind],
+    isDefault: false,
+  });
+  catalogue.channelCategories.push(big("channel"));
+  catalogue.movieCategories.push(big("movie"));
+  catalogue.seriesCategories.push(big("series"));
+  const themes = TOPICAL.map((t) => t.theme);
+  for (let k = 0; k < size; k++) {
+    const id = catalogue.channels.length + 1;
+    catalogue.channels.push({
+      id,
+      name: `${CITIES[k % CITIES.length]} ${BRANDS[Math.floor(k / CITIES.length) % BRANDS.length]} ${k + 1}`,
+      theme: themes[k % themes.length],
+      categoryIds: [BIG_CATEGORY_ID],
+      hasGuide: true,
+      endedAtHead: 0,
+    });
+  }
+  const template = (list: readonly (Movie | Series)[], k: number) => list[k % list.length];
+  const movies = [...catalogue.movies];
+  for (let k = 0; k < size; k++) {
+    const from = template(movies, k) as Movie;
+    catalogue.movies.push({
+      ...from,
+      id: MOVIE_ID_BASE + movies.length + 1 + k,
+      name: `${from.name} #${k + 1}`,
+      categoryIds: [BIG_CATEGORY_ID],
+    });
+  }
+  const series = [...catalogue.series];
+  for (let k = 0; k < size; k++) {
+    const from = template(series, k) as Series;
+    catalogue.series.push({
+      ...from,
+      id: SERIES_ID_BASE + series.length + 1 + k,
+      name: `${from.name} #${k + 1}`,
+      categoryIds: [BIG_CATEGORY_ID],
+      seasons: null,
+    });
+  }
+}
+
+export function buildCatalogue(seed = 20240917, options: CatalogueOptions = {}): Catalogue {
+  const catalogue = buildSeededCatalogue(seed);
+  const size = options.bigCategorySize ?? 0;
+  if (size > 0) addBigCategories(catalogue, size);
+  for (const kind of options.noDefault ?? []) {
+    const list =
+      kind === "channel"
+        ? catalogue.channelCategories
+        : kind === "movie"
+          ? catalogue.movieCategories
+          : catalogue.seriesCategories;
+    for (const c of list) c.isDefault = false;
+  }
+  if (size > 0) {
+    return {
+      ...catalogue,
+      channelById: new Map(catalogue.channels.map((c) => [c.id, c])),
+      movieById: new Map(catalogue.movies.map((m) => [m.id, m])),
+      seriesById: new Map(catalogue.series.map((s) => [s.id, s])),
+    };
+  }
+  return catalogue;
+}
+
+function buildSeededCatalogue(seed: number): Catalogue {
   const rnd = createRandom(seed);
   const { categories: channelCategories, channels } = buildChannels();
   const movieCategories = contentCategories(l("Tous les films", "All movies"), MOVIE_GENRES);

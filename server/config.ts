@@ -31,9 +31,15 @@ export interface ServerOptions {
    * protocol's order, repeated or unknown to the endpoint; default false.
    */
   checkQueryOrder?: boolean;
+  /** Adds a channel, a movie and a series category of this many records each; default 0 (none). */
+  bigCategorySize?: number;
+  /** Kinds whose categories carry no `default`; default none. */
+  noDefault?: ("channel" | "movie" | "series")[];
 }
 
 export const DEFAULT_PORT = 8787;
+/** Records of the long category that `npm start` and `npm run serve` add unless told otherwise. */
+export const DEFAULT_BIG_CATEGORY_SIZE = 2000;
 
 export const PROJECT_ROOT = join(__dirname, "..");
 
@@ -63,7 +69,21 @@ function switchFrom(env: NodeJS.ProcessEnv, key: string): boolean | undefined {
   return raw === "1";
 }
 
-/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL, DEMO_ADMIN, DEMO_CHECK_QUERY_ORDER. */
+const KINDS = ["channel", "movie", "series"] as const;
+
+function kindsFrom(env: NodeJS.ProcessEnv, key: string): ServerOptions["noDefault"] {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === "") return undefined;
+  const kinds = raw.split(",").map((k: string) => k.trim());
+  for (const k of kinds) {
+    if (!(KINDS as readonly string[]).includes(k)) {
+      throw new ConfigError(`${key}="${raw}": "${k}" is none of ${KINDS.join(", ")}`);
+    }
+  }
+  return kinds as ServerOptions["noDefault"];
+}
+
+/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL, DEMO_ADMIN, DEMO_CHECK_QUERY_ORDER, DEMO_BIG_CATEGORY, DEMO_NO_DEFAULT. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = numberFrom(env, "PORT", 0, true);
   if (port !== undefined && port > 65535) throw new ConfigError(`PORT="${env.PORT}" is not a port`);
@@ -77,5 +97,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     publicUrl: env.DEMO_PUBLIC_URL?.trim() || undefined,
     admin: switchFrom(env, "DEMO_ADMIN"),
     checkQueryOrder: switchFrom(env, "DEMO_CHECK_QUERY_ORDER"),
+    // The demo as people run it carries a long category to page through; code that starts
+    // the service itself (tests, journeys) asks for one when it wants it.
+    bigCategorySize: numberFrom(env, "DEMO_BIG_CATEGORY", 0, true) ?? DEFAULT_BIG_CATEGORY_SIZE,
+    noDefault: kindsFrom(env, "DEMO_NO_DEFAULT"),
   };
 }

@@ -1,0 +1,292 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+import type { Page } from "@playwright/test";
+
+import { startServer } from "../../server/app";
+import { BIG_CATEGORY_ID } from "../../server/catalogue";
+import { expect, remote, signIn, test } from "../fixtures";
+
+// Benchmarks of the paged grids: they measure and report; no figure makes them fail.
+
+const RESULTS = path.resolve(__dirname, "../results/grid-bench.json");
+const PRESSES = 50;
+const HOLD_MS = 3000;
+const REPEAT_DELAY_MS = 500;
+const REPEAT_EVERY_MS = 33;
+const LONG_FRAME_MS = 50;
+
+interface Summary {
+  n: number;
+  p50: number;
+  p95: number;
+  min: number;
+  max: number;
+}
+
+function round(ms: number): number {
+  return Math.round(ms * 10) / 10;
+}
+
+function summary(values: number[]): Summary {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = (p: number) => sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+  return {
+    n: sorted.length,
+    p50: round(rank(50)),
+    p95: round(rank(95)),
+    min: round(sorted[0]),
+    max: round(sorted[sorted.length - 1]),
+  };
+}
+
+/** Where the grid and the focus frame are drawn now: any change is a visible move. */
+function drawnPosition(): string {
+  const strip = document.querySelector('[data-testid="grid-strip"]');
+  const frame = document.querySelector('[data-testid="focus-frame"]');
+  return `${strip ? getComputedStyle(strip).transform : "-"}|${frame ? frame.getBoundingClientRect().left : "-"}`;
+}
+
+/** Waits until nothing has moved for a few frames. */
+async function settle(page: Page) {
+  await page.evaluate(
+    (fn) =>
+      new Promise<void>((resolve) => {
+        const position = new Function(`return (${fn})()`) as () => string;
+        let last = position();
+        let still = 0;
+        const start = performance.now();
+        const tick = () => {
+          const now = position();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 6 || performance.now() - start > 3000) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    drawnPosition.toString(),
+  );
+}
+
+/** Key event to the first animation frame in which the grid or the frame is drawn elsewhere. */
+async function timePress(page: Page, key: string): Promise<number | null> {
+  await settle(page);
+  await page.evaluate(
+    ({ fn, keyName }) => {
+      const position = new Function(`return (${fn})()`) as () => string;
+      const w = window as unknown as { __press?: Promise<number | null> };
+      w.__press = new Promise((resolve) => {
+        const before = position();
+        let pressedAt: number | null = null;
+        const onKey = (e: KeyboardEvent) => {
+          if (e.key === keyName && pressedAt === null) pressedAt = e.timeStamp;
+        };
+        window.addEventListener("keydown", onKey, true);
+        const start = performance.now();
+        const tick = () => {
+          const moved = position() !== before;
+          if ((moved && pressedAt !== null) || performance.now() - start > 2000) {
+            window.removeEventListener("keydown", onKey, true);
+            resolve(moved && pressedAt !== null ? performance.now() - pressedAt : null);
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    { fn: drawnPosition.toString(), keyName: key },
+  );
+  await page.keyboard.down(key);
+  await page.keyboard.up(key);
+  return page.evaluate(() => (window as unknown as { __press: Promise<number | null> }).__press);
+}
+
+/** Right × 3, down, left × 3, down, … : the focus walks the grid without leaving it. */
+function pressPlan(): string[] {
+  const cycle = [
+    "ArrowRight",
+    "ArrowRight",
+    "ArrowRight",
+    "ArrowDown",
+    "ArrowLeft",
+    "ArrowLeft",
+    "ArrowLeft",
+    "ArrowDown",
+  ];
+  return Array.from({ length: PRESSES }, (_, i) => cycle[i % cycle.length]);
+}
+
+async function holdKey(page: Page, key: string) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __hold: { frames: number[]; running: boolean } };
+    const hold = { frames: [] as number[], running: true };
+    w.__hold = hold;
+    const tick = (t: number) => {
+      if (!hold.running) return;
+      hold.frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const start = Date.now();
+  await page.keyboard.down(key);
+  await page.waitForTimeout(REPEAT_DELAY_MS);
+  while (Date.now() - start < HOLD_MS) {
+    await page.keyboard.down(key);
+    await page.waitForTimeout(REPEAT_EVERY_MS);
+  }
+  await page.keyboard.up(key);
+  const frames = await page.evaluate(() => {
+    const hold = (window as unknown as { __hold: { frames: number[]; running: boolean } }).__hold;
+    hold.running = false;
+    return hold.frames;
+  });
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  return {
+    key,
+    frames: frames.length,
+    longFrames: gaps.filter((g) => g > LONG_FRAME_MS).length,
+    maxFrameMs: round(Math.max(...gaps)),
+  };
+}
+
+async function memory(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  await cdp.detach();
+  const domNodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+  return { domNodes, heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10 };
+}
+
+interface Run {
+  records: number;
+  pageLoadMs: number;
+  keyToFrame: Summary & { missed: number };
+  held: Awaited<ReturnType<typeof holdKey>>;
+  afterLoad: { domNodes: number; heapMB: number };
+}
+
+interface GridPage {
+  /** Menu entries below Home. */
+  menuDowns: number;
+  pageTestId: string;
+  firstTitle: string;
+  endpoint: string;
+  /** Index of the big category, the last of the list. */
+  bigIndex: number;
+  bigTitle: string;
+}
+
+const TV_PAGE: GridPage = {
+  menuDowns: 1,
+  pageTestId: "page-TV",
+  firstTitle: "All channels",
+  endpoint: "/channel/category",
+  bigIndex: 14,
+  bigTitle: "Around the world",
+};
+
+const MOVIES_PAGE: GridPage = {
+  menuDowns: 2,
+  pageTestId: "page-SearchPage",
+  firstTitle: "All movies",
+  endpoint: "/movie/category",
+  bigIndex: 10,
+  bigTitle: "Movie marathon",
+};
+
+/** Opens a grid page on the big category, loaded whole in one page, and measures it. */
+async function measure(page: Page, grid: GridPage, records: number): Promise<Run> {
+  const server = await startServer({ port: 0, bigCategorySize: records, numberToLoad: records });
+  try {
+    await page.goto(`${server.url}/?device=tv`);
+    await signIn(page, "tv");
+    await expect(page.getByTestId("render-item").first()).toBeVisible();
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await remote(page, "ArrowLeft", ...Array(grid.menuDowns).fill("ArrowDown"), "Enter");
+    const gridPage = page.getByTestId(grid.pageTestId);
+    await expect(gridPage.getByTestId("grid-title")).toHaveText(grid.firstTitle);
+    // The grid has the focus once its first list has arrived.
+    await expect(gridPage.getByTestId("focus-frame")).toBeVisible();
+    await page.waitForTimeout(300);
+    await remote(page, "ArrowLeft");
+    for (let i = 0; i < grid.bigIndex; i++) await remote(page, "ArrowDown");
+    const loaded = page.waitForResponse(
+      (r) => r.url().includes(grid.endpoint) && r.url().includes(`id=${BIG_CATEGORY_ID}`),
+    );
+    const start = Date.now();
+    await page.keyboard.press("Enter");
+    await loaded;
+    await expect(gridPage.getByTestId("grid-title")).toHaveText(grid.bigTitle);
+    await expect(gridPage.getByTestId("focus-frame")).toBeVisible();
+    const pageLoadMs = Date.now() - start;
+    await page.waitForTimeout(500);
+    const afterLoad = await memory(page);
+
+    const timed: (number | null)[] = [];
+    for (const key of pressPlan()) timed.push(await timePress(page, key));
+    const ok = timed.filter((t): t is number => t !== null);
+    await settle(page);
+    const held = await holdKey(page, "ArrowDown");
+    return {
+      records,
+      pageLoadMs,
+      keyToFrame: { ...summary(ok), missed: timed.length - ok.length },
+      held,
+      afterLoad,
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+function ratio(a: number, b: number): number {
+  return Math.round((a / b) * 100) / 100;
+}
+
+function compare(small: Run, large: Run) {
+  return {
+    small,
+    large,
+    ratios: {
+      p95: ratio(large.keyToFrame.p95, small.keyToFrame.p95),
+      domNodes: ratio(large.afterLoad.domNodes, small.afterLoad.domNodes),
+      heap: ratio(large.afterLoad.heapMB, small.afterLoad.heapMB),
+    },
+  };
+}
+
+test("grids: TV page at 100 and 5,000 channels, catalogue at 1,000 and 5,000 posters", async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(600_000);
+  const runs: Record<string, Run> = {};
+  for (const [name, grid, records] of [
+    ["tv100", TV_PAGE, 100],
+    ["tv5000", TV_PAGE, 5000],
+    ["movies1000", MOVIES_PAGE, 1000],
+    ["movies5000", MOVIES_PAGE, 5000],
+  ] as const) {
+    runs[name] = await measure(page, grid, records);
+    console.log(name, JSON.stringify(runs[name]));
+  }
+  const results = {
+    measuredAt: new Date().toISOString(),
+    browser: `Chromium ${browser.version()}`,
+    viewport: page.viewportSize(),
+    note:
+      "one big category loaded whole (number_to_load = its size); key press = keydown to the first " +
+      "animation frame where the grid or the focus frame moved, over 50 presses (right, left, down); " +
+      "held = ArrowDown held 3 s with remote-like repeats; DOM nodes and JS heap (after GC) once loaded; " +
+      "pageLoadMs = select on the category to its grid drawn with the focus",
+    tv: compare(runs.tv100, runs.tv5000),
+    catalogue: compare(runs.movies1000, runs.movies5000),
+  };
+  mkdirSync(path.dirname(RESULTS), { recursive: true });
+  writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`grid benchmarks (${RESULTS}):\n${JSON.stringify(results, null, 2)}`);
+  const missed = Object.values(runs).reduce((n, r) => n + r.keyToFrame.missed, 0);
+  expect(missed, "presses that moved nothing").toBe(0);
+});

@@ -1,0 +1,285 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { ScrollView, StyleSheet, View, type TextInput } from "react-native";
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
+
+import type { ThemeColors } from "../../api/appInfo";
+import type { CategoryRecord } from "../../api/types";
+import { useAuth } from "../../AuthContext";
+import { useLangText } from "../../hooks/useLangText";
+import { useIsTV } from "../../platform/device";
+import { useZoneKeys } from "../../platform/zoneInput";
+import type { FocusZone, SetFocus } from "../../shell/types";
+import { themeColor } from "../../theme/color";
+import { FADE } from "../../theme/motion";
+import CategoriesBarElement from "../CategoriesBarElement";
+import CustomTextInput from "../CustomTextInput";
+import { SearchIcon } from "../icons";
+import Target from "../Target";
+import { categoryListOffset } from "./categoryScroll";
+
+export type CategoriesBarType = "Channels" | "Movies" | "Series";
+
+export interface CategoriesBarProps {
+  categories: CategoryRecord[];
+  currentCategory: number;
+  focusedCategory: number;
+  componentFocused: FocusZone;
+  setComponentFocused: SetFocus;
+  isKeyboardOpened: boolean;
+  setIsKeyboardOpened: (value: boolean) => void;
+  searchText: string;
+  setSearchText: (text: string) => void;
+  handleChangeTextSearch: (text: string) => void;
+  handleCategoryClicked: (index: number) => void;
+  type: CategoriesBarType;
+  canMoveRight: boolean;
+}
+
+/** The longest search text the field takes. */
+export const MAX_SEARCH_LENGTH = 25;
+const VERTICAL_LOCK_MS = 20;
+const LIST_MOVE = { duration: 400, easing: Easing.bezier(0.4, 1, 0.4, 1) };
+const TRANSPARENT = "rgba(0,0,0,0)";
+
+function placeholderKey(type: CategoriesBarType): [string, string] {
+  if (type === "Movies") return ["movies", "search_placeholder"];
+  if (type === "Series") return ["series", "search_placeholder"];
+  return ["tv", "search_placeholder"];
+}
+
+/** An entry's own opacity, animated towards its target. */
+function Dimmed({ target, children }: { target: number; children: ReactNode }) {
+  const opacity = useSharedValue(target);
+  useEffect(() => {
+    opacity.set(withTiming(target, FADE));
+  }, [target, opacity]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+function CategoriesBar({
+  categories,
+  currentCategory,
+  focusedCategory,
+  componentFocused,
+  setComponentFocused,
+  isKeyboardOpened,
+  setIsKeyboardOpened,
+  searchText,
+  setSearchText,
+  handleChangeTextSearch,
+  handleCategoryClicked,
+  type,
+  canMoveRight,
+}: CategoriesBarProps) {
+  const isTV = useIsTV();
+  const { appInfos } = useAuth();
+  const colors: ThemeColors | null = appInfos.colors;
+  const dimmedOpacity = colors?.opacity ?? 1;
+  const t = useLangText();
+  const inputRef = useRef<TextInput | null>(null);
+  const [focusedIndex, setFocusedIndex] = useState(-2);
+  const movingUntil = useRef(0);
+  const offsetY = useSharedValue(0);
+  const n = categories.length;
+  const isZone = componentFocused === "categories";
+
+  // The page's category, default or type changed: the focus follows the current category.
+  const [synced, setSynced] = useState({ focusedCategory, type, currentCategory });
+  if (
+    synced.focusedCategory !== focusedCategory ||
+    synced.type !== type ||
+    synced.currentCategory !== currentCategory
+  ) {
+    setSynced({ focusedCategory, type, currentCategory });
+    setFocusedIndex(currentCategory);
+  }
+
+  useEffect(() => {
+    if (n === 0) return;
+    if (isKeyboardOpened) inputRef.current?.focus();
+    else inputRef.current?.blur();
+  }, [isKeyboardOpened, n]);
+
+  useEffect(() => {
+    if (currentCategory !== -1) setSearchText("");
+  }, [currentCategory, setSearchText]);
+
+  useEffect(() => {
+    offsetY.set(withTiming(categoryListOffset(focusedIndex, n), LIST_MOVE));
+  }, [focusedIndex, n, offsetY]);
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      // Refused beyond the limit: the field keeps its text and nothing is sent.
+      if (text.length > MAX_SEARCH_LENGTH) return;
+      setSearchText(text);
+      handleChangeTextSearch(text);
+    },
+    [setSearchText, handleChangeTextSearch],
+  );
+
+  const lockVertical = () => {
+    movingUntil.current = Date.now() + VERTICAL_LOCK_MS;
+  };
+  const isMoving = () => Date.now() < movingUntil.current;
+
+  useZoneKeys(componentFocused, "categories", {
+    select: () => {
+      if (focusedIndex === -1) setIsKeyboardOpened(true);
+      else handleCategoryClicked(focusedIndex);
+    },
+    up: () => {
+      if (isMoving()) return;
+      if (focusedIndex === -1) setIsKeyboardOpened(false);
+      if (focusedIndex > -1) {
+        lockVertical();
+        setFocusedIndex(focusedIndex - 1);
+      }
+    },
+    down: () => {
+      if (isMoving()) return;
+      if (focusedIndex === -1) setIsKeyboardOpened(false);
+      if (focusedIndex < n - 1) {
+        lockVertical();
+        setFocusedIndex(focusedIndex + 1);
+      }
+    },
+    left: () => {
+      if (isMoving()) return;
+      if (focusedIndex === -1) setIsKeyboardOpened(false);
+      setComponentFocused("menu");
+      setFocusedIndex(currentCategory);
+    },
+    right: () => {
+      if (isMoving()) return;
+      if (focusedIndex === -1) setIsKeyboardOpened(false);
+      if (!canMoveRight) return;
+      setComponentFocused("list");
+      setFocusedIndex(currentCategory);
+    },
+  });
+
+  const listStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offsetY.get() }] }));
+
+  if (n === 0) return <View testID="categories-bar" />;
+
+  const isFieldFocused = isZone && focusedIndex === -1;
+  const borderColor = isTV
+    ? isFieldFocused
+      ? themeColor(colors, "main")
+      : themeColor(colors, "grey3")
+    : currentCategory === -1
+      ? themeColor(colors, "main")
+      : themeColor(colors, "grey3");
+  const [section, key] = placeholderKey(type);
+  const field = (
+    <CustomTextInput
+      testID="search-field"
+      parentRef={inputRef}
+      value={searchText}
+      placeholder={t(section, key)}
+      placeholderTextColor={
+        currentCategory === -1 && focusedIndex === -1
+          ? TRANSPARENT
+          : (themeColor(colors, "grey3") ?? TRANSPARENT)
+      }
+      cursorColor={TRANSPARENT}
+      onChangeText={onChangeText}
+      onSubmitEditing={() => setIsKeyboardOpened(false)}
+      containerStyle={[styles.frame, { width: isTV ? 224 : 199, borderColor }]}
+      inputStyle={[
+        styles.fieldText,
+        { color: isFieldFocused ? themeColor(colors, "grey1") : themeColor(colors, "grey3") },
+      ]}
+      icon={
+        <View style={styles.icon}>
+          <SearchIcon color={borderColor} width={13} height={13} />
+        </View>
+      }
+    />
+  );
+
+  const entries = categories.map((item, index) => {
+    const isFocused = isTV && isZone && focusedIndex === index;
+    const isCurrent = index === currentCategory && (!isTV || !isZone);
+    const element = (
+      <CategoriesBarElement
+        item={item}
+        isFocused={isFocused}
+        isCurrent={isCurrent}
+        colors={colors}
+      />
+    );
+    if (!isTV) {
+      return (
+        <Target
+          key={index}
+          testID={`category-${index}`}
+          style={index === n - 1 ? styles.lastEntry : undefined}
+          onPress={() => {
+            setFocusedIndex(index);
+            handleCategoryClicked(index);
+          }}
+        >
+          {element}
+        </Target>
+      );
+    }
+    return (
+      <Dimmed key={index} target={index === focusedIndex ? 1 : isZone ? 1 : dimmedOpacity}>
+        <View testID={`category-${index}`}>{element}</View>
+      </Dimmed>
+    );
+  });
+
+  return (
+    <View testID="categories-bar" style={styles.bar}>
+      {isTV ? (
+        <Dimmed target={isZone || currentCategory === -1 ? 1 : dimmedOpacity}>{field}</Dimmed>
+      ) : (
+        field
+      )}
+      {isTV ? (
+        <View style={styles.list}>
+          <Animated.View testID="categories-list" style={listStyle}>
+            {entries}
+          </Animated.View>
+        </View>
+      ) : (
+        <ScrollView style={[styles.list, styles.listPhone]} testID="categories-list">
+          {entries}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flex: 1, marginTop: 5, paddingLeft: 8 },
+  frame: {
+    borderWidth: 1.5,
+    marginLeft: 18,
+    marginBottom: 13,
+    height: 38,
+    borderRadius: 3,
+    justifyContent: "center",
+  },
+  icon: { marginLeft: 10, marginTop: 1 },
+  fieldText: {
+    fontFamily: "Inter-Medium",
+    fontSize: 14,
+    padding: 5,
+    paddingLeft: 10,
+  },
+  list: { flex: 1, marginLeft: 17, width: 199, overflow: "hidden" },
+  listPhone: { marginBottom: 76 },
+  lastEntry: { marginBottom: 35 },
+});
+
+export default memo(CategoriesBar);

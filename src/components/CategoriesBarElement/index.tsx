@@ -1,0 +1,51 @@
+import { memo } from "react";
+import { StyleSheet, Text } from "react-native";
+
+import type { ThemeColors } from "../../api/appInfo";
+import type { CategoryRecord } from "../../api/types";
+import { useIsTV } from "../../platform/device";
+import { themeColor } from "../../theme/color";
+
+export interface CategoriesBarElementProps {
+  item: CategoryRecord;
+  isFocused: boolean;
+  isCurrent: boolean;
+  colors: ThemeColors | null;
+}
+
+/** The name shown for a category: `name`, or `category_name` when the name is empty. */
+export function categoryLabel(item: CategoryRecord | null | undefined): string {
+  const name = item?.name;
+  if (name != null && name !== "") return String(name);
+  const alt = item?.category_name;
+  return alt == null ? "" : String(alt);
+}
+
+function CategoriesBarElement({ item, isFocused, isCurrent, colors }: CategoriesBarElementProps) {
+  const isTV = useIsTV();
+  const color =
+    isCurrent && !isTV
+      ? themeColor(colors, "main")
+      : isFocused && !isCurrent
+        ? themeColor(colors, "main")
+        : themeColor(colors, "grey3");
+  return (
+    <Text
+      numberOfLines={1}
+      testID="category-entry"
+      style={[
+        styles.text,
+        { color, fontFamily: isFocused || isCurrent ? "Inter-ExtraBold" : "Inter-Medium" },
+      ]}
+    >
+      {categoryLabel(item)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // 21 + 2 × 5: one entry is the 31 the list moves by.
+  text: { fontSize: 14, lineHeight: 21, marginVertical: 5 },
+});
+
+export default memo(CategoriesBarElement);

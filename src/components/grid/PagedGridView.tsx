@@ -1,0 +1,134 @@
+import { useCallback, useRef, type ReactElement } from "react";
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+import Animated, { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
+
+import { useIsTV } from "../../platform/device";
+import { rowWindow, type ScrollMetrics } from "./gridRules";
+
+/** Rows kept mounted above and below the focused one on TV: enough for the slide under way. */
+export const ROWS_BEFORE_FOCUS = 8;
+export const ROWS_AFTER_FOCUS = 5;
+/** Scroll events reach the page at most this often. */
+export const SCROLL_EVENT_MS = 400;
+
+export interface PagedGridViewProps<T> {
+  rows: readonly (readonly T[])[];
+  /** Row height plus the gap under it. */
+  rowPitch: number;
+  focusedY: number;
+  /** How far the grid is moved up (TV). */
+  offsetY: SharedValue<number>;
+  renderRow: (row: readonly T[], index: number) => ReactElement;
+  footer: ReactElement;
+  footerHeight: number;
+  /** Phone: drawn at the top inside the scrolling grid. */
+  header?: ReactElement | null;
+  /** Phone: room above the first row. */
+  topInset: number;
+  scrollEnabled: boolean;
+  onScrollMetrics?: (metrics: ScrollMetrics) => void;
+  testID?: string;
+}
+
+/**
+ * The grid's rows. On TV one view moved as a whole, in which only the rows within
+ * reach of the focus are mounted and the rest is empty space of the same height, so
+ * a key costs the same however long the list. On a phone a virtualised vertical list.
+ */
+export function PagedGridView<T>({
+  rows,
+  rowPitch,
+  focusedY,
+  offsetY,
+  renderRow,
+  footer,
+  footerHeight,
+  header,
+  topInset,
+  scrollEnabled,
+  onScrollMetrics,
+  testID = "grid",
+}: PagedGridViewProps<T>) {
+  const isTV = useIsTV();
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateY: -offsetY.get() }] }));
+  const lastScrollEvent = useRef(0);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const now = Date.now();
+      if (now - lastScrollEvent.current < SCROLL_EVENT_MS) return;
+      lastScrollEvent.current = now;
+      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+      onScrollMetrics?.({
+        layoutHeight: layoutMeasurement.height,
+        offsetY: contentOffset.y,
+        contentHeight: contentSize.height,
+      });
+    },
+    [onScrollMetrics],
+  );
+
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: rowPitch,
+      offset: topInset + rowPitch * index,
+      index,
+    }),
+    [rowPitch, topInset],
+  );
+
+  if (!isTV) {
+    return (
+      <FlatList
+        testID={testID}
+        data={rows as (readonly T[])[]}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={<View style={{ height: topInset }}>{header}</View>}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_EVENT_MS}
+        scrollEnabled={scrollEnabled}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={8}
+        windowSize={5}
+        maxToRenderPerBatch={8}
+      />
+    );
+  }
+
+  const [start, end] = rowWindow(focusedY, rows.length, ROWS_BEFORE_FOCUS, ROWS_AFTER_FOCUS);
+  const mounted: ReactElement[] = [];
+  for (let i = start; i < end; i++) {
+    mounted.push(
+      <View key={i} style={[styles.slot, { top: i * rowPitch }]}>
+        {renderRow(rows[i], i)}
+      </View>,
+    );
+  }
+  return (
+    <View testID={testID} style={styles.clip}>
+      <Animated.View
+        testID={`${testID}-strip`}
+        style={[{ height: rows.length * rowPitch + footerHeight }, moved]}
+      >
+        {mounted}
+        <View style={[styles.slot, { top: rows.length * rowPitch }]}>{footer}</View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: "hidden" },
+  slot: { position: "absolute", left: 0, right: 0 },
+});

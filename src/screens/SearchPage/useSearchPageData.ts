@@ -1,0 +1,69 @@
+import { useCallback } from "react";
+
+import type { ContentRecord, Id } from "../../api/types";
+import { useAuth } from "../../AuthContext";
+import { usePagedGrid } from "../../components/grid/usePagedGrid";
+import { useLatest } from "../../hooks/useLatest";
+import { useIsTV } from "../../platform/device";
+import type { DetailsKind, FocusZone, HandleOpenDetails, SetFocus } from "../../shell/types";
+
+export type CatalogueType = "movie" | "series";
+
+export interface SearchPageDataInputs {
+  type: CatalogueType;
+  componentFocused: FocusZone;
+  setComponentFocused: SetFocus;
+  handleOpenDetails: HandleOpenDetails;
+}
+
+/** Row pitch of the poster grid: a portrait card and the gap. */
+export function posterRowPitch(w: number): number {
+  return w * 1.5 + 5;
+}
+
+/** On TV only the rows from the focused row − 3 to + 4 load their pictures. */
+export function isPosterRowDisplayed(indexRow: number, focusedY: number): boolean {
+  return focusedY - 4 < indexRow && indexRow < focusedY + 5;
+}
+
+export function detailsKindFor(type: CatalogueType): DetailsKind {
+  return type === "movie" ? "Movies" : "Series";
+}
+
+/** The catalogue's data: the shared grid mechanics with the catalogue's own choices. */
+export function useSearchPageData({
+  type,
+  componentFocused,
+  setComponentFocused,
+  handleOpenDetails,
+}: SearchPageDataInputs) {
+  const { searchListItemWidth } = useAuth();
+  const isTV = useIsTV();
+  const grid = usePagedGrid<ContentRecord>({
+    kind: type,
+    fallbackCategoryId: "992",
+    nextPageDelayMs: 0,
+    rowPitch: posterRowPitch(searchListItemWidth),
+    loadsWithoutCategory: false,
+    emptiesOnCategoryChange: false,
+    initialKeysReady: true,
+    initialFocusedCategory: -2,
+    componentFocused,
+    setComponentFocused,
+  });
+  const { setIsKeysReady } = grid;
+  const latestRef = useLatest({ type, handleOpenDetails, isTV });
+
+  const handleItemClicked = useCallback(
+    (xc_id: Id) => {
+      if (xc_id === undefined || xc_id === null || xc_id === "") return;
+      const l = latestRef.current;
+      // Keys wait until the shell gives the grid the focus back.
+      if (l.isTV) setIsKeysReady(false);
+      l.handleOpenDetails(xc_id, detailsKindFor(l.type));
+    },
+    [latestRef, setIsKeysReady],
+  );
+
+  return { grid, handleItemClicked };
+}

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { LayoutChangeEvent } from "react-native";
+
+import { apiGet } from "../../api/client";
+import type { ChannelRecord, Id } from "../../api/types";
+import { useAuth } from "../../AuthContext";
+import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
+import { usePagedGrid } from "../../components/grid/usePagedGrid";
+import { useLatest } from "../../hooks/useLatest";
+import { useIsTV } from "../../platform/device";
+import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shell/types";
+
+/** The guide drops ended programmes this often. */
+export const GUIDE_REFRESH_MS = 10_000;
+/** On TV the refresh looks this many rows either side of the focus. */
+export const GUIDE_ROWS_AROUND = 10;
+/** The wait before a next page of channels is asked for. */
+export const TV_NEXT_PAGE_DELAY_MS = 300;
+
+export interface TVDataInputs {
+  componentFocused: FocusZone;
+  setComponentFocused: SetFocus;
+  handleOpenVideoPlayer: HandleOpenVideoPlayer;
+}
+
+/** Row pitch of the channel grid: a card, its two text lines, and the gap. */
+export function channelRowPitch(w: number): number {
+  return w / 1.5 + 55;
+}
+
+function hasId(id: Id | undefined): id is Id {
+  return id !== undefined && id !== null && id !== "";
+}
+
+/** Everything the TV page knows and does, apart from how it is drawn. */
+export function useTVData({
+  componentFocused,
+  setComponentFocused,
+  handleOpenVideoPlayer,
+}: TVDataInputs) {
+  const { JWT_TOKEN, setIsConnexionTroubles, appStateVisible, searchListItemWidth } = useAuth();
+  const isTV = useIsTV();
+  const grid = usePagedGrid<ChannelRecord>({
+    kind: "channel",
+    fallbackCategoryId: "1",
+    nextPageDelayMs: TV_NEXT_PAGE_DELAY_MS,
+    rowPitch: channelRowPitch(searchListItemWidth),
+    loadsWithoutCategory: true,
+    emptiesOnCategoryChange: true,
+    initialKeysReady: false,
+    initialFocusedCategory: -1,
+    componentFocused,
+    setComponentFocused,
+  });
+  const { state, stateRef, setIsKeysReady, replaceRows } = grid;
+  const [epgTick, setEpgTick] = useState(false);
+  const [descriptionEPGWidth, setDescriptionEPGWidth] = useState(0);
+  const selectPressCountRef = useRef(0);
+  const latestRef = useLatest({
+    JWT_TOKEN,
+    setIsConnexionTroubles,
+    handleOpenVideoPlayer,
+    setComponentFocused,
+    isTV,
+  });
+
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const recordAt = useCallback(
+    (column: number | null, row: number | null): ChannelRecord | undefined =>
+      column === null || row === null ? undefined : stateRef.current.gridRows[row]?.[column],
+    [stateRef],
+  );
+
+  const handleItemClicked = useCallback(
+    (xc_id: Id, column: number | null, row: number | null) => {
+      const record = recordAt(column, row);
+      if (!record || !hasId(xc_id)) return;
+      const l = latestRef.current;
+      l.setComponentFocused("player");
+      l.handleOpenVideoPlayer(
+        typeof record.name === "string" ? record.name : String(record.name ?? ""),
+        typeof record.stream === "string" ? record.stream : "",
+      );
+      void apiGet("add_channel_to_history", [
+        ["jwt_token", l.JWT_TOKEN],
+        ["xc_id", xc_id],
+      ]).then((result) => {
+        if (!isMounted.current) return;
+        if (!result.ok) {
+          latestRef.current.setIsConnexionTroubles(true);
+        } else if (result.body.status !== 200) {
+          latestRef.current.setIsConnexionTroubles(true);
+          setIsKeysReady(true);
+        }
+      });
+    },
+    [recordAt, latestRef, setIsKeysReady],
+  );
+
+  const toogleFavorite = useCallback(
+    (xc_id: Id, column: number | null, row: number | null) => {
+      if (!hasId(xc_id) || column === null || row === null) return;
+      void apiGet<unknown>("toggle_favorite", [
+        ["jwt_token", latestRef.current.JWT_TOKEN],
+        ["xc_id", xc_id],
+        ["type", 1],
+      ]).then((result) => {
+        if (!isMounted.current) return;
+        if (!result.ok || result.body.status !== 200) {
+          latestRef.current.setIsConnexionTroubles(true);
+          return;
+        }
+        setIsKeysReady(true);
+        // Only the record toggled changes, and only if it still stands where it was.
+        const rows = stateRef.current.gridRows;
+        const record = rows[row]?.[column];
+        if (!record || record.xc_id !== xc_id) return;
+        const nextRow = [...rows[row]];
+        nextRow[column] = {
+          ...record,
+          is_favorite: result.body.data as ChannelRecord["is_favorite"],
+        };
+        const nextRows = [...rows];
+        nextRows[row] = nextRow;
+        replaceRows(nextRows);
+      });
+    },
+    [latestRef, setIsKeysReady, replaceRows, stateRef],
+  );
+
+  const handleIntervalEPG = useCallback(() => {
+    const s = stateRef.current;
+    const [from, to] = latestRef.current.isTV
+      ? [s.focusedY - GUIDE_ROWS_AROUND, s.focusedY + GUIDE_ROWS_AROUND]
+      : [0, s.gridRows.length - 1];
+    const next = advanceGuides(s.gridRows, from, to, Date.now() / 1000);
+    if (next) replaceRows(next);
+    else setEpgTick((tick) => !tick);
+  }, [stateRef, latestRef, replaceRows]);
+
+  const { gridRows, isListLoaded, scrollEnabled, focusedY, focusedX } = state;
+  useEffect(() => {
+    const id = setInterval(() => {
+      const s = stateRef.current;
+      if (componentFocused === "player" || s.isLoading || !s.isListLoaded || !s.scrollEnabled) {
+        return;
+      }
+      handleIntervalEPG();
+    }, GUIDE_REFRESH_MS);
+    return () => clearInterval(id);
+  }, [
+    componentFocused,
+    gridRows,
+    isListLoaded,
+    scrollEnabled,
+    focusedY,
+    handleIntervalEPG,
+    stateRef,
+  ]);
+
+  // The app sent to the background stops the live channel.
+  useEffect(() => {
+    if (appStateVisible !== "background") return;
+    latestRef.current.setComponentFocused("list");
+    latestRef.current.handleOpenVideoPlayer(null, null);
+  }, [appStateVisible, latestRef]);
+
+  const focusedRecord = gridRows[focusedY]?.[focusedX];
+  const widthBar = useMemo(() => {
+    // epgTick stands for the clock: the progress is computed again when it flips.
+    void epgTick;
+    // eslint-disable-next-line react-hooks/purity -- the progress is of this moment
+    return `${focusedRecord ? programmeProgress(focusedRecord, Date.now() / 1000) : 0}%`;
+  }, [focusedRecord, epgTick]);
+
+  const onLayoutDescriptionEPG = useCallback((e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setDescriptionEPGWidth((current) => (current === 0 ? width : current));
+  }, []);
+
+  const focusedGuide = focusedRecord ? guideOf(focusedRecord) : [];
+  const epg =
+    focusedGuide.length > 0
+      ? focusedGuide
+      : state.categories.length > 0 && !isListLoaded
+        ? null
+        : focusedGuide;
+
+  return {
+    grid,
+    epg,
+    widthBar,
+    descriptionEPGWidth,
+    onLayoutDescriptionEPG,
+    selectPressCountRef,
+    handleItemClicked,
+    toogleFavorite,
+    handleIntervalEPG,
+  };
+}
