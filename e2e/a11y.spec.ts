@@ -62,6 +62,10 @@ async function openPage(page: Page, device: Device, from: MenuId, to: MenuId) {
   await waitForPageSettled(page);
 }
 
+/** The screen reader follows the remote: what it points at holds the browser's focus. */
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
 /** The continue-watching row: a movie first, then a series. */
 async function openDetails(page: Page, device: Device, index: 0 | 1) {
   if (device === "tv") {
@@ -72,7 +76,7 @@ async function openDetails(page: Page, device: Device, index: 0 | 1) {
     if (index === 1) {
       await remote(page, "ArrowRight");
       await page.waitForTimeout(400);
-    }
+    } else await expect.poll(() => focusedLabel(page)).toBe("Golden Mirror");
     await remote(page, "Enter");
   } else {
     const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(index);
@@ -152,6 +156,12 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
   if (device === "tv") await remote(page, "ArrowLeft");
   await remote(page, "Escape");
   await expect(page.getByTestId("exit-page")).toBeVisible();
+  if (device === "tv") {
+    await expect.poll(() => focusedLabel(page)).toBe("Back");
+    await remote(page, "ArrowDown");
+    await expect.poll(() => focusedLabel(page)).toBe("Leave");
+    await remote(page, "ArrowUp");
+  }
   await at("exit page");
   await remote(page, "Escape");
   await expect(page.getByTestId("exit-page")).toHaveCount(0);
@@ -197,6 +207,36 @@ for (const device of ["tv", "touch"] as const) {
       test.setTimeout(90_000);
       const findings: Finding[] = [];
       await seriesJourney(page, demo, device, findings);
+      expect(findings).toEqual([]);
+    });
+
+    test("the TV page and the catalogue pass axe", async ({ page, demo }) => {
+      test.setTimeout(90_000);
+      const findings: Finding[] = [];
+      await demo.open(page, device);
+      await signIn(page, device);
+      await expect(homeLoaded(page)).toBeVisible();
+      if (device === "tv") await expect(page.getByTestId("focus-frame")).toBeVisible();
+      for (const [id, name] of [
+        ["Tv", "TV page"],
+        ["Movies", "catalogue (movies)"],
+        ["Series", "catalogue (series)"],
+      ] as const) {
+        // Each from the home page: a reload signs in again with the stored credentials.
+        if (id !== "Tv") {
+          await demo.open(page, device);
+          await expect(homeLoaded(page)).toBeVisible();
+          if (device === "tv") await expect(page.getByTestId("focus-frame")).toBeVisible();
+        }
+        await waitForPageSettled(page);
+        await openPage(page, device, "Home", id);
+        await expect(page.getByTestId(id === "Tv" ? "page-TV" : "page-SearchPage")).toBeVisible();
+        // On touch the menu stays open over the page until the page is tapped.
+        const tapLayer = page.getByTestId("page-tap-layer");
+        if (device === "touch" && (await tapLayer.isVisible())) await tapLayer.tap();
+        await expect(page.getByTestId("grid-card").first()).toBeVisible();
+        await audit(page, `${device} ${name}`, findings);
+      }
       expect(findings).toEqual([]);
     });
 

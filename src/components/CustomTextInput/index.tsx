@@ -58,9 +58,6 @@ export default function CustomTextInput({
           <Text
             numberOfLines={1}
             style={[inputStyle, styles.placeholder, { color: placeholderTextColor }]}
-            // The field itself carries the same text as its label.
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
             testID={testID ? `${testID}-placeholder` : undefined}
           >
             {placeholder}

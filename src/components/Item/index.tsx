@@ -25,6 +25,8 @@ export interface ItemProps {
   width: number;
   height: number;
   isFocused?: boolean;
+  /** The remote points at it, where the card is not drawn lit (a frame is drawn over it). */
+  isPointedAt?: boolean;
   role?: CardRole;
   /** "tv" on the TV page's grid. */
   page?: CardPage;
@@ -55,6 +57,7 @@ function Item({
   width,
   height,
   isFocused = false,
+  isPointedAt = isFocused,
   role,
   page,
   is_favorite,
@@ -70,11 +73,12 @@ function Item({
   const isChannel = page === "tv" || role === "tv";
   const programme = isChannel ? programmeTitle(item) : null;
   const label = cardLabel(item, isChannel);
-  const announceRef = useFocusAnnouncement(isFocused, label);
+  const announceRef = useFocusAnnouncement(isPointedAt, label);
 
   return (
     <View testID="card" style={{ opacity: isHidingOnChangingLoop ? 0 : 1 }}>
-      {/* The picture box speaks for the card, texts below included. */}
+      {/* The picture box speaks for the card; a label around the texts below would not
+          match what they show. */}
       <View
         ref={announceRef}
         testID="card-box"
@@ -82,7 +86,7 @@ function Item({
         accessible
         role="button"
         accessibilityLabel={label}
-        {...selectedProps(isFocused)}
+        {...selectedProps(isPointedAt)}
       >
         <CachedImage
           uri={imageUriOf(item)}
@@ -116,12 +120,11 @@ function Item({
             size={20}
             color={STAR_COLOR}
             style={styles.star}
-            aria-hidden
           />
         ) : null}
       </View>
       {isChannel ? (
-        <View style={{ width }} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={{ width }}>
           <Text
             numberOfLines={1}
             style={[styles.name, { color: rgb(isFocused ? colors?.main : colors?.grey2) }]}
@@ -173,6 +176,7 @@ export function itemPropsEqual(prev: ItemProps, next: ItemProps): boolean {
     prev.width === next.width &&
     prev.height === next.height &&
     prev.isFocused === next.isFocused &&
+    prev.isPointedAt === next.isPointedAt &&
     prev.role === next.role &&
     prev.page === next.page &&
     prev.is_favorite === next.is_favorite &&

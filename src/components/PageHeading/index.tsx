@@ -24,7 +24,7 @@ export default function PageHeading({ page, text }: { page?: PageId; text?: stri
   return (
     // Named, not written: the text stays out of the page's visible content.
     <Text
-      testID="page-heading"
+      testID="screen-heading"
       role="heading"
       aria-level={1}
       accessibilityLabel={heading}
