@@ -127,9 +127,16 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
     // Within the overlay's time on screen.
     await expect(page.getByTestId("video-player-touch-back")).toBeVisible();
     await at("player", 300);
+    // As on TV the clip may have ended and closed the player on its own.
     const back = page.getByTestId("video-player-touch-back");
-    if (!(await back.isVisible())) await page.getByTestId("video-player-touch-surface").tap();
-    await back.tap();
+    const video = page.getByTestId("video-player-touch-video");
+    if ((await video.count()) > 0 && !(await back.isVisible()))
+      await page
+        .getByTestId("video-player-touch-surface")
+        .tap({ timeout: 2000 })
+        .catch(() => {});
+    if ((await back.count()) > 0) await back.tap({ timeout: 2000 }).catch(() => {});
+    await expect(video).toHaveCount(0);
   }
   await expect(page.getByTestId("details-title")).toBeVisible();
   await page.waitForTimeout(600);
