@@ -11,6 +11,7 @@ import { AdminError, Faults, isLoopback, isLoopbackHost, RequestLog, type Fault 
 import { answer, type ApiContext, type Envelope } from "./api";
 import { buildCatalogue } from "./catalogue";
 import { PROJECT_ROOT, type ServerOptions } from "./config";
+import { checkFuzzSettings, Fuzzer } from "./fuzz";
 import { imageAt } from "./images";
 import { livePlaylist, MediaFiles, mediaRoute, sendBytes } from "./media";
 import { queryOrderProblem, type QueryOrderViolation } from "./queryOrder";
@@ -101,6 +102,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     numberToLoad: options.numberToLoad ?? 40,
   };
   const faults = new Faults();
+  const fuzzer = new Fuzzer(options.fuzz ? checkFuzzSettings(options.fuzz) : null);
   const log = new RequestLog(options.logLimit ?? 10_000);
   const media = new MediaFiles(options.mediaDir ?? join(PROJECT_ROOT, "server", "media"));
   const distDir = options.distDir ?? join(PROJECT_ROOT, "dist");
@@ -212,7 +214,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const ctx: ApiContext = { catalogue, store, limits, base: baseFor(req), nowMs: now() };
     const body: Envelope = answer(endpoint, query, ctx);
-    sendJson(res, httpStatus, body);
+    const served = fuzzer.apply(endpoint, body);
+    if (served.header) res.setHeader("X-Demo-Fuzz", served.header);
+    sendJson(res, httpStatus, served.body);
   };
 
   const handleMedia = async (
@@ -324,6 +328,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               "POST /__demo/reset",
               "POST /__demo/expire-tokens",
               "GET /__demo/query-order",
+              "GET /__demo/fuzz",
+              "POST /__demo/fuzz",
+              "DELETE /__demo/fuzz",
             ],
           });
         case `GET ${ADMIN_PREFIX}/query-order`:
@@ -358,12 +365,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           await readBody(req);
           store.reset();
           faults.clear();
+          fuzzer.reset();
           log.clear();
           violations.length = 0;
           return sendJson(res, 200, { reset: true });
         case `POST ${ADMIN_PREFIX}/expire-tokens`:
           await readBody(req);
           return sendJson(res, 200, { expired: store.expireTokens() });
+        case `GET ${ADMIN_PREFIX}/fuzz`:
+          return sendJson(res, 200, fuzzer.status());
+        case `POST ${ADMIN_PREFIX}/fuzz`:
+          return sendJson(res, 200, fuzzer.set(checkFuzzSettings(await readBody(req))));
+        case `DELETE ${ADMIN_PREFIX}/fuzz`:
+          return sendJson(res, 200, fuzzer.set(null));
         default:
           return sendJson(res, 404, { error: `no admin route ${route}` });
       }

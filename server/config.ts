@@ -1,6 +1,8 @@
 /** Settings of the demo service, from code (tests) or from the environment (npm start). */
 import { join } from "node:path";
 
+import type { FuzzSettings } from "./fuzz";
+
 export interface ServerOptions {
   /** 0 (the default) takes a free port; read the chosen one from the result. */
   port?: number;
@@ -35,6 +37,8 @@ export interface ServerOptions {
   bigCategorySize?: number;
   /** Kinds whose categories carry no `default`; default none. */
   noDefault?: ("channel" | "movie" | "series")[];
+  /** Spoils the answers from a seed (see fuzz.ts); default off. */
+  fuzz?: FuzzSettings;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -83,7 +87,21 @@ function kindsFrom(env: NodeJS.ProcessEnv, key: string): ServerOptions["noDefaul
   return kinds as ServerOptions["noDefault"];
 }
 
-/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL, DEMO_ADMIN, DEMO_CHECK_QUERY_ORDER, DEMO_BIG_CATEGORY, DEMO_NO_DEFAULT. */
+/** The answer fuzzer: on when DEMO_FUZZ_SEED is set, DEMO_FUZZ_RATE of the answers. */
+function fuzzFrom(env: NodeJS.ProcessEnv): FuzzSettings | undefined {
+  const seed = numberFrom(env, "DEMO_FUZZ_SEED", 0, true);
+  const rate = numberFrom(env, "DEMO_FUZZ_RATE", 0, false);
+  if (rate !== undefined && rate > 1)
+    throw new ConfigError(`DEMO_FUZZ_RATE="${env.DEMO_FUZZ_RATE}" is not a number from 0 to 1`);
+  if (seed === undefined) {
+    if (rate !== undefined) throw new ConfigError("DEMO_FUZZ_RATE needs DEMO_FUZZ_SEED");
+    return undefined;
+  }
+  if (seed > 0xffffffff) throw new ConfigError(`DEMO_FUZZ_SEED="${env.DEMO_FUZZ_SEED}" is too big`);
+  return { seed, ...(rate !== undefined && { rate }), print: true };
+}
+
+/** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL, DEMO_ADMIN, DEMO_CHECK_QUERY_ORDER, DEMO_BIG_CATEGORY, DEMO_NO_DEFAULT, DEMO_FUZZ_SEED, DEMO_FUZZ_RATE. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = numberFrom(env, "PORT", 0, true);
   if (port !== undefined && port > 65535) throw new ConfigError(`PORT="${env.PORT}" is not a port`);
@@ -101,5 +119,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     // the service itself (tests, journeys) asks for one when it wants it.
     bigCategorySize: numberFrom(env, "DEMO_BIG_CATEGORY", 0, true) ?? DEFAULT_BIG_CATEGORY_SIZE,
     noDefault: kindsFrom(env, "DEMO_NO_DEFAULT"),
+    fuzz: fuzzFrom(env),
   };
 }

@@ -95,8 +95,11 @@ function asUser(data: unknown): UserRecord | null {
  * signed in without one, every request would be refused and signed in again.
  */
 function grantedToken(body: { status?: unknown; jwt_token?: unknown }): string | null {
-  if (body.status !== 200 || body.jwt_token == null || body.jwt_token === "") return null;
-  return String(body.jwt_token);
+  const token = body.jwt_token;
+  if (body.status !== 200 || token === "") return null;
+  // A text, or a number sent for one; a record or a list is no token (and String()
+  // of a record can throw).
+  return typeof token === "string" || typeof token === "number" ? String(token) : null;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

@@ -184,6 +184,9 @@ describe("sign-in, sign-out, language", () => {
   it.each([
     ["without a token", { status: 200, data: user }],
     ["with an empty token", { status: 200, data: user, jwt_token: "" }],
+    // A spoilt answer: String() of this record throws.
+    ["with a token that is a record", { status: 200, data: user, jwt_token: { toString: "x" } }],
+    ["with a token that is a list", { status: 200, data: user, jwt_token: ["tok"] }],
   ])("an accepted answer %s counts as refused", async (_d, answer) => {
     const service = serviceWith();
     start(service);

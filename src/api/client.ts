@@ -17,12 +17,17 @@ export interface RequestOptions {
   baseUrl?: string;
 }
 
-/** encodeURIComponent, plus the five marks it leaves as they are. */
+/** A whole surrogate pair, or half of one (which has no UTF-8 form). */
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/**
+ * encodeURIComponent, plus the five marks it leaves as they are. Half a surrogate
+ * pair goes as U+FFFD, as URL forms send it, instead of throwing.
+ */
 function percentEncode(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeURIComponent(
+    text.replace(SURROGATES, (c) => (c.length === 2 ? c : "\ufffd")),
+  ).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 export function buildUrl(baseUrl: string, path: string, query: Query): string {
@@ -48,7 +53,14 @@ export async function apiGet<T = unknown>(
     if (!resolved.ok) return { ok: false, kind: "config", error: resolved.message };
     base = resolved.url;
   }
-  const url = buildUrl(base, path, query);
+  let url: string;
+  try {
+    url = buildUrl(base, path, query);
+  } catch (error) {
+    // A value from a spoilt record that is no text (its toString is not a function):
+    // the request cannot be sent, as when the network is down.
+    return { ok: false, kind: "transport", error };
+  }
   let text: string;
   try {
     const response = await fetch(url, {

@@ -9,7 +9,9 @@ export function langText(
 ): string {
   if (!table || !language) return "";
   const value = table[language]?.data?.[section]?.[key];
-  return typeof value === "string" ? value : value == null ? "" : String(value);
+  if (typeof value === "string") return value;
+  // Scalars only: String() of a record or list from a spoilt table can throw.
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
 }
 
 /** Plural only above one; zero takes the singular. */

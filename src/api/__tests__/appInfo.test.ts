@@ -89,6 +89,17 @@ describe("language texts", () => {
   });
 
   it.each([
+    ["a number", 12, "12"],
+    ["a list", ["Home"], ""],
+    // String() of this record throws: its own "toString" is a text.
+    ["a record with its own toString", JSON.parse('{"toString": "x"}'), ""],
+  ])("a text sent as %s reads as a scalar or nothing, never an exception", (_d, value, shown) => {
+    const table = JSON.parse(JSON.stringify(testAppInfos.lang));
+    table.fr.data.home.resume_title = value;
+    expect(langText(table, "fr", "home", "resume_title")).toBe(shown);
+  });
+
+  it.each([
     [0, "day"],
     [1, "day"],
     [2, "days"],

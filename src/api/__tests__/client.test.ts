@@ -29,6 +29,13 @@ describe("buildUrl", () => {
     expect(new URL(url).searchParams.get("q")).toBe("Film (2019)! it's *");
   });
 
+  it("sends a text with a broken surrogate pair as the replacement character, as URL forms do", () => {
+    // A spoilt token or name from the service can hold half a pair, which
+    // encodeURIComponent refuses with an exception.
+    const url = buildUrl(TEST_BASE_URL, "get_section_1", [["jwt_token", "ab\ud83dc\ude00"]]);
+    expect(url).toBe(`${TEST_BASE_URL}get_section_1?jwt_token=ab%EF%BF%BDc%EF%BF%BD`);
+  });
+
   it("adds no query mark when there is no key", () => {
     expect(buildUrl(TEST_BASE_URL, "get_app_info", [])).toBe(`${TEST_BASE_URL}get_app_info`);
   });
@@ -63,6 +70,17 @@ describe("apiGet", () => {
     await expect(apiGet("get_section_1", [])).resolves.toEqual(
       expect.objectContaining({ ok: false, kind }),
     );
+  });
+
+  it("is a failure, not an exception, when a query value cannot be made a text", async () => {
+    const service = createFakeService({ add_channel_to_history: { status: 200 } });
+    restore = service.install();
+    // An identifier from a spoilt record: an object whose toString is not a function.
+    const xcId = JSON.parse('{"toString": "x"}') as string;
+    await expect(apiGet("add_channel_to_history", [["xc_id", xcId]])).resolves.toEqual(
+      expect.objectContaining({ ok: false, kind: "transport" }),
+    );
+    expect(service.calls("add_channel_to_history")).toHaveLength(0);
   });
 
   it("is cancelled by its signal", async () => {

@@ -7,7 +7,17 @@ import type { ChannelRecord, ContentRecord } from "../../api/types";
 import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import CachedImage from "../CachedImage";
-import { imageUriOf, isPlaceholderRecord, progressPercent } from "../card";
+import {
+  detailsKindOf,
+  displayName,
+  hasProgress,
+  imageUriOf,
+  isPlaceholderRecord,
+  livePlayerSource,
+  programmeTitle,
+  progressPercent,
+  type CardRecord,
+} from "../card";
 import ElementSkeleton from "../ElementSkeleton";
 import Item from ".";
 
@@ -44,6 +54,32 @@ describe("card rules", () => {
     ${"not a record"} | ${null}                    | ${true}
   `("placeholder: $desc", ({ record, placeholder }) => {
     expect(isPlaceholderRecord(record)).toBe(placeholder);
+  });
+});
+
+describe("card rules on a spoilt record", () => {
+  // As JSON.parse gives it: a record with its own "toString" text, on which String()
+  // and Number() throw.
+  const spoilt = JSON.parse('{"toString": "x", "valueOf": 1}') as never;
+  const record = {
+    xc_id: spoilt,
+    name: spoilt,
+    title: spoilt,
+    type: spoilt,
+    position: spoilt,
+    duration: spoilt,
+    epg: [{ title: spoilt }],
+  } as unknown as CardRecord;
+
+  it.each<[string, () => unknown, unknown]>([
+    ["name", () => displayName(record), ""],
+    ["programme", () => programmeTitle(record), null],
+    ["progress bar", () => hasProgress(record), false],
+    ["progress share", () => progressPercent(record), 0],
+    ["details kind", () => detailsKindOf(2, record), "Movies"],
+    ["live player name", () => livePlayerSource(record).name, ""],
+  ])("%s: no exception, nothing shown", (_d, rule, expected) => {
+    expect(rule()).toEqual(expected);
   });
 });
 

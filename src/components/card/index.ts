@@ -23,6 +23,21 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/**
+ * A scalar as text, anything else as "". String() of a record from the service
+ * can throw (its own "toString" field is no function), and would draw "[object Object]".
+ */
+function scalarText(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
+    ? String(value)
+    : "";
+}
+
+/** A number or numeric text as a number, anything else NaN (Number() of a record can throw). */
+function scalarNumber(value: unknown): number {
+  return typeof value === "number" || typeof value === "string" ? Number(value) : NaN;
+}
+
 /** The first picture the record offers. */
 export function imageUriOf(item: CardRecord | null | undefined): string {
   const r = fields(item);
@@ -35,16 +50,15 @@ export function hasLogo(item: CardRecord | null | undefined): boolean {
 }
 
 export function displayName(item: CardRecord | null | undefined): string {
-  const name = fields(item)?.name;
-  return name == null ? "" : String(name);
+  return scalarText(fields(item)?.name);
 }
 
 /** Title of the programme on air (the first guide entry), or null without a guide. */
 export function programmeTitle(item: CardRecord | null | undefined): string | null {
   const epg = fields(item)?.epg;
   if (!Array.isArray(epg)) return null;
-  const title = fields(epg[0])?.title;
-  return title == null || title === "" ? null : String(title);
+  const title = scalarText(fields(epg[0])?.title);
+  return title === "" ? null : title;
 }
 
 export function guideLength(item: CardRecord | null | undefined): number {
@@ -54,15 +68,15 @@ export function guideLength(item: CardRecord | null | undefined): number {
 
 /** A saved position worth a progress bar. */
 export function hasProgress(item: CardRecord | null | undefined): boolean {
-  const position = Number(fields(item)?.position ?? 0);
+  const position = scalarNumber(fields(item)?.position ?? 0);
   return Number.isFinite(position) && position !== 0;
 }
 
 /** Filled share of the progress track, 0 to 100; 0 without a usable duration. */
 export function progressPercent(item: CardRecord | null | undefined): number {
   const r = fields(item);
-  const position = Number(r?.position ?? 0);
-  const duration = Number(r?.duration ?? 0);
+  const position = scalarNumber(r?.position ?? 0);
+  const duration = scalarNumber(r?.duration ?? 0);
   if (!Number.isFinite(position) || !Number.isFinite(duration) || duration <= 0) return 0;
   return Math.min(100, Math.max(0, (position / duration) * 100));
 }
@@ -84,7 +98,7 @@ export function livePlayerSource(item: CardRecord): { name: string; path: string
 
 /** Rows of series open series; elsewhere (the continue-watching row) the record's type decides. */
 export function detailsKindOf(rowType: RowKind, item: CardRecord): "Movies" | "Series" {
-  return rowType === 3 || Number(fields(item)?.type) === 3 ? "Series" : "Movies";
+  return rowType === 3 || scalarNumber(fields(item)?.type) === 3 ? "Series" : "Movies";
 }
 
 /** What a screen reader says for a card: its name, and for a channel the programme on air. */

@@ -89,8 +89,14 @@ export function useHomeData({ setComponentFocused, onData }: HomeDataOptions): H
     }, POLL_MS);
 
     const giveUp = setTimeout(() => {
-      // Only a missing continue-watching list makes the page give up.
-      if (record.progress !== undefined) return;
+      // Only a missing continue-watching list makes the page give up. Another missing
+      // list keeps its placeholders, but the menu must take the remote again: without
+      // it the user could neither leave nor reload the page.
+      if (record.progress !== undefined) {
+        latestRef.current.setIsControlsAvailable(true);
+        latestRef.current.setComponentFocused("menu");
+        return;
+      }
       clearInterval(poll);
       installHomeData(EMPTY_HOME_DATA);
       latestRef.current.setIsControlsAvailable(true);

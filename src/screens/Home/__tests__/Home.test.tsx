@@ -176,10 +176,16 @@ describe("Home loading", () => {
     expect(auth.current.isConnexionTroubles).toBe(true);
   });
 
-  it("does not give up when only another list is missing", async () => {
+  it("when only another list is missing, keeps its placeholders but hands the menu back in time", async () => {
     const { auth } = renderHome({ lists: { ...THREE_SECTIONS, section3: { status: 500 } } });
-    await settle(testAppInfos.timeoutRequest * 1000 + 1000);
+    await settle(testAppInfos.timeoutRequest * 1000 - 1);
     expect(harness.zone).toBeNull();
+    expect(auth.current.isControlsAvailable).toBe(false);
+
+    await settle(1000);
+    // Without the controls the remote could neither leave nor reload the page.
+    expect(harness.zone).toBe("menu");
+    expect(auth.current.isControlsAvailable).toBe(true);
     expect(auth.current.isConnexionTroubles).toBe(false);
     expect(shownRows()).toHaveLength(8);
   });
