@@ -6,6 +6,7 @@ import type { Id } from "./api/types";
 import { useAuth } from "./AuthContext";
 import ExitPage from "./components/ExitPage";
 import Menu from "./components/Menu";
+import PageHeading from "./components/PageHeading";
 import RightPageContainer from "./components/RightPageContainer";
 import { themeColor } from "./theme/color";
 import { useBackHandler } from "./platform/back";
@@ -239,12 +240,14 @@ export default function Index() {
         />
         <Animated.View
           testID="page-area"
+          role="main"
           style={[
             styles.pageArea,
             { zIndex: componentFocused === "player" ? 9999 : 1 },
             pageAreaStyle,
           ]}
         >
+          <PageHeading page={activeComponent} />
           <RightPageContainer
             componentFocused={componentFocused}
             setComponentFocused={setComponentFocused}

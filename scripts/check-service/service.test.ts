@@ -39,14 +39,19 @@ async function demoApi(endpoint: string, query: Record<string, string | number>)
 describe("the demo service", () => {
   it("passes every check, with the default sampling", async () => {
     const report = await run(`${demo.url}/api/v1/`, { samples: 5, pages: 3, sample: 3 });
-    // Times depend on the machine's load; the protocol must be clean.
-    expect(problems(report).filter((f) => f.check !== "time")).toEqual([]);
+    // Times depend on the machine's load, the demo theme's contrast is only warned about;
+    // the protocol must be clean.
+    expect(problems(report).filter((f) => f.check !== "time" && f.check !== "contrast")).toEqual(
+      [],
+    );
+    expect(problems(report, "contrast").filter((f) => f.level === "fail")).toEqual([]);
     expect(problems(report, "time").filter((f) => f.level === "fail")).toEqual([]);
     const names = report.checks.map((c) => [c.name, c.findings.length > 0]);
     expect(names).toEqual([
       ["envelope", true],
       ["records", true],
       ["appInfo", true],
+      ["contrast", true],
       ["paging", true],
       ["media", true],
       ["time", true],
@@ -65,7 +70,9 @@ describe("the demo service", () => {
       ]).then((answers) => answers.map((a) => a.data));
     const before = await state();
     const report = await run(`${demo.url}/api/v1/`, { write: true });
-    expect(problems(report).filter((f) => f.check !== "time")).toEqual([]);
+    expect(problems(report).filter((f) => f.check !== "time" && f.check !== "contrast")).toEqual(
+      [],
+    );
     expect(report.checks.find((c) => c.name === "write")?.findings.length).toBeGreaterThan(8);
     expect(await state()).toEqual(before);
   });

@@ -5,6 +5,7 @@
 import { DEFAULT_TIMEOUT_SECONDS, type AppInfos } from "../../src/api/appInfo";
 import { apiGet, type ApiResult, type Query } from "../../src/api/client";
 import { checkAppInfo } from "./appInfo";
+import { checkContrast } from "./contrast";
 import {
   countFindings,
   pass,
@@ -84,6 +85,7 @@ export async function checkService(options: CheckOptions): Promise<Report> {
     envelope: [] as Finding[],
     records: [] as Finding[],
     appInfo: [] as Finding[],
+    contrast: [] as Finding[],
     paging: [] as Finding[],
     media: [] as Finding[],
     time: [] as Finding[],
@@ -173,6 +175,8 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   checks.envelope.push(...info.findings);
   const { findings: infoFindings, appInfos } = checkAppInfo(info.data);
   checks.appInfo.push(...infoFindings);
+  // Faint theme text is the operator's to mend: a warning, the app still runs.
+  if (appInfos?.colors) checks.contrast.push(...checkContrast(appInfos.colors, "get_app_info"));
   if (appInfos) timeoutSeconds = appInfos.timeoutRequest;
   const pageSize = appInfos && appInfos.maxElements > 0 ? appInfos.maxElements : HOME_LIMIT;
   const language = pickLanguage(appInfos, options.language);
@@ -573,6 +577,7 @@ export async function checkService(options: CheckOptions): Promise<Report> {
     { name: "envelope", title: "Envelope and token", findings: checks.envelope },
     { name: "records", title: "Records and field types", findings: checks.records },
     { name: "appInfo", title: "Application information and languages", findings: checks.appInfo },
+    { name: "contrast", title: "Theme text contrast (WCAG AA)", findings: checks.contrast },
     { name: "paging", title: "Paging (limit and offset)", findings: checks.paging },
     { name: "media", title: "Streams and pictures", findings: checks.media },
     { name: "time", title: `Answer times (limit ${timeoutSeconds} s)`, findings: checks.time },

@@ -41,6 +41,10 @@ function CachedImage({
           priority={priority}
           cachePolicy="memory-disk"
           recyclingKey={uri}
+          // The card or page around the picture carries its name.
+          accessible={false}
+          alt=""
+          accessibilityLabel=""
         />
       ) : null}
       {children}

@@ -32,6 +32,9 @@ export default function ConfirmElement({ choice, handleResponse, colors }: Confi
         testID={`confirm-${answer === 0 ? "yes" : "no"}`}
         style={styles.option}
         onPress={() => handleResponse(answer)}
+        role="button"
+        label={label}
+        focused={isTV && answer === choice}
       >
         <Text style={[styles.text, { color }]}>{label}</Text>
       </Target>

@@ -60,13 +60,14 @@ describe("CustomTextInput", () => {
     blur.mockRestore();
   });
 
-  it("reports the keyboard's submit and hides the field from accessibility", () => {
+  it("reports the keyboard's submit and names the field by its placeholder", () => {
     const onSubmit = jest.fn();
     render(<Owner onSubmit={onSubmit} />);
     const input = screen.getByTestId("field-input");
     fireEvent(input, "submitEditing");
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(input.props.submitBehavior).toBe("blurAndSubmit");
-    expect(input.props.accessible).toBe(false);
+    expect(input.props.accessibilityLabel).toBe("Username");
+    expect(input.props.accessible).not.toBe(false);
   });
 });

@@ -71,8 +71,7 @@ export default function CustomTextInput({
           submitBehavior="blurAndSubmit"
           secureTextEntry={secureTextEntry}
           cursorColor={cursorColor}
-          accessible={false}
-          importantForAccessibility="no"
+          accessibilityLabel={placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           underlineColorAndroid="transparent"

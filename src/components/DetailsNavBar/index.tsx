@@ -61,16 +61,23 @@ function DetailsNavBar({
   const starColor =
     isFavorite && !(isTV && focused === "favorite") ? FAVORITE_GOLD : colorOf("favorite");
 
-  const button = (action: DetailsAction, icon: ReactNode) => (
-    <Target
-      key={action}
-      testID={`details-action-${action}`}
-      style={styles.button}
-      onPress={() => handleClick(action)}
-    >
-      {icon}
-    </Target>
-  );
+  const button = (action: DetailsAction, icon: ReactNode) => {
+    // Each icon is named by the text the bar shows when it is pointed at.
+    const actionKey = labelKey(action, buttonsNeeded, type, isFavorite);
+    return (
+      <Target
+        key={action}
+        testID={`details-action-${action}`}
+        style={styles.button}
+        onPress={() => handleClick(action)}
+        role="button"
+        label={actionKey === null ? undefined : t("details", actionKey)}
+        focused={isTV && focused === action}
+      >
+        {icon}
+      </Target>
+    );
+  };
 
   const playIcon = hasContinue ? (
     <RestartIcon color={colorOf("play")} />

@@ -273,6 +273,8 @@ export default function EpisodeChoice({
               {isTV ? (
                 <Text
                   testID="episodes-heading"
+                  role="heading"
+                  aria-level={2}
                   style={[styles.heading, { color: themeColor(colors, "grey1") }]}
                 >
                   {`${capitalised(t("details", "season_label"))} ${seasonKey}`}

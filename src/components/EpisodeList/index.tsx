@@ -132,7 +132,11 @@ export default function EpisodeList({
         testID="episode-list"
         contentContainerStyle={{ paddingBottom: itemDimensions.height + 5 }}
       >
-        <Text style={[styles.touchHeading, { color: themeColor(appInfos.colors, "grey1") }]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.touchHeading, { color: themeColor(appInfos.colors, "grey1") }]}
+        >
           {heading}
         </Text>
         {items.map((node, i) => (

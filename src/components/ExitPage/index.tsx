@@ -47,7 +47,14 @@ export default function ExitPage({ colors, componentFocused, setComponentFocused
     );
     const boxStyle = [styles.button, { backgroundColor: themeColor(colors, "element") }];
     return (
-      <Target style={boxStyle} testID={`exit-button-${index}`} onPress={() => press(index)}>
+      <Target
+        style={boxStyle}
+        testID={`exit-button-${index}`}
+        onPress={() => press(index)}
+        role="button"
+        label={label}
+        focused={isFocused}
+      >
         {text}
       </Target>
     );
@@ -66,7 +73,11 @@ export default function ExitPage({ colors, componentFocused, setComponentFocused
         >
           <MaterialCommunityIcons name="exit-run" size={75} color={themeColor(colors, "grey2")} />
         </View>
-        <Text style={[styles.title, { color: themeColor(colors, "grey2") }]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.title, { color: themeColor(colors, "grey2") }]}
+        >
           {t("exit", "title")}
         </Text>
         {button(0, t("exit", "back_label"))}

@@ -5,8 +5,10 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { ThemeColors } from "../../api/appInfo";
 import type { Flag } from "../../api/types";
+import { selectedProps, useFocusAnnouncement } from "../../platform/a11y";
 import CachedImage from "../CachedImage";
 import {
+  cardLabel,
   displayName,
   hasLogo,
   hasProgress,
@@ -23,6 +25,8 @@ export interface ItemProps {
   width: number;
   height: number;
   isFocused?: boolean;
+  /** The remote points at it, where the card is not drawn lit (a frame is drawn over it). */
+  isPointedAt?: boolean;
   role?: CardRole;
   /** "tv" on the TV page's grid. */
   page?: CardPage;
@@ -53,6 +57,7 @@ function Item({
   width,
   height,
   isFocused = false,
+  isPointedAt = isFocused,
   role,
   page,
   is_favorite,
@@ -67,12 +72,21 @@ function Item({
   };
   const isChannel = page === "tv" || role === "tv";
   const programme = isChannel ? programmeTitle(item) : null;
+  const label = cardLabel(item, isChannel);
+  const announceRef = useFocusAnnouncement(isPointedAt, label);
 
   return (
     <View testID="card" style={{ opacity: isHidingOnChangingLoop ? 0 : 1 }}>
+      {/* The picture box speaks for the card; a label around the texts below would not
+          match what they show. */}
       <View
+        ref={announceRef}
         testID="card-box"
         style={[styles.box, { width, height, backgroundColor: rgb(colors?.element) }]}
+        accessible
+        role="button"
+        accessibilityLabel={label}
+        {...selectedProps(isPointedAt)}
       >
         <CachedImage
           uri={imageUriOf(item)}
@@ -162,6 +176,7 @@ export function itemPropsEqual(prev: ItemProps, next: ItemProps): boolean {
     prev.width === next.width &&
     prev.height === next.height &&
     prev.isFocused === next.isFocused &&
+    prev.isPointedAt === next.isPointedAt &&
     prev.role === next.role &&
     prev.page === next.page &&
     prev.is_favorite === next.is_favorite &&

@@ -86,6 +86,7 @@ interface SlotProps {
   isDark: boolean;
   isHiding: boolean;
   isFocused: boolean;
+  isPointedAt: boolean;
   translateX: number;
   isLast: boolean;
   isTouch: boolean;
@@ -103,6 +104,7 @@ const Slot = memo(function Slot({
   isDark,
   isHiding,
   isFocused,
+  isPointedAt,
   translateX,
   isLast,
   isTouch,
@@ -132,6 +134,7 @@ const Slot = memo(function Slot({
       role={role}
       colors={colors}
       isFocused={isFocused}
+      isPointedAt={isPointedAt}
       isHidingOnChangingLoop={isHiding}
       isImagesDisplay
       itemEPGLenght={guideLength(record)}
@@ -271,7 +274,8 @@ function List({
     { enabled: isCurrentList, lockMs: MOVE_LOCK_MS },
   );
 
-  const isFocusedRow = isTV && isCurrentList && componentFocused === "list" && role === "tv";
+  const isPointedRow = isTV && isCurrentList && componentFocused === "list";
+  const isFocusedRow = isPointedRow && role === "tv";
   let slots: ReactNode;
   if (baseList.length === 0) {
     const n = itemType === "thumbnail" ? PLACEHOLDERS.thumbnail : PLACEHOLDERS.portrait;
@@ -301,6 +305,7 @@ function List({
         isDark={isTV && isCardDark(i, focused, shape)}
         isHiding={isTV && isCardHiding(i, focused, shape)}
         isFocused={isFocusedRow && i === focused}
+        isPointedAt={isPointedRow && i === focused}
         translateX={
           isTV && shape.isLooping ? wrapTranslation(i, focused, lap, shape.length, card.width) : 0
         }
@@ -313,7 +318,12 @@ function List({
 
   return (
     <Animated.View testID="list-row" style={[{ height: rowHeight }, rowStyle]}>
-      <Text numberOfLines={1} style={[styles.title, { color: rgb(colors?.grey1) }]}>
+      <Text
+        numberOfLines={1}
+        role="heading"
+        aria-level={2}
+        style={[styles.title, { color: rgb(colors?.grey1) }]}
+      >
         {title}
       </Text>
       {isTV ? (

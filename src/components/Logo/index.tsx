@@ -34,6 +34,8 @@ export default function Logo({ uri, width, height, maxWidth, maxHeight, testID }
           style={size ?? undefined}
           contentFit="contain"
           accessible={false}
+          alt=""
+          accessibilityLabel=""
           onError={() => setFailedUri(uri)}
           testID={testID ? `${testID}-image` : undefined}
         />

@@ -200,6 +200,7 @@ export default function Menu({
               setItemHeight={setItemHeight}
               status={entryStatus(index, focusIndex, item.id, componentFocused, activeMenu)}
               colors={colors}
+              isActive={item.id === activeMenu}
             />
           );
           return (
@@ -238,6 +239,7 @@ export default function Menu({
   return (
     <Animated.View
       testID="menu"
+      role="navigation"
       style={[styles.container, { borderRightColor: themeColor(colors, "border") }, widthStyle]}
     >
       <Target

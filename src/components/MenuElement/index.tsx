@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { ThemeColors } from "../../api/appInfo";
+import { selectedProps, useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
 import type { PageId } from "../../shell/types";
 import type { IconProps } from "../icons";
@@ -22,6 +23,8 @@ export interface MenuElementProps {
   setItemHeight: (height: number) => void;
   status: EntryStatus;
   colors: ThemeColors | null;
+  /** The entry of the page on show. */
+  isActive?: boolean;
 }
 
 export const MENU_ICON_SIZE = 16;
@@ -33,8 +36,10 @@ export default function MenuElement({
   setItemHeight,
   status,
   colors,
+  isActive = false,
 }: MenuElementProps) {
   const isTV = useIsTV();
+  const announceRef = useFocusAnnouncement(status === "focus", item.name);
   const isLit = status === "focus" || status === "selected";
   const isMain = status === "focus" || (status === "selected" && !isTV);
   const color = themeColor(colors, isMain ? "main" : "grey3");
@@ -52,7 +57,16 @@ export default function MenuElement({
     : undefined;
 
   return (
-    <View style={styles.row} onLayout={onLayout} testID={`menu-entry-${item.id}`}>
+    <View
+      ref={announceRef}
+      style={styles.row}
+      onLayout={onLayout}
+      testID={`menu-entry-${item.id}`}
+      accessible
+      role="button"
+      accessibilityLabel={item.name}
+      {...selectedProps(isActive)}
+    >
       <Animated.View style={[styles.content, dimStyle]}>
         {cloneElement(item.icon, { color, width: MENU_ICON_SIZE, height: MENU_ICON_SIZE })}
         <Text

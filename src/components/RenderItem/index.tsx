@@ -17,6 +17,7 @@ export interface RenderItemProps {
   colors: ThemeColors | null;
   isDarkBackground?: boolean;
   isFocused: boolean;
+  isPointedAt?: boolean;
   isHidingOnChangingLoop: boolean;
   isImagesDisplay: boolean;
   itemEPGLenght: number;
@@ -35,6 +36,7 @@ function RenderItem({
   colors,
   isDarkBackground,
   isFocused,
+  isPointedAt,
   isHidingOnChangingLoop,
   isImagesDisplay,
   itemEPGLenght,
@@ -58,6 +60,7 @@ function RenderItem({
         width={itemWidth}
         height={itemHeight}
         isFocused={isFocused}
+        isPointedAt={isPointedAt}
         role={role}
         is_favorite={"is_favorite" in item ? item.is_favorite : undefined}
         isHidingOnChangingLoop={isHidingOnChangingLoop}

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, View, type Role, type StyleProp, type ViewStyle } from "react-native";
 
+import { selectedProps, useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
 
 export interface TargetProps {
@@ -12,6 +13,13 @@ export interface TargetProps {
   /** Dim while the finger is on it; off for an area that holds targets of its own. */
   feedback?: boolean;
   children?: ReactNode;
+  /** What assistive technology calls it; a target with a label is announced as one element. */
+  label?: string;
+  role?: Role;
+  /** Chosen among its siblings (the active page, the language in use…). */
+  selected?: boolean;
+  /** On TV: the remote points at it, so the screen reader says it. */
+  focused?: boolean;
 }
 
 /** Opacity of a touch target while the finger is on it. */
@@ -29,18 +37,34 @@ export default function Target({
   testID,
   feedback = true,
   children,
+  label,
+  role,
+  selected,
+  focused = false,
 }: TargetProps) {
   const isTV = useIsTV();
+  const announceRef = useFocusAnnouncement(focused, label ?? "");
+  const a11y =
+    label === undefined && role === undefined
+      ? null
+      : {
+          accessible: true,
+          role,
+          accessibilityLabel: label,
+          ...(selected === undefined ? null : selectedProps(selected)),
+        };
   if (isTV) {
     return (
-      <View style={style} testID={testID}>
+      <View ref={announceRef} style={style} testID={testID} {...a11y}>
         {children}
       </View>
     );
   }
   return (
     <Pressable
+      ref={announceRef}
       testID={testID}
+      {...a11y}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { useLangText } from "../../hooks/useLangText";
 import { VideoSurface } from "../../platform/video/VideoSurface";
 import type {
   VideoBufferConfig,
@@ -84,6 +85,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
     },
     ref,
   ) {
+    const t = useLangText();
     const surfaceRef = useRef<VideoSurfaceHandle>(null);
     const [isControlsShown, setIsControlsShown] = useState(true);
     const [isMuted, setIsMuted] = useState(false);
@@ -160,6 +162,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
                 <Pressable
                   testID={`${testID}-back`}
                   accessibilityRole="button"
+                  accessibilityLabel={t("global", "back_button_label")}
                   style={styles.button}
                   onPress={control(() => onBack?.())}
                 >

@@ -314,13 +314,13 @@ export default function VideoControls(props: VideoControlsProps) {
       <Animated.View testID="controls-bottom" style={[styles.bottom, bandsStyle]}>
         <LinearGradient colors={["transparent", "rgba(0,0,0,0.9)"]} style={styles.bottomGradient}>
           <View style={styles.icons}>
-            <MaterialIcons name="replay-10" size={27} color="white" />
+            <MaterialIcons name="replay-10" size={27} color="white" aria-hidden />
             {isPlayIcon ? (
               <FontAwesome testID="state-play" name="play" size={26} color="white" />
             ) : (
               <Entypo testID="state-pause" name="controller-paus" size={32} color="white" />
             )}
-            <MaterialIcons name="forward-10" size={27} color="white" />
+            <MaterialIcons name="forward-10" size={27} color="white" aria-hidden />
           </View>
           <View style={styles.line}>
             <Text testID="controls-time" style={styles.time}>

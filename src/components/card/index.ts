@@ -100,3 +100,10 @@ export function livePlayerSource(item: CardRecord): { name: string; path: string
 export function detailsKindOf(rowType: RowKind, item: CardRecord): "Movies" | "Series" {
   return rowType === 3 || scalarNumber(fields(item)?.type) === 3 ? "Series" : "Movies";
 }
+
+/** What a screen reader says for a card: its name, and for a channel the programme on air. */
+export function cardLabel(item: CardRecord | null | undefined, isChannel: boolean): string {
+  const name = displayName(item);
+  const programme = isChannel ? programmeTitle(item) : null;
+  return programme ? `${name}, ${programme}` : name;
+}

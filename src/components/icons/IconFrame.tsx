@@ -11,7 +11,15 @@ export function IconFrame({
   children,
 }: IconProps & { children: ReactNode }) {
   return (
-    <Svg width={width} height={height} viewBox={ICON_VIEW_BOX} color={color}>
+    // Drawn beside a text that names it.
+    <Svg
+      width={width}
+      height={height}
+      viewBox={ICON_VIEW_BOX}
+      color={color}
+      aria-hidden
+      accessible={false}
+    >
       {children}
     </Svg>
   );

@@ -331,7 +331,13 @@ export default function Details({
             </View>
           ))}
         </Animated.View>
-        <Text testID="details-title" numberOfLines={1} style={[styles.title, { color: grey1 }]}>
+        <Text
+          testID="details-title"
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          style={[styles.title, { color: grey1 }]}
+        >
           {cutTitle(typeof details.name === "string" ? details.name : "")}
         </Text>
         <Animated.View style={descOpacityStyle}>
@@ -425,6 +431,9 @@ export default function Details({
             testID="details-backdrop"
             source={{ uri: details.backdrop }}
             contentFit="contain"
+            accessible={false}
+            alt=""
+            accessibilityLabel=""
             style={{
               position: "absolute",
               left: 0,

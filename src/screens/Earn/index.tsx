@@ -42,7 +42,11 @@ export default function Earn({ setComponentFocused }: EarnProps) {
 
   const content = (
     <View testID="earn-content" style={[styles.column, { marginTop }]} onLayout={onContentLayout}>
-      <Text style={[styles.title, { color: themeColor(colors, "grey1") }]}>
+      <Text
+        role="heading"
+        aria-level={1}
+        style={[styles.title, { color: themeColor(colors, "grey1") }]}
+      >
         {t("earn", "title")}
       </Text>
       <Text style={[styles.subtitle, { color: themeColor(colors, "secondary") }]}>

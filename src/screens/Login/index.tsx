@@ -6,6 +6,8 @@ import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
 import CustomTextInput from "../../components/CustomTextInput";
 import Logo from "../../components/Logo";
+import PageHeading from "../../components/PageHeading";
+import { useFocusAnnouncement } from "../../platform/a11y";
 import { rgb, rgba } from "../../theme/color";
 import { FADE } from "../../theme/motion";
 import {
@@ -170,6 +172,9 @@ export default function Login() {
     { color: rgb(colors?.grey3), fontSize: isTV ? TV_FONT_SIZE : TOUCH_FONT_SIZE },
   ];
   const cursorColor = rgb(colors?.main) ?? "white";
+  // The remote moves between the fields without the keyboard focus, so they are announced.
+  useFocusAnnouncement(isTV && focus.focused === 0, t("login", "id_label"));
+  useFocusAnnouncement(isTV && focus.focused === 1, t("login", "password_label"));
   const usernameLook = fieldLook(0);
   const passwordLook = fieldLook(1);
 
@@ -192,7 +197,8 @@ export default function Login() {
   const buttonStyle = [styles.button, { backgroundColor: rgb(colors?.element) }];
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
+      <PageHeading text={t("login", "confirm_button")} />
       {isTV && (
         <>
           <FocusAnchor />
@@ -242,12 +248,16 @@ export default function Login() {
                 style={buttonStyle}
                 onPress={() => handleLogin(username, password)}
                 testID="login-button"
+                role="button"
+                label={t("login", "confirm_button")}
+                focused={isTV && focus.focused === 2}
               >
                 {buttonContent}
               </Target>
               <Animated.View
                 style={[styles.error, errorStyle]}
                 aria-hidden={!isErrorShown}
+                aria-live="polite"
                 testID="login-error"
               >
                 <Text style={[styles.errorText, { color: rgb(colors?.tertiary) }]}>

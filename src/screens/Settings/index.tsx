@@ -202,7 +202,11 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
   const doneStyle = useAnimatedStyle(() => ({ opacity: confirmOpacity.get() }));
 
   const title = (key: string, extra?: object) => (
-    <Text style={[styles.title, { color: themeColor(colors, "grey1") }, extra]}>
+    <Text
+      role="heading"
+      aria-level={2}
+      style={[styles.title, { color: themeColor(colors, "grey1") }, extra]}
+    >
       {t("settings", key)}
     </Text>
   );
@@ -291,6 +295,10 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
         testID={`settings-lang-${code}`}
         style={styles.langEntry}
         onPress={() => handleLangSelect(index)}
+        role="button"
+        label={titleOf(code)}
+        selected={isCurrent}
+        focused={isTV && index === ui.highlight}
       >
         <Text style={[styles.selectorText, { color }]}>{titleOf(code)}</Text>
       </Target>
@@ -322,12 +330,15 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
                 { borderRadius: isListOpen ? 0 : 3 },
               ]}
               onPress={handleSelectorPress}
+              role="button"
+              label={`${t("settings", "lang_label")} : ${titleOf(language)}`}
+              focused={selectorLit}
             >
               <Text style={[styles.selectorText, { color: selectorColor }]} numberOfLines={1}>
                 {titleOf(language)}
               </Text>
               <View style={styles.chevron}>
-                <FontAwesome5 name="chevron-down" size={15} color={selectorColor} />
+                <FontAwesome5 name="chevron-down" size={15} color={selectorColor} aria-hidden />
               </View>
             </Target>
             {isListOpen && (

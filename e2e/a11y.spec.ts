@@ -1,0 +1,261 @@
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+
+import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+
+type Device = "tv" | "touch";
+
+// The operator's theme sets the colours, so contrast is left to the operators' service check.
+const THEME_RULES = ["color-contrast"];
+const BLOCKING = new Set(["critical", "serious"]);
+
+// A11Y_REPORT=1 prints every violation per page (contrast included), for before/after figures.
+const REPORT = process.env.A11Y_REPORT;
+
+interface Finding {
+  page: string;
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** Runs axe on the page as it stands and keeps the blocking findings under the page's name. */
+async function audit(page: Page, name: string, findings: Finding[], settleMs = 1200) {
+  // Once the fades have run their course: axe reads what is painted.
+  await page.waitForTimeout(settleMs);
+  const result = await new AxeBuilder({ page }).analyze();
+  for (const v of result.violations) {
+    if (REPORT)
+      console.log(
+        `A11Y\t${name}\t${v.id}\t${v.impact}\t${v.nodes.length}\t${v.nodes[0]?.target.join(" ")}`,
+      );
+    if (THEME_RULES.includes(v.id) || !BLOCKING.has(v.impact ?? "")) continue;
+    findings.push({
+      page: name,
+      rule: v.id,
+      impact: v.impact ?? "",
+      nodes: v.nodes.slice(0, 3).map((n) => n.target.join(" ")),
+    });
+  }
+  if (REPORT && result.violations.length === 0) console.log(`A11Y\t${name}\t-\t-\t0`);
+}
+
+const homeLoaded = (page: Page) =>
+  page.getByTestId("home-row-section1").getByTestId("card").first();
+
+async function waitForPageSettled(page: Page) {
+  await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
+}
+
+const MENU_INDEX = { Home: 0, Tv: 1, Movies: 2, Series: 3, Settings: 4 } as const;
+type MenuId = keyof typeof MENU_INDEX;
+
+/** From the active page to another through the menu (remote on TV, a tap on touch). */
+async function openPage(page: Page, device: Device, from: MenuId, to: MenuId) {
+  if (device === "tv") {
+    const steps = MENU_INDEX[to] - MENU_INDEX[from];
+    const key = steps > 0 ? "ArrowDown" : "ArrowUp";
+    await remote(page, "ArrowLeft", ...Array<string>(Math.abs(steps)).fill(key), "Enter");
+  } else {
+    await page.getByTestId(`menu-press-${to}`).tap();
+  }
+  await waitForPageSettled(page);
+}
+
+/** The screen reader follows the remote: what it points at holds the browser's focus. */
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
+/** The continue-watching row: a movie first, then a series. */
+async function openDetails(page: Page, device: Device, index: 0 | 1) {
+  if (device === "tv") {
+    for (let i = 0; i < 4; i++) {
+      await remote(page, "ArrowDown");
+      await page.waitForTimeout(400);
+    }
+    if (index === 1) {
+      await remote(page, "ArrowRight");
+      await page.waitForTimeout(400);
+    } else await expect.poll(() => focusedLabel(page)).toBe("Golden Mirror");
+    await remote(page, "Enter");
+  } else {
+    const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(index);
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+  }
+  await expect(page.getByTestId("details-title")).toBeVisible();
+  await page.waitForTimeout(600);
+}
+
+async function closeDetails(page: Page, device: Device) {
+  if (device === "tv") await remote(page, "Escape");
+  else await page.getByTestId("back-control").tap();
+  await expect(page.getByTestId("details-layer")).toHaveCount(0);
+}
+
+async function journey(page: Page, demo: Demo, device: Device, findings: Finding[]) {
+  const at = (name: string, settleMs?: number) =>
+    audit(page, `${device} ${name}`, findings, settleMs);
+
+  await demo.open(page, device);
+  await expect(page.getByText("Username", { exact: true })).toBeVisible();
+  await at("login");
+  await signIn(page, device);
+  await expect(homeLoaded(page)).toBeVisible();
+  await waitForPageSettled(page);
+  await at("home");
+
+  // A movie: the details with its action bar, then the player and its controls.
+  await openDetails(page, device, 0);
+  await at("details (movie)");
+  if (device === "tv") {
+    await remote(page, "Enter");
+    await expect(page.getByTestId("video-player-video")).toBeVisible();
+    await expect(page.getByTestId("controls-top")).toHaveCSS("opacity", "1");
+    await at("player", 300);
+    // The 10 s clip may have ended and closed the player; else back hides the controls,
+    // then closes the player.
+    const video = page.getByTestId("video-player-video");
+    for (let i = 0; i < 2 && (await video.count()) > 0; i++) {
+      await remote(page, "Escape");
+      await page.waitForTimeout(700);
+    }
+    await expect(video).toHaveCount(0);
+  } else {
+    await page.getByTestId("details-action-continue").tap();
+    await expect(page.getByTestId("video-player-touch-video")).toBeVisible();
+    // Within the overlay's time on screen.
+    await expect(page.getByTestId("video-player-touch-back")).toBeVisible();
+    await at("player", 300);
+    // As on TV the clip may have ended and closed the player on its own.
+    const back = page.getByTestId("video-player-touch-back");
+    const video = page.getByTestId("video-player-touch-video");
+    if ((await video.count()) > 0 && !(await back.isVisible()))
+      await page
+        .getByTestId("video-player-touch-surface")
+        .tap({ timeout: 2000 })
+        .catch(() => {});
+    if ((await back.count()) > 0) await back.tap({ timeout: 2000 }).catch(() => {});
+    await expect(video).toHaveCount(0);
+  }
+  await expect(page.getByTestId("details-title")).toBeVisible();
+  await page.waitForTimeout(600);
+  await closeDetails(page, device);
+
+  await waitForPageSettled(page);
+  await openPage(page, device, "Home", "Settings");
+  await expect(page.getByTestId("page-Settings")).toBeVisible();
+  await at("settings");
+
+  // The lost-connection notice: the tokens expire and the re-sign-in is held back.
+  await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
+  await demo.expireTokens();
+  await demo.fault({ path: "get_jwt_token", kind: "delay", delayMs: 4000 });
+  if (device === "tv")
+    await remote(page, "ArrowLeft", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
+  else await page.getByTestId("menu-press-Home").tap();
+  await expect(page.getByTestId("lost-connexion")).toBeVisible();
+  await at("notice");
+  await expect(homeLoaded(page)).toBeVisible();
+  await waitForPageSettled(page);
+
+  // The exit page: back from the menu.
+  if (device === "tv") await remote(page, "ArrowLeft");
+  await remote(page, "Escape");
+  await expect(page.getByTestId("exit-page")).toBeVisible();
+  if (device === "tv") {
+    await expect.poll(() => focusedLabel(page)).toBe("Back");
+    await remote(page, "ArrowDown");
+    await expect.poll(() => focusedLabel(page)).toBe("Leave");
+    await remote(page, "ArrowUp");
+  }
+  await at("exit page");
+  await remote(page, "Escape");
+  await expect(page.getByTestId("exit-page")).toHaveCount(0);
+}
+
+/** A series: the details, then the episode chooser. */
+async function seriesJourney(page: Page, demo: Demo, device: Device, findings: Finding[]) {
+  const at = (name: string) => audit(page, `${device} ${name}`, findings);
+  await demo.open(page, device);
+  await signIn(page, device);
+  await expect(homeLoaded(page)).toBeVisible();
+  if (device === "tv") await expect(page.getByTestId("focus-frame")).toBeVisible();
+  await openDetails(page, device, 1);
+  await expect(page.getByTestId("details-counts")).toBeVisible();
+  await at("details (series)");
+  if (device === "tv") await remote(page, "Enter");
+  else await page.getByTestId("details-action-play").tap();
+  await expect(page.getByTestId("episode-choice")).toBeVisible();
+  await at("episodes");
+  // On TV back leaves the episodes for the season bar, then the chooser.
+  if (device === "tv") {
+    await remote(page, "Escape");
+    await page.waitForTimeout(300);
+    await remote(page, "Escape");
+  } else await page.getByTestId("episodes-back").tap();
+  await expect(page.getByTestId("episode-choice")).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await closeDetails(page, device);
+}
+
+for (const device of ["tv", "touch"] as const) {
+  test.describe(`accessibility on ${device}`, () => {
+    if (device === "touch") test.use(phone);
+
+    test("every page passes axe without critical or serious violations", async ({ page, demo }) => {
+      test.setTimeout(150_000);
+      const findings: Finding[] = [];
+      await journey(page, demo, device, findings);
+      expect(findings).toEqual([]);
+    });
+
+    test("the series details and the episode chooser pass axe", async ({ page, demo }) => {
+      test.setTimeout(90_000);
+      const findings: Finding[] = [];
+      await seriesJourney(page, demo, device, findings);
+      expect(findings).toEqual([]);
+    });
+
+    test("the TV page and the catalogue pass axe", async ({ page, demo }) => {
+      test.setTimeout(90_000);
+      const findings: Finding[] = [];
+      await demo.open(page, device);
+      await signIn(page, device);
+      await expect(homeLoaded(page)).toBeVisible();
+      if (device === "tv") await expect(page.getByTestId("focus-frame")).toBeVisible();
+      for (const [id, name] of [
+        ["Tv", "TV page"],
+        ["Movies", "catalogue (movies)"],
+        ["Series", "catalogue (series)"],
+      ] as const) {
+        // Each from the home page: a reload signs in again with the stored credentials.
+        if (id !== "Tv") {
+          await demo.open(page, device);
+          await expect(homeLoaded(page)).toBeVisible();
+          if (device === "tv") await expect(page.getByTestId("focus-frame")).toBeVisible();
+        }
+        await waitForPageSettled(page);
+        await openPage(page, device, "Home", id);
+        await expect(page.getByTestId(id === "Tv" ? "page-TV" : "page-SearchPage")).toBeVisible();
+        // On touch the menu stays open over the page until the page is tapped.
+        const tapLayer = page.getByTestId("page-tap-layer");
+        if (device === "touch" && (await tapLayer.isVisible())) await tapLayer.tap();
+        await expect(page.getByTestId("grid-card").first()).toBeVisible();
+        await audit(page, `${device} ${name}`, findings);
+      }
+      expect(findings).toEqual([]);
+    });
+
+    test("the referral page passes axe", async ({ page, demo }) => {
+      const findings: Finding[] = [];
+      await page.goto(`${demo.url}/?device=${device}&page=Gain`);
+      await signIn(page, device);
+      await expect(page.getByTestId("page-Earn")).toBeVisible();
+      await expect(page.getByTestId("earn-code-box")).toContainText("DEMO-4821");
+      await waitForPageSettled(page);
+      await audit(page, `${device} referral`, findings);
+      expect(findings).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,45 @@
+import { useEffect, useRef } from "react";
+import type { View } from "react-native";
+
+import type { SelectedProps } from "./a11yTypes";
+import { useIsTV } from "./device";
+import { isTextFieldFocused } from "./textFocus";
+
+/**
+ * Which of its siblings a card, entry or button is. `aria-selected` is allowed only on a
+ * few roles (not on buttons), so the browser build says it with `aria-current`.
+ */
+export function selectedProps(selected: boolean): SelectedProps {
+  return { "aria-current": selected ? "true" : undefined } as SelectedProps;
+}
+
+// A focused button turns Enter and Space into a click of its own; on TV select is the
+// remote's key alone (already read on the window), so the browser's click is held back.
+const CLICK_GUARDED = new WeakSet<HTMLElement>();
+function stopKeyClick(e: KeyboardEvent) {
+  if (e.key === "Enter" || e.key === " " || e.key === "NumpadEnter") e.preventDefault();
+}
+
+/**
+ * On TV the element the remote points at takes the browser's focus, so a screen reader
+ * says it. The keys are read on the window, so the focus can sit anywhere; the element is
+ * focusable only from script (no tab stop) and draws no ring of its own. A field being
+ * typed in keeps the focus.
+ */
+export function useFocusAnnouncement(focused: boolean, label: string) {
+  const isTV = useIsTV();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (!isTV || !focused || isTextFieldFocused()) return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node === null || typeof node.focus !== "function") return;
+    if (!node.hasAttribute("tabindex")) node.setAttribute("tabindex", "-1");
+    node.style.outline = "none";
+    if (!CLICK_GUARDED.has(node)) {
+      CLICK_GUARDED.add(node);
+      node.addEventListener("keydown", stopKeyClick);
+    }
+    node.focus({ preventScroll: true });
+  }, [isTV, focused, label]);
+  return ref;
+}
