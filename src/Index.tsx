@@ -9,9 +9,9 @@ import Menu from "./components/Menu";
 import PageHeading from "./components/PageHeading";
 import RightPageContainer from "./components/RightPageContainer";
 import { themeColor } from "./theme/color";
-import { useBackHandler } from "./platform/back";
 import { activateKeepAwake, deactivateKeepAwake } from "./platform/deviceFacts";
 import { useIsTV } from "./platform/device";
+import { useZoneBack } from "./platform/zoneInput";
 import type {
   DetailsKind,
   FocusZone,
@@ -176,23 +176,26 @@ export default function Index() {
     return () => deactivateKeepAwake(KEEP_AWAKE_TAG);
   }, [isPlayerZone]);
 
-  // Registered again on these changes only (which puts it back on top); the handler
-  // itself always sees the current values.
-  useBackHandler(() => {
-    const state = {
-      isTV,
-      zone: componentFocused,
-      isControlsAvailable,
-      isConnexionTroubles,
-      isMenuSmall,
-      activeComponent,
-    };
-    if (!shellBackApplies(state)) return false;
-    const action = shellBackAction(state);
-    if (action === "expandMenu") setIsMenuSmall(false);
-    else if (action === "exit") setComponentFocused("exit");
-    return true;
-  }, [componentFocused, isControlsAvailable, isMenuSmall, activeComponent]);
+  // Registered again on these changes only (which puts it back on top); the rule and the
+  // handler always see the current values.
+  const shellState = (zone: FocusZone) => ({
+    isTV,
+    zone,
+    isControlsAvailable,
+    isConnexionTroubles,
+    isMenuSmall,
+    activeComponent,
+  });
+  useZoneBack(
+    componentFocused,
+    (zone) => shellBackApplies(shellState(zone)),
+    () => {
+      const action = shellBackAction(shellState(componentFocused));
+      if (action === "expandMenu") setIsMenuSmall(false);
+      else if (action === "exit") setComponentFocused("exit");
+    },
+    { deps: [isControlsAvailable, isMenuSmall, activeComponent] },
+  );
 
   const pageAreaStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityComponent.get() }));
   const detailsStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityDetails.get() }));

@@ -11,9 +11,8 @@ import Animated, {
 import { useAuth } from "../../AuthContext";
 import { langText, pluralize } from "../../api/lang";
 import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";
-import { useBackHandler } from "../../platform/back";
 import { useIsTV } from "../../platform/device";
-import { useZoneKeys } from "../../platform/zoneInput";
+import { EVERY_ZONE, useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import { themeColor } from "../../theme/color";
 import BackButton from "../BackButton";
 import CategoryBarEpisode, { type PartFocused } from "../CategoryBarEpisode";
@@ -174,9 +173,10 @@ export default function EpisodeChoice({
   );
 
   const hasEpisodes = data.length > 0;
+  // The chooser is shown only in its own zone; its player layer takes the keys while open.
   useZoneKeys(
-    partFocused,
-    () => true,
+    null,
+    EVERY_ZONE,
     {
       select: () => {
         if (partFocused === "back") handleBackFromChoiceEpisode();
@@ -191,12 +191,15 @@ export default function EpisodeChoice({
     { enabled: !isPlayerOpened },
   );
 
-  useBackHandler(() => {
-    if (isPlayerOpened) return false;
-    if (isTV && partFocused === "episode") setPartFocused("season");
-    else handleBackFromChoiceEpisode();
-    return true;
-  }, [isPlayerOpened, partFocused]);
+  useZoneBack(
+    null,
+    EVERY_ZONE,
+    () => {
+      if (isTV && partFocused === "episode") setPartFocused("season");
+      else handleBackFromChoiceEpisode();
+    },
+    { enabled: !isPlayerOpened, deps: [isPlayerOpened, partFocused] },
+  );
 
   const onAreaLayout = (e: LayoutChangeEvent) => {
     const size = pictureSize(e.nativeEvent.layout.width);

@@ -12,8 +12,8 @@ import Animated, {
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
 import type { VideoProgress } from "../../platform/video/VideoSurface";
-import { useRemoteKeys } from "../../platform/remoteKeys";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
+import { EVERY_ZONE, useZoneKeys } from "../../platform/zoneInput";
 import { useLatest } from "../../hooks/useLatest";
 import { themeColor } from "../../theme/color";
 import { SEEK_STEP_MS, barPercent, seekOutcome, timeText } from "./controlsRules";
@@ -72,7 +72,6 @@ export default function VideoControls(props: VideoControlsProps) {
 
   const [shownTime, setShownTime] = useState(0);
   const [countdownNumber, setCountdownNumber] = useState(COUNTDOWN_START);
-  const gateClosedUntil = useRef(0);
   const seekStep = useRef(SEEK_STEP_MS);
   const isSeekBurst = useRef(false);
   const commitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -129,10 +128,6 @@ export default function VideoControls(props: VideoControlsProps) {
     [isPlayerPlayingRef, widthBlueProgress],
   );
 
-  const _dontMoveAndMove = () => {
-    gateClosedUntil.current = Date.now() + KEY_GATE_MS;
-  };
-
   const seek = (direction: "left" | "right") => {
     if (commitTimer.current !== null) clearTimeout(commitTimer.current);
     wasPlayerPlayingRef.current = isPlayerPlayingRef.current;
@@ -172,8 +167,7 @@ export default function VideoControls(props: VideoControlsProps) {
     setShownTime(outcome.time);
   };
 
-  const onKey = (e: RemoteKeyEvent) => {
-    if (e.action !== 0 || Date.now() < gateClosedUntil.current) return;
+  const onKey = (e: RemoteKeyEvent): boolean | void => {
     const wasShown = isShownRef.current;
     const status = latest.current.currentVideoStatus;
     showControls(isPlayerPlayingRef.current);
@@ -189,19 +183,19 @@ export default function VideoControls(props: VideoControlsProps) {
         return;
       case "left":
         if (status === null || !(currentTimeRef.current > 0)) return;
-        _dontMoveAndMove();
         if (wasShown) seek("left");
-        return;
+        return true;
       case "right":
         if (status === null || !(currentTimeRef.current < status.seekableDuration - 1)) return;
-        _dontMoveAndMove();
         if (wasShown) seek("right");
-        return;
+        return true;
       default:
         return;
     }
   };
-  useRemoteKeys(onKey, !isNextButtonVisible);
+  // The controls live only while the player is shown, whatever the zone. A left or right
+  // press closes the 200 ms gate (`_dontMoveAndMove`), which is the hook's move lock.
+  useZoneKeys(null, EVERY_ZONE, onKey, { enabled: !isNextButtonVisible, lockMs: KEY_GATE_MS });
 
   // Every pause and resume shows the controls; they hide 5 s after playback resumes.
   useEffect(() => {

@@ -11,9 +11,9 @@ import { useAuth } from "../../AuthContext";
 import { apiGet, isSuccess } from "../../api/client";
 import { langText } from "../../api/lang";
 import type { Id } from "../../api/types";
-import { useBackHandler } from "../../platform/back";
 import { activateKeepAwake, deactivateKeepAwake } from "../../platform/deviceFacts";
 import { useIsTV } from "../../platform/device";
+import { EVERY_ZONE, useZoneBack } from "../../platform/zoneInput";
 import {
   VideoSurface,
   type VideoBufferConfig,
@@ -250,11 +250,16 @@ export default function VideoPlayer({
     if (appStateVisible !== "active") close();
   }, [appStateVisible, close]);
 
-  useBackHandler(() => {
-    if (isTV && isControlsVisible && !isNextButtonVisible) setIsControlsVisible(false);
-    else close();
-    return true;
-  }, [isControlsVisible, isNextButtonVisible]);
+  // Back is the player's while it is shown, whatever the zone.
+  useZoneBack(
+    null,
+    EVERY_ZONE,
+    () => {
+      if (isTV && isControlsVisible && !isNextButtonVisible) setIsControlsVisible(false);
+      else close();
+    },
+    { deps: [isControlsVisible, isNextButtonVisible] },
+  );
 
   useEffect(() => {
     activateKeepAwake(KEEP_AWAKE_TAG);
