@@ -19,11 +19,14 @@ export function pluralize<T>(n: number, singular: T, plural: T): T {
   return n > 1 ? plural : singular;
 }
 
+/** The clock's patterns: 24-hour or 12-hour. */
+export type TimePattern = "HH:mm" | "h:mm A";
+
 /** Only the number 12 selects the 12-hour clock. */
 export function timePattern(
   table: LanguageTable | null | undefined,
   language: string | null | undefined,
-): "h:mm A" | "HH:mm" {
+): TimePattern {
   const format = language ? table?.[language]?.time_format : undefined;
   return format === 12 ? "h:mm A" : "HH:mm";
 }

@@ -1,8 +1,7 @@
 import dayjs from "dayjs";
 
+import type { TimePattern } from "../../api/lang";
 import type { GuideEntry } from "../../api/types";
-
-export type TimePattern = "HH:mm" | "h:mm A";
 
 function isTimedEntry(entry: unknown): entry is GuideEntry & { start: number; stop: number } {
   if (entry === null || typeof entry !== "object") return false;
