@@ -17,7 +17,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 
 import { expect, phone, test, type Demo } from "./fixtures";
 import { backOut, openFromMenu, pressSlowly, WALKS, whereIs, type Device } from "./fuzz/walks";
@@ -82,18 +82,77 @@ async function expectNoLeaks(page: Page, demo: Demo, watch: Watch) {
 }
 
 /**
- * Back home through the menu, with whatever covered the page closed first. By way of
- * another page: a home page left with missing rows keeps its placeholders until it is
- * opened again.
+ * What covers the given entry of the menu, and which page and overlays are up: printed
+ * when a tap on the menu did not take the user where it should.
+ */
+async function describeState(page: Page, entry: string): Promise<string> {
+  const state = await page
+    .evaluate((id) => {
+      const ids = (el: Element | null) => {
+        const out: string[] = [];
+        for (let e = el; e; e = e.parentElement) {
+          const t = e.getAttribute("data-testid");
+          if (t) out.push(t);
+        }
+        return out.slice(0, 6).join(" < ");
+      };
+      const target = document.querySelector(`[data-testid="menu-press-${id}"]`);
+      const box = target?.getBoundingClientRect();
+      const hit = box
+        ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        : null;
+      const present = Array.from(document.querySelectorAll("[data-testid]"))
+        .map((e) => e.getAttribute("data-testid") ?? "")
+        .filter((t) => /^page-|layer|player|exit-page|lost-connexion|notice|dialog/.test(t));
+      return {
+        entry: box
+          ? `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)}`
+          : "absent",
+        hit: ids(hit),
+        present: [...new Set(present)].join(", "),
+      };
+    }, entry)
+    .catch((e: unknown) => ({ error: String(e) }));
+  return `${await whereIs(page)} ${JSON.stringify(state)}`;
+}
+
+/**
+ * Opens a page through the menu as a user does: with whatever covers the page closed
+ * first and the lost-connection notice gone, and once more when a tap or a press came
+ * while the app was not taking input (a page change, a notice closing).
+ */
+async function openAndCheck(page: Page, device: Device, id: "Settings" | "Home", shown: Locator) {
+  const ctx = { page, device, username: USERNAME, password: PASSWORD };
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await backOut(page);
+    await expect(page.getByTestId("lost-connexion")).toHaveCount(0, { timeout: 15_000 });
+    await openFromMenu(ctx, id, pressSlowly);
+    if (
+      await shown
+        .first()
+        .isVisible({ timeout: 0 })
+        .catch(() => false)
+    )
+      return;
+    try {
+      await shown.first().waitFor({ state: "visible", timeout: 6_000 });
+      return;
+    } catch {
+      console.log(`menu to ${id}, attempt ${attempt}: not shown; ${await describeState(page, id)}`);
+      await page.waitForTimeout(1_100);
+    }
+  }
+  await expect(shown.first(), `${id} through the menu`).toBeVisible();
+}
+
+/**
+ * Back home through the menu. By way of another page: a home page left with missing
+ * rows keeps its placeholders until it is opened again.
  */
 async function menuToHome(page: Page, device: Device) {
-  const ctx = { page, device, username: USERNAME, password: PASSWORD };
-  await backOut(page);
-  await openFromMenu(ctx, "Settings", pressSlowly);
-  await expect(page.getByTestId("page-Settings")).toBeVisible();
+  await openAndCheck(page, device, "Settings", page.getByTestId("page-Settings"));
   await page.waitForTimeout(1_100);
-  await openFromMenu(ctx, "Home", pressSlowly);
-  await expect(homeCards(page).first()).toBeVisible({ timeout: 15_000 });
+  await openAndCheck(page, device, "Home", homeCards(page));
 }
 
 interface PageRun {
