@@ -50,9 +50,9 @@ export async function pressSlowly(page: Page, ...keys: string[]) {
   }
 }
 
-async function tap(locator: Locator): Promise<boolean> {
+async function tap(locator: Locator, position?: { x: number; y: number }): Promise<boolean> {
   try {
-    await locator.first().tap({ timeout: BRIEF_MS });
+    await locator.first().tap({ timeout: BRIEF_MS, position });
     return true;
   } catch {
     return false;
@@ -104,7 +104,17 @@ export async function openFromMenu(
 ) {
   const { page } = ctx;
   if (ctx.device === "touch") {
-    await tap(page.getByTestId(`menu-press-${id}`));
+    // Over the TV page and the catalogues the menu is collapsed and its entries take no
+    // tap: a first tap on its head expands it.
+    const entry = page.getByTestId(`menu-press-${id}`);
+    if (
+      (await entry.getAttribute("aria-disabled", { timeout: BRIEF_MS }).catch(() => null)) ===
+      "true"
+    ) {
+      await tap(page.getByTestId("menu-area"), { x: 30, y: 20 });
+      await page.waitForTimeout(450);
+    }
+    await tap(entry);
     return;
   }
   // Left moves along a row until its first card, then into the menu.
