@@ -3,7 +3,7 @@ process.env.EXPO_PUBLIC_API_BASE_URL = "https://service.test/api/v1/";
 // Native modules that have no JS implementation under Jest.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock"));
+jest.mock("react-native-reanimated", () => require("./src/test/reanimatedMock"));
 
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
 
@@ -38,14 +38,6 @@ jest.mock("expo-font", () => ({
   useFonts: () => [true, null],
   loadAsync: jest.fn(async () => undefined),
   isLoaded: () => true,
-}));
-
-jest.mock("@expo-google-fonts/inter", () => ({
-  useFonts: () => [true, null],
-  Inter_500Medium: 1,
-  Inter_600SemiBold: 2,
-  Inter_700Bold: 3,
-  Inter_800ExtraBold: 4,
 }));
 
 jest.mock("expo-keep-awake", () => ({

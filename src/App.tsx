@@ -1,5 +1,5 @@
 import { StatusBar } from "expo-status-bar";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
@@ -12,6 +12,7 @@ import { useIsTV } from "./platform/device";
 import { useAppFonts } from "./platform/fonts";
 import { useHasExited } from "./platform/exitState";
 import { useIsPortraitWindow } from "./platform/windowShape";
+import { prefetchRootPagesAfterFirstFrame } from "./shell/rootLoader";
 
 /** The service address is checked before anything is sent to it. */
 function ConfigurationError({ message }: { message: string }) {
@@ -25,6 +26,7 @@ function ConfigurationError({ message }: { message: string }) {
 
 export default function App() {
   const fontsReady = useAppFonts();
+  useEffect(prefetchRootPagesAfterFirstFrame, []);
   const baseUrl = getBaseUrl();
   // A touch device held upright is asked to turn. The app starts only once the window is
   // wide, as it measures its sizes at start; turned upright later, it waits under the hint.

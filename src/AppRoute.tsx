@@ -2,14 +2,19 @@ import { StatusBar } from "expo-status-bar";
 import { StyleSheet, View } from "react-native";
 
 import { useAuth } from "./AuthContext";
-import Index from "./Index";
+import { LoadingScreen } from "./AuthProvider";
 import { FocusAnchor, useIsTV } from "./platform";
-import Login from "./screens/Login";
+import { useRootPages } from "./shell/rootLoader";
 
 /** Chooses between the sign-in screen and the main shell by the signed-in flag. */
 export default function AppRoute() {
-  const { isAuth } = useAuth();
+  const { isAuth, appInfos } = useAuth();
   const isTV = useIsTV();
+  // Their code is fetched after the first frame; should it still be on its way, the
+  // loading screen stays.
+  const pages = useRootPages();
+  if (pages === null) return <LoadingScreen appInfos={appInfos} />;
+  const { Index, Login } = pages;
   return (
     <>
       {isTV && <FocusAnchor />}

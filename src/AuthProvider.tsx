@@ -26,7 +26,7 @@ import {
   getWindowSize,
   subscribeAppState,
 } from "./platform/deviceFacts";
-import { plainStorage, secureStorage } from "./platform/storage";
+import { plainStorage, prepareSecureStorage, secureStorage } from "./platform/storage";
 
 export const AUTH_IDS_KEY = "authIds";
 export const LAST_IDS_KEY = "lastIds";
@@ -234,6 +234,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Start-up, once.
   useEffect(() => {
     const unsubscribe = subscribeAppState(setAppStateVisible);
+    // The credential check follows the application information; the store it reads can
+    // open while that request is out.
+    void prepareSecureStorage();
 
     void (async () => {
       const result = await apiGet<AppInfoData>("get_app_info");

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "./components/AnimatedView";
 import type { Id } from "./api/types";
 import { useAuth } from "./AuthContext";
 import ExitPage from "./components/ExitPage";
@@ -220,7 +221,7 @@ export default function Index() {
         />
       )}
       {details.id !== null && (
-        <Animated.View testID="details-layer" style={[styles.detailsLayer, detailsStyle]}>
+        <AnimatedView testID="details-layer" style={[styles.detailsLayer, detailsStyle]}>
           <Details
             detailsId={details.id}
             type={detailsType(details.type)}
@@ -229,7 +230,7 @@ export default function Index() {
             handleBackFromDetails={handleBackFromDetails}
             handleOpenVideoPlayer={handleOpenVideoPlayer}
           />
-        </Animated.View>
+        </AnimatedView>
       )}
       <View style={styles.row}>
         <Menu
@@ -241,7 +242,7 @@ export default function Index() {
           isMenuSmall={isMenuSmall}
           setIsMenuSmall={setIsMenuSmall}
         />
-        <Animated.View
+        <AnimatedView
           testID="page-area"
           role="main"
           style={[
@@ -263,7 +264,7 @@ export default function Index() {
             setIsMenuSmall={setIsMenuSmall}
             isPageChanging={isPageChanging}
           />
-        </Animated.View>
+        </AnimatedView>
       </View>
     </View>
   );

@@ -26,9 +26,9 @@ describe("AppRoute", () => {
       2,
     ],
     ["signed out on touch: the sign-in screen, no anchor", false, false, "login.confirm_button", 0],
-  ])("%s", (_d, isAuth, isTV, shown, anchors) => {
+  ])("%s", async (_d, isAuth, isTV, shown, anchors) => {
     renderWithProviders(<AppRoute />, { isTV, auth: { isAuth } });
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText(isAuth ? "login.confirm_button" : "main shell")).toBeNull();
     expect(screen.queryAllByTestId("focus-anchor")).toHaveLength(anchors);
     expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);

@@ -21,7 +21,7 @@ import { remote } from "../test/fakeRemote";
 import { renderWithProviders } from "../test/renderWithProviders";
 
 jest.mock("react-native-reanimated", () => {
-  const actual = jest.requireActual("react-native-reanimated/mock");
+  const actual = jest.requireActual("../test/reanimatedMock");
   return { ...actual, withTiming: jest.fn(actual.withTiming) };
 });
 jest.mock("../platform/exit", () => ({ exitApp: jest.fn() }));

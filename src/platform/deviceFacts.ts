@@ -1,14 +1,16 @@
-import { getLocales } from "expo-localization";
 import { AppState, Dimensions } from "react-native";
 
-// expo-localization, Dimensions and AppState have web builds, so this module needs no
-// platform pair; keep-awake does (the browser's lock needs looking after).
+import { readLocales } from "./locales";
+
+// Dimensions and AppState have web builds, so this module needs no platform pair;
+// keep-awake does (the browser's lock needs looking after), and so do the locales (the
+// web build of expo-localization is slow to describe them).
 export { activateKeepAwake, deactivateKeepAwake } from "./keepAwake";
 
 /** The device's preferred locales, most preferred first; empty if the platform says nothing. */
 export function getPreferredLocales(): { languageCode: string | null }[] {
   try {
-    return getLocales().map((l) => ({ languageCode: l.languageCode ?? null }));
+    return readLocales();
   } catch {
     return [];
   }

@@ -1,3 +1,3 @@
 // Type entry for the platform pair; Metro and Jest pick the .web/.native file.
-export { plainStorage, secureStorage } from "./storage.native";
+export { plainStorage, prepareSecureStorage, secureStorage } from "./storage.native";
 export type { KeyValueStorage } from "./storageTypes";

@@ -114,6 +114,23 @@ function getKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/**
+ * Opens the database and loads an existing key ahead of the first read, so that work runs
+ * while the start-up's first request is out rather than after it. Creates nothing; a
+ * failure is left for the read itself to meet and report (the promise always resolves).
+ */
+export function prepareSecureStorage(): Promise<void> {
+  return openDb()
+    .then(async (db) => {
+      if (keyPromise !== null) return;
+      const stored: unknown = await promisify(
+        db.transaction(KEY_STORE, "readonly").objectStore(KEY_STORE).get(KEY_ID),
+      );
+      if (isCryptoKey(stored) && keyPromise === null) keyPromise = Promise.resolve(stored);
+    })
+    .catch(() => {});
+}
+
 function isSealedValue(v: unknown): v is SealedValue {
   if (typeof v !== "object" || v === null) return false;
   const { iv, data } = v as Partial<SealedValue>;

@@ -1,12 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type TextInput } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import type { CategoryRecord } from "../../api/types";
 import { useAuth } from "../../AuthContext";
@@ -59,7 +55,7 @@ function Dimmed({ target, children }: { target: number; children: ReactNode }) {
     opacity.set(withTiming(target, FADE));
   }, [target, opacity]);
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return <Animated.View style={style}>{children}</Animated.View>;
+  return <AnimatedView style={style}>{children}</AnimatedView>;
 }
 
 function CategoriesBar({
@@ -247,9 +243,9 @@ function CategoriesBar({
       )}
       {isTV ? (
         <View style={styles.list}>
-          <Animated.View testID="categories-list" style={listStyle}>
+          <AnimatedView testID="categories-list" style={listStyle}>
             {entries}
-          </Animated.View>
+          </AnimatedView>
         </View>
       ) : (
         <ScrollView style={[styles.list, styles.listPhone]} testID="categories-list">

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { AppInfos } from "../../api/appInfo";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
@@ -112,7 +113,7 @@ export default function CategoryBarEpisode({
   }
   return (
     <View testID="season-bar" style={styles.clip}>
-      <Animated.View style={listStyle}>{rows}</Animated.View>
+      <AnimatedView style={listStyle}>{rows}</AnimatedView>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { memo, useEffect } from "react";
 import { StyleSheet, Text } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { AppInfos } from "../../api/appInfo";
 import { langText, pluralize } from "../../api/lang";
 import { useIsTV } from "../../platform/device";
@@ -46,7 +47,7 @@ function CategoryItemEpisode({
   const isCountShown = isFocused || (isTV && isSelected);
 
   return (
-    <Animated.View testID={`season-${season}`} style={[styles.row, style]}>
+    <AnimatedView testID={`season-${season}`} style={[styles.row, style]}>
       <Text numberOfLines={1} style={[styles.text, { color, fontFamily: font }]}>
         {`${capitalised(t("season_label"))} ${season}`}
       </Text>
@@ -55,7 +56,7 @@ function CategoryItemEpisode({
           {`${dataLength} ${t(pluralize(dataLength, "episode_label", "episodes_label"))}`}
         </Text>
       ) : null}
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

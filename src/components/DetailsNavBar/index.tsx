@@ -1,8 +1,9 @@
+import { AnimatedView } from "../AnimatedView";
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from "../icons/glyphSets";
 import { BlurView } from "expo-blur";
 import { memo, useEffect, useState, type ComponentProps, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { useAuth } from "../../AuthContext";
 import { useLangText } from "../../hooks/useLangText";
@@ -22,7 +23,7 @@ export interface DetailsNavBarProps {
   isFavorite: boolean;
   type: NavBarKind;
   handleClick: (action: DetailsAction) => void;
-  animatedStyleOpacityWhenDescDisplayed?: ComponentProps<typeof Animated.View>["style"];
+  animatedStyleOpacityWhenDescDisplayed?: ComponentProps<typeof AnimatedView>["style"];
 }
 
 /** The details screen's row of actions on a blurred strip. */
@@ -91,7 +92,7 @@ function DetailsNavBar({
   const main = themeColor(colors, "main");
 
   return (
-    <Animated.View
+    <AnimatedView
       testID="details-nav-bar"
       style={[styles.outer, animatedStyleOpacityWhenDescDisplayed]}
     >
@@ -130,7 +131,7 @@ function DetailsNavBar({
         </View>
         {isTV ? (
           <View style={[styles.track, { width: Math.max(0, width - 60) }]}>
-            <Animated.View
+            <AnimatedView
               testID="details-underline"
               style={[
                 styles.underline,
@@ -142,7 +143,7 @@ function DetailsNavBar({
         ) : null}
       </View>
       {isTV && focused !== "back" ? (
-        <Animated.View
+        <AnimatedView
           style={[
             styles.labelBox,
             { width },
@@ -157,9 +158,9 @@ function DetailsNavBar({
           >
             {key === null ? "" : t("details", key)}
           </Text>
-        </Animated.View>
+        </AnimatedView>
       ) : null}
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -1,13 +1,9 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../AuthContext";
 import { langText, pluralize } from "../../api/lang";
 import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";
@@ -232,7 +228,7 @@ export default function EpisodeChoice({
         />
       </View>
       <View style={[styles.row, { paddingLeft: isTV ? 60 : 40 }]}>
-        <Animated.View style={[styles.column, { width: isTV ? 280 : 270 }, columnStyle]}>
+        <AnimatedView style={[styles.column, { width: isTV ? 280 : 270 }, columnStyle]}>
           <View>
             <Text
               testID="episodes-series-name"
@@ -265,8 +261,8 @@ export default function EpisodeChoice({
               handleSeasonClick={handleSeasonClick}
             />
           </View>
-        </Animated.View>
-        <Animated.View
+        </AnimatedView>
+        <AnimatedView
           testID="episodes-area"
           onLayout={onAreaLayout}
           style={[styles.area, { marginTop: isTV ? 81 : 0 }, episodesStyle]}
@@ -309,7 +305,7 @@ export default function EpisodeChoice({
               ) : null}
             </>
           ) : null}
-        </Animated.View>
+        </AnimatedView>
       </View>
       {isPlayerOpened && playing !== undefined && currentSeason >= 0 ? (
         <View style={styles.playerLayer}>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
 import type { EpisodeRecord } from "../../api/types";
@@ -155,7 +156,7 @@ export default function EpisodeList({
   }
   return (
     <View testID="episode-list" style={styles.clip}>
-      <Animated.View style={listStyle}>{items}</Animated.View>
+      <AnimatedView style={listStyle}>{items}</AnimatedView>
     </View>
   );
 }

@@ -1,13 +1,9 @@
+import { AnimatedView } from "../AnimatedView";
 import { FontAwesome5 } from "../icons/glyphSets";
 import { LinearGradient } from "expo-linear-gradient";
 import { memo, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { ThemeColors } from "../../api/appInfo";
 import { useLangText } from "../../hooks/useLangText";
@@ -83,15 +79,15 @@ function Header() {
     <View testID="header">
       {bar && <Bar bar={bar} colors={colors} />}
       <View style={[styles.row, { paddingTop: inset }]}>
-        <Animated.View style={[styles.user, { marginBottom: inset }, fadeStyle]}>
+        <AnimatedView style={[styles.user, { marginBottom: inset }, fadeStyle]}>
           <FontAwesome5 name="user-alt" size={14} color={grey1} />
           <Text numberOfLines={1} style={[styles.username, { color: grey1 }]}>
             {typeof userInfos?.username === "string" ? userInfos.username : ""}
           </Text>
-        </Animated.View>
-        <Animated.View style={[styles.clockBox, fadeStyle]}>
+        </AnimatedView>
+        <AnimatedView style={[styles.clockBox, fadeStyle]}>
           <Timer language={language} grey1={colors.grey1} lang={appInfos.lang} />
-        </Animated.View>
+        </AnimatedView>
       </View>
     </View>
   );

@@ -1,8 +1,9 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { memo, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
 import type { EpisodeRecord } from "../../api/types";
@@ -61,7 +62,7 @@ function ItemEpisode({
   )}${item.episode_number ?? ""} `;
 
   return (
-    <Animated.View testID={`episode-${index}`} style={[styles.row, style]}>
+    <AnimatedView testID={`episode-${index}`} style={[styles.row, style]}>
       <CachedImage
         uri={item.thumbnail}
         isDisplayed={isImagesDisplay}
@@ -112,7 +113,7 @@ function ItemEpisode({
           </Text>
         ) : null}
       </View>
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { HomeListHeight } from "../../AuthContext";
 import type { ThemeColors } from "../../api/appInfo";
 import type { Id } from "../../api/types";
@@ -317,7 +318,7 @@ function List({
   }
 
   return (
-    <Animated.View testID="list-row" style={[{ height: rowHeight }, rowStyle]}>
+    <AnimatedView testID="list-row" style={[{ height: rowHeight }, rowStyle]}>
       <Text
         numberOfLines={1}
         role="heading"
@@ -327,9 +328,9 @@ function List({
         {title}
       </Text>
       {isTV ? (
-        <Animated.View testID="list-strip" style={[styles.strip, stripStyle]}>
+        <AnimatedView testID="list-strip" style={[styles.strip, stripStyle]}>
           {slots}
-        </Animated.View>
+        </AnimatedView>
       ) : (
         <ScrollView
           horizontal
@@ -339,7 +340,7 @@ function List({
           {slots}
         </ScrollView>
       )}
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -1,12 +1,8 @@
 import { memo, useEffect } from "react";
 import { StyleSheet } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import type { Id } from "../../api/types";
 import { guideLength, type CardRecord } from "../card";
@@ -71,7 +67,7 @@ function ListMovies({
 
   const isTvRole = role === "tv";
   return (
-    <Animated.View
+    <AnimatedView
       testID={`grid-row-${indexRow}`}
       style={[
         styles.row,
@@ -113,7 +109,7 @@ function ListMovies({
           </Target>
         );
       })}
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
 import { useIsTV } from "../../platform/device";
@@ -171,7 +172,7 @@ export default function Menu({
     <View style={styles.body}>
       {isTV && (
         <View style={{ width: FOCUS_BAR_WIDTH, height: itemHeight * ENTRY_COUNT }}>
-          <Animated.View
+          <AnimatedView
             testID="menu-focus-bar"
             style={[
               styles.focusBox,
@@ -188,7 +189,7 @@ export default function Menu({
                 },
               ]}
             />
-          </Animated.View>
+          </AnimatedView>
         </View>
       )}
       <View style={styles.entries}>
@@ -237,7 +238,7 @@ export default function Menu({
   );
 
   return (
-    <Animated.View
+    <AnimatedView
       testID="menu"
       role="navigation"
       style={[styles.container, { borderRightColor: themeColor(colors, "border") }, widthStyle]}
@@ -252,7 +253,7 @@ export default function Menu({
       >
         {content}
       </Target>
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

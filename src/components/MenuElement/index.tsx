@@ -1,7 +1,8 @@
 import { cloneElement, useEffect, type ReactElement } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import { selectedProps, useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
@@ -67,7 +68,7 @@ export default function MenuElement({
       accessibilityLabel={item.name}
       {...selectedProps(isActive)}
     >
-      <Animated.View style={[styles.content, dimStyle]}>
+      <AnimatedView style={[styles.content, dimStyle]}>
         {cloneElement(item.icon, { color, width: MENU_ICON_SIZE, height: MENU_ICON_SIZE })}
         <Text
           numberOfLines={1}
@@ -82,7 +83,7 @@ export default function MenuElement({
         >
           {item.name}
         </Text>
-      </Animated.View>
+      </AnimatedView>
     </View>
   );
 }

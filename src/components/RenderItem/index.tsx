@@ -1,6 +1,7 @@
 import { memo, useEffect } from "react";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import { SLIDE } from "../../theme/motion";
 import type { CardRecord } from "../card";
@@ -51,7 +52,7 @@ function RenderItem({
   const animatedStyle = useAnimatedStyle(() => ({ opacity: sharedItemOpacity.get() }));
 
   return (
-    <Animated.View
+    <AnimatedView
       testID="render-item"
       style={[MARGIN_RIGHT_ITEM !== undefined && { marginRight: MARGIN_RIGHT_ITEM }, animatedStyle]}
     >
@@ -70,7 +71,7 @@ function RenderItem({
         isLast={isLast}
         isDarkBackground={isDarkBackground}
       />
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -1,13 +1,9 @@
+import { AnimatedView } from "../AnimatedView";
 import { Entypo, FontAwesome, MaterialIcons } from "../icons/glyphSets";
 import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
@@ -267,7 +263,7 @@ export default function VideoControls(props: VideoControlsProps) {
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, isNextButtonVisible && styles.black]}
     >
-      <Animated.View testID="controls-top" style={[styles.top, bandsStyle]}>
+      <AnimatedView testID="controls-top" style={[styles.top, bandsStyle]}>
         <LinearGradient
           colors={["rgba(0,0,0,0.9)", "transparent"]}
           style={[styles.topGradient, { height: subTitle ? 110 : 80 }]}
@@ -281,7 +277,7 @@ export default function VideoControls(props: VideoControlsProps) {
             </Text>
           ) : null}
         </LinearGradient>
-      </Animated.View>
+      </AnimatedView>
 
       <View
         testID="next-episode-box"
@@ -305,7 +301,7 @@ export default function VideoControls(props: VideoControlsProps) {
         {`${nextLabel} 4`}
       </Text>
 
-      <Animated.View testID="controls-bottom" style={[styles.bottom, bandsStyle]}>
+      <AnimatedView testID="controls-bottom" style={[styles.bottom, bandsStyle]}>
         <LinearGradient colors={["transparent", "rgba(0,0,0,0.9)"]} style={styles.bottomGradient}>
           <View style={styles.icons}>
             <MaterialIcons name="replay-10" size={27} color="white" aria-hidden />
@@ -321,19 +317,19 @@ export default function VideoControls(props: VideoControlsProps) {
               {hasStatus ? timeText(shownTime) : "0:00"}
             </Text>
             <View style={styles.track}>
-              <Animated.View
+              <AnimatedView
                 testID="controls-progress"
                 style={[styles.filled, { backgroundColor: main }, progressStyle]}
               >
                 <View style={[styles.knob, { backgroundColor: main }]} />
-              </Animated.View>
+              </AnimatedView>
             </View>
             <Text testID="controls-duration" style={styles.time}>
               {hasStatus ? timeText(duration) : "0:00"}
             </Text>
           </View>
         </LinearGradient>
-      </Animated.View>
+      </AnimatedView>
     </View>
   );
 }

@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../AuthContext";
 import { apiGet, isSuccess } from "../../api/client";
 import { langText } from "../../api/lang";
@@ -284,7 +280,7 @@ export default function VideoPlayer({
   };
 
   return (
-    <Animated.View testID="video-player" style={[styles.layer, layerStyle]}>
+    <AnimatedView testID="video-player" style={[styles.layer, layerStyle]}>
       {isTV ? (
         <VideoSurface
           ref={surfaceRef}
@@ -357,7 +353,7 @@ export default function VideoPlayer({
           language={language}
         />
       ) : null}
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import Animated, { type AnimatedStyle } from "react-native-reanimated";
+import type { AnimatedStyle } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { FocusZone, SetFocus } from "../../shell/types";
 import CategoriesBar, { type CategoriesBarType } from "../CategoriesBar";
 import { CATEGORIES_WIDTH_PHONE, CATEGORIES_WIDTH_TV } from "./GridParts";
@@ -27,7 +28,7 @@ export function GridCategories<T>({
 }) {
   const { state } = grid;
   return (
-    <Animated.View
+    <AnimatedView
       style={[styles.column, { width: isTV ? CATEGORIES_WIDTH_TV : CATEGORIES_WIDTH_PHONE }, style]}
     >
       <CategoriesBar
@@ -45,7 +46,7 @@ export function GridCategories<T>({
         type={type}
         canMoveRight={state.gridRows.length > 0}
       />
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo } from "react";
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
-import Animated, { type AnimatedStyle } from "react-native-reanimated";
+import type { AnimatedStyle } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import { themeColor } from "../../theme/color";
 import type { CardRole } from "../card/types";
@@ -87,7 +88,7 @@ export function GridPlaceholder({
   style?: StyleProp<AnimatedStyle<StyleProp<ViewStyle>>>;
 }) {
   return (
-    <Animated.View testID="grid-placeholder" style={style}>
+    <AnimatedView testID="grid-placeholder" style={style}>
       {Array.from({ length: rows }, (_, r) => (
         <View key={r} style={[styles.row, { height: rowHeight, marginBottom: GRID_GAP }]}>
           {Array.from({ length: COLUMNS }, (_, c) => (
@@ -102,7 +103,7 @@ export function GridPlaceholder({
           ))}
         </View>
       ))}
-    </Animated.View>
+    </AnimatedView>
   );
 }
 

@@ -6,8 +6,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
-import Animated, { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
+import { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
 
+import { AnimatedView } from "../AnimatedView";
 import { useIsTV } from "../../platform/device";
 import { rowWindow, type ScrollMetrics } from "./gridRules";
 
@@ -117,13 +118,13 @@ export function PagedGridView<T>({
   }
   return (
     <View testID={testID} style={styles.clip}>
-      <Animated.View
+      <AnimatedView
         testID={`${testID}-strip`}
         style={[{ height: rows.length * rowPitch + footerHeight }, moved]}
       >
         {mounted}
         <View style={[styles.slot, { top: rows.length * rowPitch }]}>{footer}</View>
-      </Animated.View>
+      </AnimatedView>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { webcrypto } from "node:crypto";
 import { TextDecoder, TextEncoder } from "node:util";
 
-import { secureStorage } from "../storage.web";
+import { prepareSecureStorage, secureStorage } from "../storage.web";
 
 // jsdom lacks these; the browser has them.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -85,7 +85,17 @@ async function rewrite(key: string, change: (v: { iv: Uint8Array; data: ArrayBuf
   db.close();
 }
 
+const isKey = (r: unknown): r is CryptoKey =>
+  typeof r === "object" && r !== null && "extractable" in r;
+
 describe("secureStorage (web)", () => {
+  // First: it needs a browser that has never stored anything.
+  it("opening the store ahead of the first read creates no key, and leaves the read working", async () => {
+    await prepareSecureStorage();
+    expect((await dumpIndexedDb()).some(isKey)).toBe(false);
+    expect(await secureStorage.getItem("authIds")).toBeNull();
+  });
+
   it("round-trips a credential while storing no plaintext and a non-extractable key", async () => {
     expect(await secureStorage.getItem("authIds")).toBeNull();
     await secureStorage.setItem("authIds", CREDENTIALS);
@@ -100,9 +110,7 @@ describe("secureStorage (web)", () => {
       const k = localStorage.key(i)!;
       expect(`${k}=${localStorage.getItem(k)}`).not.toContain(PASSWORD);
     }
-    const keys = records.filter(
-      (r): r is CryptoKey => typeof r === "object" && r !== null && "extractable" in r,
-    );
+    const keys = records.filter(isKey);
     expect(keys).toHaveLength(1);
     expect(keys[0].extractable).toBe(false);
     await expect(webcrypto.subtle.exportKey("raw", keys[0])).rejects.toThrow();
@@ -118,6 +126,16 @@ describe("secureStorage (web)", () => {
     expect(await reloaded!.getItem("authIds")).toBe(CREDENTIALS);
     await reloaded!.setItem("lastIds", "x");
     expect(await secureStorage.getItem("lastIds")).toBe("x");
+
+    // A load that opens the store first reads with the key it found there.
+    let prepared: typeof import("../storage.web") | undefined;
+    jest.isolateModules(() => {
+      prepared = jest.requireActual<typeof import("../storage.web")>("../storage.web");
+    });
+    await prepared!.prepareSecureStorage();
+    expect(await prepared!.secureStorage.getItem("authIds")).toBe(CREDENTIALS);
+    await prepared!.secureStorage.setItem("lastIds", "y");
+    expect(await secureStorage.getItem("lastIds")).toBe("y");
   });
 
   it("never reuses an IV: the same value written twice gives different ciphertexts", async () => {

@@ -2,8 +2,9 @@ import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../../components/AnimatedView";
 import { useAuth } from "../../AuthContext";
 import { pluralize } from "../../api/lang";
 import type { Id } from "../../api/types";
@@ -323,14 +324,14 @@ export default function Details({
 
   const column =
     details !== null ? (
-      <Animated.View testID="details-column" style={[styles.column, layerStyle]}>
-        <Animated.View style={[styles.badges, descOpacityStyle]}>
+      <AnimatedView testID="details-column" style={[styles.column, layerStyle]}>
+        <AnimatedView style={[styles.badges, descOpacityStyle]}>
           {genreBadges(details.genres).map((g, i) => (
             <View key={`${g}-${i}`} style={[styles.badge, { borderColor: grey2 }]}>
               <Text style={[styles.badgeText, { color: grey2 }]}>{g}</Text>
             </View>
           ))}
-        </Animated.View>
+        </AnimatedView>
         <Text
           testID="details-title"
           role="heading"
@@ -340,7 +341,7 @@ export default function Details({
         >
           {cutTitle(typeof details.name === "string" ? details.name : "")}
         </Text>
-        <Animated.View style={descOpacityStyle}>
+        <AnimatedView style={descOpacityStyle}>
           <InfoLine
             parts={[
               textOf(details.year),
@@ -354,10 +355,10 @@ export default function Details({
             ]}
             color={grey1}
           />
-        </Animated.View>
-        <Animated.View style={[styles.gap, descOpacityStyle]}>
+        </AnimatedView>
+        <AnimatedView style={[styles.gap, descOpacityStyle]}>
           {isMovie && hasContinue ? (
-            <Animated.View testID="details-resume" style={[styles.resume, navBarStyle]}>
+            <AnimatedView testID="details-resume" style={[styles.resume, navBarStyle]}>
               <ResumeBar
                 position={position}
                 duration={details.progress?.duration}
@@ -366,15 +367,15 @@ export default function Details({
                 first={t("details", "timeleft_first_label")}
                 last={t("details", "timeleft_last_label")}
               />
-            </Animated.View>
+            </AnimatedView>
           ) : null}
           {!isMovie ? (
             <Text testID="details-counts" style={[styles.line, { color: grey2 }]}>
               {seriesCounts(details.number_of_seasons, details.number_of_episodes, t)}
             </Text>
           ) : null}
-        </Animated.View>
-        <Animated.View style={[styles.ratingLine, descOpacityStyle]}>
+        </AnimatedView>
+        <AnimatedView style={[styles.ratingLine, descOpacityStyle]}>
           {typeof details.vote_average === "string" ? (
             <>
               <Text style={[styles.rating, { color: grey2 }]}>{details.vote_average}</Text>
@@ -384,13 +385,13 @@ export default function Details({
               </Text>
             </>
           ) : null}
-        </Animated.View>
-        <Animated.View style={descOpacityStyle}>
+        </AnimatedView>
+        <AnimatedView style={descOpacityStyle}>
           <Text style={[styles.cast, { color: grey1 }]} numberOfLines={2}>
             {textOf(details.cast) ?? ""}
           </Text>
-        </Animated.View>
-        <Animated.View style={[isExpanded ? null : styles.overviewBox, descMarginStyle]}>
+        </AnimatedView>
+        <AnimatedView style={[isExpanded ? null : styles.overviewBox, descMarginStyle]}>
           <Text
             testID="details-overview"
             numberOfLines={isExpanded ? 10 : 3}
@@ -398,9 +399,9 @@ export default function Details({
           >
             {textOf(details.overview) ?? ""}
           </Text>
-        </Animated.View>
+        </AnimatedView>
         {!isExpanded ? (
-          <Animated.View style={[styles.navBar, navBarStyle]}>
+          <AnimatedView style={[styles.navBar, navBarStyle]}>
             <DetailsNavBar
               focused={focused}
               buttonsNeeded={buttonsNeeded}
@@ -409,14 +410,14 @@ export default function Details({
               handleClick={stableHandleClick}
               animatedStyleOpacityWhenDescDisplayed={descOpacityStyle}
             />
-          </Animated.View>
+          </AnimatedView>
         ) : null}
         {isNoStream ? (
           <Text testID="details-error" style={[styles.line, { color: grey1 }]}>
             {t("global", "error_message")}
           </Text>
         ) : null}
-      </Animated.View>
+      </AnimatedView>
     ) : null;
 
   const width = globalDimensions.width;
@@ -425,7 +426,7 @@ export default function Details({
       testID="details-screen"
       style={[styles.screen, { backgroundColor: themeColor(colors, "background") }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, backgroundStyle]} pointerEvents="none">
+      <AnimatedView style={[StyleSheet.absoluteFill, backgroundStyle]} pointerEvents="none">
         {typeof details?.backdrop === "string" && details.backdrop !== "" ? (
           <Image
             testID="details-backdrop"
@@ -459,7 +460,7 @@ export default function Details({
             "rgba(0,0,0,0.4)",
           ]}
         />
-      </Animated.View>
+      </AnimatedView>
       {isTV ? (
         column
       ) : (
@@ -468,7 +469,7 @@ export default function Details({
         </ScrollView>
       )}
       {componentFocused === "episodes" ? (
-        <Animated.View testID="episodes-layer" style={[styles.chooserLayer, chooserStyle]}>
+        <AnimatedView testID="episodes-layer" style={[styles.chooserLayer, chooserStyle]}>
           {details !== null ? (
             <EpisodeChoice
               serieData={details.seasons ?? null}
@@ -479,12 +480,12 @@ export default function Details({
               handleBackFromChoiceEpisode={handleBackFromChoiceEpisode}
             />
           ) : null}
-        </Animated.View>
+        </AnimatedView>
       ) : null}
       {componentFocused !== "player" ? (
-        <Animated.View style={[styles.backLayer, isTV ? backStyle : null]}>
+        <AnimatedView style={[styles.backLayer, isTV ? backStyle : null]}>
           <BackButton isFocused={focused === "back"} onPress={_backAction} />
-        </Animated.View>
+        </AnimatedView>
       ) : null}
       {componentFocused === "player" && isMovie && typeof details?.stream === "string" ? (
         <VideoPlayer

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../../components/AnimatedView";
 import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
 import { SLIDE } from "../../theme/motion";
@@ -211,14 +212,14 @@ export default function Home({
 
   return (
     <View testID="home" style={styles.page}>
-      <Animated.View testID="home-header" style={[styles.fullWidth, headerStyle]}>
+      <AnimatedView testID="home-header" style={[styles.fullWidth, headerStyle]}>
         <Header />
-      </Animated.View>
+      </AnimatedView>
       <View testID="home-rows" style={styles.rows} onLayout={onLayoutList}>
         {hasHomeListHeight(homeListHeight) && (
-          <Animated.View testID="home-rows-block" style={[styles.rowsBlock, rowsStyle]}>
+          <AnimatedView testID="home-rows-block" style={[styles.rowsBlock, rowsStyle]}>
             {renderRows(styles.gapTV)}
-          </Animated.View>
+          </AnimatedView>
         )}
       </View>
       {isFrameShown && frameCard && (

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../../components/AnimatedView";
 import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
 import CustomTextInput from "../../components/CustomTextInput";
@@ -254,7 +255,7 @@ export default function Login() {
               >
                 {buttonContent}
               </Target>
-              <Animated.View
+              <AnimatedView
                 style={[styles.error, errorStyle]}
                 aria-hidden={!isErrorShown}
                 aria-live="polite"
@@ -263,7 +264,7 @@ export default function Login() {
                 <Text style={[styles.errorText, { color: rgb(colors?.tertiary) }]}>
                   {t("login", "error_message")}
                 </Text>
-              </Animated.View>
+              </AnimatedView>
             </View>
           </View>
         </View>

@@ -5,8 +5,9 @@ import {
 } from "../../components/icons/glyphSets";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../../components/AnimatedView";
 import { useAuth } from "../../AuthContext";
 import ConfirmElement, { type ConfirmAnswer } from "../../components/ConfirmElement";
 import Target from "../../components/Target";
@@ -263,12 +264,12 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
           )}
         </Target>
         {doneMark === line && widths.ready && (
-          <Animated.View
+          <AnimatedView
             testID={`settings-done-${line}`}
             style={[styles.doneMark, { left: widths.width + 10 }, doneStyle]}
           >
             <FontAwesome name="check" size={15} color={DONE_COLOR} />
-          </Animated.View>
+          </AnimatedView>
         )}
       </View>
     );

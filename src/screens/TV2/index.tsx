@@ -1,12 +1,8 @@
 import { useCallback, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { AnimatedView } from "../../components/AnimatedView";
 import type { ChannelRecord } from "../../api/types";
 import { useAuth } from "../../AuthContext";
 import { categoryLabel } from "../../components/CategoriesBarElement";
@@ -251,7 +247,7 @@ export default function TV({
           </View>
         ) : null}
         {isTV ? (
-          <Animated.View style={fadeStyle}>
+          <AnimatedView style={fadeStyle}>
             <EpgViewer
               epg={data.epg}
               widthBar={data.widthBar}
@@ -262,7 +258,7 @@ export default function TV({
               onLayoutDescriptionEPG={data.onLayoutDescriptionEPG}
               descriptionEPGWidth={data.descriptionEPGWidth}
             />
-          </Animated.View>
+          </AnimatedView>
         ) : null}
         <View style={styles.gridArea}>
           {isTV ? titleLine : null}

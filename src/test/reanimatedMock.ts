@@ -1,0 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Reanimated's own Jest mock, with createAnimatedComponent also as a named export (the
+// library's mock has it on its default export only). Used by jest.setup.ts and by tests
+// that wrap parts of the mock.
+const mock = require("react-native-reanimated/mock");
+
+module.exports = { ...mock, createAnimatedComponent: mock.default.createAnimatedComponent };
