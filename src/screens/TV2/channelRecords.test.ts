@@ -1,0 +1,156 @@
+import type { ChannelRecord, GuideEntry } from "../../api/types";
+import { programmeTitle } from "../../components/card";
+import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
+import { keptChannel, keptChannels, keptGuide, type TitleTable } from "./channelRecords";
+
+const NOW = 1_800_000_000;
+
+function entry(title: string, start: number, stop: number): GuideEntry {
+  return { title, description: `${title}, the story`, thumbnail: `img/${title}.svg`, start, stop };
+}
+
+/** A guide of programmes of the given lengths (minutes), the first starting `startsAgo` seconds ago. */
+function guide(startsAgo: number, ...minutes: number[]): GuideEntry[] {
+  let start = NOW - startsAgo;
+  return minutes.map((m, i) => {
+    const e = entry(`P${i}`, start, start + m * 60);
+    start += m * 60;
+    return e;
+  });
+}
+
+/** What the card and the guide panel draw of a channel. */
+function shown(record: unknown, now: number) {
+  const [head, next] = guideOf(record);
+  return {
+    card: programmeTitle(record as ChannelRecord),
+    panel: head
+      ? {
+          title: head.title,
+          description: head.description,
+          thumbnail: head.thumbnail,
+          start: head.start,
+          stop: head.stop,
+          next: next?.title,
+        }
+      : null,
+    progress: programmeProgress(record, now),
+  };
+}
+
+/** Runs the guide refresh every 10 s from `from` to `to` over one row. */
+function refreshUntil(row: unknown[], from: number, to: number): unknown[] {
+  let rows = [row];
+  for (let t = from; t <= to; t += 10) rows = advanceGuides(rows, 0, 0, t) ?? rows;
+  return rows[0];
+}
+
+const titles = (): TitleTable => new Map();
+
+describe("kept channel records", () => {
+  it("keeps what the page reads, with the values as they came, and drops the rest", () => {
+    const record = {
+      xc_id: 7,
+      name: "Seven",
+      title: "Seven",
+      stream: "live/7.m3u8",
+      logo: "logo/7.svg",
+      is_favorite: true,
+      epg: [],
+      cover: "cover/7.svg",
+      rating: 5,
+    };
+    expect(keptChannel(record, NOW, true, titles())).toEqual({
+      xc_id: 7,
+      name: "Seven",
+      stream: "live/7.m3u8",
+      logo: "logo/7.svg",
+      is_favorite: true,
+      epg: [],
+      cover: "cover/7.svg",
+    });
+  });
+
+  it("keeps in full the ended entries, the one on air and the next; later ones by title and times", () => {
+    const epg = [
+      entry("ended long ago", NOW - 7200, NOW - 3600),
+      entry("just ended", NOW - 3600, NOW - 0.5),
+      // Ends this very second: the refresh keeps it, so it is on air.
+      entry("on air", NOW - 0.5, NOW),
+      entry("next", NOW, NOW + 1800),
+      entry("later", NOW + 1800, NOW + 3600),
+      entry("much later", NOW + 3600, NOW + 7200),
+    ];
+    const kept = keptGuide(epg, NOW, true, titles()) as GuideEntry[];
+    expect(kept.slice(0, 4)).toEqual(epg.slice(0, 4));
+    expect(kept.slice(4)).toEqual(
+      epg.slice(4).map(({ title, start, stop }) => ({ title, start, stop })),
+    );
+  });
+
+  it.each([
+    ["mid-programme", guide(600, 30, 15, 45, 60)],
+    ["the programme on air ends in a second", guide(1799, 30, 15, 45, 60)],
+    ["two ended programmes at the head", guide(3600 + 600, 20, 40, 30, 15, 60)],
+  ])("%s: the card and the panel show the same through the next change", (_, epg) => {
+    const full = { xc_id: 1, name: "One", epg };
+    const kept = keptChannel(full, NOW, true, titles());
+    expect(shown(kept, NOW)).toEqual(shown(full, NOW));
+    // Up to one second before the end of the programme after the one on air.
+    const onAir = epg.findIndex((e) => NOW <= e.stop!);
+    const horizon = epg[onAir + 1].stop! - 1;
+    for (let t = NOW; t <= horizon; t += 300) {
+      expect(shown(refreshUntil([kept], NOW, t)[0], t)).toEqual(
+        shown(refreshUntil([full], NOW, t)[0], t),
+      );
+    }
+  });
+
+  it("a programme further ahead that comes on air still gives its title, times and progress", () => {
+    const epg = guide(0, 10, 10, 60);
+    const t = NOW + 20 * 60 + 30;
+    const later = refreshUntil([keptChannel({ xc_id: 1, epg }, NOW, true, titles())], NOW, t)[0];
+    expect(shown(later, t)).toMatchObject({
+      card: "P2",
+      panel: { title: "P2", start: epg[2].start, stop: epg[2].stop, description: undefined },
+    });
+    expect(shown(later, t).progress).toBeCloseTo((30 / 3600) * 100);
+  });
+
+  it("without the guide panel (a phone) keeps titles and times only; the cards show the same", () => {
+    const full = { xc_id: 1, name: "One", epg: guide(600, 30, 15) };
+    const kept = keptChannel(full, NOW, false, titles()) as ChannelRecord & { epg: GuideEntry[] };
+    expect(kept.epg).toEqual(full.epg.map(({ title, start, stop }) => ({ title, start, stop })));
+    expect(programmeTitle(kept)).toBe("P0");
+  });
+
+  it("keeps records, guides and entries it cannot read as they came, without throwing", () => {
+    const spoilt = { toString: 1, valueOf: "x" };
+    const records = [
+      null,
+      3,
+      "channel",
+      [1, 2],
+      { xc_id: 1, epg: "soon" },
+      { xc_id: 2, epg: null },
+      { xc_id: 3 },
+      {
+        xc_id: 4,
+        epg: [null, "x", { title: spoilt }, { title: "untimed" }, { start: "1", stop: NOW - 1 }],
+      },
+    ];
+    const kept = keptChannels(records, NOW, true, titles()) as Record<string, unknown>[];
+    expect(kept.slice(0, 4)).toEqual(records.slice(0, 4));
+    expect(kept[4].epg).toBe("soon");
+    expect(kept[5].epg).toBeNull();
+    expect(kept[6].epg).toBeUndefined();
+    // Nothing has ended before the null entry at the head: the next two count as in full.
+    expect(kept[7].epg).toEqual([
+      null,
+      "x",
+      { title: spoilt },
+      { title: "untimed" },
+      { start: "1", stop: NOW - 1 },
+    ]);
+  });
+});

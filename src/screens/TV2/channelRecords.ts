@@ -1,0 +1,112 @@
+// Channel records as the TV page keeps them. A long category holds thousands of
+// channels, each with a guide of several programmes; most of that weight is text the
+// page never shows. What it keeps per channel:
+//
+// - the fields something on the page reads: the identifier, the name, the stream, the
+//   favourite state, the picture fields of the card and the guide;
+// - in full (title, description, picture, times) the guide entries that have already
+//   ended, the programme on air and the next one: everything the guide panel and the
+//   card show now and after the programme on air ends;
+// - of the later entries only the title and the times, which is what the card and the
+//   guide's "next" line read. Such an entry shows without description and picture if
+//   it becomes the programme on air while the page is still open.
+//
+// Repeated programme titles share one string within a list. Nothing here throws: a
+// record or an entry that is not a plain record is kept as it came.
+
+/** Card fields a channel may carry besides its logo; kept only when present. */
+const RARE_CARD_FIELDS = ["cover_big", "cover", "poster", "position", "duration"] as const;
+
+/** Entries kept in full from the first one that has not ended: the one on air and the next. */
+export const FULL_ENTRIES_AHEAD = 2;
+
+type Fields = Record<string, unknown>;
+
+function isPlainRecord(value: unknown): value is Fields {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** One copy of each title text for the whole list. */
+export type TitleTable = Map<string, string>;
+
+function shared(value: unknown, titles: TitleTable): unknown {
+  if (typeof value !== "string") return value;
+  const known = titles.get(value);
+  if (known !== undefined) return known;
+  titles.set(value, value);
+  return value;
+}
+
+/** Ended as the guide refresh judges it: timed, and its end is behind us. */
+function hasEnded(entry: unknown, nowSeconds: number): boolean {
+  if (!isPlainRecord(entry)) return false;
+  const { stop, start } = entry;
+  return (
+    typeof start === "number" &&
+    Number.isFinite(start) &&
+    typeof stop === "number" &&
+    Number.isFinite(stop) &&
+    nowSeconds > stop
+  );
+}
+
+/**
+ * The guide entries kept for one channel. `details` false keeps no description or
+ * picture at all (a phone has no guide panel).
+ */
+export function keptGuide(
+  epg: unknown,
+  nowSeconds: number,
+  details: boolean,
+  titles: TitleTable,
+): unknown {
+  if (!Array.isArray(epg)) return epg;
+  let firstNotEnded = 0;
+  while (firstNotEnded < epg.length && hasEnded(epg[firstNotEnded], nowSeconds)) firstNotEnded++;
+  const fullUpTo = details ? firstNotEnded + FULL_ENTRIES_AHEAD : 0;
+  return epg.map((entry: unknown, i) => {
+    if (!isPlainRecord(entry)) return entry;
+    const title = shared(entry.title, titles);
+    return i < fullUpTo
+      ? {
+          title,
+          description: entry.description,
+          thumbnail: entry.thumbnail,
+          start: entry.start,
+          stop: entry.stop,
+        }
+      : { title, start: entry.start, stop: entry.stop };
+  });
+}
+
+/** One channel record reduced to what the page reads. */
+export function keptChannel(
+  record: unknown,
+  nowSeconds: number,
+  details: boolean,
+  titles: TitleTable,
+): unknown {
+  if (!isPlainRecord(record)) return record;
+  const kept: Fields = {
+    xc_id: record.xc_id,
+    name: record.name,
+    stream: record.stream,
+    logo: record.logo,
+    is_favorite: record.is_favorite,
+    epg: keptGuide(record.epg, nowSeconds, details, titles),
+  };
+  for (const key of RARE_CARD_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(record, key)) kept[key] = record[key];
+  }
+  return kept;
+}
+
+/** A page of channel records as the page keeps them; see the head of this file. */
+export function keptChannels(
+  records: readonly unknown[],
+  nowSeconds: number,
+  details: boolean,
+  titles: TitleTable,
+): unknown[] {
+  return records.map((record) => keptChannel(record, nowSeconds, details, titles));
+}
