@@ -72,15 +72,15 @@ export function breakdownOf(snap: Snapshot): RecordsBreakdown {
       yield [kind, label, edges[e + 2] / NF];
     }
   }
-  // Plain data only: the walk stops at hidden classes, prototypes and code.
+  // Data only: the walk stops at hidden classes, prototypes, functions and code.
   const isData = (i: number) => {
     const t = type(i);
     if (t === "string" || t === "concatenated string" || t === "sliced string") return true;
     if (t === "number" || t === "array") return true;
-    return t === "object" && (name(i) === "Object" || name(i) === "Array");
+    return t === "object" && !name(i).startsWith("system /");
   };
   const follows = (kind: string, label: string) =>
-    kind === "property" ||
+    (kind === "property" && label !== "__proto__" && label !== "constructor") ||
     kind === "element" ||
     (kind === "internal" &&
       (label === "elements" || label === "properties" || /^\d+$/.test(label)));

@@ -47,6 +47,22 @@ function refreshUntil(row: unknown[], from: number, to: number): unknown[] {
 
 const titles = (): TitleTable => new Map();
 
+/** An entry as its readers see it, whatever it is kept as. */
+const read = (e: GuideEntry) => ({
+  title: e.title,
+  description: e.description,
+  thumbnail: e.thumbnail,
+  start: e.start,
+  stop: e.stop,
+});
+const byTitleAndTimes = ({ title, start, stop }: GuideEntry) => ({
+  title,
+  description: undefined,
+  thumbnail: undefined,
+  start,
+  stop,
+});
+
 describe("kept channel records", () => {
   it("keeps what the page reads, with the values as they came, and drops the rest", () => {
     const record = {
@@ -83,9 +99,23 @@ describe("kept channel records", () => {
     ];
     const kept = keptGuide(epg, NOW, true, titles()) as GuideEntry[];
     expect(kept.slice(0, 4)).toEqual(epg.slice(0, 4));
-    expect(kept.slice(4)).toEqual(
-      epg.slice(4).map(({ title, start, stop }) => ({ title, start, stop })),
-    );
+    expect(kept.slice(4).map(read)).toStrictEqual(epg.slice(4).map(byTitleAndTimes));
+  });
+
+  it.each([
+    ["whole seconds", NOW + 3600, NOW + 7200],
+    ["fractions of a second", NOW + 3600.25, NOW + 7200.5],
+    ["times far from now", 1e15, 1e15 + 60],
+    ["times before 1970", -86400, -3600],
+    ["times that are text", "soon", "later"],
+  ])("later entries give back their times exactly: %s", (_, start, stop) => {
+    const epg = [
+      entry("a", NOW, NOW + 60),
+      entry("b", NOW + 60, NOW + 120),
+      { title: "c", start, stop },
+    ];
+    const kept = keptGuide(epg, NOW + 0.5, true, titles()) as GuideEntry[];
+    expect(read(kept[2])).toStrictEqual(byTitleAndTimes(epg[2] as GuideEntry));
   });
 
   it.each([
@@ -120,7 +150,7 @@ describe("kept channel records", () => {
   it("without the guide panel (a phone) keeps titles and times only; the cards show the same", () => {
     const full = { xc_id: 1, name: "One", epg: guide(600, 30, 15) };
     const kept = keptChannel(full, NOW, false, titles()) as ChannelRecord & { epg: GuideEntry[] };
-    expect(kept.epg).toEqual(full.epg.map(({ title, start, stop }) => ({ title, start, stop })));
+    expect(kept.epg.map(read)).toStrictEqual(full.epg.map(byTitleAndTimes));
     expect(programmeTitle(kept)).toBe("P0");
   });
 

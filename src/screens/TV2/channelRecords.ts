@@ -11,8 +11,11 @@
 //   guide's "next" line read. Such an entry shows without description and picture if
 //   it becomes the programme on air while the page is still open.
 //
-// Repeated programme titles share one string within a list. Nothing here throws: a
-// record or an entry that is not a plain record is kept as it came.
+// Repeated programme titles share one string within a list, and the times of later
+// entries are kept as whole seconds from a time shared by the answer: a Unix time is too
+// large for the engine's small integers and would take a boxed number of its own. Their
+// readers get the times back exactly. Nothing here throws: a record or an entry that is
+// not a plain record is kept as it came.
 
 /** Card fields a channel may carry besides its logo; kept only when present. */
 const RARE_CARD_FIELDS = ["cover_big", "cover", "poster", "position", "duration"] as const;
@@ -37,6 +40,55 @@ function shared(value: unknown, titles: TitleTable): unknown {
   return value;
 }
 
+/** Whole seconds from the origin fit in a small integer up to about 34 years either way. */
+const MAX_OFFSET = 2 ** 30 - 1;
+
+/** The moment an answer's later programmes are counted from. */
+interface TimeOrigin {
+  readonly seconds: number;
+}
+
+/**
+ * A programme after the next one: its title, and its start and end as read by everyone
+ * else, held as offsets from the answer's origin.
+ */
+export class LaterProgramme {
+  readonly title: unknown;
+  private readonly origin: TimeOrigin;
+  private readonly from: number;
+  private readonly to: number;
+
+  constructor(title: unknown, origin: TimeOrigin, from: number, to: number) {
+    this.title = title;
+    this.origin = origin;
+    this.from = from;
+    this.to = to;
+  }
+
+  get start(): number {
+    return this.origin.seconds + this.from;
+  }
+
+  get stop(): number {
+    return this.origin.seconds + this.to;
+  }
+}
+
+function offsetFrom(origin: TimeOrigin, time: unknown): number | null {
+  if (typeof time !== "number" || !Number.isSafeInteger(time)) return null;
+  const offset = time - origin.seconds;
+  // `| 0` keeps it a small integer in the engine, not a boxed number (exact in this range).
+  return Math.abs(offset) <= MAX_OFFSET ? offset | 0 : null;
+}
+
+/** Title and times only; the times as offsets when they are whole seconds near the origin. */
+function laterEntry(entry: Fields, title: unknown, origin: TimeOrigin): unknown {
+  const from = offsetFrom(origin, entry.start);
+  const to = offsetFrom(origin, entry.stop);
+  if (from === null || to === null) return { title, start: entry.start, stop: entry.stop };
+  return new LaterProgramme(title, origin, from, to);
+}
+
 /** Ended as the guide refresh judges it: timed, and its end is behind us. */
 function hasEnded(entry: unknown, nowSeconds: number): boolean {
   if (!isPlainRecord(entry)) return false;
@@ -59,6 +111,7 @@ export function keptGuide(
   nowSeconds: number,
   details: boolean,
   titles: TitleTable,
+  origin: TimeOrigin = { seconds: Math.floor(nowSeconds) },
 ): unknown {
   if (!Array.isArray(epg)) return epg;
   let firstNotEnded = 0;
@@ -75,7 +128,7 @@ export function keptGuide(
           start: entry.start,
           stop: entry.stop,
         }
-      : { title, start: entry.start, stop: entry.stop };
+      : laterEntry(entry, title, origin);
   });
 }
 
@@ -85,6 +138,7 @@ export function keptChannel(
   nowSeconds: number,
   details: boolean,
   titles: TitleTable,
+  origin: TimeOrigin = { seconds: Math.floor(nowSeconds) },
 ): unknown {
   if (!isPlainRecord(record)) return record;
   const kept: Fields = {
@@ -93,7 +147,7 @@ export function keptChannel(
     stream: record.stream,
     logo: record.logo,
     is_favorite: record.is_favorite,
-    epg: keptGuide(record.epg, nowSeconds, details, titles),
+    epg: keptGuide(record.epg, nowSeconds, details, titles, origin),
   };
   for (const key of RARE_CARD_FIELDS) {
     if (Object.prototype.hasOwnProperty.call(record, key)) kept[key] = record[key];
@@ -108,5 +162,6 @@ export function keptChannels(
   details: boolean,
   titles: TitleTable,
 ): unknown[] {
-  return records.map((record) => keptChannel(record, nowSeconds, details, titles));
+  const origin: TimeOrigin = { seconds: Math.floor(nowSeconds) };
+  return records.map((record) => keptChannel(record, nowSeconds, details, titles, origin));
 }
