@@ -98,7 +98,7 @@ describe("kept channel records", () => {
       entry("much later", NOW + 3600, NOW + 7200),
     ];
     const kept = keptGuide(epg, NOW, true, titles()) as GuideEntry[];
-    expect(kept.slice(0, 4)).toEqual(epg.slice(0, 4));
+    expect(kept.slice(0, 4).map(read)).toStrictEqual(epg.slice(0, 4).map(read));
     expect(kept.slice(4).map(read)).toStrictEqual(epg.slice(4).map(byTitleAndTimes));
   });
 
@@ -108,15 +108,16 @@ describe("kept channel records", () => {
     ["times far from now", 1e15, 1e15 + 60],
     ["times before 1970", -86400, -3600],
     ["times that are text", "soon", "later"],
-  ])("later entries give back their times exactly: %s", (_, start, stop) => {
-    const epg = [
-      entry("a", NOW, NOW + 60),
-      entry("b", NOW + 60, NOW + 120),
-      { title: "c", start, stop },
-    ];
-    const kept = keptGuide(epg, NOW + 0.5, true, titles()) as GuideEntry[];
-    expect(read(kept[2])).toStrictEqual(byTitleAndTimes(epg[2] as GuideEntry));
-  });
+  ])(
+    "entries kept in full or by title and times give back their times exactly: %s",
+    (_, start, stop) => {
+      const e = { title: "c", description: "d", thumbnail: "t", start, stop } as GuideEntry;
+      const [full] = keptGuide([e], NOW, true, titles()) as GuideEntry[];
+      const [later] = keptGuide([e], NOW, false, titles()) as GuideEntry[];
+      expect(read(full)).toStrictEqual(read(e));
+      expect(read(later)).toStrictEqual(byTitleAndTimes(e));
+    },
+  );
 
   it.each([
     ["mid-programme", guide(600, 30, 15, 45, 60)],

@@ -11,7 +11,7 @@
 //   guide's "next" line read. Such an entry shows without description and picture if
 //   it becomes the programme on air while the page is still open.
 //
-// Repeated programme titles share one string within a list, and the times of later
+// Repeated programme titles share one string within a list, and the times of the
 // entries are kept as whole seconds from a time shared by the answer: a Unix time is too
 // large for the engine's small integers and would take a boxed number of its own. Their
 // readers get the times back exactly. Nothing here throws: a record or an entry that is
@@ -81,12 +81,42 @@ function offsetFrom(origin: TimeOrigin, time: unknown): number | null {
   return Math.abs(offset) <= MAX_OFFSET ? offset | 0 : null;
 }
 
+/** A programme kept whole: the one on air, the next one, or one that has ended. */
+export class FullProgramme extends LaterProgramme {
+  readonly description: unknown;
+  readonly thumbnail: unknown;
+
+  constructor(
+    title: unknown,
+    description: unknown,
+    thumbnail: unknown,
+    origin: TimeOrigin,
+    from: number,
+    to: number,
+  ) {
+    super(title, origin, from, to);
+    this.description = description;
+    this.thumbnail = thumbnail;
+  }
+}
+
 /** Title and times only; the times as offsets when they are whole seconds near the origin. */
 function laterEntry(entry: Fields, title: unknown, origin: TimeOrigin): unknown {
   const from = offsetFrom(origin, entry.start);
   const to = offsetFrom(origin, entry.stop);
   if (from === null || to === null) return { title, start: entry.start, stop: entry.stop };
   return new LaterProgramme(title, origin, from, to);
+}
+
+/** Everything the panel shows, the times as in `laterEntry`. */
+function fullEntry(entry: Fields, title: unknown, origin: TimeOrigin): unknown {
+  const { description, thumbnail } = entry;
+  const from = offsetFrom(origin, entry.start);
+  const to = offsetFrom(origin, entry.stop);
+  if (from === null || to === null) {
+    return { title, description, thumbnail, start: entry.start, stop: entry.stop };
+  }
+  return new FullProgramme(title, description, thumbnail, origin, from, to);
 }
 
 /** Ended as the guide refresh judges it: timed, and its end is behind us. */
@@ -120,15 +150,7 @@ export function keptGuide(
   return epg.map((entry: unknown, i) => {
     if (!isPlainRecord(entry)) return entry;
     const title = shared(entry.title, titles);
-    return i < fullUpTo
-      ? {
-          title,
-          description: entry.description,
-          thumbnail: entry.thumbnail,
-          start: entry.start,
-          stop: entry.stop,
-        }
-      : laterEntry(entry, title, origin);
+    return i < fullUpTo ? fullEntry(entry, title, origin) : laterEntry(entry, title, origin);
   });
 }
 
