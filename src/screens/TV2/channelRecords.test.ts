@@ -87,19 +87,19 @@ describe("kept channel records", () => {
     });
   });
 
-  it("keeps in full the ended entries, the one on air and the next; later ones by title and times", () => {
+  it("with the guide panel keeps every entry in full, repeated texts as one string", () => {
     const epg = [
-      entry("ended long ago", NOW - 7200, NOW - 3600),
-      entry("just ended", NOW - 3600, NOW - 0.5),
-      // Ends this very second: the refresh keeps it, so it is on air.
+      entry("ended", NOW - 3600, NOW - 0.5),
       entry("on air", NOW - 0.5, NOW),
       entry("next", NOW, NOW + 1800),
       entry("later", NOW + 1800, NOW + 3600),
-      entry("much later", NOW + 3600, NOW + 7200),
+      entry("later", NOW + 3600, NOW + 7200),
     ];
-    const kept = keptGuide(epg, NOW, true, titles()) as GuideEntry[];
-    expect(kept.slice(0, 4).map(read)).toStrictEqual(epg.slice(0, 4).map(read));
-    expect(kept.slice(4).map(read)).toStrictEqual(epg.slice(4).map(byTitleAndTimes));
+    const table = titles();
+    const kept = keptGuide(epg, NOW, true, table) as GuideEntry[];
+    expect(kept.map(read)).toStrictEqual(epg.map(read));
+    const other = keptGuide([entry("later", NOW, NOW + 60)], NOW, true, table) as GuideEntry[];
+    expect(other[0].description).toBe(kept[3].description);
   });
 
   it.each([
@@ -123,29 +123,16 @@ describe("kept channel records", () => {
     ["mid-programme", guide(600, 30, 15, 45, 60)],
     ["the programme on air ends in a second", guide(1799, 30, 15, 45, 60)],
     ["two ended programmes at the head", guide(3600 + 600, 20, 40, 30, 15, 60)],
-  ])("%s: the card and the panel show the same through the next change", (_, epg) => {
+  ])("%s: the card and the panel show the same through every change", (_, epg) => {
     const full = { xc_id: 1, name: "One", epg };
     const kept = keptChannel(full, NOW, true, titles());
     expect(shown(kept, NOW)).toEqual(shown(full, NOW));
-    // Up to one second before the end of the programme after the one on air.
-    const onAir = epg.findIndex((e) => NOW <= e.stop!);
-    const horizon = epg[onAir + 1].stop! - 1;
-    for (let t = NOW; t <= horizon; t += 300) {
+    const end = epg[epg.length - 1].stop! + 60;
+    for (let t = NOW; t <= end; t += 300) {
       expect(shown(refreshUntil([kept], NOW, t)[0], t)).toEqual(
         shown(refreshUntil([full], NOW, t)[0], t),
       );
     }
-  });
-
-  it("a programme further ahead that comes on air still gives its title, times and progress", () => {
-    const epg = guide(0, 10, 10, 60);
-    const t = NOW + 20 * 60 + 30;
-    const later = refreshUntil([keptChannel({ xc_id: 1, epg }, NOW, true, titles())], NOW, t)[0];
-    expect(shown(later, t)).toMatchObject({
-      card: "P2",
-      panel: { title: "P2", start: epg[2].start, stop: epg[2].stop, description: undefined },
-    });
-    expect(shown(later, t).progress).toBeCloseTo((30 / 3600) * 100);
   });
 
   it("without the guide panel (a phone) keeps titles and times only; the cards show the same", () => {

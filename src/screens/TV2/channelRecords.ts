@@ -1,27 +1,22 @@
 // Channel records as the TV page keeps them. A long category holds thousands of
-// channels, each with a guide of several programmes; most of that weight is text the
-// page never shows. What it keeps per channel:
+// channels, each with a guide of several programmes, and the page holds every one of
+// them while it is open. What it keeps per channel:
 //
 // - the fields something on the page reads: the identifier, the name, the stream, the
 //   favourite state, the picture fields of the card and the guide;
-// - in full (title, description, picture, times) the guide entries that have already
-//   ended, the programme on air and the next one: everything the guide panel and the
-//   card show now and after the programme on air ends;
-// - of the later entries only the title and the times, which is what the card and the
-//   guide's "next" line read. Such an entry shows without description and picture if
-//   it becomes the programme on air while the page is still open.
+// - with the guide panel (TV), every guide entry in full (title, description, picture,
+//   times), since any of them becomes the programme on air while the page stays open;
+// - without it (a phone), only the title and the times of each entry, which is what
+//   the card reads.
 //
-// Repeated programme titles share one string within a list, and the times of the
-// entries are kept as whole seconds from a time shared by the answer: a Unix time is too
-// large for the engine's small integers and would take a boxed number of its own. Their
-// readers get the times back exactly. Nothing here throws: a record or an entry that is
-// not a plain record is kept as it came.
+// Repeated texts of the entries (titles, descriptions, picture addresses) share one
+// string within a list, and the times of the entries are kept as whole seconds from a
+// time shared by the answer: a Unix time is too large for the engine's small integers
+// and would take a boxed number of its own. Their readers get the times back exactly.
+// Nothing here throws: a record or an entry that is not a plain record is kept as it came.
 
 /** Card fields a channel may carry besides its logo; kept only when present. */
 const RARE_CARD_FIELDS = ["cover_big", "cover", "poster", "position", "duration"] as const;
-
-/** Entries kept in full from the first one that has not ended: the one on air and the next. */
-export const FULL_ENTRIES_AHEAD = 2;
 
 type Fields = Record<string, unknown>;
 
@@ -29,7 +24,7 @@ function isPlainRecord(value: unknown): value is Fields {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** One copy of each title text for the whole list. */
+/** One copy of each repeated text of the guide entries for the whole list. */
 export type TitleTable = Map<string, string>;
 
 function shared(value: unknown, titles: TitleTable): unknown {
@@ -49,7 +44,7 @@ interface TimeOrigin {
 }
 
 /**
- * A programme after the next one: its title, and its start and end as read by everyone
+ * A programme as a phone keeps it: its title, and its start and end as read by everyone
  * else, held as offsets from the answer's origin.
  */
 export class LaterProgramme {
@@ -81,7 +76,7 @@ function offsetFrom(origin: TimeOrigin, time: unknown): number | null {
   return Math.abs(offset) <= MAX_OFFSET ? offset | 0 : null;
 }
 
-/** A programme kept whole: the one on air, the next one, or one that has ended. */
+/** A programme kept whole, for the guide panel. */
 export class FullProgramme extends LaterProgramme {
   readonly description: unknown;
   readonly thumbnail: unknown;
@@ -109,27 +104,15 @@ function laterEntry(entry: Fields, title: unknown, origin: TimeOrigin): unknown 
 }
 
 /** Everything the panel shows, the times as in `laterEntry`. */
-function fullEntry(entry: Fields, title: unknown, origin: TimeOrigin): unknown {
-  const { description, thumbnail } = entry;
+function fullEntry(entry: Fields, title: unknown, origin: TimeOrigin, texts: TitleTable): unknown {
+  const description = shared(entry.description, texts);
+  const thumbnail = shared(entry.thumbnail, texts);
   const from = offsetFrom(origin, entry.start);
   const to = offsetFrom(origin, entry.stop);
   if (from === null || to === null) {
     return { title, description, thumbnail, start: entry.start, stop: entry.stop };
   }
   return new FullProgramme(title, description, thumbnail, origin, from, to);
-}
-
-/** Ended as the guide refresh judges it: timed, and its end is behind us. */
-function hasEnded(entry: unknown, nowSeconds: number): boolean {
-  if (!isPlainRecord(entry)) return false;
-  const { stop, start } = entry;
-  return (
-    typeof start === "number" &&
-    Number.isFinite(start) &&
-    typeof stop === "number" &&
-    Number.isFinite(stop) &&
-    nowSeconds > stop
-  );
 }
 
 /**
@@ -144,13 +127,10 @@ export function keptGuide(
   origin: TimeOrigin = { seconds: Math.floor(nowSeconds) },
 ): unknown {
   if (!Array.isArray(epg)) return epg;
-  let firstNotEnded = 0;
-  while (firstNotEnded < epg.length && hasEnded(epg[firstNotEnded], nowSeconds)) firstNotEnded++;
-  const fullUpTo = details ? firstNotEnded + FULL_ENTRIES_AHEAD : 0;
-  return epg.map((entry: unknown, i) => {
+  return epg.map((entry: unknown) => {
     if (!isPlainRecord(entry)) return entry;
     const title = shared(entry.title, titles);
-    return i < fullUpTo ? fullEntry(entry, title, origin) : laterEntry(entry, title, origin);
+    return details ? fullEntry(entry, title, origin, titles) : laterEntry(entry, title, origin);
   });
 }
 
