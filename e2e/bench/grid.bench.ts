@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { startServer } from "../../server/app";
 import { BIG_CATEGORY_ID } from "../../server/catalogue";
 import { expect, remote, signIn, test } from "../fixtures";
+import { recordsBreakdown, type RecordsBreakdown } from "./heapBreakdown";
 
 // Benchmarks of the paged grids: they measure and report; no figure makes them fail.
 
@@ -159,12 +160,23 @@ async function memory(page: Page) {
   return { domNodes, heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10 };
 }
 
+/** Where the heap goes: the service's records and what hangs from them (a heap snapshot). */
+async function recordsHeld(page: Page): Promise<RecordsBreakdown> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await recordsBreakdown(cdp);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 interface Run {
   records: number;
   pageLoadMs: number;
   keyToFrame: Summary & { missed: number };
   held: Awaited<ReturnType<typeof holdKey>>;
   afterLoad: { domNodes: number; heapMB: number };
+  heldRecords: RecordsBreakdown;
 }
 
 interface GridPage {
@@ -223,6 +235,7 @@ async function measure(page: Page, grid: GridPage, records: number): Promise<Run
     const pageLoadMs = Date.now() - start;
     await page.waitForTimeout(500);
     const afterLoad = await memory(page);
+    const heldRecords = await recordsHeld(page);
 
     const timed: (number | null)[] = [];
     for (const key of pressPlan()) timed.push(await timePress(page, key));
@@ -235,6 +248,7 @@ async function measure(page: Page, grid: GridPage, records: number): Promise<Run
       keyToFrame: { ...summary(ok), missed: timed.length - ok.length },
       held,
       afterLoad,
+      heldRecords,
     };
   } finally {
     await server.close();
@@ -280,7 +294,9 @@ test("grids: TV page at 100 and 5,000 channels, catalogue at 1,000 and 5,000 pos
       "one big category loaded whole (number_to_load = its size); key press = keydown to the first " +
       "animation frame where the grid or the focus frame moved, over 50 presses (right, left, down); " +
       "held = ArrowDown held 3 s with remote-like repeats; DOM nodes and JS heap (after GC) once loaded; " +
-      "pageLoadMs = select on the category to its grid drawn with the focus",
+      "pageLoadMs = select on the category to its grid drawn with the focus; heldRecords = from a " +
+      "heap snapshot after the heap figure, the records (objects with an xc_id) and what hangs " +
+      "from them, by record field and by the property a text or number is the value of",
     tv: compare(runs.tv100, runs.tv5000),
     catalogue: compare(runs.movies1000, runs.movies5000),
   };

@@ -29,7 +29,7 @@ export const MOVE_LOCK_X_MS = 5;
 export const MOVE_LOCK_Y_MS = 30;
 
 /** What one page of the grid does its own way. */
-export interface PagedGridConfig {
+export interface PagedGridConfig<T = unknown> {
   kind: GridKind;
   /** The category `id` sent when no category is current. */
   fallbackCategoryId: string;
@@ -44,6 +44,11 @@ export interface PagedGridConfig {
   /** Whether keys are accepted before the first page. */
   initialKeysReady: boolean;
   initialFocusedCategory: number;
+  /**
+   * The records of an answer as the page keeps them (a first-page load starts a new
+   * list). Without it the records are kept as they came.
+   */
+  keepRecords?: (records: readonly unknown[], mode: LoadMode) => T[];
   componentFocused: FocusZone;
   setComponentFocused: SetFocus;
 }
@@ -67,7 +72,7 @@ export interface GridState<T> {
   focusedY: number;
 }
 
-function initialState<T>(config: PagedGridConfig): GridState<T> {
+function initialState<T>(config: PagedGridConfig<T>): GridState<T> {
   return {
     categories: [],
     currentCategory: -2,
@@ -121,7 +126,7 @@ interface InFlight {
  * cancelling and time-outs, search, the focus and its moves. The page adds its keys,
  * its back rule and its view.
  */
-export function usePagedGrid<T>(config: PagedGridConfig) {
+export function usePagedGrid<T>(config: PagedGridConfig<T>) {
   const { JWT_TOKEN, language, appInfos, setIsConnexionTroubles } = useAuth();
   const { maxElements, timeoutRequest } = appInfos;
   const isTV = useIsTV();
@@ -233,8 +238,10 @@ export function usePagedGrid<T>(config: PagedGridConfig) {
           abortRequest(mode);
           return;
         }
-        const data = result.body.data;
-        const records = (Array.isArray(data) ? data : []) as T[];
+        const data: unknown = result.body.data;
+        const received: unknown[] = Array.isArray(data) ? data : [];
+        const keep = latestRef.current.config.keepRecords;
+        const records = keep ? keep(received, mode) : (received as T[]);
         const s = stateRef.current;
         const rows = chunkRows(records);
         const patch: Partial<GridState<T>> = {

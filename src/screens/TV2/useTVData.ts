@@ -5,10 +5,11 @@ import { apiGet } from "../../api/client";
 import type { ChannelRecord, Id } from "../../api/types";
 import { useAuth } from "../../AuthContext";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
-import { usePagedGrid } from "../../components/grid/usePagedGrid";
+import { usePagedGrid, type LoadMode } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
 import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shell/types";
+import { keptChannels, type TitleTable } from "./channelRecords";
 
 /** The guide drops ended programmes this often. */
 export const GUIDE_REFRESH_MS = 10_000;
@@ -40,6 +41,16 @@ export function useTVData({
 }: TVDataInputs) {
   const { JWT_TOKEN, setIsConnexionTroubles, appStateVisible, searchListItemWidth } = useAuth();
   const isTV = useIsTV();
+  // Titles repeat across channels and programmes: one copy each per list.
+  const titles = useRef<TitleTable>(new Map());
+  const keepRecords = useCallback(
+    (records: readonly unknown[], mode: LoadMode) => {
+      if (mode === "category") titles.current = new Map();
+      // Only a TV has the guide panel that shows descriptions and pictures.
+      return keptChannels(records, Date.now() / 1000, isTV, titles.current) as ChannelRecord[];
+    },
+    [isTV],
+  );
   const grid = usePagedGrid<ChannelRecord>({
     kind: "channel",
     fallbackCategoryId: "1",
@@ -49,6 +60,7 @@ export function useTVData({
     emptiesOnCategoryChange: true,
     initialKeysReady: false,
     initialFocusedCategory: -1,
+    keepRecords,
     componentFocused,
     setComponentFocused,
   });

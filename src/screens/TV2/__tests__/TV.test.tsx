@@ -431,6 +431,23 @@ describe("TV page guide", () => {
     view.unmount();
   });
 
+  it("once the programme on air ends, the panel shows the next one in full", async () => {
+    const long = channel(1, {
+      epg: [
+        entry("First", nowSec - 600, nowSec + 5),
+        entry("Second", nowSec + 5, nowSec + 3600),
+        entry("Third", nowSec + 3600, nowSec + 7200),
+        entry("Fourth", nowSec + 7200, nowSec + 9000),
+      ],
+    });
+    const view = await renderTV({ "channel/category": ok([long]) });
+    await settle(10_000);
+    expect(screen.getByTestId("epg-title").props.children).toBe("Second");
+    expect(screen.getByTestId("epg-text").props.children).toBe("Second text");
+    expect(screen.getByTestId("epg-next").props.children).toBe("Third");
+    view.unmount();
+  });
+
   it("a channel without a usable guide shows none", async () => {
     const view = await renderTV({
       "channel/category": ok([
