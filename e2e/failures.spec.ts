@@ -20,7 +20,7 @@ import {
   type FaultName,
   type Recovery,
 } from "./failureTable";
-import { expect, remote, signIn, test, type Demo } from "./fixtures";
+import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
 
 // Each request of the protocol, under each fault the demo service can put on it: the app
 // shows what its pages promise, loses neither the stored sign-in nor the language, and
@@ -421,7 +421,9 @@ test.describe("favourites", () => {
     await expect(first().getByTestId("card-favorite")).toBeVisible();
   });
 
-  forEachCase(fromDetails, async ({ fault, recovery }, { page, demo }) => {
+  // The screen stays as it was after each failure, so the faults are played one after the
+  // other on the same screen; the late answer comes last and marks the film.
+  test(`${fromDetails.name}: each fault in turn`, async ({ page, demo }) => {
     await demo.open(page, "tv", { page: "Movies" });
     await signIn(page, "tv");
     await catalogueReady(page);
@@ -431,23 +433,25 @@ test.describe("favourites", () => {
       await remote(page, "ArrowRight");
     }
     await expect(label).toHaveText("Add to favourites");
-    await demo.fault(faultOn(fromDetails.path, fault));
-    await remote(page, "Enter");
-
-    if (recovery === "late") {
-      await expect(page.getByTestId("icon-star")).toBeVisible();
-      await expectNoNotice(page, demo, 1);
-      return;
+    const cases = casesOf(fromDetails).sort((a, b) =>
+      a.recovery === "late" ? 1 : b.recovery === "late" ? -1 : 0,
+    );
+    for (const [n, { fault, recovery }] of cases.entries()) {
+      await test.step(`${fault}: ${recovery}`, async () => {
+        await demo.fault(faultOn(fromDetails.path, fault));
+        await remote(page, "Enter");
+        if (recovery === "late") {
+          await expect(page.getByTestId("icon-star")).toBeVisible();
+          await expect(label).toHaveText("Remove from favourites");
+        } else {
+          await faultPlayed(demo, fault, fromDetails.path, n + 1);
+          await page.waitForTimeout(300);
+          await expect(page.getByTestId("icon-star-border")).toBeVisible();
+          await expect(label).toHaveText("Add to favourites");
+        }
+        await expectNoNotice(page, demo, 1);
+      });
     }
-    await faultPlayed(demo, fault, fromDetails.path, 1);
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId("icon-star-border")).toBeVisible();
-    await expect(label).toHaveText("Add to favourites");
-    await expectNoNotice(page, demo, 1);
-    // The bar still takes keys, and a second press, with the service sound, marks it.
-    await demo.clearFaults();
-    await remote(page, "Enter");
-    await expect(page.getByTestId("icon-star")).toBeVisible();
     await expectKept(page);
   });
 });
@@ -512,25 +516,43 @@ test.describe("details", () => {
   });
 });
 
+/** How far the details' resume line is filled, 0 without one. */
+async function resumeFill(page: Page): Promise<number> {
+  const fill = page.getByTestId("details-resume-fill");
+  if ((await fill.count()) === 0) return 0;
+  return fill.evaluate(
+    (el) => el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width,
+  );
+}
+
 test.describe("progress reports", () => {
-  forEachCase(PROGRESS_ROW, async ({ fault }, { page, demo }) => {
+  // Reports go on while the film plays, so each fault takes one report, in turn.
+  test(`${PROGRESS_ROW.name}: each fault in turn`, async ({ page, demo }) => {
     await demo.open(page, "tv", { page: "Movies" });
     await signIn(page, "tv");
     await catalogueReady(page);
     await openFirstDetails(page);
-    await demo.fault(faultOn(PROGRESS_ROW.path, fault));
+    const before = await resumeFill(page);
+    const cases = casesOf(PROGRESS_ROW);
+    expect(cases.every((c) => c.recovery === "nothing")).toBe(true);
+    await demo.fault(cases.map(({ fault }) => faultOn(PROGRESS_ROW.path, fault)));
     await remote(page, "Enter");
     const video = page.getByTestId("video-player-video");
     await expect(video).toBeVisible();
-    // The failed report is not sent again; the next one goes as usual.
+    // A sound report follows the failed ones, and none was sent again.
     await expect
-      .poll(async () => (await demo.log(PROGRESS_ROW.path)).length, { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(2);
+      .poll(async () => (await demo.log(PROGRESS_ROW.path)).length, { timeout: 15_000 })
+      .toBeGreaterThan(cases.length);
+    const positions = (await demo.log(PROGRESS_ROW.path)).map((r) => r.query[2][1]);
+    expect(new Set(positions).size).toBe(positions.length);
     await expect(page.getByTestId("video-error")).toHaveCount(0);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
     await expectNoNotice(page, demo, 1);
     await remote(page, "Escape", "Escape");
     await expect(video).toHaveCount(0);
+    // The service kept what the sound report brought.
     await expect(page.getByTestId("details-title")).toBeVisible();
+    await expect.poll(() => resumeFill(page)).toBeGreaterThan(before);
     await expectKept(page);
   });
 });
@@ -559,5 +581,66 @@ test.describe("deletion", () => {
     await expect(page.getByTestId("settings-done-1")).toHaveCount(0);
     await clearHistory();
     await expect(page.getByTestId("settings-done-1")).toBeVisible();
+  });
+});
+
+// On touch the notice hands no focus on, the details have their own back control and the
+// live channel its own player; the rest runs as on TV.
+test.describe("on touch", () => {
+  test.use(phone);
+
+  async function catalogueShown(page: Page) {
+    await expect(page.getByTestId("page-SearchPage")).toBeVisible();
+    await expect(page.getByTestId("grid-card").first()).toBeVisible();
+  }
+
+  for (const fault of ["403", "500"] as const) {
+    const recovery = DETAILS_ROW.recovery[fault];
+    test(`${DETAILS_ROW.name}, ${fault}: ${recovery}`, async ({ page, demo }) => {
+      await demo.open(page, "touch", { page: "Movies" });
+      await signIn(page, "touch");
+      await catalogueShown(page);
+      await demo.fault(faultOn(DETAILS_ROW.path, fault));
+      await page.getByTestId("grid-card").first().tap();
+      if (recovery === "notice") {
+        await expectNoticeRecovery(page, demo, 1, () => catalogueShown(page));
+        await expect(page.getByTestId("details-layer")).toHaveCount(0);
+      } else {
+        // Only the back control shows, and it leads back to the page.
+        await faultPlayed(demo, fault, DETAILS_ROW.path, 1);
+        await expect(page.getByTestId("details-title")).toHaveCount(0);
+        await page.getByTestId("back-control").tap();
+        await expect(page.getByTestId("details-layer")).toHaveCount(0);
+        await expectNoNotice(page, demo, 1);
+      }
+      await page.getByTestId("grid-card").first().tap();
+      await expect(page.getByTestId("details-title")).toBeVisible();
+      await expectKept(page);
+    });
+  }
+
+  test(`${HISTORY_ROW.name}, drop: notice`, async ({ page, demo }) => {
+    await demo.open(page, "touch", { page: "Tv" });
+    await signIn(page, "touch");
+    await expect(page.getByTestId("grid-card").first()).toBeVisible();
+    await demo.fault(faultOn(HISTORY_ROW.path, "drop"));
+    await page.getByTestId("grid-card").first().tap();
+    await expectNoticeRecovery(page, demo, 1, async () => {
+      await expect(page.getByTestId("page-TV")).toBeVisible();
+      await expect(page.getByTestId("grid-card").first()).toBeVisible();
+    });
+    await expect(page.getByTestId("live-player")).toHaveCount(0);
+  });
+
+  test(`${CATALOGUE_ROWS[1].name}, 500: gridNotice`, async ({ page, demo }) => {
+    await demo.fault(faultOn(CATALOGUE_ROWS[1].path, "500"));
+    await demo.open(page, "touch", { page: "Series" });
+    await signIn(page, "touch");
+    await expect(page.getByTestId("grid-notice")).toBeVisible();
+    await expectNoNotice(page, demo, 1);
+    // Tapping a category loads again.
+    await page.getByTestId("category-1").tap();
+    await catalogueShown(page);
+    await expectKept(page);
   });
 });
