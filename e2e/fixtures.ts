@@ -4,7 +4,7 @@ import { startServer, type RunningServer, type ServerOptions } from "../server/a
 
 export interface Fault {
   path: string;
-  kind: "status" | "unreadable" | "delay" | "drop" | "http_status";
+  kind: "status" | "unreadable" | "delay" | "drop" | "cut" | "http_status";
   status?: number;
   httpStatus?: number;
   delayMs?: number;
@@ -22,9 +22,11 @@ export interface LoggedRequest {
 export interface Demo {
   url: string;
   server: RunningServer;
-  /** Opens the app in TV (remote) or touch mode. */
-  open(page: Page, device: "tv" | "touch"): Promise<void>;
+  /** Opens the app in TV (remote) or touch mode; `params` go into the address too. */
+  open(page: Page, device: "tv" | "touch", params?: Record<string, string>): Promise<void>;
   fault(fault: Fault | Fault[]): Promise<void>;
+  /** Drops every fault still queued: the service is sound again. */
+  clearFaults(): Promise<void>;
   log(endpoint?: string): Promise<LoggedRequest[]>;
   reset(): Promise<void>;
   expireTokens(): Promise<void>;
@@ -53,11 +55,15 @@ export const test = base.extend<{ demoOptions: ServerOptions; demo: Demo }>({
     const demo: Demo = {
       url: server.url,
       server,
-      open: async (page, device) => {
-        await page.goto(`${server.url}/?device=${device}`);
+      open: async (page, device, params = {}) => {
+        const query = new URLSearchParams({ device, ...params });
+        await page.goto(`${server.url}/?${query.toString()}`);
       },
       fault: async (fault) => {
         await admin(server, "POST", "faults", fault);
+      },
+      clearFaults: async () => {
+        await admin(server, "DELETE", "faults");
       },
       log: async (endpoint) => {
         const query = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : "";

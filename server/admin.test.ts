@@ -78,6 +78,15 @@ describe("faults", () => {
     expect(body.status).toBe(403);
   });
 
+  it("cuts an answer off after its start, then answers the next call normally", async () => {
+    await svc.admin("POST", "faults", { path: "get_section_1", kind: "cut" });
+    const res = await fetch(`${svc.server.url}/api/v1/get_section_1?jwt_token=x&limit=40`);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    const { body } = await svc.api("get_section_1", { jwt_token: "x", limit: 40 });
+    expect(body.status).toBe(403);
+  });
+
   it("applies a fault to media under a path prefix, as an HTTP status", async () => {
     await svc.admin("POST", "faults", { path: "/media/live/", kind: "status", status: 404 });
     const urls = [`${svc.server.url}/media/live/3.m3u8`, `${svc.server.url}/media/live/3.m3u8`];

@@ -141,6 +141,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       case "drop":
         req.socket.destroy();
         return { done: true };
+      case "cut":
+        // The answer begins, then the connection closes: a browser takes this as a failed
+        // request and, having had an answer start, does not send it again by itself.
+        res.writeHead(200, {
+          "Content-Type": "application/json; charset=utf-8",
+          "Content-Length": "4096",
+          "Access-Control-Allow-Origin": "*",
+        });
+        res.write('{"status": 200, "data": [', () => {
+          setTimeout(() => req.socket.destroy(), 20);
+        });
+        return { done: true };
       case "unreadable":
         sendText(
           res,

@@ -169,6 +169,26 @@ export default function Index() {
     else setPlayerData({ path: path ?? "", name: name ?? "" });
   }, []);
 
+  // A connection trouble closes the page, and with it what the page opened above itself:
+  // the details overlay and the live channel. Left open they would hide the notice, and
+  // the page created anew once the sign-in again answers would take the zone from under
+  // them, leaving a screen that back no longer closes. The page area's notice then hands
+  // the focus on as for any failed page. Done as the flag rises, during the render.
+  const [troublesSeen, setTroublesSeen] = useState(isConnexionTroubles);
+  if (troublesSeen !== isConnexionTroubles) {
+    setTroublesSeen(isConnexionTroubles);
+    if (isConnexionTroubles) {
+      setPlayerData(null);
+      setDetails((open) => (open.id === null ? open : { id: null, type: null }));
+      setComponentFocused((zone) =>
+        zone === "details" || zone === "player" || zone === "episodes" ? null : zone,
+      );
+    }
+  }
+  useEffect(() => {
+    if (isConnexionTroubles) sharedOpacityDetails.set(0);
+  }, [isConnexionTroubles, sharedOpacityDetails]);
+
   // Awake for as long as playback is full screen, released when it ends or the shell closes.
   const isPlayerZone = componentFocused === "player";
   useEffect(() => {

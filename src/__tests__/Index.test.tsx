@@ -229,27 +229,43 @@ describe("Index: the page change", () => {
     expect(auth.current.isControlsAvailable).toBe(controls);
   });
 
-  it.each<[FocusZone, FocusZone]>([
-    ["list", "menu"],
-    ["categories", "menu"],
-    ["details", "details"],
-  ])(
-    "TV: a trouble raised while the page held the zone %s leaves the focus with %s",
-    (held, expected) => {
+  it.each<FocusZone>(["list", "categories"])(
+    "TV: a trouble raised while the page held the zone %s hands the focus to the menu",
+    (held) => {
       const { auth } = setup();
       setZone(held);
       act(() => auth.current.setIsConnexionTroubles(true));
       expect(screen.getByText("global.lost_connexion")).toBeTruthy();
-      // The notice closed the page that listened in "list" or "categories"; the details
-      // overlay stays above the notice and keeps its zone.
-      expect(screen.UNSAFE_getByType(Menu).props.componentFocused).toBe(expected);
+      // The notice closed the page that listened in "list" or "categories".
+      expect(screen.UNSAFE_getByType(Menu).props.componentFocused).toBe("menu");
       expect(auth.current.isControlsAvailable).toBe(true);
-      if (expected === "menu") {
-        // Back still leads somewhere: the exit page, not out of the app.
-        remote.back();
-        expect(screen.getByTestId("exit-page")).toBeTruthy();
-        expect(exitApp).not.toHaveBeenCalled();
-      }
+      // Back still leads somewhere: the exit page, not out of the app.
+      remote.back();
+      expect(screen.getByTestId("exit-page")).toBeTruthy();
+      expect(exitApp).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ["TV", true, "menu"],
+    ["touch", false, null],
+  ] as const)(
+    "%s: a trouble closes the details overlay and the live channel the page opened",
+    (_d, isTV, zone) => {
+      const { auth } = setup({ isTV });
+      setZone("list");
+      act(() => home().handleOpenDetails(812, "Movies"));
+      act(() => {
+        home().handleOpenVideoPlayer("News", "https://media.test/live/1.m3u8");
+        home().setComponentFocused("player");
+      });
+      act(() => auth.current.setIsConnexionTroubles(true));
+      // Left open, they would hide the notice, and the page created anew after the sign-in
+      // again would take the zone from under them, leaving them deaf to back.
+      expect(screen.queryByTestId("details-layer")).toBeNull();
+      expect(screen.queryByTestId("live-player")).toBeNull();
+      expect(screen.getByText("global.lost_connexion")).toBeTruthy();
+      expect(screen.UNSAFE_getByType(Menu).props.componentFocused).toBe(zone);
     },
   );
 

@@ -128,7 +128,7 @@ export default function RightPageContainer({
         />
       )}
       {isConnexionTroubles ? (
-        <View style={styles.center}>
+        <View style={styles.center} testID="connexion-notice">
           <LostConnexionSnippet />
         </View>
       ) : (

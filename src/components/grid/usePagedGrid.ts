@@ -247,6 +247,8 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
         const patch: Partial<GridState<T>> = {
           isKeysReady: false,
           isLoading: false,
+          // The last request did not fail: a notice left by a failed next page goes.
+          isLoadFailed: false,
           loadedCount: mode === "dynamic" ? s.loadedCount + records.length : records.length,
           gridRows: mode === "dynamic" ? [...s.gridRows, ...rows] : rows,
         };

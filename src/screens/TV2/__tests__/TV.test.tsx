@@ -201,15 +201,23 @@ describe("TV page loading", () => {
     view.unmount();
   });
 
-  it("a failed next page keeps the list and shows the notice under it", async () => {
+  it("a failed next page keeps the list and shows the notice under it, until a retry loads", async () => {
     const view = await renderTV();
     view.service.once("channel/category", transportFailure());
     await key("down", 9);
     await settle(400);
-    expect(screen.getByTestId("grid-footer")).toBeTruthy();
-    expect(within(screen.getByTestId("grid-footer")).getByTestId("lost-connexion")).toBeTruthy();
+    const footer = () => within(screen.getByTestId("grid-footer"));
+    expect(footer().getByTestId("lost-connexion")).toBeTruthy();
     expect(screen.queryByTestId("grid-notice")).toBeNull();
     expect(view.auth.setIsConnexionTroubles).not.toHaveBeenCalled();
+
+    // A move back into the last row asks again; the page that arrives ends the notice.
+    await key("up");
+    await key("down");
+    await settle(400);
+    expect(view.service.calls("channel/category")).toHaveLength(3);
+    expect(screen.getByTestId("grid-row-10")).toBeTruthy();
+    expect(footer().queryByTestId("lost-connexion")).toBeNull();
     view.unmount();
   });
 
