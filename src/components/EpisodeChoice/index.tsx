@@ -228,6 +228,7 @@ export default function EpisodeChoice({
         <BackButton
           testID="episodes-back"
           isFocused={partFocused === "back"}
+          hasRemote={!isPlayerOpened}
           onPress={handleBackFromChoiceEpisode}
         />
       </View>

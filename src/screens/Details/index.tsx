@@ -403,6 +403,7 @@ export default function Details({
           <Animated.View style={[styles.navBar, navBarStyle]}>
             <DetailsNavBar
               focused={focused}
+              hasRemote={componentFocused === "details"}
               buttonsNeeded={buttonsNeeded}
               isFavorite={isFavorite}
               type={isMovie ? "Movies" : "Series"}
@@ -420,10 +421,16 @@ export default function Details({
     ) : null;
 
   const width = globalDimensions.width;
+  // Named by the title once it is known; by the kind of record while it loads.
+  const title = typeof details?.name === "string" ? details.name : "";
+  const dialogLabel = title !== "" ? title : t("menu", isMovie ? "movies" : "series");
   return (
     <View
       testID="details-screen"
       style={[styles.screen, { backgroundColor: themeColor(colors, "background") }]}
+      role="dialog"
+      aria-modal
+      aria-label={dialogLabel}
     >
       <Animated.View style={[StyleSheet.absoluteFill, backgroundStyle]} pointerEvents="none">
         {typeof details?.backdrop === "string" && details.backdrop !== "" ? (
@@ -483,7 +490,11 @@ export default function Details({
       ) : null}
       {componentFocused !== "player" ? (
         <Animated.View style={[styles.backLayer, isTV ? backStyle : null]}>
-          <BackButton isFocused={focused === "back"} onPress={_backAction} />
+          <BackButton
+            isFocused={focused === "back"}
+            hasRemote={componentFocused === "details"}
+            onPress={_backAction}
+          />
         </Animated.View>
       ) : null}
       {componentFocused === "player" && isMovie && typeof details?.stream === "string" ? (
