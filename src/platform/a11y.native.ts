@@ -19,7 +19,9 @@ export function useScreenReaderOn(): boolean {
   const [isOn, setIsOn] = useState(false);
   useEffect(() => {
     let isCurrent = true;
-    AccessibilityInfo.isScreenReaderEnabled()
+    // Asked inside a promise, so a platform that answers oddly cannot throw here.
+    Promise.resolve()
+      .then(() => AccessibilityInfo.isScreenReaderEnabled())
       .then((on) => {
         // Off is where it starts.
         if (isCurrent && on) setIsOn(true);

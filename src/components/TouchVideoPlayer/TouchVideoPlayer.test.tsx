@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { createRef } from "react";
+import { AccessibilityInfo } from "react-native";
 
 import type { VideoSurfaceHandle } from "../../platform/video/VideoSurface";
 import { testAppInfos } from "../../test/fixtures";
@@ -74,6 +75,14 @@ describe("TouchVideoPlayer", () => {
     // Hidden from assistive technology: a screen reader reaches the controls themselves.
     fireEvent.press(screen.getByTestId("touch-player-surface", { includeHiddenElements: true }));
     expect(screen.getByTestId("touch-player-back")).toBeTruthy();
+  });
+
+  it("keeps its controls while a screen reader runs, which finds them by moving, not by a tap", async () => {
+    jest.spyOn(AccessibilityInfo, "isScreenReaderEnabled").mockResolvedValueOnce(true);
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS * 3));
+    expect(screen.getByTestId("touch-player-controls")).toBeTruthy();
   });
 
   it("seeks to the tapped point of the bar and shows the time with hours", () => {
