@@ -78,13 +78,13 @@ const focusedLabel = (page: Page) =>
 const focusedWithin = (page: Page, testId: string) =>
   page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, testId);
 
-/** Elements a Tab press stops at inside the element of that test id. */
+/** Elements a Tab press stops at inside the element of that test id (real buttons too). */
 const tabStops = (page: Page, testId: string) =>
   page.evaluate((id) => {
     const scope = document.querySelector(`[data-testid="${id}"]`);
     if (scope === null) return 0;
-    return Array.from(scope.querySelectorAll("[tabindex]")).filter(
-      (el) => (el as HTMLElement).tabIndex >= 0,
+    return Array.from(scope.querySelectorAll("*")).filter(
+      (el) => (el as HTMLElement).tabIndex >= 0 && !(el as HTMLButtonElement).disabled,
     ).length;
   }, testId);
 
@@ -304,6 +304,23 @@ for (const device of ["tv", "touch"] as const) {
         if (device === "touch" && (await tapLayer.isVisible())) await tapLayer.tap();
         await expect(page.getByTestId("grid-card").first()).toBeVisible();
         await audit(page, `${device} ${name}`, findings);
+        if (id === "Tv") {
+          // A channel in the live player, then back on the grid.
+          if (device === "tv") await remote(page, "Enter");
+          else {
+            const card = page.getByTestId("grid-row-0").getByTestId("grid-card").first();
+            const box = (await card.boundingBox())!;
+            await page.touchscreen.tap(box.x + 10, box.y + 10);
+          }
+          await expect(page.getByTestId("live-player")).toBeVisible();
+          if (device === "touch")
+            await expect(page.getByTestId("live-touch-player-back")).toBeVisible();
+          await audit(page, `${device} live player`, findings, 300);
+          if (device === "tv") await remote(page, "Escape");
+          else await page.getByTestId("live-touch-player-back").tap();
+          await expect(page.getByTestId("live-player")).toHaveCount(0);
+          await page.waitForTimeout(600);
+        }
         if (device === "tv") {
           // The card in the frame, then the category entry, is what the screen reader says.
           const firstRow = page.getByTestId("grid-row-0").getByTestId("card-box");
