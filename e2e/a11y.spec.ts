@@ -236,6 +236,29 @@ async function seriesJourney(page: Page, demo: Demo, device: Device, findings: F
   await openDetails(page, device, 1);
   await expect(page.getByTestId("details-counts")).toBeVisible();
   await at("details (series)");
+  if (device === "tv") {
+    // The synopsis read in full stands in for the action bar: the screen reader reads it.
+    for (let i = 0; i < 4 && (await focusedLabel(page)) !== "Read the synopsis"; i++) {
+      await remote(page, "ArrowRight");
+      await page.waitForTimeout(300);
+    }
+    await remote(page, "Enter");
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.activeElement?.querySelector('[data-testid="details-overview"]') != null,
+        ),
+      )
+      .toBe(true);
+    await remote(page, "Escape");
+    await expect.poll(() => focusedLabel(page)).toBe("Read the synopsis");
+    const play = await page.getByTestId("details-action-play").getAttribute("aria-label");
+    for (let i = 0; i < 4 && (await focusedLabel(page)) !== play; i++) {
+      await remote(page, "ArrowLeft");
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => focusedLabel(page)).toBe(play);
+  }
   if (device === "tv") await remote(page, "Enter");
   else await page.getByTestId("details-action-play").tap();
   await expect(page.getByTestId("episode-choice")).toBeVisible();

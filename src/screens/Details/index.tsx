@@ -14,6 +14,7 @@ import StarRating from "../../components/StarRating";
 import VideoPlayer from "../../components/VideoPlayer";
 import { useLangText } from "../../hooks/useLangText";
 import { useLatest } from "../../hooks/useLatest";
+import { useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shell/types";
@@ -315,6 +316,12 @@ export default function Details({
     zIndex: sharedZIndexOfBackButton.get(),
   }));
 
+  // The synopsis read in full replaces the action bar: the screen reader reads it.
+  const overviewRef = useFocusAnnouncement(
+    isTV && isExpanded && componentFocused === "details",
+    textOf(details?.overview) ?? "",
+  );
+
   const grey1 = themeColor(colors, "grey1");
   const grey2 = themeColor(colors, "grey2");
   const main = themeColor(colors, "main");
@@ -391,13 +398,15 @@ export default function Details({
           </Text>
         </Animated.View>
         <Animated.View style={[isExpanded ? null : styles.overviewBox, descMarginStyle]}>
-          <Text
-            testID="details-overview"
-            numberOfLines={isExpanded ? 10 : 3}
-            style={[styles.overview, { color: grey2 }]}
-          >
-            {textOf(details.overview) ?? ""}
-          </Text>
+          <View ref={overviewRef}>
+            <Text
+              testID="details-overview"
+              numberOfLines={isExpanded ? 10 : 3}
+              style={[styles.overview, { color: grey2 }]}
+            >
+              {textOf(details.overview) ?? ""}
+            </Text>
+          </View>
         </Animated.View>
         {!isExpanded ? (
           <Animated.View style={[styles.navBar, navBarStyle]}>
