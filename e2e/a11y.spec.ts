@@ -29,6 +29,14 @@ async function audit(page: Page, name: string, findings: Finding[], settleMs = 1
       console.log(
         `A11Y\t${name}\t${v.id}\t${v.impact}\t${v.nodes.length}\t${v.nodes[0]?.target.join(" ")}`,
       );
+    // A11Y_REPORT=contrast adds each faint text's colours, to tell the theme's from the app's.
+    if (REPORT === "contrast" && v.id === "color-contrast")
+      for (const n of v.nodes) {
+        const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+        console.log(
+          `A11Y-CONTRAST\t${name}\t${d?.fgColor}\t${d?.bgColor}\t${d?.contrastRatio}\t${n.target.join(" ")}`,
+        );
+      }
     if (THEME_RULES.includes(v.id) || !BLOCKING.has(v.impact ?? "")) continue;
     findings.push({
       page: name,
@@ -65,6 +73,20 @@ async function openPage(page: Page, device: Device, from: MenuId, to: MenuId) {
 /** The screen reader follows the remote: what it points at holds the browser's focus. */
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
+/** Whether the focused element stands inside the element of that test id. */
+const focusedWithin = (page: Page, testId: string) =>
+  page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, testId);
+
+/** Elements a Tab press stops at inside the element of that test id (real buttons too). */
+const tabStops = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const scope = document.querySelector(`[data-testid="${id}"]`);
+    if (scope === null) return 0;
+    return Array.from(scope.querySelectorAll("*")).filter(
+      (el) => (el as HTMLElement).tabIndex >= 0 && !(el as HTMLButtonElement).disabled,
+    ).length;
+  }, testId);
 
 /** The continue-watching row: a movie first, then a series. */
 async function openDetails(page: Page, device: Device, index: 0 | 1) {
@@ -104,6 +126,13 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
   await expect(homeLoaded(page)).toBeVisible();
   await waitForPageSettled(page);
   await at("home");
+  if (device === "touch") {
+    // One stop per card: the card's target is its button.
+    const row = page.getByTestId("home-row-section1");
+    const cards = await row.getByRole("button").count();
+    expect(cards).toBeGreaterThan(0);
+    expect(await tabStops(page, "home-row-section1")).toBe(cards);
+  }
 
   // A movie: the details with its action bar, then the player and its controls.
   await openDetails(page, device, 0);
@@ -112,6 +141,8 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
     await remote(page, "Enter");
     await expect(page.getByTestId("video-player-video")).toBeVisible();
     await expect(page.getByTestId("controls-top")).toHaveCSS("opacity", "1");
+    // Select pauses or plays: the screen reader is on that control.
+    await expect.poll(() => focusedLabel(page)).toMatch(/^(Pause|Play)$/);
     await at("player", 300);
     // The 10 s clip may have ended and closed the player; else back hides the controls,
     // then closes the player.
@@ -121,11 +152,18 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
       await page.waitForTimeout(700);
     }
     await expect(video).toHaveCount(0);
+    // Back on the details, the screen reader is on the action the remote points at.
+    await expect.poll(() => focusedWithin(page, "details-nav-bar")).toBe(true);
   } else {
     await page.getByTestId("details-action-continue").tap();
     await expect(page.getByTestId("video-player-touch-video")).toBeVisible();
     // Within the overlay's time on screen.
     await expect(page.getByTestId("video-player-touch-back")).toBeVisible();
+    for (const name of ["Back", "Mute", "Playback position"])
+      await expect(
+        page.getByRole(name === "Playback position" ? "progressbar" : "button", { name }),
+      ).toHaveCount(1);
+    await expect(page.getByRole("button", { name: /^(Pause|Play)$/ })).toHaveCount(1);
     await at("player", 300);
     // As on TV the clip may have ended and closed the player on its own.
     const back = page.getByTestId("video-player-touch-back");
@@ -146,6 +184,20 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
   await openPage(page, device, "Home", "Settings");
   await expect(page.getByTestId("page-Settings")).toBeVisible();
   await at("settings");
+
+  // A deletion's confirmation: its yes and no stand beside the button, not inside it.
+  if (device === "tv") {
+    await remote(page, "ArrowDown", "Enter");
+    await expect(page.getByTestId("confirm-element")).toBeVisible();
+    await expect.poll(() => focusedLabel(page)).toBe("No");
+  } else {
+    await page.getByTestId("settings-delete-1-press").tap();
+    await expect(page.getByTestId("confirm-element")).toBeVisible();
+  }
+  await at("settings (confirmation)", 500);
+  if (device === "tv") await remote(page, "Enter");
+  else await page.getByTestId("confirm-no").tap();
+  await expect(page.getByTestId("confirm-element")).toHaveCount(0);
 
   // The lost-connection notice: the tokens expire and the re-sign-in is held back.
   await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
@@ -184,10 +236,41 @@ async function seriesJourney(page: Page, demo: Demo, device: Device, findings: F
   await openDetails(page, device, 1);
   await expect(page.getByTestId("details-counts")).toBeVisible();
   await at("details (series)");
+  if (device === "tv") {
+    // The synopsis read in full stands in for the action bar: the screen reader reads it.
+    for (let i = 0; i < 4 && (await focusedLabel(page)) !== "Read the synopsis"; i++) {
+      await remote(page, "ArrowRight");
+      await page.waitForTimeout(300);
+    }
+    await remote(page, "Enter");
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.activeElement?.querySelector('[data-testid="details-overview"]') != null,
+        ),
+      )
+      .toBe(true);
+    await remote(page, "Escape");
+    await expect.poll(() => focusedLabel(page)).toBe("Read the synopsis");
+    const play = await page.getByTestId("details-action-play").getAttribute("aria-label");
+    for (let i = 0; i < 4 && (await focusedLabel(page)) !== play; i++) {
+      await remote(page, "ArrowLeft");
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => focusedLabel(page)).toBe(play);
+  }
   if (device === "tv") await remote(page, "Enter");
   else await page.getByTestId("details-action-play").tap();
   await expect(page.getByTestId("episode-choice")).toBeVisible();
+  if (device === "tv") await expect.poll(() => focusedWithin(page, "episode-choice")).toBe(true);
   await at("episodes");
+  if (device === "tv") {
+    // The seasons follow the remote too.
+    await remote(page, "ArrowLeft");
+    await expect.poll(() => focusedWithin(page, "season-bar")).toBe(true);
+    await remote(page, "ArrowRight");
+    await expect.poll(() => focusedWithin(page, "episode-list")).toBe(true);
+  }
   // On TV back leaves the episodes for the season bar, then the chooser.
   if (device === "tv") {
     await remote(page, "Escape");
@@ -195,6 +278,7 @@ async function seriesJourney(page: Page, demo: Demo, device: Device, findings: F
     await remote(page, "Escape");
   } else await page.getByTestId("episodes-back").tap();
   await expect(page.getByTestId("episode-choice")).toHaveCount(0);
+  if (device === "tv") await expect.poll(() => focusedWithin(page, "details-nav-bar")).toBe(true);
   await page.waitForTimeout(600);
   await closeDetails(page, device);
 }
@@ -243,6 +327,43 @@ for (const device of ["tv", "touch"] as const) {
         if (device === "touch" && (await tapLayer.isVisible())) await tapLayer.tap();
         await expect(page.getByTestId("grid-card").first()).toBeVisible();
         await audit(page, `${device} ${name}`, findings);
+        if (id === "Tv") {
+          // A channel in the live player, then back on the grid.
+          if (device === "tv") await remote(page, "Enter");
+          else {
+            const card = page.getByTestId("grid-row-0").getByTestId("grid-card").first();
+            const box = (await card.boundingBox())!;
+            await page.touchscreen.tap(box.x + 10, box.y + 10);
+          }
+          await expect(page.getByTestId("live-player")).toBeVisible();
+          if (device === "touch")
+            await expect(page.getByTestId("live-touch-player-back")).toBeVisible();
+          await audit(page, `${device} live player`, findings, 300);
+          if (device === "tv") await remote(page, "Escape");
+          else await page.getByTestId("live-touch-player-back").tap();
+          await expect(page.getByTestId("live-player")).toHaveCount(0);
+          await page.waitForTimeout(600);
+        }
+        if (device === "tv") {
+          // The card in the frame, then the category entry, is what the screen reader says.
+          const firstRow = page.getByTestId("grid-row-0").getByTestId("card-box");
+          const names = await firstRow.evaluateAll((els) =>
+            els.map((el) => el.getAttribute("aria-label")),
+          );
+          await expect.poll(() => focusedLabel(page)).toBe(names[0]);
+          await remote(page, "ArrowRight");
+          await expect.poll(() => focusedLabel(page)).toBe(names[1]);
+          await remote(page, "ArrowLeft");
+          await page.waitForTimeout(300);
+          await remote(page, "ArrowLeft");
+          await expect
+            .poll(() => focusedLabel(page))
+            .toBe((await page.getByTestId("grid-title").textContent())?.trim());
+          await expect.poll(() => focusedWithin(page, "categories-list")).toBe(true);
+        } else {
+          const row = page.getByTestId("grid-row-0");
+          expect(await tabStops(page, "grid-row-0")).toBe(await row.getByRole("button").count());
+        }
       }
       expect(findings).toEqual([]);
     });

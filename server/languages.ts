@@ -122,6 +122,14 @@ const fr: LanguageEntry = {
       timeleft_first_label: "Il reste",
       timeleft_last_label: "min",
     },
+    player: {
+      pause_label: "Pause",
+      rewind_label: "Reculer de 10 secondes",
+      forward_label: "Avancer de 10 secondes",
+      position_label: "Position de lecture",
+      mute_label: "Couper le son",
+      fullscreen_label: "Plein écran",
+    },
   },
 };
 
@@ -229,6 +237,14 @@ const en: LanguageEntry = {
       minutes_short_label: "min",
       timeleft_first_label: "Still",
       timeleft_last_label: "min to go",
+    },
+    player: {
+      pause_label: "Pause",
+      rewind_label: "Back 10 seconds",
+      forward_label: "Forward 10 seconds",
+      position_label: "Playback position",
+      mute_label: "Mute",
+      fullscreen_label: "Full screen",
     },
   },
 };

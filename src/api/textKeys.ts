@@ -95,4 +95,13 @@ export const TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
 export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
   // The word before the minutes of the expiry text; " et " without it.
   settings: ["and_label"],
+  // Names of the player's icon-only controls for assistive technology; English without them.
+  player: [
+    "pause_label",
+    "rewind_label",
+    "forward_label",
+    "position_label",
+    "mute_label",
+    "fullscreen_label",
+  ],
 };

@@ -1,12 +1,39 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AccessibilityInfo, findNodeHandle, type View } from "react-native";
 
-import type { SelectedProps } from "./a11yTypes";
+import type { PressedProps, SelectedProps } from "./a11yTypes";
 import { useIsTV } from "./device";
 
 /** Which of its siblings a card, entry or button is: the one the remote points at, or not. */
 export function selectedProps(selected: boolean): SelectedProps {
   return { accessibilityState: { selected } };
+}
+
+/** A toggle button's state: TalkBack says it as checked or not. */
+export function pressedProps(pressed: boolean): PressedProps {
+  return { accessibilityState: { checked: pressed } };
+}
+
+/** Whether a screen reader runs, kept up to date. */
+export function useScreenReaderOn(): boolean {
+  const [isOn, setIsOn] = useState(false);
+  useEffect(() => {
+    let isCurrent = true;
+    // Asked inside a promise, so a platform that answers oddly cannot throw here.
+    Promise.resolve()
+      .then(() => AccessibilityInfo.isScreenReaderEnabled())
+      .then((on) => {
+        // Off is where it starts.
+        if (isCurrent && on) setIsOn(true);
+      })
+      .catch(() => {});
+    const subscription = AccessibilityInfo.addEventListener("screenReaderChanged", setIsOn);
+    return () => {
+      isCurrent = false;
+      subscription.remove();
+    };
+  }, []);
+  return isOn;
 }
 
 /**

@@ -1,2 +1,7 @@
 // Type entry for the platform pair; Metro and Jest pick the .web/.native file.
-export { selectedProps, useFocusAnnouncement } from "./a11y.native";
+export {
+  pressedProps,
+  selectedProps,
+  useFocusAnnouncement,
+  useScreenReaderOn,
+} from "./a11y.native";

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { View } from "react-native";
 
-import type { SelectedProps } from "./a11yTypes";
+import type { PressedProps, SelectedProps } from "./a11yTypes";
 import { useIsTV } from "./device";
 import { isTextFieldFocused } from "./textFocus";
 
@@ -11,6 +11,16 @@ import { isTextFieldFocused } from "./textFocus";
  */
 export function selectedProps(selected: boolean): SelectedProps {
   return { "aria-current": selected ? "true" : undefined } as SelectedProps;
+}
+
+/** A toggle button's state, as `aria-pressed`. */
+export function pressedProps(pressed: boolean): PressedProps {
+  return { "aria-pressed": pressed } as PressedProps;
+}
+
+/** The browser does not tell whether a screen reader runs. */
+export function useScreenReaderOn(): boolean {
+  return false;
 }
 
 // A focused button turns Enter and Space into a click of its own; on TV select is the

@@ -10,10 +10,13 @@ import Target from "../Target";
 /** The back control at the top left of the details screen and of the episode chooser. */
 export default function BackButton({
   isFocused,
+  hasRemote = true,
   onPress,
   testID = "back-control",
 }: {
   isFocused: boolean;
+  /** The remote is on the screen that holds it (no player or chooser over it). */
+  hasRemote?: boolean;
   onPress: () => void;
   testID?: string;
 }) {
@@ -22,14 +25,20 @@ export default function BackButton({
   const t = useLangText();
   const color = themeColor(appInfos.colors, isFocused ? "main" : "grey2");
   const font = isFocused ? "Inter-ExtraBold" : "Inter-SemiBold";
+  const label = t("global", "back_button_label");
   return (
-    <Target testID={testID} onPress={onPress} style={[styles.row, isTV ? styles.tv : styles.touch]}>
+    <Target
+      testID={testID}
+      onPress={onPress}
+      style={[styles.row, isTV ? styles.tv : styles.touch]}
+      role="button"
+      label={label}
+      focused={isTV && isFocused && hasRemote}
+    >
       <View style={styles.disc}>
         <FontAwesome name="undo" size={12} color={color} style={styles.turned} />
       </View>
-      <Text style={[styles.text, { color, fontFamily: font }]}>
-        {t("global", "back_button_label")}
-      </Text>
+      <Text style={[styles.text, { color, fontFamily: font }]}>{label}</Text>
     </Target>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
+import { AccessibilityInfo } from "react-native";
 
 import { emitRemoteKey } from "../../platform/remoteKeys";
 import type { RemoteKeyType } from "../../platform/remoteKeyTypes";
@@ -121,5 +122,34 @@ describe("CategoriesBar on a phone", () => {
     fireEvent.press(screen.getByTestId("category-2"));
     expect(onCategory).toHaveBeenCalledWith(2);
     view.unmount();
+  });
+});
+
+describe("CategoriesBar for assistive technology", () => {
+  const focusSpy = jest.spyOn(AccessibilityInfo, "setAccessibilityFocus");
+
+  it.each`
+    desc       | isTV
+    ${"TV"}    | ${true}
+    ${"touch"} | ${false}
+  `("entries are buttons named by their category, the current one selected ($desc)", ({ isTV }) => {
+    renderWithProviders(<Bar current={1} />, { isTV });
+    const entries = categories.map((c) => screen.getByRole("button", { name: c.name }));
+    expect(entries.map((e) => e.props.accessibilityState?.selected)).toEqual([false, true, false]);
+  });
+
+  it("on TV the screen reader moves with the remote to the field and along the entries", () => {
+    renderWithProviders(<Bar current={1} />);
+    const spoken = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+    const moves = () => focusSpy.mock.calls.length;
+    const before = moves();
+    // The field is drawn by the bar: its name is spoken.
+    keys("down");
+    expect(spoken).toHaveBeenLastCalledWith("tv.search_placeholder");
+    keys("down", "down");
+    expect(moves()).toBe(before + 2);
+    // Leaving for the menu leaves the entries alone.
+    keys("left");
+    expect(moves()).toBe(before + 2);
   });
 });

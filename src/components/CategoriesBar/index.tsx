@@ -12,7 +12,8 @@ import { useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shell/types";
 import { themeColor } from "../../theme/color";
 import { FADE } from "../../theme/motion";
-import CategoriesBarElement from "../CategoriesBarElement";
+import { useFocusAnnouncement } from "../../platform/a11y";
+import CategoriesBarElement, { categoryLabel } from "../CategoriesBarElement";
 import CustomTextInput from "../CustomTextInput";
 import { SearchIcon } from "../icons";
 import Target from "../Target";
@@ -163,9 +164,13 @@ function CategoriesBar({
 
   const listStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offsetY.get() }] }));
 
+  const isFieldFocused = isZone && focusedIndex === -1;
+  const [section, key] = placeholderKey(type);
+  // The field is drawn by its owner: on TV its name is spoken when the remote reaches it.
+  useFocusAnnouncement(isTV && n > 0 && isFieldFocused && !isKeyboardOpened, t(section, key));
+
   if (n === 0) return <View testID="categories-bar" />;
 
-  const isFieldFocused = isZone && focusedIndex === -1;
   const borderColor = isTV
     ? isFieldFocused
       ? themeColor(colors, "main")
@@ -173,7 +178,6 @@ function CategoriesBar({
     : currentCategory === -1
       ? themeColor(colors, "main")
       : themeColor(colors, "grey3");
-  const [section, key] = placeholderKey(type);
   const field = (
     <CustomTextInput
       testID="search-field"
@@ -212,12 +216,16 @@ function CategoriesBar({
         colors={colors}
       />
     );
+    const label = categoryLabel(item);
     if (!isTV) {
       return (
         <Target
           key={index}
           testID={`category-${index}`}
           style={index === n - 1 ? styles.lastEntry : undefined}
+          role="button"
+          label={label}
+          selected={index === currentCategory}
           onPress={() => {
             setFocusedIndex(index);
             handleCategoryClicked(index);
@@ -229,7 +237,15 @@ function CategoriesBar({
     }
     return (
       <Dimmed key={index} target={index === focusedIndex ? 1 : isZone ? 1 : dimmedOpacity}>
-        <View testID={`category-${index}`}>{element}</View>
+        <Target
+          testID={`category-${index}`}
+          role="button"
+          label={label}
+          selected={index === currentCategory}
+          focused={isFocused}
+        >
+          {element}
+        </Target>
       </Dimmed>
     );
   });

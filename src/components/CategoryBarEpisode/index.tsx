@@ -78,9 +78,11 @@ export default function CategoryBarEpisode({
   );
 
   const seasons = serieData as Record<string, unknown> | null;
+  // A row is named by what it shows: the season, and its episode count where shown.
+  const hasRemote = isTV && partFocused === "season" && !isPlayerOpened;
   const rows = categories.map((key, i) => {
     const isCountRow = partFocused === "season" ? i === highlighted : i === currentSeason;
-    return (
+    const row = (
       <CategoryItemEpisode
         key={key}
         season={key}
@@ -94,6 +96,17 @@ export default function CategoryBarEpisode({
         language={language}
       />
     );
+    if (!isTV) return row;
+    return (
+      <Target
+        key={key}
+        role="button"
+        selected={i === currentSeason}
+        focused={hasRemote && i === highlighted}
+      >
+        {row}
+      </Target>
+    );
   });
 
   if (!isTV) {
@@ -104,6 +117,8 @@ export default function CategoryBarEpisode({
             key={categories[i]}
             testID={`season-tap-${i}`}
             onPress={() => handleSeasonClick(i)}
+            role="button"
+            selected={i === currentSeason}
           >
             {row}
           </Target>

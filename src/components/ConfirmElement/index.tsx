@@ -42,10 +42,14 @@ export default function ConfirmElement({ choice, handleResponse, colors }: Confi
   };
 
   return (
-    <View style={styles.row} testID="confirm-element">
-      <Text style={[styles.text, styles.label, { color: themeColor(colors, "grey2") }]}>
-        {t("settings", "confirm_label")}
-      </Text>
+    // Only the choices take taps: a tap on the question or between the choices reaches
+    // the button under the confirmation.
+    <View style={styles.row} testID="confirm-element" pointerEvents="box-none">
+      <View pointerEvents="none">
+        <Text style={[styles.text, styles.label, { color: themeColor(colors, "grey2") }]}>
+          {t("settings", "confirm_label")}
+        </Text>
+      </View>
       {option(0, t("settings", "yes_label"))}
       {option(1, t("settings", "no_label"))}
     </View>

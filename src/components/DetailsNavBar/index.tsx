@@ -19,6 +19,8 @@ const MOVE = { duration: 500, easing: EASE_MENU };
 
 export interface DetailsNavBarProps {
   focused: DetailsAction;
+  /** The remote is on the details (no player or chooser over them). */
+  hasRemote?: boolean;
   buttonsNeeded: DetailsAction[];
   isFavorite: boolean;
   type: NavBarKind;
@@ -29,6 +31,7 @@ export interface DetailsNavBarProps {
 /** The details screen's row of actions on a blurred strip. */
 function DetailsNavBar({
   focused,
+  hasRemote = true,
   buttonsNeeded,
   isFavorite,
   type,
@@ -73,7 +76,7 @@ function DetailsNavBar({
         onPress={() => handleClick(action)}
         role="button"
         label={actionKey === null ? undefined : t("details", actionKey)}
-        focused={isTV && focused === action}
+        focused={isTV && hasRemote && focused === action}
       >
         {icon}
       </Target>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
+import { AccessibilityInfo } from "react-native";
 
 import type { DetailsRecord, EpisodeRecord } from "../../api/types";
 import { remote } from "../../test/fakeRemote";
@@ -246,5 +247,41 @@ describe("EpisodeChoice: bad input", () => {
     expect(screen.getByText("Episode 1")).toBeTruthy();
     expect(screen.queryByText(/details.minutes_short_label/)).toBeNull();
     expect(screen.queryByTestId("episode-progress")).toBeNull();
+  });
+});
+
+describe("EpisodeChoice for assistive technology", () => {
+  const focusSpy = jest.spyOn(AccessibilityInfo, "setAccessibilityFocus");
+
+  it.each`
+    desc       | isTV
+    ${"TV"}    | ${true}
+    ${"touch"} | ${false}
+  `(
+    "seasons and episodes are buttons named by what they show, the current season selected ($desc)",
+    ({ isTV }) => {
+      setup({ isTV });
+      const seasons = ["1", "2"].map((key) =>
+        screen.getByRole("button", { name: new RegExp(`season_label ${key}\\b`, "i") }),
+      );
+      expect(seasons.map((s) => s.props.accessibilityState?.selected)).toEqual([false, true]);
+      expect(screen.getByRole("button", { name: /S2E3/ })).toBeTruthy();
+    },
+  );
+
+  it("on TV the screen reader moves with the remote between episodes, seasons and back", () => {
+    setup();
+    const moves = () => focusSpy.mock.calls.length;
+    const before = moves();
+    remote.press("down");
+    expect(moves()).toBe(before + 1);
+    remote.press("left");
+    expect(moves()).toBe(before + 2);
+    remote.press("up");
+    expect(moves()).toBe(before + 3);
+    remote.press("up", 2);
+    // Up from the first season reaches back, which is named too.
+    expect(screen.getByRole("button", { name: "global.back_button_label" })).toBeTruthy();
+    expect(moves()).toBe(before + 4);
   });
 });

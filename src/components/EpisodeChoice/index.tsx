@@ -219,11 +219,18 @@ export default function EpisodeChoice({
   const playing = playingPosition >= 0 ? data[playingPosition] : undefined;
 
   return (
-    <View testID="episode-choice" style={[styles.fill, { backgroundColor: background }]}>
+    <View
+      testID="episode-choice"
+      style={[styles.fill, { backgroundColor: background }]}
+      role="dialog"
+      aria-modal
+      aria-label={name || t("menu", "series")}
+    >
       <View style={styles.back}>
         <BackButton
           testID="episodes-back"
           isFocused={partFocused === "back"}
+          hasRemote={!isPlayerOpened}
           onPress={handleBackFromChoiceEpisode}
         />
       </View>

@@ -103,22 +103,33 @@ export default function EpisodeList({
     { enabled: !isPlayerOpened, lockMs: MOVE_LOCK_MS },
   );
 
+  // A row is a button named by what it shows (caption, name, overview, runtime).
+  const hasRemote = isTV && partFocused === "episode" && !isPlayerOpened;
   const items = data.map((item, i) => {
     const { position, duration } = episodeProgress(item);
+    const episode = (
+      <ItemEpisode
+        item={item}
+        index={i}
+        position={position > 0 ? position : undefined}
+        duration={duration > 0 ? duration : undefined}
+        isDark={isTV && i < focusedPosition}
+        width={itemDimensions.width}
+        height={itemDimensions.height}
+        isImagesDisplay
+        appInfos={appInfos}
+        language={language}
+      />
+    );
     return (
       <View key={`${String(item.xc_id)}-${i}`} style={styles.gap}>
-        <ItemEpisode
-          item={item}
-          index={i}
-          position={position > 0 ? position : undefined}
-          duration={duration > 0 ? duration : undefined}
-          isDark={isTV && i < focusedPosition}
-          width={itemDimensions.width}
-          height={itemDimensions.height}
-          isImagesDisplay
-          appInfos={appInfos}
-          language={language}
-        />
+        {isTV ? (
+          <Target role="button" focused={hasRemote && i === focusedPosition}>
+            {episode}
+          </Target>
+        ) : (
+          episode
+        )}
       </View>
     );
   });
@@ -144,6 +155,7 @@ export default function EpisodeList({
           <Target
             key={`${String(data[i].xc_id)}-${i}`}
             testID={`episode-tap-${i}`}
+            role="button"
             onPress={() => {
               if (typeof data[i]?.stream === "string") handleEpisodeClick(i);
             }}

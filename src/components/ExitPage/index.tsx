@@ -64,6 +64,9 @@ export default function ExitPage({ colors, componentFocused, setComponentFocused
     <View
       testID="exit-page"
       style={[styles.layer, { backgroundColor: themeColor(colors, "background") }]}
+      role="dialog"
+      aria-modal
+      aria-label={t("exit", "title")}
     >
       <View style={styles.column}>
         <View

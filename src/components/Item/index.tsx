@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from "react-native";
 import type { ThemeColors } from "../../api/appInfo";
 import type { Flag } from "../../api/types";
 import { selectedProps, useFocusAnnouncement } from "../../platform/a11y";
+import { useIsTV } from "../../platform/device";
 import CachedImage from "../CachedImage";
 import {
   cardLabel,
@@ -70,23 +71,29 @@ function Item({
     width: Math.max(0, width - 2 * inset),
     height: Math.max(0, height - 2 * inset),
   };
+  const isTV = useIsTV();
   const isChannel = page === "tv" || role === "tv";
   const programme = isChannel ? programmeTitle(item) : null;
   const label = cardLabel(item, isChannel);
   const announceRef = useFocusAnnouncement(isPointedAt, label);
+  // On touch the target around the card is the button (one stop per card); on TV,
+  // where nothing is pressed, the picture box speaks for the card.
+  const a11y = isTV
+    ? {
+        accessible: true,
+        role: "button" as const,
+        accessibilityLabel: label,
+        ...selectedProps(isPointedAt),
+      }
+    : null;
 
   return (
     <View testID="card" style={{ opacity: isHidingOnChangingLoop ? 0 : 1 }}>
-      {/* The picture box speaks for the card; a label around the texts below would not
-          match what they show. */}
       <View
         ref={announceRef}
         testID="card-box"
         style={[styles.box, { width, height, backgroundColor: rgb(colors?.element) }]}
-        accessible
-        role="button"
-        accessibilityLabel={label}
-        {...selectedProps(isPointedAt)}
+        {...a11y}
       >
         <CachedImage
           uri={imageUriOf(item)}

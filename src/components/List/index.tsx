@@ -16,6 +16,7 @@ import type {
   SetFocus,
 } from "../../shell/types";
 import {
+  touchCardLabel,
   detailsKindOf,
   guideLength,
   isPlaceholderRecord,
@@ -147,6 +148,9 @@ const Slot = memo(function Slot({
       testID={isTouch ? `list-card-${index}` : undefined}
       style={placeStyle}
       onPress={() => onPressIndex(index)}
+      // On touch the target is the card's button; on TV the card's picture is.
+      role={isTouch ? "button" : undefined}
+      label={isTouch ? touchCardLabel(record, role === "tv") : undefined}
     >
       {card}
     </Target>

@@ -5,7 +5,7 @@ import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-nati
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import type { Id } from "../../api/types";
-import { guideLength, type CardRecord } from "../card";
+import { guideLength, touchCardLabel, type CardRecord } from "../card";
 import Item from "../Item";
 import Target from "../Target";
 import { useIsTV } from "../../platform/device";
@@ -83,6 +83,9 @@ function ListMovies({
             key={i}
             testID="grid-card"
             style={{ marginRight: MARGIN_RIGHT_ITEM }}
+            // On touch the target is the card's button; on TV the card's picture is.
+            role={isTV ? undefined : "button"}
+            label={isTV ? undefined : touchCardLabel(record, page === "tv" || isTvRole)}
             onPress={
               id === undefined
                 ? undefined
@@ -102,6 +105,7 @@ function ListMovies({
               is_favorite={(record as { is_favorite?: unknown })?.is_favorite as boolean}
               itemEPGLenght={guideLength(record)}
               isFocused={isTvRole && focusedX === i && focusedY === indexRow}
+              isPointedAt={focusedX === i && focusedY === indexRow}
               page={page}
               colors={colors}
               isImagesDisplay={isImagesDisplay}

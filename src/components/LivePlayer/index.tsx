@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { useAuth } from "../../AuthContext";
+import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
 import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shell/types";
@@ -29,6 +30,7 @@ export default function LivePlayer({
   handleOpenVideoPlayer,
 }: LivePlayerProps) {
   const isTV = useIsTV();
+  const t = useLangText();
   const { globalDimensions } = useAuth();
   const size =
     componentFocused === "player"
@@ -42,7 +44,15 @@ export default function LivePlayer({
   };
 
   return (
-    <View style={[styles.layer, size]} testID="live-player">
+    <View
+      style={[styles.layer, size]}
+      testID="live-player"
+      role="dialog"
+      // On touch its controls are all there is to reach; on TV the page above it keeps
+      // the remote and the screen reader.
+      aria-modal={!isTV}
+      aria-label={playerData.name || t("menu", "tv")}
+    >
       {isTV ? (
         <VideoSurface
           testID="live-player-video"

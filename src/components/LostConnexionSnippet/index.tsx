@@ -11,7 +11,8 @@ export default function LostConnexionSnippet() {
   const t = useLangText();
   const color = themeColor(appInfos.colors, "grey3");
   return (
-    <View style={styles.column} testID="lost-connexion">
+    // A status: said when it appears, without taking the focus.
+    <View style={styles.column} testID="lost-connexion" role="status" aria-live="polite">
       <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <MaterialCommunityIcons name="wifi-alert" size={30} color={color} />
       </View>

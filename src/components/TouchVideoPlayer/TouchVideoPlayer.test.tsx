@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { createRef } from "react";
+import { AccessibilityInfo } from "react-native";
 
 import type { VideoSurfaceHandle } from "../../platform/video/VideoSurface";
+import { testAppInfos } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import TouchVideoPlayer, { CONTROLS_HIDE_MS, type TouchVideoPlayerProps } from ".";
 
@@ -70,8 +72,17 @@ describe("TouchVideoPlayer", () => {
     act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId("touch-player-controls")).toBeNull();
 
-    fireEvent.press(screen.getByTestId("touch-player-surface"));
+    // Hidden from assistive technology: a screen reader reaches the controls themselves.
+    fireEvent.press(screen.getByTestId("touch-player-surface", { includeHiddenElements: true }));
     expect(screen.getByTestId("touch-player-back")).toBeTruthy();
+  });
+
+  it("keeps its controls while a screen reader runs, which finds them by moving, not by a tap", async () => {
+    jest.spyOn(AccessibilityInfo, "isScreenReaderEnabled").mockResolvedValueOnce(true);
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS * 3));
+    expect(screen.getByTestId("touch-player-controls")).toBeTruthy();
   });
 
   it("seeks to the tapped point of the bar and shows the time with hours", () => {
@@ -102,5 +113,70 @@ describe("TouchVideoPlayer", () => {
     fireEvent(video(), "progress", { currentTime: 65, seekableDuration: 120 });
     expect(onProgress).toHaveBeenCalledWith({ currentTime: 65, seekableDuration: 120 });
     expect(screen.getByTestId("touch-player-timer")).toHaveTextContent("1:05 / 2:00");
+  });
+});
+
+describe("the controls are named and say their state", () => {
+  const withPlayerTexts = {
+    ...testAppInfos,
+    lang: {
+      ...testAppInfos.lang,
+      en: {
+        ...testAppInfos.lang!.en,
+        data: {
+          ...testAppInfos.lang!.en.data,
+          player: {
+            pause_label: "Hold",
+            mute_label: "Silence",
+            fullscreen_label: "Whole screen",
+            position_label: "Where",
+          },
+        },
+      },
+    },
+  };
+
+  it.each`
+    desc                                             | appInfos           | pause      | mute         | fullscreen        | position
+    ${"by the language table's texts"}               | ${withPlayerTexts} | ${"Hold"}  | ${"Silence"} | ${"Whole screen"} | ${"Where"}
+    ${"by their fallbacks where the table has none"} | ${testAppInfos}    | ${"Pause"} | ${"Mute"}    | ${"Full screen"}  | ${"Playback position"}
+  `("$desc", ({ appInfos, pause, mute, fullscreen, position }) => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, {
+      isTV: false,
+      auth: { appInfos, language: "en" },
+    });
+    const props = (c: string) => screen.getByTestId(`touch-player-${c}`).props;
+    expect(props("back")).toMatchObject({
+      role: "button",
+      accessibilityLabel: "global.back_button_label",
+    });
+    expect(props("playpause")).toMatchObject({ role: "button", accessibilityLabel: pause });
+    expect(props("volume")).toMatchObject({
+      role: "button",
+      accessibilityLabel: mute,
+      accessibilityState: { checked: false },
+    });
+    expect(props("fullscreen")).toMatchObject({ role: "button", accessibilityLabel: fullscreen });
+    expect(props("seekbar")).toMatchObject({ role: "progressbar", accessibilityLabel: position });
+  });
+
+  it("says playing or paused, sound on or off, and where playback is", () => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
+    fireEvent(video(), "load", { duration: 600 });
+    fireEvent(video(), "progress", { currentTime: 65.4, seekableDuration: 600 });
+    fireEvent.press(screen.getByTestId("touch-player-playpause"));
+    fireEvent.press(screen.getByTestId("touch-player-volume"));
+    fireEvent.press(screen.getByTestId("touch-player-fullscreen"));
+    const props = (c: string) => screen.getByTestId(`touch-player-${c}`).props;
+    // Named by what a press does next: paused, it plays.
+    expect(props("playpause").accessibilityLabel).toBe("details.play_label");
+    expect(props("volume").accessibilityState).toEqual({ checked: true });
+    expect(props("fullscreen").accessibilityState).toEqual({ checked: true });
+    expect(props("seekbar")).toMatchObject({
+      "aria-valuemin": 0,
+      "aria-valuemax": 600,
+      "aria-valuenow": 65,
+      "aria-valuetext": "1:05 / 10:00",
+    });
   });
 });

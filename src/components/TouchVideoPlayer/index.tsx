@@ -11,6 +11,7 @@ import {
 } from "react-native";
 
 import { useLangText } from "../../hooks/useLangText";
+import { pressedProps, useScreenReaderOn } from "../../platform/a11y";
 import { VideoSurface } from "../../platform/video/VideoSurface";
 import type {
   VideoBufferConfig,
@@ -19,6 +20,7 @@ import type {
   VideoSurfaceError,
   VideoSurfaceHandle,
 } from "../../platform/video/VideoSurface";
+import { controlLabels, wholeSeconds } from "../VideoControls/controlLabels";
 import { formatPlayTime, playedRatio, seekTimeAt } from "./touchPlayerTime";
 
 export interface TouchVideoPlayerProps {
@@ -85,7 +87,8 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
     },
     ref,
   ) {
-    const t = useLangText();
+    const labels = controlLabels(useLangText());
+    const isScreenReaderOn = useScreenReaderOn();
     const surfaceRef = useRef<VideoSurfaceHandle>(null);
     const [isControlsShown, setIsControlsShown] = useState(true);
     const [isMuted, setIsMuted] = useState(false);
@@ -100,10 +103,11 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
     useImperativeHandle(ref, () => ({ seek: (t: number) => surfaceRef.current?.seek(t) }), []);
 
     useEffect(() => {
-      if (!isControlsShown) return;
+      // A screen reader's user finds the controls by moving through them, not by a tap.
+      if (!isControlsShown || isScreenReaderOn) return;
       const timer = setTimeout(() => setIsControlsShown(false), CONTROLS_HIDE_MS);
       return () => clearTimeout(timer);
-    }, [isControlsShown, touchCount]);
+    }, [isControlsShown, touchCount, isScreenReaderOn]);
 
     const touched = () => setTouchCount((n) => n + 1);
     const control = (action: () => void) => () => {
@@ -147,9 +151,14 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
             onProgress?.(e);
           }}
         />
+        {/* The picture itself: a tap shows or hides the controls; no stop for a keyboard
+            or a screen reader, which reach the controls themselves. */}
         <Pressable
           testID={`${testID}-surface`}
           style={StyleSheet.absoluteFill}
+          tabIndex={-1}
+          accessible={false}
+          aria-hidden
           onPress={() => {
             touched();
             setIsControlsShown((shown) => !shown);
@@ -161,8 +170,8 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
               {!disableBack && (
                 <Pressable
                   testID={`${testID}-back`}
-                  accessibilityRole="button"
-                  accessibilityLabel={t("global", "back_button_label")}
+                  role="button"
+                  accessibilityLabel={labels.back}
                   style={styles.button}
                   onPress={control(() => onBack?.())}
                 >
@@ -175,8 +184,9 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
               {!disableVolume && (
                 <Pressable
                   testID={`${testID}-volume`}
-                  accessibilityRole="button"
-                  accessibilityState={{ checked: isMuted }}
+                  role="button"
+                  accessibilityLabel={labels.mute}
+                  {...pressedProps(isMuted)}
                   style={styles.button}
                   onPress={control(() => setIsMuted((m) => !m))}
                 >
@@ -191,7 +201,8 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
             {!disablePlayPause && (
               <Pressable
                 testID={`${testID}-playpause`}
-                accessibilityRole="button"
+                role="button"
+                accessibilityLabel={isPaused ? labels.play : labels.pause}
                 style={styles.center}
                 onPress={control(() => {
                   const next = !isPaused;
@@ -215,9 +226,17 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
                 )}
                 <View style={styles.seekArea}>
                   {!disableSeekbar && (
+                    // Tapped where to go; a screen reader reads it as the position.
                     <Pressable
                       testID={`${testID}-seekbar`}
                       style={styles.seekTouch}
+                      tabIndex={-1}
+                      role="progressbar"
+                      accessibilityLabel={labels.position}
+                      aria-valuemin={0}
+                      aria-valuemax={wholeSeconds(duration)}
+                      aria-valuenow={Math.min(wholeSeconds(duration), wholeSeconds(currentTime))}
+                      aria-valuetext={`${formatPlayTime(currentTime, showHours)} / ${formatPlayTime(duration, showHours)}`}
                       onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
                       onPress={handleSeekPress}
                     >
@@ -235,7 +254,9 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
                 {!disableFullscreen && (
                   <Pressable
                     testID={`${testID}-fullscreen`}
-                    accessibilityRole="button"
+                    role="button"
+                    accessibilityLabel={labels.fullscreen}
+                    {...pressedProps(isFullscreen)}
                     style={styles.button}
                     onPress={control(() => setIsFullscreen((f) => !f))}
                   >

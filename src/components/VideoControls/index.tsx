@@ -7,11 +7,13 @@ import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-nati
 
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
+import { useFocusAnnouncement } from "../../platform/a11y";
 import type { VideoProgress } from "../../platform/video/VideoSurface";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { EVERY_ZONE, useZoneKeys } from "../../platform/zoneInput";
 import { useLatest } from "../../hooks/useLatest";
 import { themeColor } from "../../theme/color";
+import { controlLabels, wholeSeconds } from "./controlLabels";
 import { SEEK_STEP_MS, barPercent, seekOutcome, timeText } from "./controlsRules";
 
 export const KEY_GATE_MS = 200;
@@ -256,6 +258,13 @@ export default function VideoControls(props: VideoControlsProps) {
   const grey2 = themeColor(colors, "grey2");
   const nextLabel = t("global", "time_next_episode_label");
   const isPlayIcon = !(isPlayerPlaying || currentVideoStatus === null);
+  const labels = controlLabels(t);
+  // The remote's select pauses or plays: the screen reader is on that control, which is
+  // named by what select does next.
+  const playPauseLabel = isPlayIcon ? labels.play : labels.pause;
+  const playPauseRef = useFocusAnnouncement(true, playPauseLabel);
+  const shownPosition = hasStatus ? shownTime : 0;
+  const shownDuration = hasStatus ? duration : 0;
 
   return (
     <View
@@ -304,19 +313,34 @@ export default function VideoControls(props: VideoControlsProps) {
       <AnimatedView testID="controls-bottom" style={[styles.bottom, bandsStyle]}>
         <LinearGradient colors={["transparent", "rgba(0,0,0,0.9)"]} style={styles.bottomGradient}>
           <View style={styles.icons}>
-            <MaterialIcons name="replay-10" size={27} color="white" aria-hidden />
-            {isPlayIcon ? (
-              <FontAwesome testID="state-play" name="play" size={26} color="white" />
-            ) : (
-              <Entypo testID="state-pause" name="controller-paus" size={32} color="white" />
-            )}
-            <MaterialIcons name="forward-10" size={27} color="white" aria-hidden />
+            <View testID="controls-rewind" {...remoteControl(labels.rewind)}>
+              <MaterialIcons name="replay-10" size={27} color="white" />
+            </View>
+            <View ref={playPauseRef} testID="controls-playpause" {...remoteControl(playPauseLabel)}>
+              {isPlayIcon ? (
+                <FontAwesome testID="state-play" name="play" size={26} color="white" />
+              ) : (
+                <Entypo testID="state-pause" name="controller-paus" size={32} color="white" />
+              )}
+            </View>
+            <View testID="controls-forward" {...remoteControl(labels.forward)}>
+              <MaterialIcons name="forward-10" size={27} color="white" />
+            </View>
           </View>
           <View style={styles.line}>
             <Text testID="controls-time" style={styles.time}>
               {hasStatus ? timeText(shownTime) : "0:00"}
             </Text>
-            <View style={styles.track}>
+            <View
+              testID="controls-track"
+              style={styles.track}
+              role="progressbar"
+              aria-label={labels.position}
+              aria-valuemin={0}
+              aria-valuemax={wholeSeconds(shownDuration)}
+              aria-valuenow={Math.min(wholeSeconds(shownPosition), wholeSeconds(shownDuration))}
+              aria-valuetext={`${timeText(shownPosition)} / ${timeText(shownDuration)}`}
+            >
               <AnimatedView
                 testID="controls-progress"
                 style={[styles.filled, { backgroundColor: main }, progressStyle]}
@@ -332,6 +356,14 @@ export default function VideoControls(props: VideoControlsProps) {
       </AnimatedView>
     </View>
   );
+}
+
+/**
+ * A control of the transport band: the remote works it (select, left, right), so it is
+ * named for the screen reader but never takes the platform's focus or a tab stop.
+ */
+function remoteControl(label: string) {
+  return { accessible: true, role: "button", accessibilityLabel: label, focusable: false } as const;
 }
 
 const styles = StyleSheet.create({

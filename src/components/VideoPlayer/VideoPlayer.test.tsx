@@ -1,4 +1,5 @@
 import { act, screen, within } from "@testing-library/react-native";
+import { AccessibilityInfo } from "react-native";
 
 import { remote } from "../../test/fakeRemote";
 import { fakeVideo, resetFakeVideo } from "../../test/fakeVideoSurface";
@@ -257,5 +258,50 @@ describe("VideoPlayer: the end", () => {
     remote.back();
     remote.back();
     expect(backFromPlayer).toHaveBeenCalledWith(null, null);
+  });
+});
+
+describe("VideoPlayer for assistive technology", () => {
+  const focusSpy = jest.spyOn(AccessibilityInfo, "setAccessibilityFocus");
+  const props = (id: string) => screen.getByTestId(id).props;
+
+  it("is a dialog named by its title; the TV controls are named and the screen reader is on play/pause", () => {
+    focusSpy.mockClear();
+    setup({ type: "series", subTitle: "S1 : E2" });
+    expect(props("video-player")).toMatchObject({
+      role: "dialog",
+      "aria-modal": true,
+      "aria-label": "A Movie S1 : E2",
+    });
+    // The fixture's table has no player texts: the fallbacks name the icon-only controls.
+    for (const [id, label] of [
+      ["controls-rewind", "Back 10 seconds"],
+      ["controls-forward", "Forward 10 seconds"],
+      ["controls-playpause", "Pause"],
+    ]) {
+      expect([id, props(id)]).toMatchObject([
+        id,
+        { role: "button", accessibilityLabel: label, focusable: false },
+      ]);
+    }
+    expect(props("controls-track")).toMatchObject({
+      role: "progressbar",
+      "aria-label": "Playback position",
+    });
+    expect(focusSpy).toHaveBeenCalled();
+  });
+
+  it("says what select does next and where playback is", () => {
+    setup();
+    progress(100);
+    // Playing: select pauses.
+    expect(props("controls-playpause").accessibilityLabel).toBe("Pause");
+    expect(props("controls-track")).toMatchObject({
+      "aria-valuenow": 100,
+      "aria-valuemax": 1340,
+      "aria-valuetext": "1:40 / 22:20",
+    });
+    remote.press("select");
+    expect(props("controls-playpause").accessibilityLabel).toBe("details.play_label");
   });
 });

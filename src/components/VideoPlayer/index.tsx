@@ -18,6 +18,7 @@ import {
 } from "../../platform/video/VideoSurface";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 import VideoControls from "../VideoControls";
+import { controlLabels } from "../VideoControls/controlLabels";
 import {
   closingValues,
   isReportDue,
@@ -273,6 +274,9 @@ export default function VideoPlayer({
 
   const source = { uri: path, type: ext };
   const errorText = langText(appInfos.lang, language, "global", "error_message");
+  const playLabel = controlLabels((section, key) =>
+    langText(appInfos.lang, language, section, key),
+  ).play;
   const onError = (error: { message: string }) => {
     console.warn("video:", error.message);
     // Nothing will play: say so instead of spinning for ever.
@@ -280,7 +284,13 @@ export default function VideoPlayer({
   };
 
   return (
-    <AnimatedView testID="video-player" style={[styles.layer, layerStyle]}>
+    <AnimatedView
+      testID="video-player"
+      style={[styles.layer, layerStyle]}
+      role="dialog"
+      aria-modal
+      aria-label={[title, subTitle].filter((part) => part).join(" ") || playLabel}
+    >
       {isTV ? (
         <VideoSurface
           ref={surfaceRef}

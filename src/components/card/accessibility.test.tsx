@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react-native";
+import { screen, within } from "@testing-library/react-native";
 import { createRef } from "react";
 import { AccessibilityInfo, type TextInput } from "react-native";
 
@@ -7,6 +7,7 @@ import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import CustomTextInput from "../CustomTextInput";
 import Item from "../Item";
+import ListMovies from "../ListMovies";
 import MenuElement from "../MenuElement";
 import Target from "../Target";
 import { cardLabel } from ".";
@@ -56,6 +57,41 @@ describe("cards are announced by name", () => {
     ${"a nameless card"} | ${{ xc_id: 1 }}
   `("an unreadable record gives an empty label, never a crash: $desc", ({ item }) => {
     expect(cardLabel(item, true)).toBe("");
+  });
+});
+
+describe("one button per card", () => {
+  const row = (isTV: boolean, page?: "tv") =>
+    renderWithProviders(
+      <ListMovies
+        list={page === "tv" ? [channel] : [movie, series]}
+        indexRow={0}
+        MARGIN_RIGHT_ITEM={5}
+        width={150}
+        height={100}
+        listHeight={140}
+        page={page}
+        role={page}
+        handleItemClicked={() => {}}
+        colors={testColors}
+        isImagesDisplay
+      />,
+      { isTV },
+    );
+
+  it.each`
+    desc                                                 | isTV     | page         | labels                       | texts
+    ${"TV: the picture box is the button"}               | ${true}  | ${undefined} | ${["Heist", "Tides"]}        | ${[]}
+    ${"touch: the target is the button, named"}          | ${false} | ${undefined} | ${["Heist", "Tides"]}        | ${[]}
+    ${"touch: a channel's target is named by its texts"} | ${false} | ${"tv"}      | ${[undefined]}               | ${["News 24", "Morning news"]}
+    ${"TV: a channel's picture box names the programme"} | ${true}  | ${"tv"}      | ${["News 24, Morning news"]} | ${[]}
+  `("$desc", ({ isTV, page, labels, texts }) => {
+    row(isTV, page);
+    const buttons = screen.getAllByRole("button");
+    expect(buttons.map((b) => [b.props.testID, b.props.accessibilityLabel])).toEqual(
+      labels.map((label: string | undefined) => [isTV ? "card-box" : "grid-card", label]),
+    );
+    for (const text of texts) expect(within(buttons[0]).getByText(text)).toBeTruthy();
   });
 });
 

@@ -107,3 +107,14 @@ export function cardLabel(item: CardRecord | null | undefined, isChannel: boolea
   const programme = isChannel ? programmeTitle(item) : null;
   return programme ? `${name}, ${programme}` : name;
 }
+
+/**
+ * The label of a touch card's target: a channel card shows its name and programme as
+ * text inside the target, which names it; a poster shows no text, so the label does.
+ */
+export function touchCardLabel(
+  item: CardRecord | null | undefined,
+  isChannel: boolean,
+): string | undefined {
+  return isChannel ? undefined : cardLabel(item, false);
+}

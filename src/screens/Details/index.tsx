@@ -15,6 +15,7 @@ import StarRating from "../../components/StarRating";
 import VideoPlayer from "../../components/VideoPlayer";
 import { useLangText } from "../../hooks/useLangText";
 import { useLatest } from "../../hooks/useLatest";
+import { useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shell/types";
@@ -316,6 +317,12 @@ export default function Details({
     zIndex: sharedZIndexOfBackButton.get(),
   }));
 
+  // The synopsis read in full replaces the action bar: the screen reader reads it.
+  const overviewRef = useFocusAnnouncement(
+    isTV && isExpanded && componentFocused === "details",
+    textOf(details?.overview) ?? "",
+  );
+
   const grey1 = themeColor(colors, "grey1");
   const grey2 = themeColor(colors, "grey2");
   const main = themeColor(colors, "main");
@@ -392,18 +399,21 @@ export default function Details({
           </Text>
         </AnimatedView>
         <AnimatedView style={[isExpanded ? null : styles.overviewBox, descMarginStyle]}>
-          <Text
-            testID="details-overview"
-            numberOfLines={isExpanded ? 10 : 3}
-            style={[styles.overview, { color: grey2 }]}
-          >
-            {textOf(details.overview) ?? ""}
-          </Text>
+          <View ref={overviewRef}>
+            <Text
+              testID="details-overview"
+              numberOfLines={isExpanded ? 10 : 3}
+              style={[styles.overview, { color: grey2 }]}
+            >
+              {textOf(details.overview) ?? ""}
+            </Text>
+          </View>
         </AnimatedView>
         {!isExpanded ? (
           <AnimatedView style={[styles.navBar, navBarStyle]}>
             <DetailsNavBar
               focused={focused}
+              hasRemote={componentFocused === "details"}
               buttonsNeeded={buttonsNeeded}
               isFavorite={isFavorite}
               type={isMovie ? "Movies" : "Series"}
@@ -421,10 +431,16 @@ export default function Details({
     ) : null;
 
   const width = globalDimensions.width;
+  // Named by the title once it is known; by the kind of record while it loads.
+  const title = typeof details?.name === "string" ? details.name : "";
+  const dialogLabel = title !== "" ? title : t("menu", isMovie ? "movies" : "series");
   return (
     <View
       testID="details-screen"
       style={[styles.screen, { backgroundColor: themeColor(colors, "background") }]}
+      role="dialog"
+      aria-modal
+      aria-label={dialogLabel}
     >
       <AnimatedView style={[StyleSheet.absoluteFill, backgroundStyle]} pointerEvents="none">
         {typeof details?.backdrop === "string" && details.backdrop !== "" ? (
@@ -484,7 +500,11 @@ export default function Details({
       ) : null}
       {componentFocused !== "player" ? (
         <AnimatedView style={[styles.backLayer, isTV ? backStyle : null]}>
-          <BackButton isFocused={focused === "back"} onPress={_backAction} />
+          <BackButton
+            isFocused={focused === "back"}
+            hasRemote={componentFocused === "details"}
+            onPress={_backAction}
+          />
         </AnimatedView>
       ) : null}
       {componentFocused === "player" && isMovie && typeof details?.stream === "string" ? (

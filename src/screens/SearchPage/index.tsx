@@ -127,6 +127,8 @@ export default function SearchPage({
   );
 
   const isPlayerShown = componentFocused === "player";
+  // The card in the frame is the one the screen reader is on.
+  const isGridFocused = isTV && componentFocused === "list";
   const renderRow = useCallback(
     (row: readonly ContentRecord[], index: number) => (
       <ListMovies
@@ -137,12 +139,24 @@ export default function SearchPage({
         height={cardHeight}
         listHeight={cardHeight}
         isDark={index < focusedY}
+        focusedX={isGridFocused && index === focusedY ? focusedX : -1}
+        focusedY={isGridFocused && index === focusedY ? focusedY : -1}
         handleItemClicked={handleItemClicked}
         colors={colors}
         isImagesDisplay={!isTV || (!isPlayerShown && isPosterRowDisplayed(index, focusedY))}
       />
     ),
-    [w, cardHeight, focusedY, handleItemClicked, colors, isTV, isPlayerShown],
+    [
+      w,
+      cardHeight,
+      focusedX,
+      focusedY,
+      isGridFocused,
+      handleItemClicked,
+      colors,
+      isTV,
+      isPlayerShown,
+    ],
   );
 
   const isNoticeShown = isLoadFailed && !isLoading && gridRows.length === 0;
@@ -156,6 +170,8 @@ export default function SearchPage({
     <View testID="grid-title-line" style={[styles.titleLine, { width: gridWidth }]}>
       <Text
         testID="grid-title"
+        role="heading"
+        aria-level={2}
         numberOfLines={1}
         style={[
           styles.title,

@@ -360,17 +360,17 @@ describe("Settings on touch", () => {
 
   it("a tap asks, a second tap cancels, yes deletes and no cancels", async () => {
     const { service } = renderSettings({ isTV: false });
-    fireEvent.press(screen.getByTestId("settings-delete-3"));
+    fireEvent.press(screen.getByTestId("settings-delete-3-press"));
     expect(screen.getByTestId("confirm-element")).toBeTruthy();
-    fireEvent.press(screen.getByTestId("settings-delete-3"));
+    fireEvent.press(screen.getByTestId("settings-delete-3-press"));
     expect(screen.queryByTestId("confirm-element")).toBeNull();
 
-    fireEvent.press(screen.getByTestId("settings-delete-1"));
+    fireEvent.press(screen.getByTestId("settings-delete-1-press"));
     fireEvent.press(screen.getByTestId("confirm-no"));
     expect(screen.queryByTestId("confirm-element")).toBeNull();
     expect(service.requests).toHaveLength(0);
 
-    fireEvent.press(screen.getByTestId("settings-delete-2"));
+    fireEvent.press(screen.getByTestId("settings-delete-2-press"));
     fireEvent.press(screen.getByTestId("confirm-yes"));
     await settle();
     expect(service.calls("delete").map((r) => r.query.get("content"))).toEqual(["movie_progress"]);
@@ -379,7 +379,7 @@ describe("Settings on touch", () => {
 
   it("back goes to the exit page, and sign-out is a tap", () => {
     const { auth } = renderSettings({ isTV: false });
-    fireEvent.press(screen.getByTestId("settings-delete-1"));
+    fireEvent.press(screen.getByTestId("settings-delete-1-press"));
     expect(remote.back()).toBe(true);
     expect(zone()).toBe("list");
     expect(remote.back()).toBe(true);
@@ -387,4 +387,40 @@ describe("Settings on touch", () => {
     fireEvent.press(screen.getByTestId("settings-logout"));
     expect(auth.handleLogout).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("Settings for assistive technology", () => {
+  const NAMES = [
+    "settings.history_button",
+    "settings.movies_button",
+    "settings.series_button",
+    "settings.favorites_button",
+    "settings.logout_button",
+  ];
+
+  it.each`
+    desc       | isTV     | ask
+    ${"TV"}    | ${true}  | ${() => remote.keys("down", "down", "down", "down", "select")}
+    ${"touch"} | ${false} | ${() => fireEvent.press(screen.getByTestId("settings-delete-4-press"))}
+  `(
+    "every button is named, and a confirmation's choices stand beside their button, not inside it ($desc)",
+    ({ isTV, ask }) => {
+      renderSettings({ isTV });
+      for (const name of NAMES) expect(screen.getByRole("button", { name })).toBeTruthy();
+      ask();
+      expect(screen.getByTestId("confirm-element")).toBeTruthy();
+      const buttons = screen.getAllByRole("button");
+      for (const name of ["settings.yes_label", "settings.no_label", ...NAMES])
+        expect(screen.getByRole("button", { name })).toBeTruthy();
+      for (const button of buttons) {
+        const inside = within(button)
+          .queryAllByRole("button")
+          .filter((b) => b !== button);
+        expect([button.props.accessibilityLabel, inside.length]).toEqual([
+          button.props.accessibilityLabel,
+          0,
+        ]);
+      }
+    },
+  );
 });

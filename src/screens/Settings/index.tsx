@@ -223,31 +223,46 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
 
   // A button's content sits in its own box, so its natural width can be measured even
   // while the uniform width is applied; a new language mounts it anew to measure again.
-  const buttonContent = (line: number, children: ReactNode) => (
+  const buttonContent = (
+    line: number,
+    children: ReactNode,
+    pointerEvents?: "none" | "box-none",
+  ) => (
     <View
       key={language ?? ""}
       testID={`settings-button-content-${line}`}
       style={styles.buttonContent}
       onLayout={onLayoutButtons(line - 1)}
+      pointerEvents={pointerEvents}
     >
       {children}
     </View>
   );
 
+  // The button is a layer under its content, so the confirmation's own buttons stand
+  // beside it rather than inside it; taps on the text or the gaps reach the layer.
   const deleteButton = (line: number) => {
     const isPending = ui.pending === line;
     const lit = hasFocus && ui.focusedLine === line;
+    const label = t("settings", DELETE_BUTTON_KEYS[line]);
     return (
       <View key={line} style={styles.buttonRow}>
-        <Target
+        <View
           testID={`settings-delete-${line}`}
           style={[
             styles.button,
             { backgroundColor: themeColor(colors, "element") },
             buttonWidth !== undefined && { width: buttonWidth },
           ]}
-          onPress={() => handleButtonsClickMobile(line)}
         >
+          <Target
+            testID={`settings-delete-${line}-press`}
+            style={StyleSheet.absoluteFill}
+            onPress={() => handleButtonsClickMobile(line)}
+            role="button"
+            label={label}
+            focused={lit && !isPending}
+          />
           {buttonContent(
             line,
             isPending ? (
@@ -257,12 +272,11 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
                 colors={colors}
               />
             ) : (
-              <Text style={[styles.buttonText, { color: lit ? main : grey2 }]}>
-                {t("settings", DELETE_BUTTON_KEYS[line])}
-              </Text>
+              <Text style={[styles.buttonText, { color: lit ? main : grey2 }]}>{label}</Text>
             ),
+            isPending ? "box-none" : "none",
           )}
-        </Target>
+        </View>
         {doneMark === line && widths.ready && (
           <AnimatedView
             testID={`settings-done-${line}`}
@@ -366,6 +380,9 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
               buttonWidth !== undefined && { width: buttonWidth },
             ]}
             onPress={handleLogout}
+            role="button"
+            label={t("settings", "logout_button")}
+            focused={hasFocus && ui.focusedLine === LOGOUT_LINE}
           >
             {buttonContent(
               LOGOUT_LINE,

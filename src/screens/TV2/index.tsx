@@ -180,6 +180,8 @@ export default function TV({
     <View testID="grid-title-line" style={[styles.titleLine, { width: gridWidth }]}>
       <Text
         testID="grid-title"
+        role="heading"
+        aria-level={2}
         numberOfLines={1}
         style={[
           styles.title,
