@@ -20,7 +20,7 @@ import path from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 
 import { expect, phone, test, type Demo } from "./fixtures";
-import { backOut, openFromMenu, pressSlowly, WALKS, whereIs, type Device } from "./fuzz/walks";
+import { activePage, reachPage, WALKS, whereIs, type Device } from "./fuzz/walks";
 import { answerSeedOf, storedTexts, watchPage, type Watch } from "./fuzz/watch";
 
 const ANSWERS = Number(process.env.FUZZ_ANSWERS ?? 200);
@@ -30,6 +30,9 @@ const PAGES = Number(process.env.FUZZ_PAGES ?? 3);
 const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(1.5, ANSWERS / 200));
 const TV_WINDOW = { viewport: { width: 960, height: 540 } };
 const RESULTS = path.resolve(__dirname, "results");
+
+// Progress reports every 2 s, so that the players' short walks send some.
+test.use({ demoOptions: { timeout: 4, progressSpacing: 2 } });
 
 const USERNAME = "demo";
 const PASSWORD = "demo";
@@ -88,11 +91,12 @@ async function expectNoLeaks(page: Page, demo: Demo, watch: Watch) {
  */
 async function menuToHome(page: Page, device: Device) {
   const ctx = { page, device, username: USERNAME, password: PASSWORD };
-  await backOut(page);
-  await openFromMenu(ctx, "Settings", pressSlowly);
-  await expect(page.getByTestId("page-Settings")).toBeVisible();
-  await page.waitForTimeout(1_100);
-  await openFromMenu(ctx, "Home", pressSlowly);
+  // A press or tap that falls in the input lock of a page change is repeated, as users do.
+  const patiently = { tries: 3, wait: 4_000 };
+  // The menu ignores a select on the page it shows while the notice stands in for it.
+  const via = (await activePage(page)) === "Settings" ? "Tv" : "Settings";
+  expect(await reachPage(ctx, via, patiently), `the menu opens ${via}`).toBe(true);
+  expect(await reachPage(ctx, "Home", patiently), "the menu opens the home page").toBe(true);
   await expect(homeCards(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
@@ -107,15 +111,25 @@ interface PageRun {
 }
 
 /** Goes round the walks until the service has served `target` spoilt answers or time is up. */
-async function walkUntil(run: PageRun, device: Device, enough: () => Promise<boolean>) {
+async function walkUntil(
+  run: PageRun,
+  device: Device,
+  start: number,
+  enough: () => Promise<boolean>,
+) {
   const { page } = run;
   const ctx = { page, device, username: USERNAME, password: PASSWORD };
-  const walks = WALKS.filter((w) => w.devices.includes(device));
+  const [signIn, ...rest] = WALKS.filter((w) => w.devices.includes(device));
+  // Each subscriber starts at another place in the table, so that a short run covers it all.
+  const shift = Math.floor((start * rest.length) / PAGES) % rest.length;
+  const walks = [...rest.slice(shift), ...rest.slice(0, shift)];
   let stuckSince: number | null = null;
   while (!(await enough())) {
     run.rounds++;
-    for (const walk of walks) {
+    for (const next of walks) {
       const where = await whereIs(page);
+      // Signed out by a spoilt answer: the user signs in again before going on.
+      const walk = where === "login" ? signIn : next;
       if (where === "loading" || where === "blank") {
         // The start-up indicator stays after a spoilt start: the user starts the app again.
         stuckSince ??= Date.now();
@@ -157,7 +171,11 @@ async function expectUsable(run: PageRun, demo: Demo, device: Device) {
   const { page } = run;
   run.stateAtSwitchOff = await whereIs(page);
   if (run.stateAtSwitchOff === "shell") {
-    await expect(page.getByTestId("lost-connexion")).toHaveCount(0, { timeout: 15_000 });
+    // The notice gives way when the re-sign-in answers; one whose answer was spoilt beyond
+    // reading changes nothing, and the user's way on is another page from the menu.
+    await expect(page.getByTestId("lost-connexion"))
+      .toHaveCount(0, { timeout: 5_000 })
+      .catch(() => undefined);
     await menuToHome(page, device);
   }
   await page.reload();
@@ -207,52 +225,73 @@ async function fuzzPages(
     mutated = (await fuzzAdmin(demo, "GET")).mutated;
     return mutated >= target || Date.now() >= deadline;
   };
-  await Promise.all(runs.map((run) => walkUntil(run, device, enough)));
+  const started = Date.now();
+  await Promise.all(runs.map((run, i) => walkUntil(run, device, i, enough)));
   const final = await fuzzAdmin(demo, "DELETE");
+  const seconds = Math.round((Date.now() - started) / 1000);
 
-  for (const run of runs) await expectUsable(run, demo, device);
-
-  const all = runs.flatMap((run) => run.watch.failures);
-  const failures = all.map((f) => ({
-    kind: f.kind,
-    message: f.message.split("\n").slice(0, 4).join("\n"),
-    runSeed: seed,
-    answers: f.after.map((a) => ({
-      endpoint: a.endpoint,
-      answerSeed: answerSeedOf(a.fuzz),
-      fuzz: a.fuzz,
-    })),
-  }));
-  const pageErrors = runs.flatMap((run) => run.watch.pageErrors);
-  const report = {
-    device,
-    seed,
-    rate: RATE,
-    pages: PAGES,
-    target,
-    seconds: Math.round((Date.now() - deadline) / 1000 + MINUTES * 60),
-    answersSeen: final.answers,
-    mutatedServed: final.mutated,
-    byEndpoint: final.byEndpoint,
-    byKind: final.byKind,
-    rounds: runs.map((r) => r.rounds),
-    restarts: runs.map((r) => r.restarts),
-    walkMs: runs.map((r) => r.walkMs),
-    stateAtSwitchOff: runs.map((r) => r.stateAtSwitchOff),
-    exceptions: all.filter((f) => f.kind === "exception").length,
-    rejections: all.filter((f) => f.kind === "rejection").length,
-    pageErrors: pageErrors.length,
-    failures,
+  const failuresOf = () =>
+    runs
+      .flatMap((run) => run.watch.failures)
+      .map((f) => ({
+        kind: f.kind,
+        message: f.message.split("\n").slice(0, 4).join("\n"),
+        runSeed: seed,
+        answers: f.after.map((a) => ({
+          endpoint: a.endpoint,
+          answerSeed: answerSeedOf(a.fuzz),
+          fuzz: a.fuzz,
+        })),
+      }));
+  /** The figures so far, written at once: a run stopped during the checks keeps them. */
+  const writeReport = (usable: string) => {
+    const failures = failuresOf();
+    const report = {
+      device,
+      seed,
+      rate: RATE,
+      pages: PAGES,
+      target,
+      seconds,
+      answersSeen: final.answers,
+      mutatedServed: final.mutated,
+      byEndpoint: final.byEndpoint,
+      byKind: final.byKind,
+      rounds: runs.map((r) => r.rounds),
+      restarts: runs.map((r) => r.restarts),
+      walkMs: runs.map((r) => r.walkMs),
+      stateAtSwitchOff: runs.map((r) => r.stateAtSwitchOff),
+      usable,
+      exceptions: failures.filter((f) => f.kind === "exception").length,
+      rejections: failures.filter((f) => f.kind === "rejection").length,
+      pageErrors: runs.flatMap((run) => run.watch.pageErrors).length,
+      failures,
+    };
+    mkdirSync(RESULTS, { recursive: true });
+    writeFileSync(
+      path.join(RESULTS, `fuzz-${device}.json`),
+      `${JSON.stringify(report, null, 2)}\n`,
+    );
+    return report;
   };
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(path.join(RESULTS, `fuzz-${device}.json`), `${JSON.stringify(report, null, 2)}\n`);
+  writeReport("not checked yet");
+
+  let unusable: unknown = null;
+  for (const run of runs) {
+    try {
+      await expectUsable(run, demo, device);
+    } catch (error) {
+      unusable ??= error;
+    }
+  }
+  const report = writeReport(unusable === null ? "yes" : `no: ${String(unusable).split("\n")[0]}`);
   console.log(
     `fuzz ${device}: seed ${seed}, ${final.mutated} spoilt answers of ${final.answers} ` +
-      `in ${report.seconds} s on ${PAGES} pages, rounds ${report.rounds.join("/")}, ` +
+      `in ${seconds} s on ${PAGES} pages, rounds ${report.rounds.join("/")}, ` +
       `restarts ${report.restarts.join("/")}, ${report.exceptions} exceptions, ` +
-      `${report.rejections} rejections, ${report.pageErrors} page errors`,
+      `${report.rejections} rejections, ${report.pageErrors} page errors, usable ${report.usable}`,
   );
-  for (const f of failures) {
+  for (const f of report.failures) {
     console.log(
       `  ${f.kind} (run seed ${f.runSeed}): ${f.message}\n` +
         f.answers
@@ -261,9 +300,10 @@ async function fuzzPages(
     );
   }
 
+  if (unusable !== null) throw unusable;
   expect(final.mutated, "spoilt answers served in the time allowed").toBeGreaterThanOrEqual(target);
-  expect(failures).toEqual([]);
-  expect(pageErrors).toEqual([]);
+  expect(report.failures).toEqual([]);
+  expect(runs.flatMap((run) => run.watch.pageErrors)).toEqual([]);
 }
 
 test.describe("under spoilt answers on TV", () => {

@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-na
 
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
+import { scalarText } from "../../api/scalar";
 import type { EpisodeRecord } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
@@ -105,7 +106,7 @@ export default function EpisodeList({
   const items = data.map((item, i) => {
     const { position, duration } = episodeProgress(item);
     return (
-      <View key={`${String(item.xc_id)}-${i}`} style={styles.gap}>
+      <View key={`${scalarText(item.xc_id)}-${i}`} style={styles.gap}>
         <ItemEpisode
           item={item}
           index={i}
@@ -141,7 +142,7 @@ export default function EpisodeList({
         </Text>
         {items.map((node, i) => (
           <Target
-            key={`${String(data[i].xc_id)}-${i}`}
+            key={`${scalarText(data[i].xc_id)}-${i}`}
             testID={`episode-tap-${i}`}
             onPress={() => {
               if (typeof data[i]?.stream === "string") handleEpisodeClick(i);
