@@ -86,6 +86,7 @@ export default function Home({
   const { homeData, homeDataRef, installHomeData, handleAddChannelToHistory } = useHomeData({
     setComponentFocused,
     onData: handleData,
+    componentFocused,
   });
   // All eight while loading, then those whose list holds something.
   const rows = useMemo(
