@@ -12,7 +12,7 @@
  * (default 200, the short run of `npm test`; `npm run fuzz` runs 10000), FUZZ_SEED (default 14; touch
  * uses seed + 1), FUZZ_RATE share of the answers spoilt (default 0.5),
  * FUZZ_PAGES subscribers walking at once on each device (default 3), FUZZ_MINUTES
- * time allowed per device for the fuzzing itself.
+ * time allowed per device for the fuzzing itself (default 2.5, or one per 200 answers).
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -27,7 +27,9 @@ const ANSWERS = Number(process.env.FUZZ_ANSWERS ?? 200);
 const SEED = Number(process.env.FUZZ_SEED ?? 14);
 const RATE = Number(process.env.FUZZ_RATE ?? 0.5);
 const PAGES = Number(process.env.FUZZ_PAGES ?? 3);
-const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(1.5, ANSWERS / 200));
+// The walks of every page spend more time on keys than on requests: under load (CI runs
+// the journeys side by side) 100 spoilt answers on one device took up to 150 s.
+const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(2.5, ANSWERS / 200));
 const TV_WINDOW = { viewport: { width: 960, height: 540 } };
 const RESULTS = path.resolve(__dirname, "results");
 
