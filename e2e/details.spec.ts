@@ -172,6 +172,81 @@ test.describe("details on TV", () => {
   });
 });
 
+test.describe("details over a page shown anew", () => {
+  // The record is refused (403): the notice takes the page's place and the app signs in
+  // again; the page beneath then loads afresh while the details stay on top of it.
+  const cases = [
+    { device: "tv", from: "movies" },
+    { device: "touch", from: "movies" },
+    { device: "tv", from: "home" },
+  ] as const;
+  for (const { device, from } of cases) {
+    test(`${device}, from ${from}: back still closes the details, and the page has the keys`, async ({
+      browser,
+      demo,
+    }) => {
+      const context = await browser.newContext(
+        device === "touch" ? phone : { viewport: { width: 960, height: 540 } },
+      );
+      const page = await context.newPage();
+      await demo.open(page, device);
+      await signIn(page, device);
+      await expect(page.getByTestId("home-row-section1").getByTestId("card").first()).toBeVisible();
+      await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
+      const card =
+        from === "home"
+          ? page.getByTestId("home-row-section2").getByTestId("card").first()
+          : page.getByTestId("grid-card").first();
+      if (from === "movies") {
+        if (device === "tv") {
+          await expect(page.getByTestId("focus-frame")).toBeVisible();
+          await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+        } else {
+          await page.getByTestId("menu-press-Movies").tap();
+        }
+        await expect(page.getByTestId("page-SearchPage")).toBeVisible();
+        await expect(card).toBeVisible();
+        await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
+      }
+      const loadedAgain = page.waitForResponse(
+        (r) =>
+          r.url().includes(from === "home" ? "/get_section_2" : "/movie/category") &&
+          r.status() === 200,
+      );
+      await demo.fault({ path: "get_movie_info", kind: "status", status: 403, count: 1 });
+      if (device === "tv") {
+        // Home: down from the channels to the movies row; the rows slide for 600 ms.
+        if (from === "home") await remote(page, "ArrowDown");
+        await page.waitForTimeout(700);
+        await remote(page, "Enter");
+      } else {
+        const tapLayer = page.getByTestId("page-tap-layer");
+        if (await tapLayer.isVisible()) await tapLayer.tap();
+        await card.tap();
+      }
+      await expect(page.getByTestId("details-layer")).toBeVisible();
+      await loadedAgain;
+      await expect(page.getByTestId("lost-connexion")).toHaveCount(0);
+      await expect(card).toBeAttached();
+      // The page's keys wait a moment after its list arrives.
+      await page.waitForTimeout(800);
+
+      await remote(page, "Escape");
+      await expect(page.getByTestId("details-layer")).toHaveCount(0);
+      await expect(page.getByTestId("exit-page")).toHaveCount(0);
+      if (device === "tv") {
+        // Select opens the card under the frame: the page shown anew starts on its first row.
+        await expect(page.getByTestId("focus-frame")).toBeVisible();
+        await remote(page, "Enter");
+        await expect(
+          page.getByTestId("details-layer").or(page.getByTestId("live-player")),
+        ).toBeVisible();
+      }
+      await context.close();
+    });
+  }
+});
+
 test.describe("details on a phone", () => {
   test.use(phone);
 

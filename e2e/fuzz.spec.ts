@@ -12,24 +12,29 @@
  * (default 200, the short run of `npm test`; `npm run fuzz` runs 10000), FUZZ_SEED (default 14; touch
  * uses seed + 1), FUZZ_RATE share of the answers spoilt (default 0.5),
  * FUZZ_PAGES subscribers walking at once on each device (default 3), FUZZ_MINUTES
- * time allowed per device for the fuzzing itself.
+ * time allowed per device for the fuzzing itself (default 2.5, or one per 200 answers).
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
-import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 
 import { expect, phone, test, type Demo } from "./fixtures";
-import { backOut, openFromMenu, pressSlowly, WALKS, whereIs, type Device } from "./fuzz/walks";
+import { activePage, reachPage, WALKS, whereIs, type Device } from "./fuzz/walks";
 import { answerSeedOf, storedTexts, watchPage, type Watch } from "./fuzz/watch";
 
 const ANSWERS = Number(process.env.FUZZ_ANSWERS ?? 200);
 const SEED = Number(process.env.FUZZ_SEED ?? 14);
 const RATE = Number(process.env.FUZZ_RATE ?? 0.5);
 const PAGES = Number(process.env.FUZZ_PAGES ?? 3);
-const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(1.5, ANSWERS / 200));
+// The walks of every page spend more time on keys than on requests: under load (CI runs
+// the journeys side by side) 100 spoilt answers on one device took up to 150 s.
+const MINUTES = Number(process.env.FUZZ_MINUTES ?? Math.max(2.5, ANSWERS / 200));
 const TV_WINDOW = { viewport: { width: 960, height: 540 } };
 const RESULTS = path.resolve(__dirname, "results");
+
+// Progress reports every 2 s, so that the players' short walks send some.
+test.use({ demoOptions: { timeout: 4, progressSpacing: 2 } });
 
 const USERNAME = "demo";
 const PASSWORD = "demo";
@@ -117,42 +122,21 @@ async function describeState(page: Page, entry: string): Promise<string> {
 }
 
 /**
- * Opens a page through the menu as a user does: with whatever covers the page closed
- * first and the lost-connection notice gone, and once more when a tap or a press came
- * while the app was not taking input (a page change, a notice closing).
- */
-async function openAndCheck(page: Page, device: Device, id: "Settings" | "Home", shown: Locator) {
-  const ctx = { page, device, username: USERNAME, password: PASSWORD };
-  for (let attempt = 1; attempt <= 3; attempt++) {
-    await backOut(page);
-    await expect(page.getByTestId("lost-connexion")).toHaveCount(0, { timeout: 15_000 });
-    await openFromMenu(ctx, id, pressSlowly);
-    if (
-      await shown
-        .first()
-        .isVisible({ timeout: 0 })
-        .catch(() => false)
-    )
-      return;
-    try {
-      await shown.first().waitFor({ state: "visible", timeout: 6_000 });
-      return;
-    } catch {
-      console.log(`menu to ${id}, attempt ${attempt}: not shown; ${await describeState(page, id)}`);
-      await page.waitForTimeout(1_100);
-    }
-  }
-  await expect(shown.first(), `${id} through the menu`).toBeVisible();
-}
-
-/**
  * Back home through the menu. By way of another page: a home page left with missing
  * rows keeps its placeholders until it is opened again.
  */
 async function menuToHome(page: Page, device: Device) {
-  await openAndCheck(page, device, "Settings", page.getByTestId("page-Settings"));
-  await page.waitForTimeout(1_100);
-  await openAndCheck(page, device, "Home", homeCards(page));
+  const ctx = { page, device, username: USERNAME, password: PASSWORD };
+  // A press or tap that falls in the input lock of a page change is repeated, as users do.
+  const patiently = { tries: 3, wait: 4_000 };
+  // The menu ignores a select on the page it shows while the notice stands in for it.
+  const via = (await activePage(page)) === "Settings" ? "Tv" : "Settings";
+  for (const id of [via, "Home"] as const) {
+    const reached = await reachPage(ctx, id, patiently);
+    if (!reached) console.log(`the menu did not open ${id}: ${await describeState(page, id)}`);
+    expect(reached, `the menu opens ${id}`).toBe(true);
+  }
+  await expect(homeCards(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
 interface PageRun {
@@ -166,15 +150,25 @@ interface PageRun {
 }
 
 /** Goes round the walks until the service has served `target` spoilt answers or time is up. */
-async function walkUntil(run: PageRun, device: Device, enough: () => Promise<boolean>) {
+async function walkUntil(
+  run: PageRun,
+  device: Device,
+  start: number,
+  enough: () => Promise<boolean>,
+) {
   const { page } = run;
   const ctx = { page, device, username: USERNAME, password: PASSWORD };
-  const walks = WALKS.filter((w) => w.devices.includes(device));
+  const [signIn, ...rest] = WALKS.filter((w) => w.devices.includes(device));
+  // Each subscriber starts at another place in the table, so that a short run covers it all.
+  const shift = Math.floor((start * rest.length) / PAGES) % rest.length;
+  const walks = [...rest.slice(shift), ...rest.slice(0, shift)];
   let stuckSince: number | null = null;
   while (!(await enough())) {
     run.rounds++;
-    for (const walk of walks) {
+    for (const next of walks) {
       const where = await whereIs(page);
+      // Signed out by a spoilt answer: the user signs in again before going on.
+      const walk = where === "login" ? signIn : next;
       if (where === "loading" || where === "blank") {
         // The start-up indicator stays after a spoilt start: the user starts the app again.
         stuckSince ??= Date.now();
@@ -216,7 +210,11 @@ async function expectUsable(run: PageRun, demo: Demo, device: Device) {
   const { page } = run;
   run.stateAtSwitchOff = await whereIs(page);
   if (run.stateAtSwitchOff === "shell") {
-    await expect(page.getByTestId("lost-connexion")).toHaveCount(0, { timeout: 15_000 });
+    // The notice gives way when the re-sign-in answers; one whose answer was spoilt beyond
+    // reading changes nothing, and the user's way on is another page from the menu.
+    await expect(page.getByTestId("lost-connexion"))
+      .toHaveCount(0, { timeout: 5_000 })
+      .catch(() => undefined);
     await menuToHome(page, device);
   }
   await page.reload();
@@ -266,52 +264,73 @@ async function fuzzPages(
     mutated = (await fuzzAdmin(demo, "GET")).mutated;
     return mutated >= target || Date.now() >= deadline;
   };
-  await Promise.all(runs.map((run) => walkUntil(run, device, enough)));
+  const started = Date.now();
+  await Promise.all(runs.map((run, i) => walkUntil(run, device, i, enough)));
   const final = await fuzzAdmin(demo, "DELETE");
+  const seconds = Math.round((Date.now() - started) / 1000);
 
-  for (const run of runs) await expectUsable(run, demo, device);
-
-  const all = runs.flatMap((run) => run.watch.failures);
-  const failures = all.map((f) => ({
-    kind: f.kind,
-    message: f.message.split("\n").slice(0, 4).join("\n"),
-    runSeed: seed,
-    answers: f.after.map((a) => ({
-      endpoint: a.endpoint,
-      answerSeed: answerSeedOf(a.fuzz),
-      fuzz: a.fuzz,
-    })),
-  }));
-  const pageErrors = runs.flatMap((run) => run.watch.pageErrors);
-  const report = {
-    device,
-    seed,
-    rate: RATE,
-    pages: PAGES,
-    target,
-    seconds: Math.round((Date.now() - deadline) / 1000 + MINUTES * 60),
-    answersSeen: final.answers,
-    mutatedServed: final.mutated,
-    byEndpoint: final.byEndpoint,
-    byKind: final.byKind,
-    rounds: runs.map((r) => r.rounds),
-    restarts: runs.map((r) => r.restarts),
-    walkMs: runs.map((r) => r.walkMs),
-    stateAtSwitchOff: runs.map((r) => r.stateAtSwitchOff),
-    exceptions: all.filter((f) => f.kind === "exception").length,
-    rejections: all.filter((f) => f.kind === "rejection").length,
-    pageErrors: pageErrors.length,
-    failures,
+  const failuresOf = () =>
+    runs
+      .flatMap((run) => run.watch.failures)
+      .map((f) => ({
+        kind: f.kind,
+        message: f.message.split("\n").slice(0, 4).join("\n"),
+        runSeed: seed,
+        answers: f.after.map((a) => ({
+          endpoint: a.endpoint,
+          answerSeed: answerSeedOf(a.fuzz),
+          fuzz: a.fuzz,
+        })),
+      }));
+  /** The figures so far, written at once: a run stopped during the checks keeps them. */
+  const writeReport = (usable: string) => {
+    const failures = failuresOf();
+    const report = {
+      device,
+      seed,
+      rate: RATE,
+      pages: PAGES,
+      target,
+      seconds,
+      answersSeen: final.answers,
+      mutatedServed: final.mutated,
+      byEndpoint: final.byEndpoint,
+      byKind: final.byKind,
+      rounds: runs.map((r) => r.rounds),
+      restarts: runs.map((r) => r.restarts),
+      walkMs: runs.map((r) => r.walkMs),
+      stateAtSwitchOff: runs.map((r) => r.stateAtSwitchOff),
+      usable,
+      exceptions: failures.filter((f) => f.kind === "exception").length,
+      rejections: failures.filter((f) => f.kind === "rejection").length,
+      pageErrors: runs.flatMap((run) => run.watch.pageErrors).length,
+      failures,
+    };
+    mkdirSync(RESULTS, { recursive: true });
+    writeFileSync(
+      path.join(RESULTS, `fuzz-${device}.json`),
+      `${JSON.stringify(report, null, 2)}\n`,
+    );
+    return report;
   };
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(path.join(RESULTS, `fuzz-${device}.json`), `${JSON.stringify(report, null, 2)}\n`);
+  writeReport("not checked yet");
+
+  let unusable: unknown = null;
+  for (const run of runs) {
+    try {
+      await expectUsable(run, demo, device);
+    } catch (error) {
+      unusable ??= error;
+    }
+  }
+  const report = writeReport(unusable === null ? "yes" : `no: ${String(unusable).split("\n")[0]}`);
   console.log(
     `fuzz ${device}: seed ${seed}, ${final.mutated} spoilt answers of ${final.answers} ` +
-      `in ${report.seconds} s on ${PAGES} pages, rounds ${report.rounds.join("/")}, ` +
+      `in ${seconds} s on ${PAGES} pages, rounds ${report.rounds.join("/")}, ` +
       `restarts ${report.restarts.join("/")}, ${report.exceptions} exceptions, ` +
-      `${report.rejections} rejections, ${report.pageErrors} page errors`,
+      `${report.rejections} rejections, ${report.pageErrors} page errors, usable ${report.usable}`,
   );
-  for (const f of failures) {
+  for (const f of report.failures) {
     console.log(
       `  ${f.kind} (run seed ${f.runSeed}): ${f.message}\n` +
         f.answers
@@ -320,9 +339,10 @@ async function fuzzPages(
     );
   }
 
+  if (unusable !== null) throw unusable;
   expect(final.mutated, "spoilt answers served in the time allowed").toBeGreaterThanOrEqual(target);
-  expect(failures).toEqual([]);
-  expect(pageErrors).toEqual([]);
+  expect(report.failures).toEqual([]);
+  expect(runs.flatMap((run) => run.watch.pageErrors)).toEqual([]);
 }
 
 test.describe("under spoilt answers on TV", () => {

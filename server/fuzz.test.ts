@@ -106,6 +106,14 @@ describe("mutations", () => {
     }
   });
 
+  it("takes more mutations of a record that an earlier one gave its own toString", () => {
+    // A swap to a record with a "toString" text, then that record nested or given fields.
+    const kinds: MutationKind[] = ["swap_type", "swap_type", "nested_record", "extra_fields"];
+    for (let seed = 1; seed <= 2000; seed++) {
+      expect(() => mutateAnswer(ENVELOPE, seed, kinds)).not.toThrow();
+    }
+  });
+
   it("hits the envelope's fields as well as the records inside `data`", () => {
     const paths = new Set<string>();
     for (let seed = 1; seed <= 200; seed++) {

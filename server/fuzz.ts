@@ -191,7 +191,14 @@ function swapped(value: Json, rnd: Random): Json {
       // Sometimes one with its own "toString" text, on which String() and Number() throw.
       const record: Record<string, Json> = { value };
       if (rnd.chance(0.3)) {
-        Object.defineProperty(record, "toString", { value: "not a function", enumerable: true });
+        // Writable and configurable, so that later mutations of the same answer can still
+        // nest this record or give it fields.
+        Object.defineProperty(record, "toString", {
+          value: "not a function",
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       }
       return record;
     }

@@ -5,8 +5,9 @@
  * makes it fail.
  *
  * Settings (environment): SOAK_MINUTES (default 10; 120 for the long run),
- * SOAK_LIVE_SECONDS the live channel's time per round (default 20), SOAK_TRACE=1 prints
- * what the page shows after each step of a round.
+ * SOAK_LIVE_SECONDS the live channel's time per round (default 20), SOAK_MOVIE_SECONDS the
+ * movie's playing time per round (default 20), SOAK_TRACE=1 prints what the page shows
+ * after each step of a round.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -18,9 +19,16 @@ import { openFromMenu, pressSlowly, shows, WALKS, type WalkContext } from "../fu
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const LIVE_SECONDS = Number(process.env.SOAK_LIVE_SECONDS ?? 20);
+const MOVIE_SECONDS = Number(process.env.SOAK_MOVIE_SECONDS ?? 20);
 const RESULTS = path.resolve(__dirname, "../results/soak.json");
 const HEAP_GROWTH_GOAL = 0.1;
-const stats = { unfocusedStarts: 0, duringLive: [] as (Record<string, number> | undefined)[] };
+type Counts = Record<string, number> | undefined;
+const stats = { unfocusedStarts: 0, duringLive: [] as Counts[], duringMovie: [] as Counts[] };
+
+const counts = (page: Page): Promise<Counts> =>
+  page.evaluate(() =>
+    (window as unknown as { __soakCounts?: () => Record<string, number> }).__soakCounts?.(),
+  );
 
 interface Sample {
   round: number;
@@ -167,7 +175,64 @@ async function trace(page: Page, step: string) {
   console.log(`soak trace ${step}: ${state}`);
 }
 
-/** One round: home rows, a live channel, the TV page, a movie's details, settings, home. */
+/**
+ * The movie of the open details played for `seconds` in all: the demo's clip is shorter,
+ * and when it ends (the player closes on the details) it is started again, as a user
+ * watching on would.
+ */
+async function playFor(page: Page, seconds: number) {
+  const video = page.getByTestId("video-player-video");
+  let playedMs = 0;
+  let sampled = false;
+  while (playedMs < seconds * 1000) {
+    await press(page, "Enter");
+    await expect(video).toHaveCount(1);
+    const from = Date.now();
+    const left = seconds * 1000 - playedMs;
+    if (!sampled) {
+      // While it plays, so that the counts are seen to rise as well as fall back.
+      await page.waitForTimeout(Math.min(3_000, left));
+      stats.duringMovie.push(await counts(page));
+      sampled = true;
+    }
+    await expect(video)
+      .toHaveCount(0, { timeout: Math.max(500, left - (Date.now() - from)) })
+      .catch(() => undefined);
+    playedMs += Date.now() - from;
+    // Time is up before the end: back hides the controls if they show, back closes.
+    for (let i = 0; i < 2 && (await video.count()) > 0; i++) {
+      await press(page, "Escape");
+      await page.waitForTimeout(300);
+    }
+    await expect(video).toHaveCount(0);
+    // The bar takes keys half a second after the record, asked again on the way back.
+    await page.waitForTimeout(800);
+  }
+}
+
+/** The TV page: a category chosen, the first one again, then down past its first page. */
+async function tvPage(ctx: WalkContext) {
+  const { page } = ctx;
+  await openFromMenu(ctx, "Tv", pressSlowly);
+  await expect(page.getByTestId("page-TV")).toBeVisible();
+  await expect(page.getByTestId("grid-card").first()).toBeVisible();
+  await page.waitForTimeout(1_100);
+  await press(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+  await expect(page.getByTestId("grid-card").first()).toBeVisible();
+  await press(page, "ArrowLeft", "ArrowUp", "ArrowUp", "Enter");
+  await expect(page.getByTestId("grid-card").first()).toBeVisible();
+  for (let i = 0; i < 10; i++) await press(page, "ArrowDown");
+  // The next page is drawn below the focused row.
+  await expect(page.getByTestId("grid-row-10")).toBeAttached();
+  await page.waitForTimeout(400);
+  await press(page, "ArrowDown", "ArrowDown");
+  await trace(page, "tv page-through");
+}
+
+/**
+ * One round: home rows, a live channel, a movie's details and playback, the TV page and
+ * a page-through, settings, home.
+ */
 async function round(ctx: WalkContext) {
   const { page } = ctx;
   await expect(homeCards(page).first()).toBeVisible({ timeout: 15_000 });
@@ -188,26 +253,26 @@ async function round(ctx: WalkContext) {
   await expect(page.getByTestId("live-player-video")).toHaveCount(1);
   await page.waitForTimeout(LIVE_SECONDS * 1000);
   // While it plays, so that the counts are seen to rise as well as fall back.
-  stats.duringLive.push(
-    await page.evaluate(() =>
-      (window as unknown as { __soakCounts?: () => Record<string, number> }).__soakCounts?.(),
-    ),
-  );
+  stats.duringLive.push(await counts(page));
   await press(page, "Escape");
   await expect(page.getByTestId("live-player")).toHaveCount(0);
   await trace(page, "live closed");
-  // A movie card opened and closed (the details screen mounts in that layer).
+  // A movie card opened (the details screen mounts in that layer), the movie played.
   await page.waitForTimeout(1_000);
   await press(page, "ArrowDown");
   // The rows slide for 600 ms.
   await page.waitForTimeout(700);
   await press(page, "Enter");
-  await expect(page.getByTestId("details-layer")).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId("details-screen")).toBeVisible();
+  await expect(page.getByTestId("details-nav-label")).not.toHaveText("");
+  await page.waitForTimeout(600);
+  await playFor(page, MOVIE_SECONDS);
+  await trace(page, "movie played");
   await press(page, "Escape");
   await expect(page.getByTestId("details-layer")).toHaveCount(0, { timeout: 5_000 });
   await trace(page, "details closed");
-  for (const id of ["Tv", "Settings", "Home"] as const) {
+  await tvPage(ctx);
+  for (const id of ["Settings", "Home"] as const) {
     await openFromMenu(ctx, id, pressSlowly);
     await page.waitForTimeout(1_500);
     await trace(page, `menu ${id}`);
@@ -259,8 +324,10 @@ test("a subscriber's round on TV, repeated, leaves the page as it was after the 
     minutes: Math.round(((Date.now() - started) / 60_000) * 10) / 10,
     rounds: samples.length - 1,
     liveSeconds: LIVE_SECONDS,
+    movieSeconds: MOVIE_SECONDS,
     unfocusedStarts: stats.unfocusedStarts,
     duringLive: stats.duringLive,
+    duringMovie: stats.duringMovie,
     firstRound: first,
     lastRound: last,
     heapGrowthPercent: Math.round(heapGrowth * 1000) / 10,

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import type { ThemeColors } from "../../api/appInfo";
+import { scalarText } from "../../api/scalar";
 import type { CategoryRecord } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
@@ -16,9 +17,9 @@ export interface CategoriesBarElementProps {
 /** The name shown for a category: `name`, or `category_name` when the name is empty. */
 export function categoryLabel(item: CategoryRecord | null | undefined): string {
   const name = item?.name;
-  if (name != null && name !== "") return String(name);
-  const alt = item?.category_name;
-  return alt == null ? "" : String(alt);
+  const text = scalarText(name);
+  if (text !== "") return text;
+  return scalarText(item?.category_name);
 }
 
 function CategoriesBarElement({ item, isFocused, isCurrent, colors }: CategoriesBarElementProps) {

@@ -6,6 +6,7 @@ import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-nati
 import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../AuthContext";
 import { langText, pluralize } from "../../api/lang";
+import { scalarText } from "../../api/scalar";
 import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { EVERY_ZONE, useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -317,8 +318,8 @@ export default function EpisodeChoice({
       {isPlayerOpened && playing !== undefined && currentSeason >= 0 ? (
         <View style={styles.playerLayer}>
           <VideoPlayer
-            path={String(playing.stream ?? "")}
-            ext={String(playing.stream ?? "").slice(-3)}
+            path={scalarText(playing.stream)}
+            ext={scalarText(playing.stream).slice(-3)}
             xc_id={playing.xc_id}
             type="series"
             series_id={series_id}

@@ -5,6 +5,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
+import { scalarText } from "../../api/scalar";
 import type { EpisodeRecord } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
@@ -122,7 +123,7 @@ export default function EpisodeList({
       />
     );
     return (
-      <View key={`${String(item.xc_id)}-${i}`} style={styles.gap}>
+      <View key={`${scalarText(item.xc_id)}-${i}`} style={styles.gap}>
         {isTV ? (
           <Target role="button" focused={hasRemote && i === focusedPosition}>
             {episode}
@@ -153,7 +154,7 @@ export default function EpisodeList({
         </Text>
         {items.map((node, i) => (
           <Target
-            key={`${String(data[i].xc_id)}-${i}`}
+            key={`${scalarText(data[i].xc_id)}-${i}`}
             testID={`episode-tap-${i}`}
             role="button"
             onPress={() => {

@@ -1,6 +1,7 @@
 import type { ImageContentFit } from "expo-image";
 
 import type { ChannelRecord, ContentRecord } from "../../api/types";
+import { scalarNumber, scalarText } from "../../api/scalar";
 import type { CardPage, CardRole, RowKind } from "./types";
 
 export type { CardPage, CardRole, ItemType, RowKind } from "./types";
@@ -21,21 +22,6 @@ export function isPlaceholderRecord(item: unknown): boolean {
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-/**
- * A scalar as text, anything else as "". String() of a record from the service
- * can throw (its own "toString" field is no function), and would draw "[object Object]".
- */
-function scalarText(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
-    ? String(value)
-    : "";
-}
-
-/** A number or numeric text as a number, anything else NaN (Number() of a record can throw). */
-function scalarNumber(value: unknown): number {
-  return typeof value === "number" || typeof value === "string" ? Number(value) : NaN;
 }
 
 /** The first picture the record offers. */

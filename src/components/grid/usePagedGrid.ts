@@ -6,6 +6,7 @@ import type { CategoryRecord, Id } from "../../api/types";
 import { useAuth } from "../../AuthContext";
 import { useIsTV } from "../../platform/device";
 import { useLatest } from "../../hooks/useLatest";
+import { isOverlayZone } from "../../shell/zones";
 import type { FocusZone, SetFocus } from "../../shell/types";
 import { SLIDE } from "../../theme/motion";
 import {
@@ -160,8 +161,12 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
   // A first-page load that comes from the search field leaves the zone where it is.
   const keepZoneOnNextLoad = useRef(false);
 
+  // The zone the page's loads hand on: not while an overlay above the page has the keys.
   const setZone = useCallback(
-    (zone: FocusZone) => latestRef.current.config.setComponentFocused(zone),
+    (zone: FocusZone) => {
+      const { config: c } = latestRef.current;
+      if (!isOverlayZone(c.componentFocused)) c.setComponentFocused(zone);
+    },
     [latestRef],
   );
 

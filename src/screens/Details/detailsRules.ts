@@ -1,4 +1,5 @@
 import type { DetailsRecord } from "../../api/types";
+import { scalarText } from "../../api/scalar";
 import type { DetailsAction } from "../../components/DetailsNavBar/navBarRules";
 
 export type { DetailsAction };
@@ -54,7 +55,7 @@ function positiveNumber(value: unknown): number {
 /** A 1-based position read as a whole number; null when empty, 0 or unreadable. */
 function wholePosition(value: unknown): number | null {
   if (value === undefined || value === null || value === "" || value === 0) return null;
-  const n = parseInt(String(value), 10);
+  const n = parseInt(scalarText(value), 10);
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 

@@ -87,6 +87,7 @@ export default function Home({
   const { homeData, homeDataRef, installHomeData, handleAddChannelToHistory } = useHomeData({
     setComponentFocused,
     onData: handleData,
+    componentFocused,
   });
   // All eight while loading, then those whose list holds something.
   const rows = useMemo(

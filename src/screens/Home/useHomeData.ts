@@ -4,7 +4,8 @@ import { isAppInfoLoaded } from "../../api/appInfo";
 import type { Id } from "../../api/types";
 import { useAuth } from "../../AuthContext";
 import { useLatest } from "../../hooks/useLatest";
-import type { SetFocus } from "../../shell/types";
+import type { FocusZone, SetFocus } from "../../shell/types";
+import { isOverlayZone } from "../../shell/zones";
 import { addChannelToHistory, HOME_FETCHES } from "./homeRequests";
 import { EMPTY_HOME_DATA, type HomeData, type HomeDataKey } from "./homeRows";
 
@@ -19,6 +20,8 @@ export interface HomeDataOptions {
   setComponentFocused: SetFocus;
   /** Called with a complete record just before it is installed. */
   onData?: (record: HomeData) => void;
+  /** The zone now: the loads hand it on only while no overlay above the page has it. */
+  componentFocused: FocusZone;
 }
 
 export interface HomeDataState {
@@ -34,7 +37,11 @@ export interface HomeDataState {
  * The home page's data: the eight lists requested at once, a poll for the complete
  * record and a give-up timer, started afresh for each new application information.
  */
-export function useHomeData({ setComponentFocused, onData }: HomeDataOptions): HomeDataState {
+export function useHomeData({
+  setComponentFocused,
+  onData,
+  componentFocused,
+}: HomeDataOptions): HomeDataState {
   const { JWT_TOKEN, appInfos, setIsControlsAvailable, setIsConnexionTroubles } = useAuth();
 
   const [homeData, setHomeData] = useState<HomeData | null>(null);
@@ -48,6 +55,7 @@ export function useHomeData({ setComponentFocused, onData }: HomeDataOptions): H
   const latestRef = useLatest({
     JWT_TOKEN,
     setComponentFocused,
+    componentFocused,
     setIsControlsAvailable,
     setIsConnexionTroubles,
     onData,
@@ -66,6 +74,11 @@ export function useHomeData({ setComponentFocused, onData }: HomeDataOptions): H
     if (!isAppInfoLoaded(appInfos)) return;
     let isActive = true;
     const record: Partial<HomeData> = {};
+    // The page shown anew beneath the details (after the notice) leaves the keys with them.
+    const handOn = (zone: FocusZone) => {
+      if (!isOverlayZone(latestRef.current.componentFocused))
+        latestRef.current.setComponentFocused(zone);
+    };
 
     for (const [key, fetchList] of HOME_FETCHES) {
       void fetchList(latestRef.current.JWT_TOKEN).then((outcome) => {
@@ -85,7 +98,7 @@ export function useHomeData({ setComponentFocused, onData }: HomeDataOptions): H
       latestRef.current.onData?.(record);
       installHomeData(record);
       latestRef.current.setIsControlsAvailable(true);
-      latestRef.current.setComponentFocused("list");
+      handOn("list");
     }, POLL_MS);
 
     const giveUp = setTimeout(() => {
@@ -94,13 +107,13 @@ export function useHomeData({ setComponentFocused, onData }: HomeDataOptions): H
       // it the user could neither leave nor reload the page.
       if (record.progress !== undefined) {
         latestRef.current.setIsControlsAvailable(true);
-        latestRef.current.setComponentFocused("menu");
+        handOn("menu");
         return;
       }
       clearInterval(poll);
       installHomeData(EMPTY_HOME_DATA);
       latestRef.current.setIsControlsAvailable(true);
-      latestRef.current.setComponentFocused("menu");
+      handOn("menu");
       latestRef.current.setIsConnexionTroubles(true);
     }, appInfos.timeoutRequest * 1000);
 

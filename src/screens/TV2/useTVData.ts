@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 
 import { apiGet } from "../../api/client";
+import { scalarText } from "../../api/scalar";
 import type { ChannelRecord, Id } from "../../api/types";
 import { useAuth } from "../../AuthContext";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
@@ -97,7 +98,7 @@ export function useTVData({
       const l = latestRef.current;
       l.setComponentFocused("player");
       l.handleOpenVideoPlayer(
-        typeof record.name === "string" ? record.name : String(record.name ?? ""),
+        scalarText(record.name),
         typeof record.stream === "string" ? record.stream : "",
       );
       void apiGet("add_channel_to_history", [
