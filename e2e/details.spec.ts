@@ -173,15 +173,16 @@ test.describe("details on TV", () => {
 });
 
 test.describe("details over a page shown anew", () => {
-  // The record is refused (403): the notice takes the page's place and the app signs in
-  // again; the page beneath then loads afresh while the details stay on top of it.
+  // The record is refused (403): the trouble closes the details, the notice takes the
+  // page's place and the app signs in again; the page then loads afresh and has the keys,
+  // and details opened from it close with back as ever.
   const cases = [
     { device: "tv", from: "movies" },
     { device: "touch", from: "movies" },
     { device: "tv", from: "home" },
   ] as const;
   for (const { device, from } of cases) {
-    test(`${device}, from ${from}: back still closes the details, and the page has the keys`, async ({
+    test(`${device}, from ${from}: the details close, the page shown anew has the keys, back closes the next details`, async ({
       browser,
       demo,
     }) => {
@@ -224,24 +225,29 @@ test.describe("details over a page shown anew", () => {
         if (await tapLayer.isVisible()) await tapLayer.tap();
         await card.tap();
       }
-      await expect(page.getByTestId("details-layer")).toBeVisible();
       await loadedAgain;
       await expect(page.getByTestId("lost-connexion")).toHaveCount(0);
-      await expect(card).toBeAttached();
+      await expect(page.getByTestId("details-layer")).toHaveCount(0);
+      await expect(card).toBeVisible();
       // The page's keys wait a moment after its list arrives.
       await page.waitForTimeout(800);
 
-      await remote(page, "Escape");
-      await expect(page.getByTestId("details-layer")).toHaveCount(0);
-      await expect(page.getByTestId("exit-page")).toHaveCount(0);
       if (device === "tv") {
         // Select opens the card under the frame: the page shown anew starts on its first row.
         await expect(page.getByTestId("focus-frame")).toBeVisible();
         await remote(page, "Enter");
-        await expect(
-          page.getByTestId("details-layer").or(page.getByTestId("live-player")),
-        ).toBeVisible();
+      } else {
+        const tapLayer = page.getByTestId("page-tap-layer");
+        if (await tapLayer.isVisible()) await tapLayer.tap();
+        await card.tap();
       }
+      const opened = page.getByTestId("details-layer").or(page.getByTestId("live-player"));
+      await expect(opened).toBeVisible();
+      await page.waitForTimeout(700);
+      await remote(page, "Escape");
+      await expect(opened).toHaveCount(0);
+      await expect(page.getByTestId("exit-page")).toHaveCount(0);
+      await expect(card).toBeVisible();
       await context.close();
     });
   }

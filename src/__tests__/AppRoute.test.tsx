@@ -28,7 +28,9 @@ describe("AppRoute", () => {
     ["signed out on touch: the sign-in screen, no anchor", false, false, "login.confirm_button", 0],
   ])("%s", async (_d, isAuth, isTV, shown, anchors) => {
     renderWithProviders(<AppRoute />, { isTV, auth: { isAuth } });
-    expect(await screen.findByText(shown)).toBeTruthy();
+    // The first case waits for the sign-in and shell chunk, which jest transforms on first
+    // import: over a second on a loaded machine.
+    expect(await screen.findByText(shown, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText(isAuth ? "login.confirm_button" : "main shell")).toBeNull();
     expect(screen.queryAllByTestId("focus-anchor")).toHaveLength(anchors);
     expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
