@@ -9,6 +9,7 @@ import {
   type LanguageTable,
 } from "./api/appInfo";
 import { apiGet } from "./api/client";
+import { scalarText } from "./api/scalar";
 import type { AppInfoData, UserRecord } from "./api/types";
 import {
   AuthContext,
@@ -193,8 +194,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     const ids = stored as { username?: unknown; password?: unknown };
     const result = await apiGet<UserRecord>("get_jwt_token", [
-      ["username", ids.username == null ? "" : String(ids.username)],
-      ["password", ids.password == null ? "" : String(ids.password)],
+      ["username", scalarText(ids.username)],
+      ["password", scalarText(ids.password)],
     ]);
     if (!mounted.current || !result.ok || session !== sessionRef.current) return;
     const token = grantedToken(result.body);

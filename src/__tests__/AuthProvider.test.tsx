@@ -132,6 +132,15 @@ describe("start-up", () => {
     warn.mockRestore();
   });
 
+  it("stored credentials holding a record with its own toString: sent as empty, nothing thrown", async () => {
+    secureMap.set("authIds", '{"username":{"toString":"x"},"password":"demo"}');
+    const service = serviceWith();
+    start(service);
+    await screen.findByText(/signed-/);
+    const [call] = service.calls("get_jwt_token");
+    expect(call.url).toBe("https://service.test/api/v1/get_jwt_token?username=&password=demo");
+  });
+
   it("unreadable stored credentials: signed out, the trouble flag raised, one more check only", async () => {
     secureMap.set("authIds", "{oops");
     const reads = SecureStore.getItemAsync as jest.Mock;

@@ -237,6 +237,18 @@ describe("EpisodeChoice: bad input", () => {
     expect(onLeave).toHaveBeenCalled();
   });
 
+  it("counts and episode numbers sent as records with their own toString are left out", () => {
+    // Number() or a text template of such a record throws.
+    const spoilt = JSON.parse('{"toString": "x", "valueOf": 1}') as never;
+    setup({
+      details: { ...DETAILS, number_of_seasons: spoilt, number_of_episodes: spoilt },
+      serieData: { "1": [episode(1, 1, { season_number: spoilt, episode_number: spoilt })] },
+      start: { episode: 1, season: 1 },
+    });
+    expect(screen.getByText(/^0 details\.\w+_label \| 0 details\./)).toBeTruthy();
+    expect(screen.getByTestId("episode-0")).toHaveTextContent(/season_short_label : /);
+  });
+
   it("a runtime that is no number and missing progress are drawn as far as they go", () => {
     setup({
       serieData: {

@@ -6,7 +6,7 @@ import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-nati
 import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../AuthContext";
 import { langText, pluralize } from "../../api/lang";
-import { scalarText } from "../../api/scalar";
+import { scalarNumber, scalarText } from "../../api/scalar";
 import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { EVERY_ZONE, useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -210,8 +210,8 @@ export default function EpisodeChoice({
 
   const name = typeof details.name === "string" ? details.name : "";
   const background = themeColor(colors, "background");
-  const seasons = Number(details.number_of_seasons) || 0;
-  const episodes = Number(details.number_of_episodes) || 0;
+  const seasons = scalarNumber(details.number_of_seasons) || 0;
+  const episodes = scalarNumber(details.number_of_episodes) || 0;
   const counts = `${seasons} ${t("details", pluralize(seasons, "season_label", "seasons_label"))}  |  ${episodes} ${t(
     "details",
     pluralize(episodes, "episode_label", "episodes_label"),

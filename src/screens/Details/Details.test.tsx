@@ -237,6 +237,28 @@ describe("Details: keys, back and favourite", () => {
 });
 
 describe("Details: a series", () => {
+  it("counts and a rating sent as records with their own toString: the page is drawn without them", async () => {
+    // Number() of such a record throws; the details must still show.
+    const spoilt = JSON.parse('{"toString": "x", "valueOf": 1}') as never;
+    setup(
+      {
+        status: 200,
+        data: {
+          xc_id: 10,
+          name: "Spoilt",
+          number_of_seasons: spoilt,
+          number_of_episodes: spoilt,
+          vote_average: spoilt,
+          seasons: {},
+        },
+      },
+      { type: "series" },
+    );
+    await loaded();
+    expect(screen.getByTestId("details-title")).toHaveTextContent("Spoilt");
+    expect(screen.getByTestId("details-counts")).toHaveTextContent(/^0 .*\| 0 /);
+  });
+
   const episodes = [1, 2, 3, 4, 5, 6].map((n) => ({
     xc_id: 200 + n,
     name: `E${n}`,

@@ -51,6 +51,8 @@ describe("voteText", () => {
     [undefined, null],
     [true, null],
     [{}, null],
+    // As JSON.parse gives it: Number() of this record throws.
+    [JSON.parse('{"toString": "x", "valueOf": 1}'), null],
   ])("%p → %p", (value, expected) => {
     expect(voteText(value)).toBe(expected);
   });

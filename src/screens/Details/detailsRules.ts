@@ -1,5 +1,5 @@
 import type { DetailsRecord } from "../../api/types";
-import { scalarText } from "../../api/scalar";
+import { scalarNumber, scalarText } from "../../api/scalar";
 import type { DetailsAction } from "../../components/DetailsNavBar/navBarRules";
 
 export type { DetailsAction };
@@ -43,12 +43,12 @@ export function cutTitle(name: string): string {
 export function voteText(value: unknown): string | null {
   if (typeof value === "boolean" || value === null || value === undefined) return null;
   if (typeof value === "string" && value.trim() === "") return null;
-  const n = Number(value);
+  const n = scalarNumber(value);
   return Number.isFinite(n) ? n.toFixed(1) : null;
 }
 
 function positiveNumber(value: unknown): number {
-  const n = typeof value === "number" ? value : Number(value);
+  const n = scalarNumber(value);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 

@@ -7,6 +7,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../../components/AnimatedView";
 import { useAuth } from "../../AuthContext";
 import { pluralize } from "../../api/lang";
+import { scalarNumber } from "../../api/scalar";
 import type { Id } from "../../api/types";
 import BackButton from "../../components/BackButton";
 import DetailsNavBar from "../../components/DetailsNavBar";
@@ -582,8 +583,8 @@ function seriesCounts(
   episodes: unknown,
   t: (section: string, key: string) => string,
 ): string {
-  const s = typeof seasons === "number" ? seasons : Number(seasons) || 0;
-  const e = typeof episodes === "number" ? episodes : Number(episodes) || 0;
+  const s = scalarNumber(seasons) || 0;
+  const e = scalarNumber(episodes) || 0;
   return `${s} ${t("details", pluralize(s, "season_label", "seasons_label"))}  |  ${e} ${t(
     "details",
     pluralize(e, "episode_label", "episodes_label"),
