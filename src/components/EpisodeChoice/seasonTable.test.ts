@@ -48,8 +48,8 @@ describe("the season table", () => {
     ["inside", { season: 2, episode: 3 }, { season: 2, episode: 3 }],
     ["season 0", { season: 0, episode: 1 }, { season: 1, episode: 1 }],
     ["season beyond the last", { season: 3, episode: 1 }, { season: 1, episode: 1 }],
-    ["episode 0", { season: 2, episode: 0 }, { season: 2, episode: 1 }],
-    ["episode beyond the season", { season: 1, episode: 3 }, { season: 1, episode: 1 }],
+    ["episode 0", { season: 2, episode: 0 }, { season: 1, episode: 1 }],
+    ["episode beyond the season", { season: 2, episode: 4 }, { season: 1, episode: 1 }],
     ["not a number", { season: NaN, episode: 2 }, { season: 1, episode: 1 }],
   ])("opening on a lastEpisode %s", (_, last, expected) => {
     expect(openingEpisode(last, table)).toEqual(expected);

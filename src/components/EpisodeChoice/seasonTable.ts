@@ -32,7 +32,10 @@ export function seasonEpisodes(season: unknown): EpisodeRecord[] {
   return list.filter(isRecord) as unknown as EpisodeRecord[];
 }
 
-/** The season and episode to open on: `lastEpisode` when it lies in the table, else the first. */
+/**
+ * The season and episode to open on: `lastEpisode` when both lie in the table, else the
+ * first season's first episode.
+ */
 export function openingEpisode(lastEpisode: LastEpisode, seasons: unknown): LastEpisode {
   const keys = seasonKeys(seasons);
   const { season, episode } = lastEpisode;
@@ -40,7 +43,9 @@ export function openingEpisode(lastEpisode: LastEpisode, seasons: unknown): Last
     return { season: 1, episode: 1 };
   }
   const count = seasonEpisodes((seasons as Record<string, unknown>)[keys[season - 1]]).length;
-  if (!Number.isInteger(episode) || episode < 1 || episode > count) return { season, episode: 1 };
+  if (!Number.isInteger(episode) || episode < 1 || episode > count) {
+    return { season: 1, episode: 1 };
+  }
   return { season, episode };
 }
 
