@@ -170,11 +170,6 @@ export function qrSvg(text: string): string {
   );
 }
 
-/** What the QR code of a referral code leads to. */
-export function referralLink(code: string): string {
-  return `https://streamtv.example/invite/${encodeURIComponent(code)}`;
-}
-
 function episodeCaption(episode: Episode): string {
   return `S${episode.seasonKey} · E${episode.episodeNumber}`;
 }
@@ -221,7 +216,7 @@ export function imageAt(
   if (path === "app/logo.svg") return appLogoSvg(false);
   if (path === "app/logo-faded.svg") return appLogoSvg(true);
   if ((m = path.match(/^qr\/([A-Z0-9-]+)\.svg$/))) {
-    return referralCodes.has(m[1]) ? qrSvg(referralLink(m[1])) : null;
+    return referralCodes.has(m[1]) ? qrSvg(m[1]) : null;
   }
   return null;
 }
