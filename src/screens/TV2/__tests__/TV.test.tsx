@@ -288,32 +288,42 @@ describe("TV page search", () => {
     view.unmount();
   });
 
-  it("an emptied search shows the category of before, and a search may page", async () => {
-    const view = await renderTV({ "channel/search": paged(hundred) });
-    const input = screen.getByTestId("search-field-input");
-    fireEvent.changeText(input, "c");
-    await settle();
-    // The results of a search ask for their next page like a category.
-    await key("down", 9);
-    await settle(400);
-    expect(view.service.calls("channel/search")[1].url).toBe(
-      url("channel/search", [
-        ["q", "c"],
-        ["jwt_token", "test-token"],
-        ["language", "en"],
-        ["limit", 40],
-        ["offset", 40],
-      ]),
-    );
-    fireEvent.changeText(input, "");
-    await settle();
-    expect(view.service.calls("channel/search")).toHaveLength(2);
-    const categoryLoads = view.service.calls("channel/category");
-    expect(categoryLoads).toHaveLength(2);
-    expect(categoryLoads[1].query.get("id")).toBe("1");
-    expect(screen.getByTestId("grid-title").props.children).toBe("All");
-    view.unmount();
-  });
+  it.each([
+    ["a full category page", hundred],
+    // The category said it had no more; the search's own results still page.
+    ["a category shorter than a page", hundred.slice(0, 10)],
+  ])(
+    "an emptied search shows the category of before, and a search may page, after %s",
+    async (_d, category) => {
+      const view = await renderTV({
+        "channel/category": paged(category),
+        "channel/search": paged(hundred),
+      });
+      const input = screen.getByTestId("search-field-input");
+      fireEvent.changeText(input, "c");
+      await settle();
+      // The results of a search ask for their next page like a category.
+      await key("down", 9);
+      await settle(400);
+      expect(view.service.calls("channel/search")[1].url).toBe(
+        url("channel/search", [
+          ["q", "c"],
+          ["jwt_token", "test-token"],
+          ["language", "en"],
+          ["limit", 40],
+          ["offset", 40],
+        ]),
+      );
+      fireEvent.changeText(input, "");
+      await settle();
+      expect(view.service.calls("channel/search")).toHaveLength(2);
+      const categoryLoads = view.service.calls("channel/category");
+      expect(categoryLoads).toHaveLength(2);
+      expect(categoryLoads[1].query.get("id")).toBe("1");
+      expect(screen.getByTestId("grid-title").props.children).toBe("All");
+      view.unmount();
+    },
+  );
 });
 
 describe("TV page keys", () => {
