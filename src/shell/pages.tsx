@@ -2,6 +2,7 @@ import type { ComponentProps } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { useAuth } from "../AuthContext";
+import { preloadPlayback } from "../platform/video/preloadPlayback";
 import { useZoneBack } from "../platform/zoneInput";
 import type { LivePlayerProps } from "../components/LivePlayer";
 import type { DetailsProps } from "../screens/Details";
@@ -14,7 +15,8 @@ import { lazyPage } from "./lazyPage";
 
 // The pages and the live player, which signing in and drawing the home page do not need
 // (the details screen brings the film player and the episode chooser): their code is
-// fetched when they are first shown, or ahead of that once the home page is up.
+// fetched when they are first shown, or ahead of that once the home page is up, together
+// with the browser's HLS library.
 
 function Spinner({ fill }: { fill: boolean }) {
   const { appInfos } = useAuth();
@@ -79,9 +81,10 @@ let preloading: Promise<void> | null = null;
 
 /** Once: a failed fetch is left for the page's first showing to try again and report. */
 export function preloadPages(): Promise<void> {
-  preloading ??= Promise.all(
-    [LivePlayer, Details, TV, SearchPage, Settings, Earn].map((page) => page.preload()),
-  ).then(() => undefined);
+  preloading ??= Promise.all([
+    ...[LivePlayer, Details, TV, SearchPage, Settings, Earn].map((page) => page.preload()),
+    preloadPlayback(),
+  ]).then(() => undefined);
   return preloading;
 }
 
