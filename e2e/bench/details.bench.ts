@@ -10,6 +10,8 @@ import { expect, remote, signIn, test } from "../fixtures";
 
 const RESULTS = path.resolve(__dirname, "../results/details-bench.json");
 const RUNS = 5;
+// More live starts give a steadier median: BENCH_LIVE_RUNS (default 5).
+const LIVE_RUNS = Number(process.env.BENCH_LIVE_RUNS ?? RUNS);
 const DIST = path.resolve(__dirname, "../../dist");
 const DIST_JS = path.join(DIST, "_expo/static/js/web");
 // The first card of the continue-watching row is saved at 4 s.
@@ -99,6 +101,8 @@ test("continue → first frame at the saved position; live channel → first fra
         performance.getEntriesByType("resource").some((e) => /\/hls-[0-9a-f]+\.js$/.test(e.name)),
       )) as boolean;
     }
+    // The home page takes keys a moment after its rows arrive; a press before that is lost.
+    await page.waitForTimeout(700);
     for (let i = 0; i < 4; i++) {
       await remote(page, "ArrowDown");
       await page.waitForTimeout(400);
@@ -114,7 +118,7 @@ test("continue → first frame at the saved position; live channel → first fra
     continueMs.push(await frameDelay(page));
   }
 
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < LIVE_RUNS; run++) {
     await demo.open(page, "tv");
     await expect(page.getByTestId("focus-frame")).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(700);
