@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type TextInput } from "react-native";
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
@@ -11,7 +11,7 @@ import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shell/types";
 import { themeColor } from "../../theme/color";
-import { FADE } from "../../theme/motion";
+import { EASE_GRID, FADE } from "../../theme/motion";
 import { useFocusAnnouncement } from "../../platform/a11y";
 import CategoriesBarElement, { categoryLabel } from "../CategoriesBarElement";
 import CustomTextInput from "../CustomTextInput";
@@ -40,7 +40,7 @@ export interface CategoriesBarProps {
 /** The longest search text the field takes. */
 export const MAX_SEARCH_LENGTH = 25;
 const VERTICAL_LOCK_MS = 20;
-const LIST_MOVE = { duration: 400, easing: Easing.bezier(0.4, 1, 0.4, 1) };
+const LIST_MOVE = { duration: 400, easing: EASE_GRID };
 const TRANSPARENT = "rgba(0,0,0,0)";
 
 function placeholderKey(type: CategoriesBarType): [string, string] {

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../AuthContext";
@@ -25,8 +25,9 @@ import {
   seasonKeys,
   type LastEpisode,
 } from "./seasonTable";
+import { EASE_GRID } from "../../theme/motion";
 
-const FADE_IN = { duration: 400, easing: Easing.bezier(0.4, 1, 0.4, 1) };
+const FADE_IN = { duration: 400, easing: EASE_GRID };
 export const COLUMN_FADE_AT_MS = 400;
 export const EPISODES_FADE_AT_MS = 800;
 export const PLAYER_CLOSE_MS = 200;

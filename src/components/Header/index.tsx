@@ -3,7 +3,7 @@ import { FontAwesome5 } from "../icons/glyphSets";
 import { LinearGradient } from "expo-linear-gradient";
 import { memo, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { ThemeColors } from "../../api/appInfo";
 import { useLangText } from "../../hooks/useLangText";
@@ -12,8 +12,9 @@ import { useIsTV } from "../../platform/device";
 import { HEADER_BAR_HEIGHT, headerBar, type HeaderBar } from "./headerBar";
 import Timer from "../Timer";
 import { rgb } from "../../theme/color";
+import { EASE_GRID } from "../../theme/motion";
 
-const FADE_IN = { duration: 400, easing: Easing.bezier(0.4, 1, 0.4, 1) };
+const FADE_IN = { duration: 400, easing: EASE_GRID };
 // Lower-left to upper-right.
 const GRADIENT_START = { x: 0, y: 1 };
 const GRADIENT_END = { x: 1, y: 0 };

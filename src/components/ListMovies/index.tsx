@@ -1,6 +1,6 @@
 import { memo, useEffect } from "react";
 import { StyleSheet } from "react-native";
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
@@ -9,6 +9,7 @@ import { guideLength, touchCardLabel, type CardRecord } from "../card";
 import Item from "../Item";
 import Target from "../Target";
 import { useIsTV } from "../../platform/device";
+import { EASE_GRID } from "../../theme/motion";
 
 export type GridItemHandler = (xc_id: Id, column: number | null, row: number | null) => void;
 
@@ -32,7 +33,7 @@ export interface ListMoviesProps {
 }
 
 export const DARK_ROW_OPACITY = 0.3;
-const ROW_FADE = { duration: 400, easing: Easing.bezier(0.4, 1, 0.4, 1) };
+const ROW_FADE = { duration: 400, easing: EASE_GRID };
 
 function idOf(record: CardRecord): Id | undefined {
   const id = (record as { xc_id?: Id } | null)?.xc_id;

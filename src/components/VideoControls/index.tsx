@@ -3,7 +3,7 @@ import { Entypo, FontAwesome, MaterialIcons } from "../icons/glyphSets";
 import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
@@ -15,6 +15,7 @@ import { useLatest } from "../../hooks/useLatest";
 import { themeColor } from "../../theme/color";
 import { controlLabels, wholeSeconds } from "./controlLabels";
 import { SEEK_STEP_MS, barPercent, seekOutcome, timeText } from "./controlsRules";
+import { EASE_PLAYER } from "../../theme/motion";
 
 export const KEY_GATE_MS = 200;
 export const SEEK_COMMIT_MS = 300;
@@ -22,7 +23,7 @@ export const HIDE_AFTER_MS = 5000;
 export const COUNTDOWN_SHOW_AT_MS = 600;
 export const COUNTDOWN_TICK_MS = 1000;
 export const COUNTDOWN_START = 5;
-const CONTROLS_TIMING = { duration: 800, easing: Easing.bezier(0.1, 1, 0.1, 1) };
+const CONTROLS_TIMING = { duration: 800, easing: EASE_PLAYER };
 
 export interface VideoControlsProps {
   isControlsVisible: boolean;

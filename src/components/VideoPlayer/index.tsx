@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../AuthContext";
@@ -26,6 +26,7 @@ import {
   reportSpacingMs,
   resumeAt,
 } from "./playerRules";
+import { EASE_PLAYER } from "../../theme/motion";
 
 export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
   minBufferMs: 15000,
@@ -35,7 +36,7 @@ export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
 };
 export const PROGRESS_INTERVAL_MS = 250;
 export const COUNTDOWN_MS = 5000;
-const FADE_IN = { duration: 800, easing: Easing.bezier(0.1, 1, 0.1, 1) };
+const FADE_IN = { duration: 800, easing: EASE_PLAYER };
 const KEEP_AWAKE_TAG = "video-player";
 
 /** Handed back on close: the saved position and the seekable duration, or nulls. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../../components/AnimatedView";
 import type { ChannelRecord } from "../../api/types";
@@ -21,13 +21,14 @@ import type { PageProps } from "../../shell/types";
 import { themeColor } from "../../theme/color";
 import { selectKeyDown, selectRelease } from "./selectPress";
 import { channelRowPitch, useTVData } from "./useTVData";
+import { EASE_GRID } from "../../theme/motion";
 
 const MARGIN_RIGHT_ITEM = GRID_GAP;
 const TOP_MARGIN = 35;
 const TITLE_LINE_HEIGHT = 35;
 const PHONE_TOP_INSET = 70;
 const PLACEHOLDER_ROWS = 4;
-const FADE_IN = { duration: 600, easing: Easing.bezier(0.4, 1, 0.4, 1) };
+const FADE_IN = { duration: 600, easing: EASE_GRID };
 
 type TVProps = Pick<
   PageProps,
