@@ -2,7 +2,7 @@ import { defineConfig } from "@playwright/test";
 
 import base from "../playwright.config";
 
-// Benchmarks of the home page: one at a time, so runs do not compete for the CPU, and
+// The benchmarks (start-up, home, grids, details and player): one at a time, so runs do not compete for the CPU, and
 // without traces or screenshots, which would slow down what is being measured.
 export default defineConfig({
   ...base,
