@@ -2,8 +2,9 @@ import { defineConfig } from "@playwright/test";
 
 import base from "../playwright.config";
 
-// The benchmarks (start-up, home, grids, details and player): one at a time, so runs do not compete for the CPU, and
-// without traces or screenshots, which would slow down what is being measured.
+// The benchmarks (start-up, home, grids, details and player): one at a time, so runs do
+// not compete for the CPU, and without traces or screenshots, which would slow down what
+// is being measured.
 export default defineConfig({
   ...base,
   testDir: "bench",
