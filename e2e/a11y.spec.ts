@@ -120,8 +120,27 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
     audit(page, `${device} ${name}`, findings, settleMs);
 
   await demo.open(page, device);
-  await expect(page.getByText("Username", { exact: true })).toBeVisible();
+  await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
   await at("login");
+  if (device === "tv") {
+    // The fields are drawn by the form, not focused by the remote: the live region says them.
+    // Said once and then emptied, so each move is read from the region as it changes.
+    const said: string[] = [];
+    await page.exposeFunction("recordSaid", (text: string) => said.push(text));
+    await page.evaluate(() => {
+      const region = document.getElementById("focus-announcer");
+      const seen = (window as unknown as { recordSaid: (t: string) => void }).recordSaid;
+      if (region?.textContent) seen(region.textContent);
+      new MutationObserver(() => {
+        const text = document.getElementById("focus-announcer")?.textContent;
+        if (text) seen(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await remote(page, "ArrowDown");
+    await expect.poll(() => said.at(-1)).toBe("Password");
+    await remote(page, "ArrowUp");
+    await expect.poll(() => said.at(-1)).toBe("Username");
+  }
   await signIn(page, device);
   await expect(homeLoaded(page)).toBeVisible();
   await waitForPageSettled(page);

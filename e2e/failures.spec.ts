@@ -187,7 +187,7 @@ test.describe("start", () => {
       await demo.clearFaults();
       await page.reload();
     }
-    await expect(page.getByText("Username", { exact: true })).toBeVisible();
+    await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe('"en"');
   });
 

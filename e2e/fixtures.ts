@@ -105,7 +105,7 @@ export async function remote(page: Page, ...keys: string[]) {
  * (select, type, down, select, type, down, select), on touch by tapping.
  */
 export async function signIn(page: Page, device: "tv" | "touch", user = "demo", password = user) {
-  await expect(page.getByText("Username", { exact: true })).toBeVisible();
+  await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
   if (device === "tv") {
     await remote(page, "Enter");
     await page.keyboard.type(user);

@@ -39,6 +39,6 @@ test.describe("a phone held upright", () => {
 test("a TV never shows the hint, whatever the window", async ({ page, demo }) => {
   await page.setViewportSize({ width: 540, height: 960 });
   await demo.open(page, "tv");
-  await expect(page.getByText("Username", { exact: true })).toBeVisible();
+  await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId("turn-device-hint")).toHaveCount(0);
 });

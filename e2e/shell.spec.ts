@@ -74,7 +74,7 @@ test.describe("on TV", () => {
   }) => {
     await page.clock.install();
     await demo.open(page, "tv");
-    await expect(page.getByText("Username", { exact: true })).toBeVisible();
+    await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
     await remote(page, "Enter");
     await page.keyboard.type("demo");
     await remote(page, "ArrowDown", "Enter");

@@ -9,7 +9,7 @@ for (const device of ["tv", "touch"] as const) {
       await demo.fault({ path: "get_app_info", kind: "delay", delayMs: 1500 });
       await demo.open(page, device);
       await expect(page.getByTestId("loading-screen")).toBeVisible();
-      await expect(page.getByText("Username", { exact: true })).toBeVisible();
+      await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
       await expect(page.getByTestId("loading-screen")).toHaveCount(0);
 
       const [appInfo] = await demo.log("get_app_info");

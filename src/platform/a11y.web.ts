@@ -30,11 +30,53 @@ function stopKeyClick(e: KeyboardEvent) {
   if (e.key === "Enter" || e.key === " " || e.key === "NumpadEnter") e.preventDefault();
 }
 
+const LIVE_REGION_ID = "focus-announcer";
+let sayTimer: ReturnType<typeof setTimeout> | null = null;
+let clearTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Says a label through a polite live region, for a target without an element of its own
+ * (a field whose frame is drawn by its owner: giving the text input the focus would start
+ * typing). The region is emptied first so that the same label is said again.
+ */
+function announce(label: string) {
+  if (label === "" || typeof document === "undefined") return;
+  let region = document.getElementById(LIVE_REGION_ID);
+  if (region === null) {
+    region = document.createElement("div");
+    region.id = LIVE_REGION_ID;
+    region.setAttribute("role", "status");
+    region.setAttribute("aria-live", "polite");
+    region.setAttribute("data-testid", LIVE_REGION_ID);
+    Object.assign(region.style, {
+      position: "absolute",
+      width: "1px",
+      height: "1px",
+      overflow: "hidden",
+      clipPath: "inset(50%)",
+      whiteSpace: "nowrap",
+    });
+    document.body.appendChild(region);
+  }
+  const target = region;
+  target.textContent = "";
+  if (sayTimer !== null) clearTimeout(sayTimer);
+  if (clearTimer !== null) clearTimeout(clearTimer);
+  sayTimer = setTimeout(() => {
+    target.textContent = label;
+    // Emptied once said, so the page's text is not left doubled for whatever reads it.
+    clearTimer = setTimeout(() => {
+      target.textContent = "";
+    }, 1000);
+  }, 50);
+}
+
 /**
  * On TV the element the remote points at takes the browser's focus, so a screen reader
  * says it. The keys are read on the window, so the focus can sit anywhere; the element is
  * focusable only from script (no tab stop) and draws no ring of its own. A field being
- * typed in keeps the focus.
+ * typed in keeps the focus. A target that attached no element is said by the live region,
+ * with the focus taken off whatever the remote left.
  */
 export function useFocusAnnouncement(focused: boolean, label: string) {
   const isTV = useIsTV();
@@ -42,7 +84,12 @@ export function useFocusAnnouncement(focused: boolean, label: string) {
   useEffect(() => {
     if (!isTV || !focused || isTextFieldFocused()) return;
     const node = ref.current as unknown as HTMLElement | null;
-    if (node === null || typeof node.focus !== "function") return;
+    if (node === null || typeof node.focus !== "function") {
+      const active = document.activeElement as HTMLElement | null;
+      if (active !== null && active !== document.body) active.blur();
+      announce(label);
+      return;
+    }
     if (!node.hasAttribute("tabindex")) node.setAttribute("tabindex", "-1");
     node.style.outline = "none";
     if (!CLICK_GUARDED.has(node)) {
