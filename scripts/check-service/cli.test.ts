@@ -98,6 +98,12 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
       "demo",
       /^check-service: --url is plain http: credentials are only sent over https or to this machine/,
     ],
+    [
+      "credentials inside the address",
+      async () => ({ url: "http://ux:zzsecretzz@127.0.0.1:9/api/v1/" }),
+      "zzsecretzz",
+      /^check-service: --url must not hold credentials: give them with --user and --password$/,
+    ],
   ])("%s", async (_, serve, password, message) => {
     const target = await serve();
     try {

@@ -27,6 +27,9 @@ function serviceAddress(raw: string, allowInsecure: boolean): string {
   } catch {
     throw new UsageError("--url is not an address");
   }
+  if (parsed.username !== "" || parsed.password !== "") {
+    throw new UsageError("--url must not hold credentials: give them with --user and --password");
+  }
   const resolved = resolveBaseUrl(raw, allowInsecure ? "1" : undefined, null);
   if (resolved.ok) return resolved.url;
   if (parsed.protocol === "http:" && !LOOPBACK.test(parsed.hostname)) {

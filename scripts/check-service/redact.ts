@@ -3,8 +3,10 @@
 const SECRET_KEYS = new Set(["username", "password", "jwt_token"]);
 export const MASK = "***";
 
-/** The address with the values of the credential query keys masked. */
-export function maskUrl(url: string): string {
+/** The address with its user information and the values of the credential query keys masked. */
+export function maskUrl(raw: string): string {
+  // user:password@ before the host is a credential too, whatever the scheme.
+  const url = raw.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, `$1${MASK}@`);
   const q = url.indexOf("?");
   if (q < 0) return url;
   const [query, hash = ""] = url.slice(q + 1).split(/#(.*)/s);

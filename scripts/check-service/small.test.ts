@@ -38,6 +38,8 @@ describe("masking", () => {
     ["https://h/live/1.m3u8?jwt_token=abc.def&n=3#t", "https://h/live/1.m3u8?jwt_token=***&n=3#t"],
     ["https://h/a?q=password&jwt%5Ftoken=x", "https://h/a?q=password&jwt%5Ftoken=***"],
     ["https://h/a", "https://h/a"],
+    ["https://bob:s3cret@h/a?password=x", "https://***@h/a?password=***"],
+    ["http://token@h/seg.ts", "http://***@h/seg.ts"],
   ])("%s", (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
   });
