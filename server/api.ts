@@ -46,6 +46,8 @@ export interface ApiContext {
   /** Scheme and host that absolute addresses in records start with, no trailing slash. */
   base: string;
   nowMs: number;
+  /** Movies stream as HLS playlists instead of MP4. */
+  hlsMovies?: boolean;
 }
 
 /** A request the service refuses, with the envelope status to answer. */
@@ -239,7 +241,7 @@ function workFacts(
 function movieDetails(ctx: ApiContext, account: Account, movie: Movie, lang: Lang) {
   return {
     ...workFacts(ctx, account, movie, "movie", lang),
-    stream: `${ctx.base}/media/vod/movie-${movie.id}.mp4`,
+    stream: `${ctx.base}/media/vod/movie-${movie.id}.${ctx.hlsMovies ? "m3u8" : "mp4"}`,
     runtime: movie.runtime,
     progress: progressRecord(account.state.movieProgress.get(movie.id)),
   };

@@ -13,7 +13,7 @@ import { buildCatalogue } from "./catalogue";
 import { PROJECT_ROOT, type ServerOptions } from "./config";
 import { checkFuzzSettings, Fuzzer } from "./fuzz";
 import { imageAt } from "./images";
-import { livePlaylist, MediaFiles, mediaRoute, sendBytes } from "./media";
+import { livePlaylist, MediaFiles, mediaRoute, sendBytes, vodPlaylist } from "./media";
 import { queryOrderProblem, type QueryOrderViolation } from "./queryOrder";
 import { Store } from "./state";
 import { serveStatic } from "./static";
@@ -224,7 +224,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (outcome.done) return;
       httpStatus = outcome.httpStatus ?? 200;
     }
-    const ctx: ApiContext = { catalogue, store, limits, base: baseFor(req), nowMs: now() };
+    const ctx: ApiContext = {
+      catalogue,
+      store,
+      limits,
+      base: baseFor(req),
+      nowMs: now(),
+      hlsMovies: options.hlsMovies === true,
+    };
     const body: Envelope = answer(endpoint, query, ctx);
     const served = fuzzer.apply(endpoint, body);
     if (served.header) res.setHeader("X-Demo-Fuzz", served.header);
@@ -264,6 +271,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!exists) return sendText(res, 404, "not found\n");
       const data = media.get("vod.mp4");
       return data ? sendBytes(req, res, data, "video/mp4") : missing();
+    }
+    if (route?.kind === "vodPlaylist") {
+      if (!catalogue.movieById.has(route.id)) return sendText(res, 404, "not found\n");
+      return sendText(res, 200, vodPlaylist(), "application/vnd.apple.mpegurl");
     }
     if (route?.kind === "playlist") {
       if (!catalogue.channelById.has(route.channelId)) return sendText(res, 404, "not found\n");

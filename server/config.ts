@@ -37,6 +37,11 @@ export interface ServerOptions {
   bigCategorySize?: number;
   /** Kinds whose categories carry no `default`; default none. */
   noDefault?: ("channel" | "movie" | "series")[];
+  /**
+   * Movies stream as HLS (a VOD playlist over the live segments) instead of MP4, for
+   * timing the HLS path of the player; default false.
+   */
+  hlsMovies?: boolean;
   /** Spoils the answers from a seed (see fuzz.ts); default off. */
   fuzz?: FuzzSettings;
 }

@@ -6,7 +6,7 @@ import { gunzipSync } from "node:zlib";
 
 import { buildCatalogue, guideAt } from "./catalogue";
 import { PROJECT_ROOT } from "./config";
-import { livePlaylist, parseRange, SEGMENT_COUNT, WINDOW } from "./media";
+import { livePlaylist, parseRange, SEGMENT_COUNT, SEGMENT_SECONDS, WINDOW } from "./media";
 import { reedSolomon } from "./qr";
 import { startTestService, T0, type TestService } from "./testing";
 
@@ -28,6 +28,43 @@ afterAll(async () => {
 });
 
 const get = (path: string, init?: RequestInit) => fetch(`${svc.server.url}${path}`, init);
+
+describe("movies as HLS", () => {
+  it("gives movies a VOD playlist whose segments load, only when asked for", async () => {
+    const hls = await startTestService({ distDir: dist, hlsMovies: true });
+    try {
+      const details = async (service: TestService) => {
+        const token = await service.signIn();
+        const { body } = await service.api(
+          "get_movie_info",
+          { xc_id: 10001, jwt_token: token, language: "en" },
+          { headers: { "Content-Type": "application/json" } },
+        );
+        return (body.data as { stream: string }).stream;
+      };
+      expect(await details(svc)).toMatch(/\/media\/vod\/movie-10001\.mp4$/);
+      const stream = await details(hls);
+      expect(stream).toMatch(/\/media\/vod\/movie-10001\.m3u8$/);
+      const playlist = await fetch(stream.replace(/^https?:\/\/[^/]+/, hls.server.url));
+      const text = await playlist.text();
+      expect([playlist.status, playlist.headers.get("content-type")]).toEqual([
+        200,
+        "application/vnd.apple.mpegurl",
+      ]);
+      expect(text).toMatch(/#EXT-X-PLAYLIST-TYPE:VOD\n[\s\S]*#EXT-X-ENDLIST\n$/);
+      const uris = text.split("\n").filter((l) => l.endsWith(".ts"));
+      expect(uris).toHaveLength(SEGMENT_COUNT);
+      expect(text.match(new RegExp(`#EXTINF:${SEGMENT_SECONDS}\\.000,`, "g"))).toHaveLength(
+        SEGMENT_COUNT,
+      );
+      const first = await fetch(new URL(uris[0], playlist.url));
+      expect([first.status, Buffer.from(await first.arrayBuffer())[0]]).toEqual([200, 0x47]);
+      expect((await fetch(`${hls.server.url}/media/vod/movie-1.m3u8`)).status).toBe(404);
+    } finally {
+      await hls.close();
+    }
+  });
+});
 
 describe("MP4 with byte ranges", () => {
   const size = VOD.length;

@@ -96,8 +96,25 @@ export function livePlaylist(channelId: number, nowMs: number): string {
   return `${lines.join("\n")}\n`;
 }
 
+/** A movie as HLS: the loop's segments once, in order, then the end. */
+export function vodPlaylist(): string {
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    "#EXT-X-PLAYLIST-TYPE:VOD",
+    "#EXT-X-MEDIA-SEQUENCE:0",
+  ];
+  for (let n = 0; n < SEGMENT_COUNT; n++) {
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `../live/seg${n}.ts`);
+  }
+  lines.push("#EXT-X-ENDLIST");
+  return `${lines.join("\n")}\n`;
+}
+
 export type MediaRoute =
   | { kind: "vod"; file: "movie" | "episode"; id: number }
+  | { kind: "vodPlaylist"; id: number }
   | { kind: "playlist"; channelId: number }
   | { kind: "segment"; index: number };
 
@@ -107,6 +124,8 @@ export function mediaRoute(path: string): MediaRoute | null {
   if ((m = path.match(/^vod\/(movie|episode)-(\d{1,9})\.mp4$/))) {
     return { kind: "vod", file: m[1] as "movie" | "episode", id: Number(m[2]) };
   }
+  if ((m = path.match(/^vod\/movie-(\d{1,9})\.m3u8$/)))
+    return { kind: "vodPlaylist", id: Number(m[1]) };
   if ((m = path.match(/^live\/(\d{1,9})\.m3u8$/)))
     return { kind: "playlist", channelId: Number(m[1]) };
   if ((m = path.match(/^live\/seg(\d)\.ts$/)) && Number(m[1]) < SEGMENT_COUNT) {

@@ -4,11 +4,12 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 
 import { startupScripts } from "../../scripts/webExport";
-import { expect, remote, signIn, test } from "../fixtures";
+import { expect, remote, signIn, test, type Demo } from "../fixtures";
 
 // Benchmarks: they measure and report; no figure makes them fail.
 
 const RESULTS = path.resolve(__dirname, "../results/details-bench.json");
+const HLS_RESULTS = path.resolve(__dirname, "../results/details-hls-bench.json");
 const RUNS = 5;
 // More live starts give a steadier median: BENCH_LIVE_RUNS (default 5).
 const LIVE_RUNS = Number(process.env.BENCH_LIVE_RUNS ?? RUNS);
@@ -82,25 +83,15 @@ async function frameDelay(page: Page): Promise<number> {
   });
 }
 
-test("continue → first frame at the saved position; live channel → first frame; bundle sizes", async ({
-  page,
-  demo,
-}) => {
-  await page.addInitScript(recordFrames);
+/** Select on "continue" of the first card of the continue row → first frame at its position. */
+async function continueRuns(page: Page, demo: Demo, onStart?: () => Promise<void>) {
   const continueMs: number[] = [];
-  const liveMs: number[] = [];
-  let hlsAtStartUp = false;
   for (let run = 0; run < RUNS; run++) {
     await demo.reset();
     await demo.open(page, "tv");
     if (run === 0) await signIn(page, "tv");
     await expect(page.getByTestId("focus-frame")).toBeVisible({ timeout: 20_000 });
-    if (run === 0) {
-      // Nothing has played yet: the library must not have come with the start-up.
-      hlsAtStartUp = (await page.evaluate(() =>
-        performance.getEntriesByType("resource").some((e) => /\/hls-[0-9a-f]+\.js$/.test(e.name)),
-      )) as boolean;
-    }
+    if (run === 0) await onStart?.();
     // The home page takes keys a moment after its rows arrive; a press before that is lost.
     await page.waitForTimeout(700);
     for (let i = 0; i < 4; i++) {
@@ -117,6 +108,22 @@ test("continue → first frame at the saved position; live channel → first fra
     await remote(page, "Enter");
     continueMs.push(await frameDelay(page));
   }
+  return continueMs;
+}
+
+test("continue → first frame at the saved position; live channel → first frame; bundle sizes", async ({
+  page,
+  demo,
+}) => {
+  await page.addInitScript(recordFrames);
+  const liveMs: number[] = [];
+  let hlsAtStartUp = false;
+  const continueMs = await continueRuns(page, demo, async () => {
+    // Nothing has played yet: the library must not have come with the start-up.
+    hlsAtStartUp = (await page.evaluate(() =>
+      performance.getEntriesByType("resource").some((e) => /\/hls-[0-9a-f]+\.js$/.test(e.name)),
+    )) as boolean;
+  });
 
   for (let run = 0; run < LIVE_RUNS; run++) {
     await demo.open(page, "tv");
@@ -145,4 +152,17 @@ test("continue → first frame at the saved position; live channel → first fra
   mkdirSync(path.dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, JSON.stringify(result, null, 2));
   console.log(JSON.stringify(result, null, 2));
+});
+
+test.describe("movies streamed as HLS", () => {
+  test.use({ demoOptions: { timeout: 4, hlsMovies: true } });
+
+  test("continue on an HLS movie → first frame at the saved position", async ({ page, demo }) => {
+    await page.addInitScript(recordFrames);
+    const continueMs = await continueRuns(page, demo);
+    const result = { continueHlsToFrameMs: summary(continueMs), raw: { continueMs } };
+    mkdirSync(path.dirname(HLS_RESULTS), { recursive: true });
+    writeFileSync(HLS_RESULTS, JSON.stringify(result, null, 2));
+    console.log(JSON.stringify(result, null, 2));
+  });
 });
