@@ -293,10 +293,11 @@ export const WALKS: readonly Walk[] = [
     run: async ({ page, device, username, password }) => {
       if (!(await isOnLogin(page))) return;
       if (device === "tv") {
+        // The form comes back filled with the last sign-in: typing would add to it.
         await pressSlowly(page, "Enter");
-        await page.keyboard.type(username);
+        await page.getByTestId("login-username-input").fill(username, { timeout: BRIEF_MS });
         await pressSlowly(page, "ArrowDown", "Enter");
-        await page.keyboard.type(password);
+        await page.getByTestId("login-password-input").fill(password, { timeout: BRIEF_MS });
         await pressSlowly(page, "ArrowDown", "Enter");
       } else {
         await page.getByTestId("login-username-input").fill(username, { timeout: BRIEF_MS });
