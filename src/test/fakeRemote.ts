@@ -46,3 +46,27 @@ export const remote = {
     return handled;
   },
 };
+
+/** Lets `ms` pass on fake timers with the promises they start settled (pages that fetch). */
+export async function settle(ms = DEFAULT_GAP_MS): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * The remote for pages that fetch, under fake timers: after each key the time passes with
+ * the promises it started settled, so answers land between presses.
+ */
+export const asyncRemote = {
+  async press(type: RemoteKeyType, times = 1, gapMs = DEFAULT_GAP_MS): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      act(() => emitRemoteKey({ type, action: 0 }));
+      await settle(gapMs);
+    }
+  },
+  async release(type: RemoteKeyType): Promise<void> {
+    act(() => emitRemoteKey({ type, action: 1 }));
+    await settle();
+  },
+};

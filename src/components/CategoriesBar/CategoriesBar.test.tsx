@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { AccessibilityInfo } from "react-native";
 
-import { emitRemoteKey } from "../../platform/remoteKeys";
 import type { RemoteKeyType } from "../../platform/remoteKeyTypes";
 import type { FocusZone } from "../../shell/types";
+import { remote } from "../../test/fakeRemote";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import CategoriesBar from ".";
 
@@ -53,10 +53,7 @@ function Bar({ canMoveRight = true, current = 1 }: { canMoveRight?: boolean; cur
 }
 
 function keys(...types: RemoteKeyType[]) {
-  for (const type of types) {
-    act(() => emitRemoteKey({ type, action: 0 }));
-    act(() => jest.advanceTimersByTime(50));
-  }
+  for (const type of types) remote.press(type, 1, 50);
 }
 
 beforeEach(() => {

@@ -3,15 +3,16 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import type { ContentRecord } from "../../../api/types";
-import { dispatchBack } from "../../../platform/back";
-import { emitRemoteKey } from "../../../platform/remoteKeys";
-import type { RemoteKeyType } from "../../../platform/remoteKeyTypes";
 import type { FocusZone } from "../../../shell/types";
+import { asyncRemote, remote, settle } from "../../../test/fakeRemote";
 import { TEST_BASE_URL, type RecordedRequest, type Route } from "../../../test/fakeService";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import SearchPage from "..";
 import { categoryQueryId } from "../../../components/grid/usePagedGrid";
 import { isPosterRowDisplayed } from "../useSearchPageData";
+
+const key = asyncRemote.press;
+const back = remote.back;
 
 const ok = (data: unknown) => ({ status: 200, data });
 
@@ -74,27 +75,6 @@ function Shell({ type }: { type: "movie" | "series" }) {
       handleOpenVideoPlayer={jest.fn()}
     />
   );
-}
-
-async function settle(ms = 250) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function key(type: RemoteKeyType, times = 1) {
-  for (let i = 0; i < times; i++) {
-    act(() => emitRemoteKey({ type, action: 0 }));
-    await settle();
-  }
-}
-
-function back() {
-  let handled = false;
-  act(() => {
-    handled = dispatchBack();
-  });
-  return handled;
 }
 
 async function renderPage(type: "movie" | "series" = "movie", over = {}, isTV = true) {

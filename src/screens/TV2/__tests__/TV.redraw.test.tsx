@@ -1,9 +1,7 @@
-import { act } from "@testing-library/react-native";
 import { useState } from "react";
 
-import { emitRemoteKey } from "../../../platform/remoteKeys";
-import type { RemoteKeyType } from "../../../platform/remoteKeyTypes";
 import type { FocusZone } from "../../../shell/types";
+import { asyncRemote, settle } from "../../../test/fakeRemote";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import TV from "..";
 
@@ -23,6 +21,8 @@ jest.mock("../../../components/ListMovies", () => {
   });
   return { __esModule: true, ...actual, default: Counted, __renders: renders };
 });
+const key = asyncRemote.press;
+
 const { __renders: renders } = jest.requireMock<{ __renders: Map<number, number> }>(
   "../../../components/ListMovies",
 );
@@ -39,17 +39,6 @@ function Shell() {
       handleOpenDetails={jest.fn()}
     />
   );
-}
-
-async function settle(ms = 250) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function key(type: RemoteKeyType) {
-  act(() => emitRemoteKey({ type, action: 0 }));
-  await settle();
 }
 
 const redrawn = () =>

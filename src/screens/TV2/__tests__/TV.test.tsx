@@ -1,11 +1,9 @@
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { fireEvent, screen, within } from "@testing-library/react-native";
 import { useCallback, useState } from "react";
 
 import type { ChannelRecord, GuideEntry } from "../../../api/types";
-import { dispatchBack } from "../../../platform/back";
-import { emitRemoteKey } from "../../../platform/remoteKeys";
-import type { RemoteKeyType } from "../../../platform/remoteKeyTypes";
 import type { FocusZone } from "../../../shell/types";
+import { asyncRemote, remote, settle } from "../../../test/fakeRemote";
 import {
   noAnswer,
   TEST_BASE_URL,
@@ -16,6 +14,10 @@ import {
 import { testAppInfos } from "../../../test/fixtures";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import TV from "..";
+
+const key = asyncRemote.press;
+const release = asyncRemote.release;
+const back = remote.back;
 
 const NOW = new Date(2026, 0, 15, 20, 0).getTime();
 const nowSec = NOW / 1000;
@@ -84,32 +86,6 @@ function Shell() {
       handleOpenDetails={jest.fn()}
     />
   );
-}
-
-async function settle(ms = 250) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function key(type: RemoteKeyType, times = 1) {
-  for (let i = 0; i < times; i++) {
-    act(() => emitRemoteKey({ type, action: 0 }));
-    await settle();
-  }
-}
-
-async function release(type: RemoteKeyType) {
-  act(() => emitRemoteKey({ type, action: 1 }));
-  await settle();
-}
-
-function back() {
-  let handled = false;
-  act(() => {
-    handled = dispatchBack();
-  });
-  return handled;
 }
 
 async function renderTV(over: Record<string, Route> = {}, isTV = true) {
