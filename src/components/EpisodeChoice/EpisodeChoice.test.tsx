@@ -189,6 +189,18 @@ describe("EpisodeChoice: playing through a season", () => {
     expect(playing()).toBe("https://media.test/episode-205.mp4");
   });
 
+  it("an HLS episode plays with the HLS type hint", () => {
+    setup({
+      serieData: { "1": [episode(1, 1, { stream: "https://media.test/episode-101.m3u8" })] },
+      start: { episode: 1, season: 1 },
+    });
+    remote.press("select");
+    expect(fakeVideo.current?.source).toEqual({
+      uri: "https://media.test/episode-101.m3u8",
+      type: "m3u8",
+    });
+  });
+
   it("an episode without a stream cannot be played", () => {
     setup({
       serieData: { "1": [episode(1, 1, { stream: undefined })] },

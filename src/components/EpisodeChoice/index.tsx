@@ -15,6 +15,7 @@ import BackButton from "../BackButton";
 import CategoryBarEpisode, { type PartFocused } from "../CategoryBarEpisode";
 import EpisodeList from "../EpisodeList";
 import VideoPlayer from "../VideoPlayer";
+import { streamTypeHint } from "../VideoPlayer/playerRules";
 import {
   capitalised,
   episodeProgress,
@@ -320,7 +321,7 @@ export default function EpisodeChoice({
         <View style={styles.playerLayer}>
           <VideoPlayer
             path={scalarText(playing.stream)}
-            ext={scalarText(playing.stream).slice(-3)}
+            ext={streamTypeHint(scalarText(playing.stream))}
             xc_id={playing.xc_id}
             type="series"
             series_id={series_id}

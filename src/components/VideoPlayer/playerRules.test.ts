@@ -1,4 +1,10 @@
-import { closingValues, progressRequest, reportSpacingMs, resumeAt } from "./playerRules";
+import {
+  closingValues,
+  progressRequest,
+  reportSpacingMs,
+  resumeAt,
+  streamTypeHint,
+} from "./playerRules";
 
 describe("resumeAt", () => {
   const base = { position: 0, duration: 0, isResume: true, isEpisode: false, isAutoNext: false };
@@ -65,5 +71,19 @@ describe("progress requests", () => {
     expect(closingValues(null, 12)).toEqual([null, null]);
     expect(closingValues({ seekableDuration: 600 }, null)).toEqual([null, 600]);
     expect(closingValues({ seekableDuration: 600 }, 42)).toEqual([42, 600]);
+  });
+});
+
+describe("streamTypeHint", () => {
+  it.each([
+    ["http://x/movie.m3u8", "m3u8"],
+    ["http://x/episode-3.m3u8?token=1", "m3u8"],
+    ["http://x/movie.MP4?token=1", "mp4"],
+    ["http://x/movie.mkv#t=3", "mkv"],
+    ["http://x/episode.webm", "webm"],
+    ["http://x/stream", undefined],
+    ["", undefined],
+  ])("type hint of %s", (address, hint) => {
+    expect(streamTypeHint(address)).toBe(hint);
   });
 });

@@ -88,3 +88,14 @@ export function closingValues(
   if (lastProgress === null) return [null, null];
   return [savedPosition, lastProgress.seekableDuration];
 }
+
+/**
+ * The stream type hint of a movie or episode address: "m3u8" for HLS, else the extension it
+ * names ("mp4", "mkv"), none without one. The address less its last three characters would
+ * make "3u8" of a playlist, which the Android player does not know as HLS.
+ */
+export function streamTypeHint(address: string): string | undefined {
+  const path = address.split(/[?#]/)[0];
+  const ext = /\.([a-z0-9]{2,5})$/i.exec(path);
+  return ext === null ? undefined : ext[1].toLowerCase();
+}

@@ -6,7 +6,6 @@ import {
   moveFocus,
   prepareDetails,
   resumeLine,
-  streamTypeHint,
   voteText,
 } from "./detailsRules";
 
@@ -133,15 +132,6 @@ describe("small rules", () => {
     ["too small a window", 300, false, true, 10],
   ])("column margin: %s", (_, h, expanded, isTV, expected) => {
     expect(layerMarginTop(h, expanded, isTV)).toBe(expected);
-  });
-
-  it.each([
-    ["http://x/movie.m3u8", "m3u8"],
-    ["http://x/movie.MP4?token=1", "mp4"],
-    ["http://x/movie.mkv#t=3", "mkv"],
-    ["http://x/stream", undefined],
-  ])("type hint of %s", (address, hint) => {
-    expect(streamTypeHint(address)).toBe(hint);
   });
 
   const withContinue = ["back", "continue", "play", "favorite", "expand"] as const;

@@ -140,13 +140,6 @@ export function layerMarginTop(windowHeight: number, expanded: boolean, isTV: bo
   return windowHeight - column < 1 ? 10 : (windowHeight - column) / 2;
 }
 
-/** The stream type hint of a movie address: "m3u8" for HLS, else the extension it names. */
-export function streamTypeHint(address: string): string | undefined {
-  const path = address.split(/[?#]/)[0];
-  const ext = /\.([a-z0-9]{2,5})$/i.exec(path);
-  return ext === null ? undefined : ext[1].toLowerCase();
-}
-
 export interface KeyMoveState {
   focused: DetailsAction;
   buttonsNeeded: readonly DetailsAction[];

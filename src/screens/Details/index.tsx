@@ -14,6 +14,7 @@ import DetailsNavBar from "../../components/DetailsNavBar";
 import EpisodeChoice from "../../components/EpisodeChoice";
 import StarRating from "../../components/StarRating";
 import VideoPlayer from "../../components/VideoPlayer";
+import { streamTypeHint } from "../../components/VideoPlayer/playerRules";
 import { useLangText } from "../../hooks/useLangText";
 import { useLatest } from "../../hooks/useLatest";
 import { useFocusAnnouncement } from "../../platform/a11y";
@@ -28,7 +29,6 @@ import {
   layerMarginTop,
   moveFocus,
   resumeLine,
-  streamTypeHint,
   type DetailsAction,
   type DetailsType,
 } from "./detailsRules";
