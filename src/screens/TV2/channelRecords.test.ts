@@ -162,7 +162,7 @@ describe("kept channel records", () => {
     expect(kept[4].epg).toBe("soon");
     expect(kept[5].epg).toBeNull();
     expect(kept[6].epg).toBeUndefined();
-    // Nothing has ended before the null entry at the head: the next two count as in full.
+    // Entries the guide cannot read stay as they came, for the guide's own rules to skip.
     expect(kept[7].epg).toEqual([
       null,
       "x",
