@@ -15,6 +15,7 @@ function png(width: number, height: number): Buffer {
 
 const SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const MAIN = "app/src/main";
+const DEBUG_MANIFEST = "app/src/debug/AndroidManifest.xml";
 
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <uses-feature android:name="android.hardware.touchscreen" android:required="false"/>
@@ -59,6 +60,8 @@ function goodProject(): Files {
     [`${MAIN}/java/com/example/app/MainApplication.kt`]:
       "super.onCreate()\ncom.facebook.react.config.ReactFeatureFlags.enableKeyDownEvents = true\n",
     "app/build.gradle": 'android {\n    versionCode 1002003\n    versionName "1.2.3"\n}\n',
+    [DEBUG_MANIFEST]:
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n  <application android:usesCleartextTraffic="true" tools:replace="android:usesCleartextTraffic"/>\n</manifest>',
   };
   for (const [density, scale] of Object.entries(SCALES)) {
     const res = `${MAIN}/res`;
@@ -218,6 +221,12 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
     "plain http",
     "a network security config",
     edit(manifest, "<application ", '<application android:networkSecurityConfig="@xml/nsc" '),
+  ],
+  ["debug builds", "the debug manifest gone", remove(DEBUG_MANIFEST)],
+  [
+    "debug builds",
+    "plain http refused in debug",
+    edit(DEBUG_MANIFEST, 'usesCleartextTraffic="true"', 'usesCleartextTraffic="false"'),
   ],
   ["version", "Expo's default version code", edit("app/build.gradle", "1002003", "1")],
   ["version", "another version name", edit("app/build.gradle", '"1.2.3"', '"1.0.0"')],

@@ -226,6 +226,16 @@ export const CHECKS: Check[] = [
     },
   },
   {
+    item: "debug builds allow plain http (their bundle comes from the development server)",
+    run: async (p) => {
+      const file = join(p.dir, "app/src/debug/AndroidManifest.xml");
+      if (!existsSync(file)) return "app/src/debug/AndroidManifest.xml is missing";
+      const debugApp = children(((await parse(file)).manifest ?? {}) as Node, "application")[0];
+      const value = attr(debugApp, "android:usesCleartextTraffic");
+      return value === "true" ? null : `the debug usesCleartextTraffic is ${value ?? "unset"}`;
+    },
+  },
+  {
     item: "version name and code",
     run: async (p, e) => {
       const gradle = readFileSync(join(p.dir, "app/build.gradle"), "utf8");
