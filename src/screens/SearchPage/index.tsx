@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { ContentRecord } from "../../api/types";
@@ -9,15 +9,13 @@ import { COLUMNS, type ScrollMetrics } from "../../components/grid/gridRules";
 import {
   CATEGORIES_WIDTH_PHONE,
   CATEGORIES_WIDTH_TV,
-  FocusFrame,
   GridFooter,
   GridPlaceholder,
   GRID_GAP,
 } from "../../components/grid/GridParts";
 import { GridCategories } from "../../components/grid/GridCategories";
-import { PagedGridView } from "../../components/grid/PagedGridView";
+import { GridArea, GridNotice, GridTitleLine } from "../../components/grid/GridArea";
 import ListMovies from "../../components/ListMovies";
-import LostConnexionSnippet from "../../components/LostConnexionSnippet";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -34,8 +32,6 @@ import {
 const MARGIN_RIGHT_ITEM = GRID_GAP;
 const TOP_MARGIN = 35;
 const PAGE_RIGHT_MARGIN = 40;
-const TITLE_LINE_HEIGHT = 35;
-const PHONE_TOP_INSET = 70;
 const PLACEHOLDER_ROWS = 3;
 const NOTICE_SIDE_SPACE = 70;
 const FADE_IN = { duration: 100, easing: EASE_LINEAR };
@@ -167,20 +163,13 @@ export default function SearchPage({
         ? `${t("tv", "search_results_title")} "${searchText}" `
         : "";
   const titleLine = (
-    <View testID="grid-title-line" style={[styles.titleLine, { width: gridWidth }]}>
-      <Text
-        testID="grid-title"
-        role="heading"
-        aria-level={2}
-        numberOfLines={1}
-        style={[
-          styles.title,
-          { color: themeColor(colors, "grey1"), opacity: isNoticeShown ? 0 : 1 },
-        ]}
-      >
-        {hasCategories ? title : ""}
-      </Text>
-    </View>
+    <GridTitleLine
+      width={gridWidth}
+      title={hasCategories ? title : ""}
+      color={themeColor(colors, "grey1")}
+      isHidden={isNoticeShown}
+      titleStyle={styles.title}
+    />
   );
 
   const footer = (
@@ -220,9 +209,7 @@ export default function SearchPage({
       />
       <View style={styles.right}>
         {isNoticeShown ? (
-          <View
-            testID="grid-notice"
-            pointerEvents="none"
+          <GridNotice
             style={[
               styles.notice,
               {
@@ -230,45 +217,37 @@ export default function SearchPage({
                 height: globalDimensions.height,
               },
             ]}
-          >
-            <LostConnexionSnippet />
-          </View>
+          />
         ) : null}
-        <View style={styles.gridArea}>
-          {isTV ? titleLine : null}
-          {isTV && componentFocused === "list" && gridRows.length > 0 ? (
-            <FocusFrame
-              width={w + 2}
-              height={cardHeight + 2}
-              left={-0.8 + focusedX * (w + MARGIN_RIGHT_ITEM)}
-            />
-          ) : null}
-          {isGridShown ? (
-            <View style={styles.gridBox}>
-              <PagedGridView
-                rows={gridRows}
-                rowPitch={rowPitch}
-                focusedY={focusedY}
-                offsetY={grid.offsetY}
-                renderRow={renderRow}
-                footer={footer}
-                footerHeight={cardHeight + 40}
-                header={isTV ? null : <View style={styles.phoneTitle}>{titleLine}</View>}
-                topInset={isTV ? 0 : PHONE_TOP_INSET}
-                scrollEnabled={scrollEnabled}
-                onScrollMetrics={onScrollMetrics}
-              />
-            </View>
-          ) : isPlaceholderShown ? (
-            <>
-              {!isTV ? titleLine : null}
-              {placeholder}
-            </>
-          ) : null}
-          {!isTV && !scrollEnabled ? (
-            <View testID="grid-touch-shield" style={StyleSheet.absoluteFill} />
-          ) : null}
-        </View>
+        <GridArea
+          isTV={isTV}
+          titleLine={titleLine}
+          isPhoneTitleShown
+          frame={
+            isTV && componentFocused === "list" && gridRows.length > 0
+              ? {
+                  width: w + 2,
+                  height: cardHeight + 2,
+                  left: -0.8 + focusedX * (w + MARGIN_RIGHT_ITEM),
+                }
+              : null
+          }
+          isGridShown={isGridShown}
+          isPlaceholderShown={isPlaceholderShown}
+          placeholder={placeholder}
+          grid={{
+            rows: gridRows,
+            rowPitch,
+            focusedY,
+            offsetY: grid.offsetY,
+            renderRow,
+            footer,
+            footerHeight: cardHeight + 40,
+            onScrollMetrics,
+          }}
+          gridBoxStyle={styles.gridBox}
+          scrollEnabled={scrollEnabled}
+        />
       </View>
     </View>
   );
@@ -291,9 +270,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  gridArea: { flex: 1 },
-  titleLine: { height: TITLE_LINE_HEIGHT },
-  title: { fontFamily: "Inter-Bold", fontSize: 16, height: 24 },
-  phoneTitle: { position: "absolute", top: 34, left: 0 },
+  title: { height: 24 },
   row: { flexDirection: "row" },
 });

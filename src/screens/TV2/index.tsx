@@ -8,11 +8,10 @@ import { useAuth } from "../../AuthContext";
 import { categoryLabel } from "../../components/CategoriesBarElement";
 import EpgViewer from "../../components/EpgViewer";
 import { COLUMNS, type ScrollMetrics } from "../../components/grid/gridRules";
-import { FocusFrame, GridFooter, GridPlaceholder, GRID_GAP } from "../../components/grid/GridParts";
+import { GridArea, GridNotice, GridTitleLine } from "../../components/grid/GridArea";
+import { GridFooter, GridPlaceholder, GRID_GAP } from "../../components/grid/GridParts";
 import { GridCategories } from "../../components/grid/GridCategories";
-import { PagedGridView } from "../../components/grid/PagedGridView";
 import ListMovies from "../../components/ListMovies";
-import LostConnexionSnippet from "../../components/LostConnexionSnippet";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -25,8 +24,6 @@ import { EASE_GRID } from "../../theme/motion";
 
 const MARGIN_RIGHT_ITEM = GRID_GAP;
 const TOP_MARGIN = 35;
-const TITLE_LINE_HEIGHT = 35;
-const PHONE_TOP_INSET = 70;
 const PLACEHOLDER_ROWS = 4;
 const FADE_IN = { duration: 600, easing: EASE_GRID };
 
@@ -178,19 +175,14 @@ export default function TV({
       ? t("tv", "help_remove_favorite")
       : t("tv", "help_add_favorite");
   const titleLine = (
-    <View testID="grid-title-line" style={[styles.titleLine, { width: gridWidth }]}>
-      <Text
-        testID="grid-title"
-        role="heading"
-        aria-level={2}
-        numberOfLines={1}
-        style={[
-          styles.title,
-          { color: themeColor(colors, "grey1"), opacity: isNoticeShown ? 0 : 1 },
-        ]}
-      >
-        {hasCategories ? title : ""}
-      </Text>
+    <GridTitleLine
+      width={gridWidth}
+      title={hasCategories ? title : ""}
+      color={themeColor(colors, "grey1")}
+      isHidden={isNoticeShown}
+      titleStyle={styles.title}
+      style={styles.titleLine}
+    >
       {isHintShown ? (
         <Text
           testID="favorite-hint"
@@ -200,7 +192,7 @@ export default function TV({
           {hint}
         </Text>
       ) : null}
-    </View>
+    </GridTitleLine>
   );
 
   const footer = (
@@ -241,13 +233,7 @@ export default function TV({
       />
       <View style={styles.right}>
         {isNoticeShown ? (
-          <View
-            testID="grid-notice"
-            pointerEvents="none"
-            style={[styles.notice, { height: globalDimensions.height }]}
-          >
-            <LostConnexionSnippet />
-          </View>
+          <GridNotice style={[styles.notice, { height: globalDimensions.height }]} />
         ) : null}
         {isTV ? (
           <AnimatedView style={fadeStyle}>
@@ -263,41 +249,34 @@ export default function TV({
             />
           </AnimatedView>
         ) : null}
-        <View style={styles.gridArea}>
-          {isTV ? titleLine : null}
-          {isGridFocused && gridRows.length > 0 ? (
-            <FocusFrame
-              width={w + 2}
-              height={cardHeight + 2}
-              left={-1 + focusedX * (w + MARGIN_RIGHT_ITEM)}
-            />
-          ) : null}
-          {isGridShown ? (
-            <PagedGridView
-              rows={gridRows}
-              rowPitch={rowPitch}
-              focusedY={focusedY}
-              offsetY={grid.offsetY}
-              renderRow={renderRow}
-              footer={footer}
-              footerHeight={cardHeight + 40}
-              header={
-                !isTV && !isLoadFailed ? <View style={styles.phoneTitle}>{titleLine}</View> : null
-              }
-              topInset={isTV ? 0 : PHONE_TOP_INSET}
-              scrollEnabled={scrollEnabled}
-              onScrollMetrics={onScrollMetrics}
-            />
-          ) : isPlaceholderShown ? (
-            <>
-              {!isTV ? titleLine : null}
-              {placeholder}
-            </>
-          ) : null}
-          {!isTV && !scrollEnabled ? (
-            <View testID="grid-touch-shield" style={StyleSheet.absoluteFill} />
-          ) : null}
-        </View>
+        <GridArea
+          isTV={isTV}
+          titleLine={titleLine}
+          isPhoneTitleShown={!isLoadFailed}
+          frame={
+            isGridFocused && gridRows.length > 0
+              ? {
+                  width: w + 2,
+                  height: cardHeight + 2,
+                  left: -1 + focusedX * (w + MARGIN_RIGHT_ITEM),
+                }
+              : null
+          }
+          isGridShown={isGridShown}
+          isPlaceholderShown={isPlaceholderShown}
+          placeholder={placeholder}
+          grid={{
+            rows: gridRows,
+            rowPitch,
+            focusedY,
+            offsetY: grid.offsetY,
+            renderRow,
+            footer,
+            footerHeight: cardHeight + 40,
+            onScrollMetrics,
+          }}
+          scrollEnabled={scrollEnabled}
+        />
       </View>
     </View>
   );
@@ -314,15 +293,12 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  gridArea: { flex: 1 },
   titleLine: {
-    height: TITLE_LINE_HEIGHT,
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "flex-start",
   },
-  title: { fontFamily: "Inter-Bold", fontSize: 16, flexShrink: 1 },
+  title: { flexShrink: 1 },
   hint: { fontFamily: "Inter-Medium", fontSize: 11, marginLeft: 10, marginRight: 5 },
-  phoneTitle: { position: "absolute", top: 34, left: 0 },
   row: { flexDirection: "row" },
 });
