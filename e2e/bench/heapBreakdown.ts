@@ -28,7 +28,7 @@ export interface RecordsBreakdown {
   byValueMB: Record<string, number>;
 }
 
-async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
+export async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
@@ -141,4 +141,49 @@ export function breakdownOf(snap: Snapshot): RecordsBreakdown {
     byFieldMB: inMB(byField),
     byValueMB: inMB(byValue),
   };
+}
+
+/** What a heap holds, by kind of object, in bytes of self size. */
+export interface HeapSplit {
+  /** Compiled code: it grows as functions warm up and are optimised, then levels off. */
+  code: number;
+  /** What the browser's developer tools keep of each request while they watch the page. */
+  devtools: number;
+  /** The performance timeline's entries (paints, long frames), which the browser caps. */
+  timeline: number;
+  /** The page's DOM and the browser's other objects behind it. */
+  dom: number;
+  /** Everything else: the app's objects, texts, closures and what the engine keeps of them. */
+  js: number;
+}
+
+const DEVTOOLS = /^blink::(NetworkResourcesData|XHRReplayData)/;
+const TIMELINE =
+  /^(LargestContentfulPaint|InteractionContentfulPaint|PerformanceLongAnimationFrameTiming|PerformanceScriptTiming|PerformanceEventTiming|PerformancePaintTiming|PerformanceResourceTiming|blink::ScriptTimingInfo)/;
+
+/** A heap snapshot's objects split by kind, after a collection. */
+export function splitOf(snap: Snapshot): HeapSplit {
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf("type");
+  const nameAt = fields.indexOf("name");
+  const sizeAt = fields.indexOf("self_size");
+  const split: HeapSplit = { code: 0, devtools: 0, timeline: 0, dom: 0, js: 0 };
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    const name = type === "native" ? snap.strings[snap.nodes[i + nameAt]] : "";
+    if (type === "code") split.code += size;
+    else if (DEVTOOLS.test(name)) split.devtools += size;
+    else if (TIMELINE.test(name)) split.timeline += size;
+    else if (type === "native") split.dom += size;
+    else split.js += size;
+  }
+  return split;
+}
+
+export async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  return splitOf(await takeSnapshot(cdp));
 }

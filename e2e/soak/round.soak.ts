@@ -15,6 +15,7 @@ import path from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
 
 import { expect, test } from "../fixtures";
+import { heapSplit, type HeapSplit } from "../bench/heapBreakdown";
 import { openFromMenu, pressSlowly, shows, WALKS, type WalkContext } from "../fuzz/walks";
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
@@ -279,6 +280,11 @@ async function round(ctx: WalkContext) {
   }
 }
 
+const inMB = (split: HeapSplit) =>
+  Object.fromEntries(
+    Object.entries(split).map(([k, v]) => [k, Math.round((v / 1048576) * 100) / 100]),
+  );
+
 function growth(first: number, last: number): number {
   return first === 0 ? (last === 0 ? 0 : Infinity) : (last - first) / first;
 }
@@ -300,9 +306,13 @@ test("a subscriber's round on TV, repeated, leaves the page as it was after the 
   const samples: Sample[] = [await sample(page, cdp, 0)];
   const end = Date.now() + MINUTES * 60_000;
   const started = Date.now();
+  // What the heap holds by kind, after the first round and after the last: compiled code
+  // and the developer tools' request records grow with time whatever the app does.
+  let firstSplit: HeapSplit | null = null;
   for (let n = 1; n === 1 || Date.now() < end; n++) {
     await round(ctx);
     samples.push(await sample(page, cdp, n));
+    if (n === 1) firstSplit = await heapSplit(cdp);
     const s = samples[samples.length - 1];
     console.log(
       `soak round ${n}: heap ${(s.heapUsed / 1e6).toFixed(1)} MB, ${s.domNodes} nodes, ` +
@@ -314,8 +324,11 @@ test("a subscriber's round on TV, repeated, leaves the page as it was after the 
   const first = samples[1];
   const last = samples[samples.length - 1];
   const heapGrowth = growth(first.heapUsed, last.heapUsed);
+  const lastSplit = await heapSplit(cdp);
+  const jsGrowth = growth(firstSplit!.js, lastSplit.js);
   const goals = {
     heapGrowthUnder10Percent: heapGrowth < HEAP_GROWTH_GOAL,
+    jsObjectsGrowthUnder10Percent: jsGrowth < HEAP_GROWTH_GOAL,
     timersBack: last.timeouts <= first.timeouts && last.intervals <= first.intervals,
     mediaBack: last.media <= first.media,
     playersBack: last.mediaSources <= first.mediaSources && last.workers <= first.workers,
@@ -331,6 +344,8 @@ test("a subscriber's round on TV, repeated, leaves the page as it was after the 
     firstRound: first,
     lastRound: last,
     heapGrowthPercent: Math.round(heapGrowth * 1000) / 10,
+    heapSplitMB: { firstRound: inMB(firstSplit!), lastRound: inMB(lastSplit) },
+    jsObjectsGrowthPercent: Math.round(jsGrowth * 1000) / 10,
     domNodeGrowthPercent: Math.round(growth(first.domNodes, last.domNodes) * 1000) / 10,
     goals,
     samples,
