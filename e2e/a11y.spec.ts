@@ -1,13 +1,51 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
+import { STYLE } from "../server/api";
 import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
 
 type Device = "tv" | "touch";
 
-// The operator's theme sets the colours, so contrast is left to the operators' service check.
-const THEME_RULES = ["color-contrast"];
 const BLOCKING = new Set(["critical", "serious"]);
+
+// The operator's theme sets most colours: faint text in them is left to the operators' service
+// check. A text whose colour or ground cannot be made of the theme's colours (one over another
+// at some opacity, as the pages dim them) is drawn in the app's own, and must meet AA.
+type Rgb = readonly [number, number, number];
+const THEME: Rgb[] = Object.values(STYLE)
+  .flatMap((v): unknown[] => (Array.isArray(v) && Array.isArray(v[0]) ? v : [v]))
+  .map((v) => (typeof v === "string" ? v.split(",").map(Number) : v))
+  .filter((v): v is number[] => Array.isArray(v) && v.length === 3)
+  .map((v) => [v[0], v[1], v[2]] as const);
+const GROUNDS: Rgb[] = [...THEME, [0, 0, 0]];
+
+function rgbOf(hex: string | undefined): Rgb | null {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex ?? "");
+  return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : null;
+}
+
+/** Whether a colour is a theme colour laid over a theme colour (or black) at some opacity. */
+function isThemeMade(colour: Rgb): boolean {
+  return THEME.some((top) =>
+    GROUNDS.some((ground) => {
+      for (let a = 0; a <= 100; a++) {
+        const mix = top.map((c, i) => (c * a + ground[i] * (100 - a)) / 100);
+        if (mix.every((c, i) => Math.abs(c - colour[i]) <= 4)) return true;
+      }
+      return false;
+    }),
+  );
+}
+
+/** The nodes of a contrast finding whose colours are not the theme's. */
+function ownColourNodes(v: { nodes: { any: { data?: unknown }[]; target: unknown[] }[] }) {
+  return v.nodes.filter((n) => {
+    const d = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+    const fg = rgbOf(d?.fgColor);
+    const bg = rgbOf(d?.bgColor);
+    return fg === null || bg === null || !isThemeMade(fg) || !isThemeMade(bg);
+  });
+}
 
 // A11Y_REPORT=1 prints every violation per page (contrast included), for before/after figures.
 const REPORT = process.env.A11Y_REPORT;
@@ -37,12 +75,13 @@ async function audit(page: Page, name: string, findings: Finding[], settleMs = 1
           `A11Y-CONTRAST\t${name}\t${d?.fgColor}\t${d?.bgColor}\t${d?.contrastRatio}\t${n.target.join(" ")}`,
         );
       }
-    if (THEME_RULES.includes(v.id) || !BLOCKING.has(v.impact ?? "")) continue;
+    const nodes = v.id === "color-contrast" ? ownColourNodes(v) : v.nodes;
+    if (nodes.length === 0 || !BLOCKING.has(v.impact ?? "")) continue;
     findings.push({
       page: name,
       rule: v.id,
       impact: v.impact ?? "",
-      nodes: v.nodes.slice(0, 3).map((n) => n.target.join(" ")),
+      nodes: nodes.slice(0, 3).map((n) => n.target.join(" ")),
     });
   }
   if (REPORT && result.violations.length === 0) console.log(`A11Y\t${name}\t-\t-\t0`);

@@ -62,7 +62,8 @@ export class ApiError extends Error {
 
 const bad = (message: string) => new ApiError(400, message);
 
-const STYLE = {
+/** The demo operator's theme, as get_app_info sends it. */
+export const STYLE = {
   background_color: [15, 15, 15],
   card_color: [34, 34, 38],
   border_color: [48, 48, 54],
