@@ -130,12 +130,21 @@ async function menuToHome(page: Page, device: Device) {
   // A press or tap that falls in the input lock of a page change is repeated, as users do.
   const patiently = { tries: 3, wait: 4_000 };
   // The menu ignores a select on the page it shows while the notice stands in for it.
-  const via = (await activePage(page)) === "Settings" ? "Tv" : "Settings";
-  for (const id of [via, "Home"] as const) {
-    const reached = await reachPage(ctx, id, patiently);
-    if (!reached) console.log(`the menu did not open ${id}: ${await describeState(page, id)}`);
-    expect(reached, `the menu opens ${id}`).toBe(true);
+  // A request sent with a token a spoilt sign-in gave is refused once the service is sound:
+  // the notice then stands in for the page opened (the refusal signs in again), and the way
+  // on is another page, as a user would choose. So the round trip may be taken twice.
+  let reached = false;
+  for (let cycle = 0; cycle < 2 && !reached; cycle++) {
+    const via = (await activePage(page)) === "Settings" ? "Tv" : "Settings";
+    reached = true;
+    for (const id of [via, "Home"] as const) {
+      if (await reachPage(ctx, id, patiently)) continue;
+      console.log(`the menu did not open ${id}: ${await describeState(page, id)}`);
+      reached = false;
+      break;
+    }
   }
+  expect(reached, "the menu opens another page, then Home").toBe(true);
   await expect(homeCards(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
@@ -247,7 +256,9 @@ async function fuzzPages(
   const seed = SEED + (device === "touch" ? 1 : 0);
   const target = Math.ceil(ANSWERS / 2);
   const deadline = Date.now() + MINUTES * 60_000;
-  test.setTimeout(MINUTES * 60_000 + 180_000);
+  // Past the deadline each subscriber is checked in turn (the menu, a reload, the menu again):
+  // up to a minute and a half each when a press has to be repeated.
+  test.setTimeout(MINUTES * 60_000 + 120_000 + PAGES * 90_000);
 
   // Several subscribers at once, each in a browser of their own, so the answers add up faster.
   const pages = [page];
