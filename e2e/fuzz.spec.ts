@@ -130,9 +130,9 @@ async function menuToHome(page: Page, device: Device) {
   // A press or tap that falls in the input lock of a page change is repeated, as users do.
   const patiently = { tries: 3, wait: 4_000 };
   // The menu ignores a select on the page it shows while the notice stands in for it.
-  // A request sent with a token a spoilt sign-in gave is refused once the service is sound:
-  // the notice then stands in for the page opened (the refusal signs in again), and the way
-  // on is another page, as a user would choose. So the round trip may be taken twice.
+  // The notice may stand in for the page opened even once the service is sound (a token a
+  // spoilt sign-in gave is refused, and the refusal signs in again); the way on is then
+  // another page, as a user would choose. So the round trip may be taken twice.
   let reached = false;
   for (let cycle = 0; cycle < 2 && !reached; cycle++) {
     const via = (await activePage(page)) === "Settings" ? "Tv" : "Settings";
