@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 
 import { useAuth } from "../AuthContext";
+import { codeLoader } from "../platform/codeLoader";
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -24,33 +25,20 @@ export function lazyPage<P extends object>(
   onFailure?: (props: P) => void,
 ): LazyPage<P> {
   type Module = { default: ComponentType<P> };
-  let loaded: Module | null = null;
-  let loading: Promise<Module> | null = null;
-  const fetchCode = () => {
-    loading ??= load().then(
-      (mod) => {
-        loaded = mod;
-        return mod;
-      },
-      (err: unknown) => {
-        loading = null;
-        throw err;
-      },
-    );
-    return loading;
-  };
+  const code = codeLoader<Module>(load);
+  const fetchCode = code.load;
 
   function Page(props: P) {
     const { setIsConnexionTroubles } = useAuth();
     // Code that has already arrived (a preload) draws the page in the first render.
-    const [code, setCode] = useState<Module | null>(loaded);
+    const [shown, setShown] = useState<Module | null>(code.loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (code !== null) return;
+      if (shown !== null) return;
       let live = true;
       fetchCode().then(
         (mod) => {
-          if (live) setCode(mod);
+          if (live) setShown(mod);
         },
         () => {
           if (!live) return;
@@ -65,12 +53,12 @@ export function lazyPage<P extends object>(
       // Once per showing: the props of the showing that asked are the ones to undo.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    if (code === null) return failed ? null : <Loading {...props} />;
-    const Loaded = code.default;
+    if (shown === null) return failed ? null : <Loading {...props} />;
+    const Loaded = shown.default;
     return <Loaded {...props} />;
   }
   Page.preload = () =>
-    loaded === null
+    code.loaded() === null
       ? fetchCode().then(
           () => undefined,
           () => undefined,

@@ -1,26 +1,14 @@
 import { useEffect, useState } from "react";
 
+import { codeLoader } from "../platform/codeLoader";
+
 type RootPages = typeof import("./rootPages");
 
 /** A failed fetch of the code is tried again after this long, under the loading screen. */
 export const ROOT_PAGES_RETRY_MS = 1000;
 
-let loaded: RootPages | null = null;
-let loading: Promise<RootPages> | null = null;
-
-function fetchRootPages(): Promise<RootPages> {
-  loading ??= import("./rootPages").then(
-    (mod) => {
-      loaded = mod;
-      return mod;
-    },
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
-}
+const rootPages = codeLoader<RootPages>(() => import("./rootPages"));
+const fetchRootPages = rootPages.load;
 
 /**
  * Starts fetching the sign-in screen and the shell once the app has drawn its first frame
@@ -28,7 +16,7 @@ function fetchRootPages(): Promise<RootPages> {
  * frame back. Returns the cleanup for an effect. A failure is left for `useRootPages`.
  */
 export function prefetchRootPagesAfterFirstFrame(): () => void {
-  if (loaded !== null) return () => {};
+  if (rootPages.loaded() !== null) return () => {};
   const frame = requestAnimationFrame(() => {
     fetchRootPages().catch(() => {});
   });
@@ -37,7 +25,7 @@ export function prefetchRootPagesAfterFirstFrame(): () => void {
 
 /** The root pages' code, or null while it is on its way (fetched again after a failure). */
 export function useRootPages(): RootPages | null {
-  const [pages, setPages] = useState<RootPages | null>(loaded);
+  const [pages, setPages] = useState<RootPages | null>(rootPages.loaded);
   useEffect(() => {
     if (pages !== null) return;
     let live = true;
