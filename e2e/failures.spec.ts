@@ -289,23 +289,37 @@ async function expectGridNotice(page: Page, demo: Demo, before: number) {
   await expectNoNotice(page, demo, before);
 }
 
+/**
+ * A grid page opened while its categories or first list fail: the lost-connection notice
+ * and a sign-in again, or the grid's own notice until another category loads.
+ */
+async function gridPageFails(
+  { page, demo }: { page: Page; demo: Demo },
+  { path, fault, recovery }: Case & { path: string },
+  pageId: "Tv" | "Movies" | "Series",
+  ready: () => Promise<void>,
+) {
+  await demo.fault(faultOn(path, fault));
+  await demo.open(page, "tv", { page: pageId });
+  await signIn(page, "tv");
+  if (recovery === "notice") {
+    await expectNoticeRecovery(page, demo, 1, ready);
+    return;
+  }
+  await expectGridNotice(page, demo, 1);
+  // Choosing another category loads again.
+  await remote(page, "ArrowDown", "Enter");
+  await ready();
+  await expectKept(page);
+}
+
 test.describe("TV lists", () => {
   for (const row of TV_ROWS) {
-    forEachCase(row, async ({ fault, recovery }, { page, demo }) => {
-      await demo.fault(faultOn(row.path, fault));
-      await demo.open(page, "tv", { page: "Tv" });
-      await signIn(page, "tv");
-
-      if (recovery === "notice") {
-        await expectNoticeRecovery(page, demo, 1, () => tvReady(page));
-        return;
-      }
-      await expectGridNotice(page, demo, 1);
-      // Choosing another category loads again.
-      await remote(page, "ArrowDown", "Enter");
-      await tvReady(page);
-      await expectKept(page);
-    });
+    forEachCase(row, ({ fault, recovery }, fixtures) =>
+      gridPageFails(fixtures, { path: row.path, fault, recovery }, "Tv", () =>
+        tvReady(fixtures.page),
+      ),
+    );
   }
 
   forEachCase(NEXT_PAGE_ROW, async ({ fault, recovery }, { page, demo }) => {
@@ -343,19 +357,11 @@ test.describe("catalogue lists", () => {
     await expectNoticeRecovery(page, demo, 1, () => catalogueReady(page));
   });
 
-  forEachCase(firstPage, async ({ fault, recovery }, { page, demo }) => {
-    await demo.fault(faultOn(firstPage.path, fault));
-    await demo.open(page, "tv", { page: "Series" });
-    await signIn(page, "tv");
-    if (recovery === "notice") {
-      await expectNoticeRecovery(page, demo, 1, () => catalogueReady(page));
-      return;
-    }
-    await expectGridNotice(page, demo, 1);
-    await remote(page, "ArrowDown", "Enter");
-    await catalogueReady(page);
-    await expectKept(page);
-  });
+  forEachCase(firstPage, ({ fault, recovery }, fixtures) =>
+    gridPageFails(fixtures, { path: firstPage.path, fault, recovery }, "Series", () =>
+      catalogueReady(fixtures.page),
+    ),
+  );
 
   forEachCase(SEARCH_ROW, async ({ fault, recovery }, { page, demo }) => {
     await demo.open(page, "tv", { page: "Movies" });
