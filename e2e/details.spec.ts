@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Response } from "@playwright/test";
 
 import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
 
@@ -132,11 +132,15 @@ test.describe("details on TV", () => {
   });
 
   test("the favourite toggles and shows in the home favourites row", async ({ page, demo }) => {
+    const movieFavourites = (r: Response) =>
+      r.url().includes("/get_favorites") && r.url().includes("type=2");
+    const firstAnswer = page.waitForResponse(movieFavourites);
     await demo.open(page, "tv");
     await signIn(page, "tv");
+    // The row's cards are counted once they are drawn: the row shows before its cards do.
+    const before = ((await (await firstAnswer).json()) as { data: unknown[] }).data.length;
     const favourites = page.getByTestId("home-row-movie_favorite");
-    await expect(favourites).toBeVisible();
-    const before = await favourites.getByTestId("card").count();
+    await expect(favourites.getByTestId("card")).toHaveCount(before);
     await toResumeRow(page);
     // The third card: a movie that is no favourite yet.
     await remote(page, "ArrowRight");
@@ -161,9 +165,7 @@ test.describe("details on TV", () => {
     await shot(page, "tv-details-favourite");
 
     // A fresh home shows the favourites as the service now has them.
-    const favouritesAnswer = page.waitForResponse(
-      (r) => r.url().includes("/get_favorites") && r.url().includes("type=2"),
-    );
+    const favouritesAnswer = page.waitForResponse(movieFavourites);
     await page.reload();
     const body = (await (await favouritesAnswer).json()) as { data: { xc_id: number }[] };
     expect(body.data.map((m) => m.xc_id)).toContain(xcId);
