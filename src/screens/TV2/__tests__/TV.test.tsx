@@ -468,4 +468,26 @@ describe("TV page on a phone", () => {
     expect(openPlayer).toHaveBeenCalledWith("Channel 2", "https://media.test/2.m3u8");
     view.unmount();
   });
+
+  it("a fling that comes to rest soon after a reported scroll still asks for the next page", async () => {
+    const view = await renderTV({}, false);
+    const scrollTo = (offsetY: number) =>
+      fireEvent.scroll(screen.getByTestId("grid"), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offsetY },
+          layoutMeasurement: { width: 600, height: 300 },
+          contentSize: { width: 600, height: 3000 },
+        },
+      });
+    // The fling starts far from the end and stops at it 100 ms later, inside the window.
+    scrollTo(40);
+    await settle(100);
+    scrollTo(2700);
+    await settle(1000);
+    expect(view.service.calls("channel/category").map((r) => r.query.get("offset"))).toEqual([
+      null,
+      "40",
+    ]);
+    view.unmount();
+  });
 });
