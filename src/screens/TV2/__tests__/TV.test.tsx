@@ -10,6 +10,7 @@ import {
   transportFailure,
   type RecordedRequest,
   type Route,
+  type RouteAnswer,
 } from "../../../test/fakeService";
 import { testAppInfos } from "../../../test/fixtures";
 import { renderWithProviders } from "../../../test/renderWithProviders";
@@ -48,7 +49,7 @@ const CATEGORIES = [
 ];
 
 /** A category route that pages through `all` by `offset` and `limit`. */
-function paged(all: unknown[]): Route {
+function paged(all: unknown[]): (req: RecordedRequest) => RouteAnswer {
   return (req: RecordedRequest) => {
     const offset = Number(req.query.get("offset") ?? 0);
     const limit = Number(req.query.get("limit"));
@@ -157,13 +158,36 @@ describe("TV page loading", () => {
     view.unmount();
   });
 
-  it("a failed first page empties the grid, shows the notice and hands the focus to the bar", async () => {
-    const view = await renderTV({ "channel/category": { status: 500, data: null } });
-    expect(screen.queryAllByTestId("grid-card")).toHaveLength(0);
-    expect(screen.getByTestId("grid-notice")).toBeTruthy();
-    expect(zoneRef.current).toBe("categories");
-    view.unmount();
-  });
+  it.each([
+    ["TV: select in the bar", true, () => key("select")],
+    ["phone: a tap", false, () => fireEvent.press(screen.getByTestId("category-1"))],
+  ])(
+    "a failed first page empties the grid, shows the notice and hands the focus to the bar; choosing its category again loads it (%s)",
+    async (_, isTV, chooseCurrent) => {
+      let answered = 0;
+      const view = await renderTV(
+        {
+          "channel/category": (req: RecordedRequest) =>
+            ++answered === 1 ? { status: 500, data: null } : paged(hundred)(req),
+        },
+        isTV,
+      );
+      expect(screen.queryAllByTestId("grid-card")).toHaveLength(0);
+      expect(screen.getByTestId("grid-notice")).toBeTruthy();
+      expect(zoneRef.current).toBe("categories");
+
+      await chooseCurrent();
+      await settle(500);
+      expect(view.service.calls("channel/category").map((r) => r.query.get("id"))).toEqual([
+        "1",
+        "1",
+      ]);
+      expect(screen.queryByTestId("grid-notice")).toBeNull();
+      expect(screen.getAllByTestId("grid-card").length).toBeGreaterThan(0);
+      expect(zoneRef.current).toBe("list");
+      view.unmount();
+    },
+  );
 
   it("a timed-out first page counts as failed", async () => {
     const view = renderWithProviders(<Shell />, {
