@@ -289,9 +289,14 @@ async function expectGridNotice(page: Page, demo: Demo, before: number) {
   await expectNoNotice(page, demo, before);
 }
 
+/** The `id` of each logged request of `path`, in order. */
+async function idsAsked(demo: Demo, path: string): Promise<(string | undefined)[]> {
+  return (await demo.log(path)).map((r) => r.query.find(([k]) => k === "id")?.[1]);
+}
+
 /**
  * A grid page opened while its categories or first list fail: the lost-connection notice
- * and a sign-in again, or the grid's own notice until another category loads.
+ * and a sign-in again, or the grid's own notice until its category is chosen again.
  */
 async function gridPageFails(
   { page, demo }: { page: Page; demo: Demo },
@@ -307,9 +312,11 @@ async function gridPageFails(
     return;
   }
   await expectGridNotice(page, demo, 1);
-  // Choosing another category loads again.
-  await remote(page, "ArrowDown", "Enter");
+  // The bar stands on the category whose list failed: select there loads it again.
+  const [failed] = await idsAsked(demo, path);
+  await remote(page, "Enter");
   await ready();
+  expect(await idsAsked(demo, path)).toEqual([failed, failed]);
   await expectKept(page);
 }
 
@@ -638,15 +645,29 @@ test.describe("on touch", () => {
     await expect(page.getByTestId("live-player")).toHaveCount(0);
   });
 
-  test(`${CATALOGUE_ROWS[1].name}, 500: gridNotice`, async ({ page, demo }) => {
-    await demo.fault(faultOn(CATALOGUE_ROWS[1].path, "500"));
-    await demo.open(page, "touch", { page: "Series" });
-    await signIn(page, "touch");
-    await expect(page.getByTestId("grid-notice")).toBeVisible();
-    await expectNoNotice(page, demo, 1);
-    // Tapping a category loads again.
-    await page.getByTestId("category-1").tap();
-    await catalogueShown(page);
-    await expectKept(page);
-  });
+  // The first list fails; a tap on a category, the failed one included, loads again.
+  for (const { row, pageId, category } of [
+    { row: CATALOGUE_ROWS[1], pageId: "Series", category: "another" },
+    { row: CATALOGUE_ROWS[1], pageId: "Series", category: "the same" },
+    { row: TV_ROWS[1], pageId: "Tv", category: "the same" },
+  ] as const) {
+    test(`${row.name}, 500: gridNotice; a tap on ${category} category loads again`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.fault(faultOn(row.path, "500"));
+      await demo.open(page, "touch", { page: pageId });
+      await signIn(page, "touch");
+      await expect(page.getByTestId("grid-notice")).toBeVisible();
+      await expectNoNotice(page, demo, 1);
+      // The default category, the first, is the one whose list failed.
+      await page.getByTestId(category === "the same" ? "category-0" : "category-1").tap();
+      await expect(page.getByTestId(pageId === "Tv" ? "page-TV" : "page-SearchPage")).toBeVisible();
+      await expect(page.getByTestId("grid-card").first()).toBeVisible();
+      await expect(page.getByTestId("grid-notice")).toHaveCount(0);
+      const ids = await idsAsked(demo, row.path);
+      expect(ids[1] === ids[0]).toBe(category === "the same");
+      await expectKept(page);
+    });
+  }
 });

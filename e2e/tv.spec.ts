@@ -190,4 +190,37 @@ test.describe("TV page on touch", () => {
     await expect(card.getByTestId("card-favorite")).toHaveCount(had === 0 ? 1 : 0);
     await expect(page.getByTestId("live-touch-player")).toHaveCount(0);
   });
+
+  test("a fling that stops at the end soon after a reported scroll still gets the next page", async ({
+    page,
+    demo,
+  }) => {
+    await demo.open(page, "touch", { page: "Tv" });
+    await signIn(page, "touch");
+    await expect(page.getByTestId("grid-row-0").getByTestId("grid-card").first()).toBeVisible();
+    const grid = page.getByTestId("grid");
+    const scrollTop = () => grid.evaluate((el) => el.scrollTop);
+    const offsets = async () =>
+      (await demo.log("channel/category")).map((r) => r.query.find(([k]) => k === "offset")?.[1]);
+    expect(await offsets()).toEqual([undefined]);
+
+    // A short push is the first scroll the page hears of; the throw that follows brings the
+    // list to its end at once, well inside the same 400 ms.
+    await grid.hover();
+    await page.mouse.wheel(0, 120);
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    // Just to the end: a throw past it would keep the list running on as pages arrive.
+    await page.mouse.wheel(
+      0,
+      await grid.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+    );
+    await expect
+      .poll(() => grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true);
+
+    await expect.poll(offsets).toEqual([undefined, "40"]);
+    // The new rows come in below the one in view, which stays where it was.
+    await expect(page.getByTestId("grid-row-10").getByTestId("grid-card")).toHaveCount(4);
+    expect(await offsets()).toEqual([undefined, "40"]);
+  });
 });

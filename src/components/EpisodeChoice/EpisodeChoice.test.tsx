@@ -235,18 +235,21 @@ describe("EpisodeChoice: the series name", () => {
 
 describe("EpisodeChoice: bad input", () => {
   it.each([
-    ["seasons not a record", "seasons"],
-    ["no seasons", null],
-    ["a season that is neither list nor record", { "1": 42 }],
-  ])("%s: name, counts and back only; right does nothing, back leaves", (_, serieData) => {
+    // No bar to go back to: the first back leaves.
+    ["seasons not a record", "seasons", 1],
+    ["no seasons", null, 1],
+    // The season is listed though it holds no episode: back reaches it first.
+    ["a season that is neither list nor record", { "1": 42 }, 2],
+  ])("%s: name, counts and back only; right does nothing, back leaves", (_, serieData, backs) => {
     const { onLeave } = setup({ serieData, start: { episode: 1, season: 1 } });
     expect(screen.getByTestId("episodes-series-name")).toHaveTextContent("A Series");
     expect(screen.getByText("2 details.seasons_label  |  8 details.episodes_label")).toBeTruthy();
     remote.press("right");
     expect(screen.queryByTestId("episodes-frame")).toBeNull();
+    for (let i = 1; i < backs; i++) remote.back();
+    expect(onLeave).not.toHaveBeenCalled();
     remote.back();
-    remote.back();
-    expect(onLeave).toHaveBeenCalled();
+    expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
   it("counts and episode numbers sent as records with their own toString are left out", () => {

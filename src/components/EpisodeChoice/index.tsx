@@ -194,7 +194,8 @@ export default function EpisodeChoice({
     null,
     EVERY_ZONE,
     () => {
-      if (isTV && partFocused === "episode") setPartFocused("season");
+      // Without seasons there is no bar to go back to: back leaves at once.
+      if (isTV && partFocused === "episode" && keys.length > 0) setPartFocused("season");
       else handleBackFromChoiceEpisode();
     },
     { enabled: !isPlayerOpened, deps: [isPlayerOpened, partFocused] },

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement } from "react";
+import { useCallback, useEffect, useState, type ReactElement } from "react";
 import {
   FlatList,
   StyleSheet,
@@ -9,8 +9,11 @@ import {
 import { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
+import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
+import { NO_SCROLL_ANCHORING } from "../../platform/scrollAnchoring";
 import { rowWindow, type ScrollMetrics } from "./gridRules";
+import { createThrottle } from "./throttle";
 
 /** Rows kept mounted above and below the focused one on TV: enough for the slide under way. */
 export const ROWS_BEFORE_FOCUS = 8;
@@ -58,21 +61,24 @@ export function PagedGridView<T>({
 }: PagedGridViewProps<T>) {
   const isTV = useIsTV();
   const moved = useAnimatedStyle(() => ({ transform: [{ translateY: -offsetY.get() }] }));
-  const lastScrollEvent = useRef(0);
+  const latestOnScrollMetrics = useLatest(onScrollMetrics);
+  // The last position of a burst goes too: a fling that stops inside the window still
+  // reports where it came to rest, so the next page can be asked for.
+  const [scrollThrottle] = useState(() =>
+    createThrottle<ScrollMetrics>((m) => latestOnScrollMetrics.current?.(m), SCROLL_EVENT_MS),
+  );
+  useEffect(() => () => scrollThrottle.cancel(), [scrollThrottle]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const now = Date.now();
-      if (now - lastScrollEvent.current < SCROLL_EVENT_MS) return;
-      lastScrollEvent.current = now;
       const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-      onScrollMetrics?.({
+      scrollThrottle.push({
         layoutHeight: layoutMeasurement.height,
         offsetY: contentOffset.y,
         contentHeight: contentSize.height,
       });
     },
-    [onScrollMetrics],
+    [scrollThrottle],
   );
 
   const getItemLayout = useCallback(
@@ -88,6 +94,7 @@ export function PagedGridView<T>({
     return (
       <FlatList
         testID={testID}
+        style={NO_SCROLL_ANCHORING}
         data={rows as (readonly T[])[]}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => renderRow(item, index)}

@@ -1,5 +1,6 @@
 import {
   canAskNextPage,
+  categoryChoice,
   chunkRows,
   gridMove,
   isCloseToBottom,
@@ -72,6 +73,39 @@ describe("next page", () => {
     ["further up", { layoutHeight: 300, offsetY: 500, contentHeight: 1000 }, false],
   ])("phone: close to the bottom %s", (_, m, expected) => {
     expect(isCloseToBottom(m, 146)).toBe(expected);
+  });
+});
+
+describe("category chosen in the bar", () => {
+  it.each([
+    ["another category loads", 2, { rowCount: 10, isLoadFailed: false }, "load"],
+    ["another category loads after a failure", 2, { rowCount: 0, isLoadFailed: true }, "load"],
+    [
+      "the current one with rows hands over to them",
+      1,
+      { rowCount: 10, isLoadFailed: false },
+      "list",
+    ],
+    [
+      "the current one with rows kept by a failed next page hands over to them",
+      1,
+      { rowCount: 10, isLoadFailed: true },
+      "list",
+    ],
+    [
+      "the current one whose list failed loads again",
+      1,
+      { rowCount: 0, isLoadFailed: true },
+      "reload",
+    ],
+    [
+      "the current one, empty but not failed, does nothing",
+      1,
+      { rowCount: 0, isLoadFailed: false },
+      "none",
+    ],
+  ])("%s", (_, index, s, expected) => {
+    expect(categoryChoice(index, { currentCategory: 1, ...s })).toBe(expected);
   });
 });
 

@@ -81,6 +81,27 @@ export function isFocusNearEnd(focusedY: number, loadedCount: number): boolean {
   return focusedY > 1 && (focusedY + 1) * COLUMNS > loadedCount - COLUMNS;
 }
 
+export type CategoryChoice = "load" | "reload" | "list" | "none";
+
+export interface CategoryChoiceState {
+  currentCategory: number;
+  rowCount: number;
+  isLoadFailed: boolean;
+}
+
+/**
+ * A category chosen in the bar: another one loads; the current one hands the focus to
+ * its rows, or loads again when its list failed and left none.
+ */
+export function categoryChoice(
+  index: number,
+  { currentCategory, rowCount, isLoadFailed }: CategoryChoiceState,
+): CategoryChoice {
+  if (index !== currentCategory) return "load";
+  if (rowCount > 0) return "list";
+  return isLoadFailed ? "reload" : "none";
+}
+
 export interface ScrollMetrics {
   layoutHeight: number;
   offsetY: number;

@@ -11,6 +11,7 @@ import type { FocusZone, SetFocus } from "../../shell/types";
 import { SLIDE } from "../../theme/motion";
 import {
   canAskNextPage,
+  categoryChoice,
   chunkRows,
   gridMove,
   isCloseToBottom,
@@ -386,12 +387,9 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
     };
   }, [kind, supersede, update, setZone, latestRef]);
 
-  // First page of a category, whenever the category or the list of categories changes.
-  const { currentCategory, categories } = state;
-  useEffect(() => {
-    if (categories.length === 0 || currentCategory === -1) return;
+  /** The first page of the current category: everything before it is dropped. */
+  const loadFirstPage = useCallback(() => {
     const c = latestRef.current.config;
-    if (currentCategory < 0 && !c.loadsWithoutCategory) return;
     const keepZone = keepZoneOnNextLoad.current;
     keepZoneOnNextLoad.current = false;
     supersede();
@@ -416,22 +414,45 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
       "category",
       keepZone,
     );
-  }, [currentCategory, categories, supersede, update, setZone, loadData, latestRef]);
+  }, [supersede, update, setZone, loadData, latestRef]);
+
+  // First page of a category, whenever the category or the list of categories changes.
+  const { currentCategory, categories } = state;
+  useEffect(() => {
+    if (categories.length === 0 || currentCategory === -1) return;
+    if (currentCategory < 0 && !latestRef.current.config.loadsWithoutCategory) return;
+    loadFirstPage();
+  }, [currentCategory, categories, loadFirstPage, latestRef]);
 
   const handleCategoryClicked = useCallback(
     (index: number) => {
       const s = stateRef.current;
-      if (index !== s.currentCategory) {
-        update(
-          latestRef.current.config.emptiesOnCategoryChange
-            ? { currentCategory: index, gridRows: [], loadedCount: 0 }
-            : { currentCategory: index },
-        );
-        return;
+      switch (
+        categoryChoice(index, {
+          currentCategory: s.currentCategory,
+          rowCount: s.gridRows.length,
+          isLoadFailed: s.isLoadFailed,
+        })
+      ) {
+        case "load":
+          update(
+            latestRef.current.config.emptiesOnCategoryChange
+              ? { currentCategory: index, gridRows: [], loadedCount: 0 }
+              : { currentCategory: index },
+          );
+          return;
+        case "list":
+          setZone("list");
+          return;
+        case "reload":
+          // Its list failed: choosing it again is the way to try once more.
+          loadFirstPage();
+          return;
+        case "none":
+          return;
       }
-      if (s.gridRows.length > 0) setZone("list");
     },
-    [update, setZone, latestRef],
+    [update, setZone, loadFirstPage, latestRef],
   );
 
   const handleChangeTextSearch = useCallback(

@@ -10,6 +10,7 @@ import {
   transportFailure,
   type RecordedRequest,
   type Route,
+  type RouteAnswer,
 } from "../../../test/fakeService";
 import { testAppInfos } from "../../../test/fixtures";
 import { renderWithProviders } from "../../../test/renderWithProviders";
@@ -48,7 +49,7 @@ const CATEGORIES = [
 ];
 
 /** A category route that pages through `all` by `offset` and `limit`. */
-function paged(all: unknown[]): Route {
+function paged(all: unknown[]): (req: RecordedRequest) => RouteAnswer {
   return (req: RecordedRequest) => {
     const offset = Number(req.query.get("offset") ?? 0);
     const limit = Number(req.query.get("limit"));
@@ -157,13 +158,36 @@ describe("TV page loading", () => {
     view.unmount();
   });
 
-  it("a failed first page empties the grid, shows the notice and hands the focus to the bar", async () => {
-    const view = await renderTV({ "channel/category": { status: 500, data: null } });
-    expect(screen.queryAllByTestId("grid-card")).toHaveLength(0);
-    expect(screen.getByTestId("grid-notice")).toBeTruthy();
-    expect(zoneRef.current).toBe("categories");
-    view.unmount();
-  });
+  it.each([
+    ["TV: select in the bar", true, () => key("select")],
+    ["phone: a tap", false, () => fireEvent.press(screen.getByTestId("category-1"))],
+  ])(
+    "a failed first page empties the grid, shows the notice and hands the focus to the bar; choosing its category again loads it (%s)",
+    async (_, isTV, chooseCurrent) => {
+      let answered = 0;
+      const view = await renderTV(
+        {
+          "channel/category": (req: RecordedRequest) =>
+            ++answered === 1 ? { status: 500, data: null } : paged(hundred)(req),
+        },
+        isTV,
+      );
+      expect(screen.queryAllByTestId("grid-card")).toHaveLength(0);
+      expect(screen.getByTestId("grid-notice")).toBeTruthy();
+      expect(zoneRef.current).toBe("categories");
+
+      await chooseCurrent();
+      await settle(500);
+      expect(view.service.calls("channel/category").map((r) => r.query.get("id"))).toEqual([
+        "1",
+        "1",
+      ]);
+      expect(screen.queryByTestId("grid-notice")).toBeNull();
+      expect(screen.getAllByTestId("grid-card").length).toBeGreaterThan(0);
+      expect(zoneRef.current).toBe("list");
+      view.unmount();
+    },
+  );
 
   it("a timed-out first page counts as failed", async () => {
     const view = renderWithProviders(<Shell />, {
@@ -466,6 +490,28 @@ describe("TV page on a phone", () => {
     fireEvent.press(cards[1]);
     await settle();
     expect(openPlayer).toHaveBeenCalledWith("Channel 2", "https://media.test/2.m3u8");
+    view.unmount();
+  });
+
+  it("a fling that comes to rest soon after a reported scroll still asks for the next page", async () => {
+    const view = await renderTV({}, false);
+    const scrollTo = (offsetY: number) =>
+      fireEvent.scroll(screen.getByTestId("grid"), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offsetY },
+          layoutMeasurement: { width: 600, height: 300 },
+          contentSize: { width: 600, height: 3000 },
+        },
+      });
+    // The fling starts far from the end and stops at it 100 ms later, inside the window.
+    scrollTo(40);
+    await settle(100);
+    scrollTo(2700);
+    await settle(1000);
+    expect(view.service.calls("channel/category").map((r) => r.query.get("offset"))).toEqual([
+      null,
+      "40",
+    ]);
     view.unmount();
   });
 });
