@@ -217,9 +217,19 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
     await expect(page.getByTestId("video-player-touch-video")).toBeVisible();
     // Within the overlay's time on screen.
     await expect(page.getByTestId("video-player-touch-back")).toBeVisible();
-    for (const name of ["Back", "Mute", "Playback position"])
+    // Whole names: "Back" is also the start of "Back 10 seconds".
+    for (const name of [
+      "Back",
+      "Mute",
+      "Back 10 seconds",
+      "Forward 10 seconds",
+      "Playback position",
+    ])
       await expect(
-        page.getByRole(name === "Playback position" ? "progressbar" : "button", { name }),
+        page.getByRole(name === "Playback position" ? "progressbar" : "button", {
+          name,
+          exact: true,
+        }),
       ).toHaveCount(1);
     await expect(page.getByRole("button", { name: /^(Pause|Play)$/ })).toHaveCount(1);
     await at("player", 300);

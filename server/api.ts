@@ -242,7 +242,8 @@ function workFacts(
 function movieDetails(ctx: ApiContext, account: Account, movie: Movie, lang: Lang) {
   return {
     ...workFacts(ctx, account, movie, "movie", lang),
-    stream: `${ctx.base}/media/vod/movie-${movie.id}.${ctx.hlsMovies ? "m3u8" : "mp4"}`,
+    // A movie longer than the one file exists only as HLS.
+    stream: `${ctx.base}/media/vod/movie-${movie.id}.${ctx.hlsMovies || movie.clipSeconds ? "m3u8" : "mp4"}`,
     runtime: movie.runtime,
     progress: progressRecord(account.state.movieProgress.get(movie.id)),
   };

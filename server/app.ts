@@ -273,8 +273,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return data ? sendBytes(req, res, data, "video/mp4") : missing();
     }
     if (route?.kind === "vodPlaylist") {
-      if (!catalogue.movieById.has(route.id)) return sendText(res, 404, "not found\n");
-      return sendText(res, 200, vodPlaylist(), "application/vnd.apple.mpegurl");
+      const movie = catalogue.movieById.get(route.id);
+      if (!movie) return sendText(res, 404, "not found\n");
+      return sendText(res, 200, vodPlaylist(movie.clipSeconds), "application/vnd.apple.mpegurl");
     }
     if (route?.kind === "playlist") {
       if (!catalogue.channelById.has(route.channelId)) return sendText(res, 404, "not found\n");

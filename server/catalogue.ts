@@ -1,6 +1,6 @@
 /**
  * The demo catalogue: channel, movie and series categories, 320 channels with a
- * guide computed around the current time, 400 movies and 60 series with their
+ * guide computed around the current time, 401 movies and 60 series with their
  * seasons and episodes. Built from a fixed seed, so every start serves the
  * same catalogue and tests can name its records.
  */
@@ -66,6 +66,11 @@ interface WorkBase {
 
 export interface Movie extends WorkBase {
   runtime: number;
+  /**
+   * Seconds of picture when the movie is longer than the VOD file: it then plays as HLS, the
+   * live loop's segments over and over. Absent: the VOD file.
+   */
+  clipSeconds?: number;
 }
 
 export interface Episode {
@@ -111,6 +116,12 @@ export interface Catalogue {
 export const MOVIE_ID_BASE = 10000;
 export const SERIES_ID_BASE = 20000;
 export const EPISODE_ID_BASE = 100000;
+/**
+ * The one movie long enough to seek through in steps of tens of seconds; the others last
+ * VOD_SECONDS, where every seek burst ends at an edge.
+ */
+export const LONG_MOVIE_ID = MOVIE_ID_BASE + 401;
+export const LONG_MOVIE_SECONDS = 180;
 /** The app asks for these when no category is current. */
 export const FALLBACK_CHANNEL_CATEGORY = 1;
 export const FALLBACK_CONTENT_CATEGORY = 992;
@@ -476,6 +487,28 @@ function buildMovies(rnd: Random, categories: Category[]): Movie[] {
   });
 }
 
+/** Fixed facts, drawn from no seed, so that adding it left the seeded records as they were. */
+function longMovie(categories: Category[]): Movie {
+  const name = "Long Take";
+  return {
+    id: LONG_MOVIE_ID,
+    name,
+    year: 2012,
+    categoryIds: [categories[0].id, categories[3].id],
+    genres: [MOVIE_GENRES[2]],
+    country: COUNTRIES[0],
+    runtime: LONG_MOVIE_SECONDS / 60,
+    voteAverage: 7.4,
+    voteCount: 812,
+    cast: "Léa Martin, Hugo Bernard, Chloé Petit",
+    overview: l(
+      `Un seul plan de trois minutes : « ${name} » suit une mire qui ne s'arrête jamais.`,
+      `One three-minute shot: "${name}" follows a test pattern that never stops.`,
+    ),
+    clipSeconds: LONG_MOVIE_SECONDS,
+  };
+}
+
 function buildSeries(rnd: Random, categories: Category[]): Series[] {
   const combos: string[] = [];
   for (const a of SERIES_WORDS_A) for (const b of SERIES_WORDS_B) combos.push(`${a} ${b}`);
@@ -624,6 +657,7 @@ function buildSeededCatalogue(seed: number): Catalogue {
   const seriesCategories = contentCategories(l("Toutes les séries", "All series"), SERIES_GENRES);
   const movies = buildMovies(rnd, movieCategories);
   const series = buildSeries(rnd, seriesCategories);
+  movies.push(longMovie(movieCategories));
   const episodeById = new Map<number, Episode>();
   for (const s of series) {
     for (const season of s.seasons ?? []) for (const e of season.episodes) episodeById.set(e.id, e);

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 
-import { buildCatalogue, guideAt } from "./catalogue";
+import { buildCatalogue, guideAt, LONG_MOVIE_ID, LONG_MOVIE_SECONDS } from "./catalogue";
 import { PROJECT_ROOT } from "./config";
 import { livePlaylist, parseRange, SEGMENT_COUNT, SEGMENT_SECONDS, WINDOW } from "./media";
 import { reedSolomon } from "./qr";
@@ -63,6 +63,42 @@ describe("movies as HLS", () => {
     } finally {
       await hls.close();
     }
+  });
+});
+
+describe("the long movie", () => {
+  it("plays as HLS even without HLS movies, the loop over and over for its whole length", async () => {
+    const token = await svc.signIn();
+    const { body } = await svc.api(
+      "get_movie_info",
+      { xc_id: LONG_MOVIE_ID, jwt_token: token, language: "en" },
+      { headers: { "Content-Type": "application/json" } },
+    );
+    const stream = (body.data as { stream: string }).stream;
+    expect(stream).toMatch(new RegExp(`/media/vod/movie-${LONG_MOVIE_ID}\\.m3u8$`));
+    const playlist = await get(new URL(stream).pathname);
+    const lines = (await playlist.text()).split("\n");
+    expect(lines.at(-2)).toBe("#EXT-X-ENDLIST");
+    const segments = lines.filter((l) => l.endsWith(".ts"));
+    const seconds = lines
+      .filter((l) => l.startsWith("#EXTINF:"))
+      .reduce((sum, l) => sum + parseFloat(l.slice("#EXTINF:".length)), 0);
+    expect([segments.length * SEGMENT_SECONDS, seconds]).toEqual([
+      LONG_MOVIE_SECONDS,
+      LONG_MOVIE_SECONDS,
+    ]);
+    // Every wrap of the loop, and only there, starts the timestamps again.
+    lines.forEach((line, i) => {
+      if (line !== "#EXT-X-DISCONTINUITY") return;
+      expect(lines[i + 2]).toBe("../live/seg0.ts");
+    });
+    expect(lines.filter((l) => l === "#EXT-X-DISCONTINUITY")).toHaveLength(
+      segments.length / SEGMENT_COUNT - 1,
+    );
+    expect(segments.slice(0, SEGMENT_COUNT + 1)).toEqual([
+      ...Array.from({ length: SEGMENT_COUNT }, (_, n) => `../live/seg${n}.ts`),
+      "../live/seg0.ts",
+    ]);
   });
 });
 

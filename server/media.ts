@@ -2,6 +2,7 @@
  * The media: one short MP4 behind every movie and episode address, served
  * with byte ranges so players can seek, and a live HLS stream per channel, a
  * sliding window over six looping 2-second segments that moves with the clock.
+ * A movie longer than the MP4 plays those segments over and over as HLS.
  */
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -96,8 +97,16 @@ export function livePlaylist(channelId: number, nowMs: number): string {
   return `${lines.join("\n")}\n`;
 }
 
-/** A movie as HLS: the loop's segments once, in order, then the end. */
-export function vodPlaylist(): string {
+/** Seconds of one pass through the loop's segments. */
+export const LOOP_SECONDS = SEGMENT_COUNT * SEGMENT_SECONDS;
+
+/**
+ * A movie as HLS: the loop's segments in order for `seconds` (whole segments, once through
+ * by default), then the end. Each wrap of the loop starts the timestamps again, so it is
+ * tagged as a discontinuity.
+ */
+export function vodPlaylist(seconds = LOOP_SECONDS): string {
+  const count = Math.max(1, Math.ceil(seconds / SEGMENT_SECONDS));
   const lines = [
     "#EXTM3U",
     "#EXT-X-VERSION:3",
@@ -105,8 +114,9 @@ export function vodPlaylist(): string {
     "#EXT-X-PLAYLIST-TYPE:VOD",
     "#EXT-X-MEDIA-SEQUENCE:0",
   ];
-  for (let n = 0; n < SEGMENT_COUNT; n++) {
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `../live/seg${n}.ts`);
+  for (let n = 0; n < count; n++) {
+    if (n > 0 && n % SEGMENT_COUNT === 0) lines.push("#EXT-X-DISCONTINUITY");
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `../live/seg${n % SEGMENT_COUNT}.ts`);
   }
   lines.push("#EXT-X-ENDLIST");
   return `${lines.join("\n")}\n`;

@@ -327,7 +327,8 @@ describe("catalogue", () => {
     const series = asList(
       (await call("series/category", { id: 992, ...lang, limit: 1000 }, token)).data,
     );
-    expect([movies.length, series.length]).toEqual([400, 60]);
+    // 400 seeded movies and the long one.
+    expect([movies.length, series.length]).toEqual([401, 60]);
   });
 
   it("sends category names in the asked language, one only as category_name", async () => {

@@ -26,27 +26,63 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const SOURCE = { uri: "https://media.test/movie.mp4" };
-const CONTROLS = ["back", "volume", "fullscreen", "playpause", "seekbar", "timer"] as const;
-const SWITCH: Record<(typeof CONTROLS)[number], keyof TouchVideoPlayerProps> = {
-  back: "disableBack",
-  volume: "disableVolume",
-  fullscreen: "disableFullscreen",
-  playpause: "disablePlayPause",
-  seekbar: "disableSeekbar",
-  timer: "disableTimer",
-};
+const CONTROLS = [
+  "back",
+  "volume",
+  "fullscreen",
+  "playpause",
+  "rewind",
+  "forward",
+  "seekbar",
+  "timer",
+] as const;
+type Control = (typeof CONTROLS)[number];
+/** Each switch and the controls it removes. */
+const SWITCHES: [keyof TouchVideoPlayerProps, Control[]][] = [
+  ["disableBack", ["back"]],
+  ["disableVolume", ["volume"]],
+  ["disableFullscreen", ["fullscreen"]],
+  ["disablePlayPause", ["playpause"]],
+  ["disableSkip", ["rewind", "forward"]],
+  ["disableSeekbar", ["seekbar"]],
+  ["disableTimer", ["timer"]],
+];
 
 function video() {
   return screen.getByTestId("touch-player-video");
 }
 
+function seekbar() {
+  return screen.getByTestId("touch-player-seekbar");
+}
+
+// The renderer's host views may share one measurement mock: each test answers afresh.
+const answeredMeasures: jest.Mock[] = [];
+afterEach(() => answeredMeasures.splice(0).forEach((m) => m.mockReset()));
+
+/**
+ * Lays the bar out at `box` across the window. The test renderer measures nothing: the
+ * host view behind the bar answers its measurement with the box given.
+ */
+function measureBarAt(box: { x: number; width: number }) {
+  const host = seekbar().parent?.instance as { measureInWindow?: jest.Mock } | null | undefined;
+  if (!host?.measureInWindow) throw new Error("the bar's view has no measurement to answer");
+  answeredMeasures.push(host.measureInWindow);
+  host.measureInWindow.mockImplementation((answer: (...box: number[]) => void) =>
+    answer(box.x, 300, box.width, 44),
+  );
+  fireEvent(seekbar(), "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, width: box.width, height: 44 } },
+  });
+}
+
 describe("TouchVideoPlayer", () => {
-  it.each(CONTROLS)("switching off %s removes only that control", (off) => {
-    renderWithProviders(<TouchVideoPlayer source={SOURCE} {...{ [SWITCH[off]]: true }} />, {
+  it.each(SWITCHES)("%s removes only %j", (off, removed) => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} {...{ [off]: true }} />, {
       isTV: false,
     });
     for (const c of CONTROLS) {
-      if (c === off) expect(screen.queryByTestId(`touch-player-${c}`)).toBeNull();
+      if (removed.includes(c)) expect(screen.queryByTestId(`touch-player-${c}`)).toBeNull();
       else expect(screen.getByTestId(`touch-player-${c}`)).toBeTruthy();
     }
   });
@@ -85,21 +121,62 @@ describe("TouchVideoPlayer", () => {
     expect(screen.getByTestId("touch-player-controls")).toBeTruthy();
   });
 
-  it("seeks to the tapped point of the bar and shows the time with hours", () => {
+  // What a finger does on the bar: the page x of each touch event, nothing else.
+  const finger = (type: "responderGrant" | "responderMove" | "responderRelease", pageX: number) =>
+    fireEvent(seekbar(), type, { nativeEvent: { pageX } });
+
+  it("seeks to the tapped point of the bar, from the page x and the bar's box", () => {
     renderWithProviders(<TouchVideoPlayer source={SOURCE} showHours />, { isTV: false });
     fireEvent(video(), "load", { duration: 600 });
-    fireEvent(screen.getByTestId("touch-player-seekbar"), "layout", {
-      nativeEvent: { layout: { width: 200, height: 20, x: 0, y: 0 } },
-    });
-    fireEvent.press(screen.getByTestId("touch-player-seekbar"), { nativeEvent: { locationX: 50 } });
+    measureBarAt({ x: 100, width: 200 });
+    finger("responderGrant", 150);
+    finger("responderRelease", 150);
     expect(mockSeek).toHaveBeenCalledWith(150);
     expect(screen.getByTestId("touch-player-timer")).toHaveTextContent("0:02:30 / 0:10:00");
   });
 
-  it("a tap on the bar before the length is known seeks nowhere", () => {
+  it("a drag shows the time under the finger and seeks once, where it lifts", () => {
     renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
-    fireEvent.press(screen.getByTestId("touch-player-seekbar"), { nativeEvent: { locationX: 50 } });
+    fireEvent(video(), "load", { duration: 600 });
+    measureBarAt({ x: 100, width: 200 });
+    finger("responderGrant", 150);
+    finger("responderMove", 200);
+    // The element's reports go on meanwhile; the finger's time stays shown.
+    fireEvent(video(), "progress", { currentTime: 20, seekableDuration: 600 });
+    expect(screen.getByTestId("touch-player-timer")).toHaveTextContent("5:00 / 10:00");
+    // Held longer than the controls stay by themselves.
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS * 2));
+    finger("responderMove", 250);
     expect(mockSeek).not.toHaveBeenCalled();
+    finger("responderRelease", 250);
+    expect(mockSeek.mock.calls).toEqual([[450]]);
+    expect(screen.getByTestId("touch-player-timer")).toHaveTextContent("7:30 / 10:00");
+  });
+
+  it.each`
+    desc                                  | duration | measured | expected
+    ${"before the length is known"}       | ${0}     | ${true}  | ${"nowhere"}
+    ${"before the bar has been measured"} | ${600}   | ${false} | ${"nowhere"}
+  `("a tap on the bar $desc seeks $expected", ({ duration, measured }) => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
+    if (duration > 0) fireEvent(video(), "load", { duration });
+    if (measured) measureBarAt({ x: 100, width: 200 });
+    finger("responderGrant", 150);
+    finger("responderRelease", 150);
+    expect(mockSeek).not.toHaveBeenCalled();
+  });
+
+  it("the buttons beside play go 10 s back and on, within the stream", () => {
+    renderWithProviders(<TouchVideoPlayer source={SOURCE} />, { isTV: false });
+    fireEvent(video(), "load", { duration: 600 });
+    fireEvent(video(), "progress", { currentTime: 100, seekableDuration: 600 });
+    fireEvent.press(screen.getByTestId("touch-player-forward"));
+    fireEvent.press(screen.getByTestId("touch-player-forward"));
+    fireEvent.press(screen.getByTestId("touch-player-rewind"));
+    expect(mockSeek.mock.calls).toEqual([[110], [120], [110]]);
+    fireEvent(video(), "progress", { currentTime: 4, seekableDuration: 600 });
+    fireEvent.press(screen.getByTestId("touch-player-rewind"));
+    expect(mockSeek).toHaveBeenLastCalledWith(0);
   });
 
   it("lends its seek handle to the owner and passes progress on", () => {

@@ -21,7 +21,13 @@ import type {
   VideoSurfaceHandle,
 } from "../../platform/video/VideoSurface";
 import { controlLabels, wholeSeconds } from "../VideoControls/controlLabels";
-import { formatPlayTime, playedRatio, seekTimeAt } from "./touchPlayerTime";
+import {
+  formatPlayTime,
+  playedRatio,
+  seekTimeAtPage,
+  skipTarget,
+  type BarBox,
+} from "./touchPlayerTime";
 
 export interface TouchVideoPlayerProps {
   source: VideoSource;
@@ -38,6 +44,8 @@ export interface TouchVideoPlayerProps {
   disableVolume?: boolean;
   disableFullscreen?: boolean;
   disablePlayPause?: boolean;
+  /** The 10 s back and forward buttons beside play. */
+  disableSkip?: boolean;
   disableSeekbar?: boolean;
   disableTimer?: boolean;
   onBack?: () => void;
@@ -54,7 +62,10 @@ export interface TouchVideoPlayerProps {
 
 /** The overlay hides itself after this long without a touch. */
 export const CONTROLS_HIDE_MS = 5000;
+/** The jump of the back and forward buttons. */
+export const SKIP_SECONDS = 10;
 const ICON_SIZE = 28;
+const SKIP_ICON_SIZE = 32;
 const WHITE = "white";
 const SHADE = "rgba(0, 0, 0, 0.45)";
 
@@ -73,6 +84,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       disableVolume = false,
       disableFullscreen = false,
       disablePlayPause = false,
+      disableSkip = false,
       disableSeekbar = false,
       disableTimer = false,
       onBack,
@@ -96,7 +108,11 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
     const [isFullscreen, setIsFullscreen] = useState(false);
     const [currentTime, setCurrentTime] = useState(0);
     const [duration, setDuration] = useState(0);
-    const [barWidth, setBarWidth] = useState(0);
+    const barRef = useRef<View>(null);
+    const [barBox, setBarBox] = useState<BarBox | null>(null);
+    // The finger on the bar, while it is there: the time under it is shown, and sought once
+    // it lifts.
+    const [scrubX, setScrubX] = useState<number | null>(null);
     // Bumped on every touch so the hide timer starts over.
     const [touchCount, setTouchCount] = useState(0);
 
@@ -104,10 +120,11 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
 
     useEffect(() => {
       // A screen reader's user finds the controls by moving through them, not by a tap.
-      if (!isControlsShown || isScreenReaderOn) return;
+      // Nor do the controls go from under a finger that drags along the bar.
+      if (!isControlsShown || isScreenReaderOn || scrubX !== null) return;
       const timer = setTimeout(() => setIsControlsShown(false), CONTROLS_HIDE_MS);
       return () => clearTimeout(timer);
-    }, [isControlsShown, touchCount, isScreenReaderOn]);
+    }, [isControlsShown, touchCount, isScreenReaderOn, scrubX]);
 
     const touched = () => setTouchCount((n) => n + 1);
     const control = (action: () => void) => () => {
@@ -115,13 +132,32 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       action();
     };
 
-    const handleSeekPress = (e: GestureResponderEvent) => {
-      touched();
-      const t = seekTimeAt(e.nativeEvent.locationX, barWidth, duration);
+    const seekTo = (t: number | null) => {
       if (t === null) return;
       surfaceRef.current?.seek(t);
       setCurrentTime(t);
     };
+
+    // Page coordinates against the bar's box as measured in the window: the web's press
+    // events carry no position within the element, and both platforms have these. The app's
+    // page never scrolls, so the page and the window agree.
+    const measureBar = () => {
+      barRef.current?.measureInWindow((x, _y, width) => setBarBox({ x, width }));
+    };
+    const pageXOf = (e: GestureResponderEvent) => e.nativeEvent.pageX;
+    const startScrub = (e: GestureResponderEvent) => {
+      touched();
+      setScrubX(pageXOf(e));
+      // The bar may have moved with its window since it was laid out.
+      measureBar();
+    };
+    const endScrub = (e: GestureResponderEvent) => {
+      touched();
+      setScrubX(null);
+      seekTo(seekTimeAtPage(pageXOf(e), barBox, duration));
+    };
+    const scrubTime = scrubX === null ? null : seekTimeAtPage(scrubX, barBox, duration);
+    const shownTime = scrubTime ?? currentTime;
 
     const isBottomShown = !disableSeekbar || !disableTimer || !disableFullscreen;
 
@@ -198,57 +234,89 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
                 </Pressable>
               )}
             </View>
-            {!disablePlayPause && (
-              <Pressable
-                testID={`${testID}-playpause`}
-                role="button"
-                accessibilityLabel={isPaused ? labels.play : labels.pause}
-                style={styles.center}
-                onPress={control(() => {
-                  const next = !isPaused;
-                  setIsPaused(next);
-                  onPausedChange?.(next);
-                })}
-              >
-                <MaterialIcons
-                  name={isPaused ? "play-arrow" : "pause"}
-                  size={ICON_SIZE * 2}
-                  color={WHITE}
-                />
-              </Pressable>
-            )}
+            <View style={styles.middle} pointerEvents="box-none">
+              {!disableSkip && (
+                <Pressable
+                  testID={`${testID}-rewind`}
+                  role="button"
+                  accessibilityLabel={labels.rewind}
+                  style={styles.button}
+                  onPress={control(() => seekTo(skipTarget(currentTime, -SKIP_SECONDS, duration)))}
+                >
+                  <MaterialIcons name="replay-10" size={SKIP_ICON_SIZE} color={WHITE} />
+                </Pressable>
+              )}
+              {!disablePlayPause && (
+                <Pressable
+                  testID={`${testID}-playpause`}
+                  role="button"
+                  accessibilityLabel={isPaused ? labels.play : labels.pause}
+                  style={styles.center}
+                  onPress={control(() => {
+                    const next = !isPaused;
+                    setIsPaused(next);
+                    onPausedChange?.(next);
+                  })}
+                >
+                  <MaterialIcons
+                    name={isPaused ? "play-arrow" : "pause"}
+                    size={ICON_SIZE * 2}
+                    color={WHITE}
+                  />
+                </Pressable>
+              )}
+              {!disableSkip && (
+                <Pressable
+                  testID={`${testID}-forward`}
+                  role="button"
+                  accessibilityLabel={labels.forward}
+                  style={styles.button}
+                  onPress={control(() => seekTo(skipTarget(currentTime, SKIP_SECONDS, duration)))}
+                >
+                  <MaterialIcons name="forward-10" size={SKIP_ICON_SIZE} color={WHITE} />
+                </Pressable>
+              )}
+            </View>
             {isBottomShown && (
               <View style={styles.bottomBar} pointerEvents="box-none">
                 {!disableTimer && (
                   <Text style={styles.timer} testID={`${testID}-timer`}>
-                    {formatPlayTime(currentTime, showHours)} / {formatPlayTime(duration, showHours)}
+                    {formatPlayTime(shownTime, showHours)} / {formatPlayTime(duration, showHours)}
                   </Text>
                 )}
                 <View style={styles.seekArea}>
                   {!disableSeekbar && (
-                    // Tapped where to go; a screen reader reads it as the position.
-                    <Pressable
+                    // Tapped or dragged along: the time follows the finger and is sought
+                    // once it lifts. A screen reader reads it as the position.
+                    <View
+                      ref={barRef}
                       testID={`${testID}-seekbar`}
                       style={styles.seekTouch}
-                      tabIndex={-1}
+                      accessible
                       role="progressbar"
                       accessibilityLabel={labels.position}
                       aria-valuemin={0}
                       aria-valuemax={wholeSeconds(duration)}
-                      aria-valuenow={Math.min(wholeSeconds(duration), wholeSeconds(currentTime))}
-                      aria-valuetext={`${formatPlayTime(currentTime, showHours)} / ${formatPlayTime(duration, showHours)}`}
-                      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
-                      onPress={handleSeekPress}
+                      aria-valuenow={Math.min(wholeSeconds(duration), wholeSeconds(shownTime))}
+                      aria-valuetext={`${formatPlayTime(shownTime, showHours)} / ${formatPlayTime(duration, showHours)}`}
+                      onLayout={measureBar}
+                      onStartShouldSetResponder={() => true}
+                      // A drag keeps the bar even where it strays from it.
+                      onResponderTerminationRequest={() => false}
+                      onResponderGrant={startScrub}
+                      onResponderMove={(e) => setScrubX(pageXOf(e))}
+                      onResponderRelease={endScrub}
+                      onResponderTerminate={() => setScrubX(null)}
                     >
-                      <View style={styles.track}>
+                      <View style={styles.track} pointerEvents="none">
                         <View
                           style={[
                             styles.played,
-                            { width: `${playedRatio(currentTime, duration) * 100}%` },
+                            { width: `${playedRatio(shownTime, duration) * 100}%` },
                           ]}
                         />
                       </View>
-                    </Pressable>
+                    </View>
                   )}
                 </View>
                 {!disableFullscreen && (
@@ -284,13 +352,16 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: "space-between" },
   topBar: { flexDirection: "row", alignItems: "center", padding: 12 },
   title: { flex: 1, color: WHITE, fontFamily: "Inter-SemiBold", fontSize: 14, marginHorizontal: 8 },
-  // A dark disc keeps the white icons readable over bright pictures.
-  button: { padding: 6, borderRadius: 24, backgroundColor: SHADE },
-  center: { alignSelf: "center", padding: 6, borderRadius: 40, backgroundColor: SHADE },
+  // A dark disc keeps the white icons readable over bright pictures; 44 across at least,
+  // the smallest target a finger hits reliably.
+  button: { padding: 8, borderRadius: 28, backgroundColor: SHADE },
+  middle: { flexDirection: "row", alignItems: "center", alignSelf: "center", gap: 40 },
+  center: { padding: 6, borderRadius: 40, backgroundColor: SHADE },
   bottomBar: { flexDirection: "row", alignItems: "center", padding: 12 },
   timer: { color: WHITE, fontFamily: "Inter-Medium", fontSize: 12, marginRight: 10 },
   seekArea: { flex: 1 },
-  seekTouch: { paddingVertical: 12 },
+  // The track is thin; the touch area around it is 44 high.
+  seekTouch: { paddingVertical: 20.5, justifyContent: "center" },
   track: { height: 3, backgroundColor: "rgba(255, 255, 255, 0.35)" },
   played: { height: 3, backgroundColor: WHITE },
 });

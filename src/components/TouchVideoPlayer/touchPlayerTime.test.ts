@@ -1,4 +1,10 @@
-import { formatPlayTime, playedRatio, seekTimeAt } from "./touchPlayerTime";
+import {
+  formatPlayTime,
+  playedRatio,
+  seekTimeAtPage,
+  skipTarget,
+  type BarBox,
+} from "./touchPlayerTime";
 
 it.each<[string, number, boolean, string]>([
   ["zero", 0, false, "0:00"],
@@ -13,14 +19,32 @@ it.each<[string, number, boolean, string]>([
   expect(formatPlayTime(seconds, showHours)).toBe(expected);
 });
 
+// A bar 200 wide whose left edge is 100 from the window's: the finger's page x, not its
+// place within whatever element it touched, says where.
+const BAR = { x: 100, width: 200 };
+it.each<[string, number, BarBox | null, number, number | null]>([
+  ["three quarters of the bar", 250, BAR, 600, 450],
+  ["the bar's left edge", 100, BAR, 600, 0],
+  ["left of the bar clamps to 0", 40, BAR, 600, 0],
+  ["right of the bar clamps to the end", 350, BAR, 600, 600],
+  ["bar not measured", 250, null, 600, null],
+  ["bar of no width", 250, { x: 100, width: 0 }, 600, null],
+  ["no known length", 250, BAR, 0, null],
+  ["a live stream's endless length", 250, BAR, Number.POSITIVE_INFINITY, null],
+  ["no coordinate", Number.NaN, BAR, 600, null],
+])("seekTimeAtPage: %s", (_d, pageX, box, duration, expected) => {
+  expect(seekTimeAtPage(pageX, box, duration)).toBe(expected);
+});
+
 it.each<[string, number, number, number, number | null]>([
-  ["middle of the bar", 50, 200, 600, 150],
-  ["left of the bar clamps to 0", -10, 200, 600, 0],
-  ["right of the bar clamps to the end", 250, 200, 600, 600],
-  ["bar not laid out", 50, 0, 600, null],
-  ["no known length", 50, 200, 0, null],
-])("seekTimeAt: %s", (_d, x, width, duration, expected) => {
-  expect(seekTimeAt(x, width, duration)).toBe(expected);
+  ["forward within", 100, 10, 600, 110],
+  ["back within", 100, -10, 600, 90],
+  ["forward past the end stops at the end", 595, 10, 600, 600],
+  ["back past the start stops at 0", 4, -10, 600, 0],
+  ["no known length", 100, 10, 0, null],
+  ["no time yet counts from 0", Number.NaN, 10, 600, 10],
+])("skipTarget: %s", (_d, current, delta, duration, expected) => {
+  expect(skipTarget(current, delta, duration)).toBe(expected);
 });
 
 it.each<[string, number, number, number]>([

@@ -9,11 +9,29 @@ export function formatPlayTime(seconds: number, showHours: boolean): string {
   return `${h * 60 + m}:${ss}`;
 }
 
-/** Time under a tap at `x` on a seek bar `width` wide; null when nothing can be sought. */
-export function seekTimeAt(x: number, width: number, duration: number): number | null {
-  if (!(width > 0) || !(duration > 0) || !Number.isFinite(x)) return null;
-  const ratio = Math.min(1, Math.max(0, x / width));
+/** Where a bar lies across the window: its left edge and its width. */
+export interface BarBox {
+  x: number;
+  width: number;
+}
+
+/**
+ * Time under a finger at `pageX` on the seek bar lying at `box`; null when nothing can be
+ * sought (bar not measured yet, no known length, no coordinate). Page coordinates and the
+ * measured box, because the web's press events carry no position within the element.
+ */
+export function seekTimeAtPage(pageX: number, box: BarBox | null, duration: number): number | null {
+  if (box === null || !(box.width > 0) || !Number.isFinite(box.x)) return null;
+  if (!(duration > 0) || !Number.isFinite(duration) || !Number.isFinite(pageX)) return null;
+  const ratio = Math.min(1, Math.max(0, (pageX - box.x) / box.width));
   return ratio * duration;
+}
+
+/** Where a skip of `deltaS` seconds leads, within the stream; null without a known length. */
+export function skipTarget(currentTime: number, deltaS: number, duration: number): number | null {
+  if (!(duration > 0) || !Number.isFinite(duration)) return null;
+  const from = Number.isFinite(currentTime) ? currentTime : 0;
+  return Math.min(duration, Math.max(0, from + deltaS));
 }
 
 /** Share of the bar that is played, 0 to 1. */

@@ -33,6 +33,8 @@ export interface VideoControlsProps {
   isPlayerPlayingRef: RefObject<boolean>;
   wasPlayerPlaying: RefObject<boolean>;
   currentTimeRef: RefObject<number>;
+  /** On while a seek burst gathers presses; the player then leaves the position to it. */
+  isSeekBurstRef: RefObject<boolean>;
   currentVideoStatus: VideoProgress | null;
   handleSeek: (t: number) => void;
   handleUpdateCurrentTime: () => void;
@@ -55,6 +57,7 @@ export default function VideoControls(props: VideoControlsProps) {
     isPlayerPlayingRef,
     wasPlayerPlaying: wasPlayerPlayingRef,
     currentTimeRef,
+    isSeekBurstRef,
     currentVideoStatus,
     handleSeek,
     handleUpdateCurrentTime,
@@ -72,7 +75,6 @@ export default function VideoControls(props: VideoControlsProps) {
   const [shownTime, setShownTime] = useState(0);
   const [countdownNumber, setCountdownNumber] = useState(COUNTDOWN_START);
   const seekStep = useRef(SEEK_STEP_MS);
-  const isSeekBurst = useRef(false);
   const commitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sharedOpacityControls = useSharedValue(0);
@@ -131,14 +133,14 @@ export default function VideoControls(props: VideoControlsProps) {
     if (commitTimer.current !== null) clearTimeout(commitTimer.current);
     wasPlayerPlayingRef.current = isPlayerPlayingRef.current;
     setIsPlayerPlaying(false);
-    if (isSeekBurst.current) seekStep.current += SEEK_STEP_MS;
+    if (isSeekBurstRef.current) seekStep.current += SEEK_STEP_MS;
     else {
-      isSeekBurst.current = true;
+      isSeekBurstRef.current = true;
       seekStep.current = SEEK_STEP_MS;
     }
     commitTimer.current = setTimeout(() => {
       commitTimer.current = null;
-      isSeekBurst.current = false;
+      isSeekBurstRef.current = false;
       latest.current.handleSeek(currentTimeRef.current);
     }, SEEK_COMMIT_MS);
 

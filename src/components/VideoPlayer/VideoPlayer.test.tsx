@@ -102,6 +102,30 @@ describe("VideoControls through the player: seek bursts", () => {
     expect(isPaused()).toBe(false);
   });
 
+  // The element plays on until the pause reaches it and then reports where it stopped.
+  it.each([
+    ["one press", 1, [110], "1:50"],
+    ["two presses", 2, [130], "2:10"],
+  ])("%s from 100 s: the report after the pause undoes nothing", (_, presses, seeks, shown) => {
+    setup();
+    progress(100);
+    for (let i = 0; i < presses; i++) {
+      remote.press("right", 1, 0);
+      progress(100.25 + i * 0.01);
+      expect(shownTime()).not.toBe("1:40");
+      advance(250);
+    }
+    advance(50);
+    expect(fakeVideo.seeks).toEqual(seeks);
+    expect(shownTime()).toBe(shown);
+    // Once sought, the element's reports are the position again.
+    progress(seeks[0] + 0.25);
+    advance(300);
+    remote.press("right", 1, 0);
+    advance(300);
+    expect(fakeVideo.seeks).toEqual([...seeks, seeks[0] + 10.25]);
+  });
+
   it("a burst started while paused stays paused", () => {
     setup();
     progress(100);

@@ -23,6 +23,7 @@ import {
   closingValues,
   isReportDue,
   progressRequest,
+  progressStep,
   reportSpacingMs,
   resumeAt,
 } from "./playerRules";
@@ -86,6 +87,8 @@ export default function VideoPlayer({
   const wasPlayerPlaying = useRef(true);
   const [currentVideoStatus, setCurrentVideoStatus] = useState<VideoProgress | null>(null);
   const currentTimeRef = useRef(0);
+  // Set by the controls while a seek burst gathers presses.
+  const isSeekBurstRef = useRef(false);
   const [isControlsVisible, setIsControlsVisible] = useState(isTV);
   const [isNextButtonVisible, setIsNextButtonVisible] = useState(false);
   const [isError, setIsError] = useState(false);
@@ -176,21 +179,20 @@ export default function VideoPlayer({
   };
 
   const handleProgress = (record: VideoProgress | null | undefined) => {
-    if (record === null || record === undefined) {
-      setIsError(true);
-      return;
+    const step = progressStep(record, {
+      isCountdown: live.current.isNextButtonVisible,
+      isSeekBurst: isSeekBurstRef.current,
+      isControlsShown: live.current.isControlsVisible,
+      isPlaying: isPlayerPlayingRef.current,
+      hasStatus: live.current.currentVideoStatus !== null,
+    });
+    if (step.kind === "error") setIsError(true);
+    else if (step.kind === "end") _handleNextEpisode();
+    else if (step.kind === "record" && record) {
+      lastProgress.current = record;
+      if (step.takeTime) currentTimeRef.current = record.currentTime;
+      if (step.showStatus) setCurrentVideoStatus(record);
     }
-    const { isNextButtonVisible: isCountdown, isControlsVisible: shown } = live.current;
-    // A stream that has not told its length yet has not reached its end.
-    if (record.seekableDuration > 0 && record.currentTime >= record.seekableDuration - 1) {
-      if (!isCountdown) _handleNextEpisode();
-      return;
-    }
-    currentTimeRef.current = record.currentTime;
-    lastProgress.current = record;
-    // Hidden controls are not redrawn while playback runs.
-    if (!shown && isPlayerPlayingRef.current && live.current.currentVideoStatus !== null) return;
-    setCurrentVideoStatus(record);
   };
 
   const handleEnd = () => {
@@ -352,6 +354,7 @@ export default function VideoPlayer({
           isPlayerPlayingRef={isPlayerPlayingRef}
           wasPlayerPlaying={wasPlayerPlaying}
           currentTimeRef={currentTimeRef}
+          isSeekBurstRef={isSeekBurstRef}
           currentVideoStatus={currentVideoStatus}
           handleSeek={handleSeek}
           handleUpdateCurrentTime={handleUpdateCurrentTime}

@@ -1,6 +1,8 @@
 import {
   closingValues,
   progressRequest,
+  progressStep,
+  type ProgressScene,
   reportSpacingMs,
   resumeAt,
   streamTypeHint,
@@ -20,6 +22,62 @@ describe("resumeAt", () => {
     ["not a number", { position: NaN }, null],
   ])("%s", (_, input, expected) => {
     expect(resumeAt({ ...base, ...input })).toBe(expected);
+  });
+});
+
+describe("progressStep", () => {
+  const scene: ProgressScene = {
+    isCountdown: false,
+    isSeekBurst: false,
+    isControlsShown: true,
+    isPlaying: true,
+    hasStatus: true,
+  };
+  const at = (currentTime: number, seekableDuration = 1340) => ({ currentTime, seekableDuration });
+  const record = (takeTime: boolean, showStatus: boolean) => ({
+    kind: "record",
+    takeTime,
+    showStatus,
+  });
+  it.each([
+    ["no record is an error", undefined, {}, { kind: "error" }],
+    ["within the stream, controls shown", at(100), {}, record(true, true)],
+    [
+      "hidden controls while playing are not redrawn",
+      at(100),
+      { isControlsShown: false },
+      record(true, false),
+    ],
+    [
+      "hidden but nothing shown yet",
+      at(100),
+      { isControlsShown: false, hasStatus: false },
+      record(true, true),
+    ],
+    [
+      "hidden while paused",
+      at(100),
+      { isControlsShown: false, isPlaying: false },
+      record(true, true),
+    ],
+    [
+      "during a seek burst the target stays the position",
+      at(100),
+      { isSeekBurst: true },
+      record(false, false),
+    ],
+    [
+      "a burst while paused",
+      at(100),
+      { isSeekBurst: true, isPlaying: false },
+      record(false, false),
+    ],
+    ["within a second of the end", at(1339), {}, { kind: "end" }],
+    ["the end during a burst is still the end", at(1339.5), { isSeekBurst: true }, { kind: "end" }],
+    ["the end during the countdown", at(1339.5), { isCountdown: true }, { kind: "ignore" }],
+    ["no length yet is no end", at(0, 0), {}, record(true, true)],
+  ] as const)("%s", (_, progress, change, expected) => {
+    expect(progressStep(progress, { ...scene, ...change })).toEqual(expected);
   });
 });
 

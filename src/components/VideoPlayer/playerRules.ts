@@ -1,5 +1,6 @@
 import type { Query } from "../../api/client";
 import type { Id } from "../../api/types";
+import type { VideoProgress } from "../../platform/video/VideoSurface";
 
 /** The last minute of an episode is not resumed: it counts as watched. */
 export const LAST_MINUTE_S = 60;
@@ -25,6 +26,43 @@ export function resumeAt({
   if (isEpisode && position + LAST_MINUTE_S > duration) return null;
   if (isAutoNext) return null;
   return position;
+}
+
+/** What the player knows when a progress record arrives. */
+export interface ProgressScene {
+  isCountdown: boolean;
+  /** Left or right presses are being gathered; their target is not sought yet. */
+  isSeekBurst: boolean;
+  isControlsShown: boolean;
+  isPlaying: boolean;
+  /** The controls already show a record. */
+  hasStatus: boolean;
+}
+
+export type ProgressStep =
+  | { kind: "error" }
+  /** The end is reached: move on or close. */
+  | { kind: "end" }
+  | { kind: "ignore" }
+  /** Kept as the last record; `takeTime`: it is the position; `showStatus`: the controls draw it. */
+  | { kind: "record"; takeTime: boolean; showStatus: boolean };
+
+/** What one progress record of the element changes. */
+export function progressStep(
+  record: VideoProgress | null | undefined,
+  scene: ProgressScene,
+): ProgressStep {
+  if (record === null || record === undefined) return { kind: "error" };
+  // A stream that has not told its length yet has not reached its end.
+  if (record.seekableDuration > 0 && record.currentTime >= record.seekableDuration - 1) {
+    return scene.isCountdown ? { kind: "ignore" } : { kind: "end" };
+  }
+  // The element plays on until the burst's pause reaches it and then reports the time it
+  // stopped at: taken as the position, that would undo the presses gathered so far.
+  if (scene.isSeekBurst) return { kind: "record", takeTime: false, showStatus: false };
+  // Hidden controls are not redrawn while playback runs.
+  const isHiddenAndRunning = !scene.isControlsShown && scene.isPlaying && scene.hasStatus;
+  return { kind: "record", takeTime: true, showStatus: !isHiddenAndRunning };
 }
 
 export interface ProgressReport {

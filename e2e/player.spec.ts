@@ -1,0 +1,165 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+
+// The one movie long enough that a seek of tens of seconds lands inside it.
+const LONG_MOVIE = { name: "Long Take", seconds: 180 };
+
+function videoTime(video: Locator): Promise<number> {
+  return video.evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+/** Playing, and far enough in that a seek either way is not an edge. */
+async function playingPast(video: Locator, seconds: number) {
+  await expect.poll(() => videoTime(video), { timeout: 20_000 }).toBeGreaterThan(seconds);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+}
+
+/**
+ * Where the element gets to soon after a seek aimed at `target` from a playing stream: near
+ * the target, past it by no more than playback in the meantime. A seek that fell short by
+ * 10 s could only get there by playing for 10 s, which the short wait does not allow.
+ */
+async function expectNear(video: Locator, target: number) {
+  await expect.poll(() => videoTime(video), { timeout: 5000 }).toBeGreaterThan(target - 2);
+  expect(await videoTime(video)).toBeLessThan(target + 4);
+}
+
+/**
+ * Presses `key` `count` times, each `gapMs` after the one before, timed inside the page so
+ * that the gaps are what a remote's user makes, not what the test's round trips make.
+ */
+async function pressBurst(page: Page, key: string, count: number, gapMs: number) {
+  await page.evaluate(
+    async ({ key, count, gapMs }) => {
+      for (let i = 0; i < count; i++) {
+        if (i > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+        window.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+        window.dispatchEvent(new KeyboardEvent("keyup", { key, bubbles: true }));
+      }
+    },
+    { key, count, gapMs },
+  );
+}
+
+async function openLongMovie(page: Page, demo: Demo, device: "tv" | "touch") {
+  await demo.open(page, device);
+  await signIn(page, device);
+  await expect(page.getByTestId("render-item").first()).toBeVisible();
+  const title = page.getByTestId("grid-title");
+  if (device === "tv") {
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await expect(title).toHaveText("All movies");
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    // Left to the categories, up to the search field.
+    await remote(page, "ArrowLeft", "ArrowUp", "Enter");
+    await page.keyboard.type(LONG_MOVIE.name, { delay: 60 });
+    await expect(title).toHaveText(`Results for "${LONG_MOVIE.name}" `);
+    await expect(page.getByTestId("grid-card")).toHaveCount(1);
+    await remote(page, "ArrowDown", "ArrowRight");
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await remote(page, "Enter");
+    await expect(page.getByTestId("details-title")).toHaveText(LONG_MOVIE.name);
+    // The bar takes keys half a second after the record.
+    await expect(page.getByTestId("details-nav-label")).toHaveText("Play");
+    await page.waitForTimeout(600);
+    await remote(page, "Enter");
+  } else {
+    await page.getByTestId("menu-press-Movies").tap();
+    await expect(page.getByTestId("page-SearchPage")).toBeVisible();
+    const tapLayer = page.getByTestId("page-tap-layer");
+    if (await tapLayer.isVisible()) await tapLayer.tap();
+    await expect(title).toHaveText("All movies");
+    await page.getByTestId("search-field-input").tap();
+    await page.keyboard.type(LONG_MOVIE.name, { delay: 50 });
+    await expect(title).toHaveText(`Results for "${LONG_MOVIE.name}" `);
+    await expect(page.getByTestId("grid-card")).toHaveCount(1);
+    await page.getByTestId("grid-card").tap();
+    await expect(page.getByTestId("details-title")).toHaveText(LONG_MOVIE.name);
+    await page.getByTestId("details-action-play").tap();
+  }
+}
+
+test.describe("player on TV", () => {
+  test("right seeks 10 s on from where playback is; a burst of three presses 60 s", async ({
+    page,
+    demo,
+  }) => {
+    await openLongMovie(page, demo, "tv");
+    const video = page.getByTestId("video-player-video");
+    await expect(video).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeCloseTo(
+      LONG_MOVIE.seconds,
+      0,
+    );
+    await playingPast(video, 3);
+
+    // Up shows the controls, so the right press that follows seeks.
+    await remote(page, "ArrowUp");
+    const before = await videoTime(video);
+    await remote(page, "ArrowRight");
+    await expectNear(video, before + 10);
+    // Playback ran before the press, so it runs again after it.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+    // Presses 250 ms apart make one burst: 10 + 20 + 30 s, one seek at its end.
+    await remote(page, "ArrowUp");
+    const beforeBurst = await videoTime(video);
+    await pressBurst(page, "ArrowRight", 3, 250);
+    await expectNear(video, beforeBurst + 60);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await expect(page.getByTestId("controls-time")).not.toHaveText("0:00");
+  });
+});
+
+test.describe("player on a phone", () => {
+  test.use(phone);
+
+  test("a tap on the bar, a drag along it, and the 10 s buttons move playback", async ({
+    page,
+    demo,
+  }) => {
+    await openLongMovie(page, demo, "touch");
+    const video = page.getByTestId("video-player-touch-video");
+    await expect(video).toBeVisible();
+    await playingPast(video, 1);
+    const bar = page.getByTestId("video-player-touch-seekbar");
+    const showControls = async () => {
+      if (!(await bar.isVisible())) await page.getByTestId("video-player-touch-surface").tap();
+      await expect(bar).toBeVisible();
+    };
+
+    // A tap at three quarters of the bar.
+    await showControls();
+    const box = (await bar.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(box.x + box.width * 0.75, y);
+    await expectNear(video, LONG_MOVIE.seconds * 0.75);
+
+    // A drag from a quarter to the middle: the time follows the finger, and playback
+    // moves only once the finger lifts.
+    await showControls();
+    const touch = await page.context().newCDPSession(page);
+    const at = (share: number) => ({ x: box.x + box.width * share, y });
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at(0.25)] });
+    // Chromium holds the newest move back until the next input event; the last step, a
+    // hair further, brings the one before it in.
+    for (const share of [0.3, 0.35, 0.4, 0.45, 0.5, 0.5005]) {
+      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(share)] });
+    }
+    await expect(page.getByTestId("video-player-touch-timer")).toHaveText("0:01:30 / 0:03:00");
+    expect(await videoTime(video)).toBeGreaterThan(LONG_MOVIE.seconds * 0.75 - 2);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expectNear(video, LONG_MOVIE.seconds * 0.5);
+
+    // The buttons beside play: 10 s on, 10 s back.
+    await showControls();
+    const beforeForward = await videoTime(video);
+    await page.getByTestId("video-player-touch-forward").tap();
+    await expectNear(video, beforeForward + 10);
+    const beforeRewind = await videoTime(video);
+    await page.getByTestId("video-player-touch-rewind").tap();
+    await expectNear(video, beforeRewind - 10);
+  });
+});
