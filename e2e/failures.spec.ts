@@ -20,7 +20,16 @@ import {
   type FaultName,
   type Recovery,
 } from "./failureTable";
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+import {
+  expect,
+  LONG_MOVIE,
+  openSearchResult,
+  phone,
+  remote,
+  signIn,
+  test,
+  type Demo,
+} from "./fixtures";
 
 // Each request of the protocol, under each fault the demo service can put on it: the app
 // shows what its pages promise, loses neither the stored sign-in nor the language, and
@@ -544,7 +553,10 @@ test.describe("progress reports", () => {
     await demo.open(page, "tv", { page: "Movies" });
     await signIn(page, "tv");
     await catalogueReady(page);
-    await openFirstDetails(page);
+    // A movie long enough that no report reaches its last second, where the service
+    // forgets the position: on a short clip a slow machine plays to the end first.
+    await openSearchResult(page, LONG_MOVIE.name);
+    await page.waitForTimeout(600);
     const before = await resumeFill(page);
     const cases = casesOf(PROGRESS_ROW);
     expect(cases.every((c) => c.recovery === "nothing")).toBe(true);

@@ -130,3 +130,23 @@ export function recordApiRequests(page: Page): URL[] {
   });
   return sent;
 }
+
+/** The demo's one movie long enough for seeks of tens of seconds and reports that stay inside it. */
+export const LONG_MOVIE = { name: "Long Take", seconds: 180 };
+
+/**
+ * TV, on a catalogue page whose grid has the focus: searches `name` from the bar's search
+ * field and opens the details of its one result.
+ */
+export async function openSearchResult(page: Page, name: string) {
+  const title = page.getByTestId("grid-title");
+  // Left to the categories, up to the search field.
+  await remote(page, "ArrowLeft", "ArrowUp", "Enter");
+  await page.keyboard.type(name, { delay: 60 });
+  await expect(title).toHaveText(`Results for "${name}" `);
+  await expect(page.getByTestId("grid-card")).toHaveCount(1);
+  await remote(page, "ArrowDown", "ArrowRight");
+  await expect(page.getByTestId("focus-frame")).toBeVisible();
+  await remote(page, "Enter");
+  await expect(page.getByTestId("details-title")).toHaveText(name);
+}

@@ -1,9 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
-
-// The one movie long enough that a seek of tens of seconds lands inside it.
-const LONG_MOVIE = { name: "Long Take", seconds: 180 };
+import {
+  expect,
+  LONG_MOVIE,
+  openSearchResult,
+  phone,
+  remote,
+  signIn,
+  test,
+  type Demo,
+} from "./fixtures";
 
 function videoTime(video: Locator): Promise<number> {
   return video.evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -52,15 +58,7 @@ async function openLongMovie(page: Page, demo: Demo, device: "tv" | "touch") {
     await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
     await expect(title).toHaveText("All movies");
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    // Left to the categories, up to the search field.
-    await remote(page, "ArrowLeft", "ArrowUp", "Enter");
-    await page.keyboard.type(LONG_MOVIE.name, { delay: 60 });
-    await expect(title).toHaveText(`Results for "${LONG_MOVIE.name}" `);
-    await expect(page.getByTestId("grid-card")).toHaveCount(1);
-    await remote(page, "ArrowDown", "ArrowRight");
-    await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "Enter");
-    await expect(page.getByTestId("details-title")).toHaveText(LONG_MOVIE.name);
+    await openSearchResult(page, LONG_MOVIE.name);
     // The bar takes keys half a second after the record.
     await expect(page.getByTestId("details-nav-label")).toHaveText("Play");
     await page.waitForTimeout(600);
