@@ -125,8 +125,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const timers = new Set<NodeJS.Timeout>();
   const violations: QueryOrderViolation[] = [];
   const host = options.host ?? "127.0.0.1";
-  // Off the loopback interface anyone on the network could reach the admin API's checks;
-  // it is on there only when asked for.
+  // Beyond loopback anyone on the network reaches the service: the admin API then waits
+  // to be asked for.
   const adminOn = options.admin ?? isLoopbackInterface(host);
   const adminOff =
     options.admin === false
