@@ -46,9 +46,23 @@ async function admin<T>(server: RunningServer, method: string, path: string, bod
 /**
  * Every test gets its own demo service on a free port, with short limits. The service
  * refuses any request whose query keys are out of the protocol's order, and the test
- * fails at its end when the app sent one.
+ * fails at its end when the app sent one. The page reports what the service's
+ * Content-Security-Policy blocked, and the test fails at its end when it blocked anything.
  */
 export const test = base.extend<{ demoOptions: ServerOptions; demo: Demo }>({
+  page: async ({ page }, use) => {
+    const blocked: string[] = [];
+    await page.exposeBinding("__reportBlocked", (_source, text: string) => blocked.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (e) => {
+        const report = (window as unknown as { __reportBlocked(text: string): void })
+          .__reportBlocked;
+        report(`${e.effectiveDirective} blocked ${e.blockedURI || "inline code"}`);
+      });
+    });
+    await use(page);
+    expect(blocked, "what the Content-Security-Policy blocked").toEqual([]);
+  },
   demoOptions: [{ timeout: 4 }, { option: true }],
   demo: async ({ demoOptions }, use) => {
     const server = await startServer({ checkQueryOrder: true, ...demoOptions, port: 0 });

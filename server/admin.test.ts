@@ -301,6 +301,39 @@ describe("access", () => {
     expect(await statusFor(headers)).toBe(status);
   });
 
+  it.each([
+    ["Forwarded", { Forwarded: "for=192.0.2.60;proto=https" }],
+    ["X-Forwarded-For", { "X-Forwarded-For": "192.0.2.60" }],
+    ["X-Real-IP", { "X-Real-IP": "192.0.2.60" }],
+    ["Via", { Via: "1.1 proxy.example" }],
+    ["an empty X-Forwarded-For", { "X-Forwarded-For": "" }],
+  ])("refuses a request that carries %s, as one passed on by a proxy", async (_d, headers) => {
+    expect(await statusFor({ Host: "localhost", ...headers })).toBe(403);
+  });
+
+  // [description, environment, status of a request from this machine]
+  it.each([
+    ["on when listening on 127.0.0.1", { HOST: "127.0.0.1" }, 200],
+    ["on when listening on localhost", { HOST: "localhost" }, 200],
+    ["off when listening on every interface", { HOST: "0.0.0.0" }, 404],
+    ["on every interface when DEMO_ADMIN=1 asks for it", { HOST: "0.0.0.0", DEMO_ADMIN: "1" }, 200],
+    ["off on loopback when DEMO_ADMIN=0 asks for it", { HOST: "127.0.0.1", DEMO_ADMIN: "0" }, 404],
+  ])("is %s", async (_d, env, status) => {
+    const options = optionsFromEnv({
+      NODE_ENV: "test",
+      DEMO_PUBLIC_URL: "http://192.0.2.1:8787",
+      ...env,
+    });
+    const own = await startTestService({ ...options, bigCategorySize: 0 });
+    try {
+      const res = await fetch(`${own.server.url}/__demo/faults`);
+      expect(res.status).toBe(status);
+      if (status === 404) expect(((await res.json()) as { error: string }).error).toMatch(/off/);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("can be turned off, which DEMO_ADMIN=0 asks for", async () => {
     const off = await startTestService({ admin: false });
     const res = await fetch(`${off.server.url}/__demo/faults`);
@@ -315,5 +348,36 @@ describe("access", () => {
 
   it("answers unknown admin routes with 404", async () => {
     expect((await svc.admin("GET", "nothing")).http).toBe(404);
+  });
+
+  // A fault padded with spaces to the size wanted: still valid JSON.
+  const faultOf = (bytes: number) => {
+    const fault = JSON.stringify({ path: "get_section_1", kind: "status", status: 500 });
+    return fault + " ".repeat(bytes - fault.length);
+  };
+  /** The HTTP status of a POST, or "reset" when the connection was cut instead. */
+  const post = (body: string, chunked: boolean) =>
+    new Promise<number | "reset">((resolve) => {
+      const headers = chunked ? {} : { "Content-Length": String(Buffer.byteLength(body)) };
+      const req = request(`${svc.server.url}/__demo/faults`, { method: "POST", headers }, (res) => {
+        res.resume();
+        res.on("end", () => resolve(res.statusCode ?? 0));
+      });
+      req.on("error", () => resolve("reset"));
+      for (let i = 0; i < body.length; i += 16 * 1024) req.write(body.slice(i, i + 16 * 1024));
+      req.end();
+    });
+
+  it.each([
+    ["64 KB exactly", 64 * 1024, false, 200],
+    ["one byte over 64 KB, its length declared", 64 * 1024 + 1, false, 400],
+    ["one byte over 64 KB, sent in chunks", 64 * 1024 + 1, true, 400],
+    ["5 MB, its length declared", 5 * 1024 * 1024, false, 400],
+    ["5 MB, sent in chunks", 5 * 1024 * 1024, true, 400],
+  ])("answers a body of %s with its status, not a reset", async (_d, bytes, chunked, status) => {
+    expect(await post(faultOf(bytes), chunked)).toBe(status);
+    // The service is whole afterwards, and a refused body queued nothing.
+    const queued = await svc.admin<{ faults: Fault[] }>("GET", "faults");
+    expect(queued.body.faults).toHaveLength(status === 200 ? 1 : 0);
   });
 });

@@ -114,8 +114,23 @@ function favoriteType(q: URLSearchParams): FavoriteType {
   return Number(raw) as FavoriteType;
 }
 
-function page<T>(items: readonly T[], q: URLSearchParams): T[] {
+/** What the home lists ask for, whatever the page size. */
+const HOME_LIMIT = 40;
+/** Pages a client may take at once: the largest list answer stays a few pages' worth. */
+export const MAX_PAGES_AT_ONCE = 5;
+
+/** The largest `limit` answered; never below what the home lists ask for. */
+export function maxLimit(limits: Limits): number {
+  return Math.max(MAX_PAGES_AT_ONCE * limits.numberToLoad, HOME_LIMIT);
+}
+
+function page<T>(items: readonly T[], q: URLSearchParams, limits: Limits): T[] {
   const limit = wholeNumber(q, "limit");
+  const max = maxLimit(limits);
+  if (limit > max)
+    throw bad(
+      `"limit" must be at most ${max} (${MAX_PAGES_AT_ONCE} × number_to_load), got "${limit}"`,
+    );
   const offset = wholeNumber(q, "offset", 0);
   return items.slice(offset, offset + limit);
 }
@@ -324,8 +339,8 @@ function kindRecords(
 }
 
 /** Builds only the records of the page asked for (guides are not free to compute). */
-function pageOf(q: URLSearchParams, makers: (() => unknown)[]): unknown[] {
-  return page(makers, q).map((make) => make());
+function pageOf(q: URLSearchParams, ctx: ApiContext, makers: (() => unknown)[]): unknown[] {
+  return page(makers, q, ctx.limits).map((make) => make());
 }
 
 const NAMELESS_CATEGORY: Readonly<Record<Kind, number>> = {
@@ -354,6 +369,7 @@ function kindEndpoints(kind: Kind): Record<string, Handler> {
       return {
         data: pageOf(
           q,
+          ctx,
           kindRecords(ctx, account, kind, languageOf(q), (r) => r.categoryIds.includes(id)),
         ),
       };
@@ -364,6 +380,7 @@ function kindEndpoints(kind: Kind): Record<string, Handler> {
       return {
         data: pageOf(
           q,
+          ctx,
           kindRecords(ctx, account, kind, languageOf(q), (r) =>
             r.name.toLocaleLowerCase().includes(text),
           ),
@@ -375,17 +392,17 @@ function kindEndpoints(kind: Kind): Record<string, Handler> {
 
 const ENDPOINTS: Record<string, Handler> = {
   get_section_1: (q, ctx, account) => ({
-    data: page(ctx.catalogue.sections.channels, q).map((id) =>
+    data: page(ctx.catalogue.sections.channels, q, ctx.limits).map((id) =>
       channelRecord(ctx, account, ctx.catalogue.channelById.get(id)!, languageOf(q)),
     ),
   }),
   get_section_2: (q, ctx, account) => ({
-    data: page(ctx.catalogue.sections.movies, q).map((id) =>
+    data: page(ctx.catalogue.sections.movies, q, ctx.limits).map((id) =>
       contentRecord(ctx, account, ctx.catalogue.movieById.get(id)!, "movie"),
     ),
   }),
   get_section_3: (q, ctx, account) => ({
-    data: page(ctx.catalogue.sections.series, q).map((id) =>
+    data: page(ctx.catalogue.sections.series, q, ctx.limits).map((id) =>
       contentRecord(ctx, account, ctx.catalogue.seriesById.get(id)!, "series"),
     ),
   }),
@@ -411,6 +428,7 @@ const ENDPOINTS: Record<string, Handler> = {
     return {
       data: pageOf(
         q,
+        ctx,
         entries.map((e) => e.make),
       ),
     };
@@ -426,11 +444,12 @@ const ENDPOINTS: Record<string, Handler> = {
         return () => contentRecord(ctx, account, catalogue.movieById.get(id)!, "movie");
       return () => contentRecord(ctx, account, catalogue.seriesById.get(id)!, "series");
     });
-    return { data: pageOf(q, makers) };
+    return { data: pageOf(q, ctx, makers) };
   },
   get_channel_history: (q, ctx, account) => ({
     data: pageOf(
       q,
+      ctx,
       account.state.history.map(
         (id) => () =>
           channelRecord(ctx, account, ctx.catalogue.channelById.get(id)!, languageOf(q)),

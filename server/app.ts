@@ -10,8 +10,9 @@ import { join } from "node:path";
 import { AdminError, Faults, isLoopback, isLoopbackHost, RequestLog, type Fault } from "./admin";
 import { answer, type ApiContext, type Envelope } from "./api";
 import { buildCatalogue } from "./catalogue";
-import { PROJECT_ROOT, type ServerOptions } from "./config";
+import { isLoopbackInterface, PROJECT_ROOT, recordBase, type ServerOptions } from "./config";
 import { checkFuzzSettings, Fuzzer } from "./fuzz";
+import { securityHeaders } from "./headers";
 import { imageAt } from "./images";
 import { livePlaylist, MediaFiles, mediaRoute, sendBytes, vodPlaylist } from "./media";
 import { queryOrderProblem, type QueryOrderViolation } from "./queryOrder";
@@ -24,6 +25,8 @@ export interface RunningServer {
   port: number;
   /** http://host:port, without a trailing slash. */
   url: string;
+  /** Where the addresses in records start: the public URL, or `url`. */
+  recordBase: string;
   /** Requests refused for their query keys (only with `checkQueryOrder`), oldest first. */
   queryOrderViolations(): QueryOrderViolation[];
   close(): Promise<void>;
@@ -35,7 +38,8 @@ const MAX_VIOLATIONS = 100;
 const API_PREFIX = "/api/v1/";
 const ADMIN_PREFIX = "/__demo";
 const MAX_BODY = 64 * 1024;
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** Headers that a proxy adds: through one, every request would look as if it came from here. */
+const FORWARDING_HEADERS = ["forwarded", "x-forwarded-for", "x-real-ip", "via"];
 
 const CORS = {
   "Access-Control-Allow-Origin": "*",
@@ -65,18 +69,29 @@ function sendText(
   res.end(text);
 }
 
+/**
+ * The JSON body, refused once it passes MAX_BODY. The rest of a refused body is still
+ * read (and dropped) rather than the connection cut, so that the client gets its 400
+ * instead of a reset while it is still sending.
+ */
 function readBody(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
+    const tooLarge = () => new AdminError(`the body is larger than ${MAX_BODY / 1024} KB`);
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = Number(req.headers["content-length"]) > MAX_BODY;
+    if (refused) reject(tooLarge());
     req.on("data", (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new AdminError("the body is too large"));
-        req.destroy();
+        refused = true;
+        chunks.length = 0;
+        reject(tooLarge());
       } else chunks.push(chunk);
     });
     req.on("end", () => {
+      if (refused) return;
       const text = Buffer.concat(chunks).toString("utf8").trim();
       if (!text) return resolve(undefined);
       try {
@@ -109,7 +124,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const referralCodes = store.referralCodes();
   const timers = new Set<NodeJS.Timeout>();
   const violations: QueryOrderViolation[] = [];
-  let ownUrl = "";
+  const host = options.host ?? "127.0.0.1";
+  // Beyond loopback anyone on the network reaches the service: the admin API then waits
+  // to be asked for.
+  const adminOn = options.admin ?? isLoopbackInterface(host);
+  const adminOff =
+    options.admin === false
+      ? "the admin API is turned off (DEMO_ADMIN=0)"
+      : `the admin API is off while the service listens on ${host} (DEMO_ADMIN=1 turns it on)`;
+  // Refused before listening when records would have no address (every interface).
+  recordBase(host, options.port ?? 0, options.publicUrl);
+  let base = "";
+  let headers: Readonly<Record<string, string>> = {};
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -119,13 +145,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }, ms);
       timers.add(timer);
     });
-
-  /** Scheme and host for absolute addresses: what the client used to reach us. */
-  const baseFor = (req: IncomingMessage): string => {
-    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, "");
-    const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `http://${host}` : ownUrl;
-  };
 
   /**
    * Applies a fault; returns true when the request is fully answered, false
@@ -228,7 +247,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       catalogue,
       store,
       limits,
-      base: baseFor(req),
+      base,
       nowMs: now(),
       hlsMovies: options.hlsMovies === true,
     };
@@ -311,8 +330,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     pathname: string,
     search: string,
   ) => {
-    if (options.admin === false) {
-      return sendJson(res, 404, { error: "the admin API is turned off (DEMO_ADMIN=0)" });
+    if (!adminOn) return sendJson(res, 404, { error: adminOff });
+    // A proxy on this machine makes every request it passes arrive from loopback.
+    const forwarding = FORWARDING_HEADERS.find((name) => req.headers[name] !== undefined);
+    if (forwarding) {
+      return sendJson(res, 403, {
+        error: `the admin API does not answer through a proxy (the request carries ${forwarding})`,
+      });
     }
     if (!isLoopback(req.socket.remoteAddress)) {
       return sendJson(res, 403, { error: "the admin API answers this machine only" });
@@ -416,6 +440,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const cut = raw.indexOf("?");
     const pathname = cut < 0 ? raw : raw.slice(0, cut);
     const search = cut < 0 ? "" : raw.slice(cut);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (pathname === ADMIN_PREFIX || pathname.startsWith(`${ADMIN_PREFIX}/`)) {
       return handleAdmin(req, res, pathname, search);
     }
@@ -448,7 +473,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     else socket.destroy();
   });
 
-  const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, host, () => {
@@ -459,11 +483,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = (server.address() as AddressInfo).port;
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
-  ownUrl = `http://${shownHost}:${port}`;
+  const ownUrl = `http://${shownHost}:${port}`;
+  base = recordBase(host, port, options.publicUrl);
+  headers = securityHeaders(base);
 
   return {
     port,
     url: ownUrl,
+    recordBase: base,
     queryOrderViolations: () => violations.map((v) => ({ ...v, keys: [...v.keys] })),
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,6 +1,9 @@
 /** Settings of the demo service, from code (tests) or from the environment (npm start). */
+import { isIP } from "node:net";
+import { networkInterfaces } from "node:os";
 import { join } from "node:path";
 
+import { isLoopback } from "./admin";
 import type { FuzzSettings } from "./fuzz";
 
 export interface ServerOptions {
@@ -22,11 +25,14 @@ export interface ServerOptions {
   mediaDir?: string;
   /** Clock in ms, for tokens, the guide and the live playlists; default Date.now. */
   now?: () => number;
-  /** Start of the absolute addresses in records (scheme and host); default taken from each request's Host. */
+  /**
+   * Start of the absolute addresses in records (scheme, host, optional path); default the
+   * address the service listens on. Required when `host` is every interface (0.0.0.0, ::).
+   */
   publicUrl?: string;
   /** How many requests the admin log keeps; default 10000. */
   logLimit?: number;
-  /** Whether /__demo/ answers (loopback only); default true. */
+  /** Whether /__demo/ answers (to loopback clients only); default true when `host` is loopback. */
   admin?: boolean;
   /**
    * Refuse (status 400) and record every request whose query keys are out of the
@@ -106,18 +112,82 @@ function fuzzFrom(env: NodeJS.ProcessEnv): FuzzSettings | undefined {
   return { seed, ...(rate !== undefined && { rate }), print: true };
 }
 
+/** Whether the service listens on this machine only (then the admin API is on by default). */
+export function isLoopbackInterface(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, "$1");
+  return bare.toLowerCase() === "localhost" || isLoopback(bare);
+}
+
+/** 0.0.0.0, :: and their other spellings: every interface, so no one address to name. */
+export function isWildcardHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, "$1");
+  if (isIP(bare) === 4) return bare.split(".").every((part) => Number(part) === 0);
+  if (isIP(bare) === 6) return new URL(`http://[${bare}]/`).hostname === "[::]";
+  return false;
+}
+
+/**
+ * DEMO_PUBLIC_URL as record addresses use it: an http or https address without query,
+ * fragment or credentials, no trailing slash.
+ */
+export function checkedPublicUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`DEMO_PUBLIC_URL="${raw}" is not an address`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new ConfigError(`DEMO_PUBLIC_URL="${raw}" must start with http:// or https://`);
+  if (url.username || url.password || url.search || url.hash)
+    throw new ConfigError(
+      `DEMO_PUBLIC_URL="${raw}" must be scheme, host and path only (no credentials, query or fragment)`,
+    );
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
+}
+
+/** This machine's network addresses, for the hint of what DEMO_PUBLIC_URL could be. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .flatMap((a) => (a && a.family === "IPv4" && !a.internal ? [a.address] : []));
+}
+
+/**
+ * Where records point: DEMO_PUBLIC_URL when set, else the address the service listens on.
+ * The Host header is never used: any client could make the records of every answer point
+ * at an address of its choosing. On every interface there is no one address to take.
+ */
+export function recordBase(host: string, port: number, publicUrl?: string): string {
+  if (publicUrl) return checkedPublicUrl(publicUrl);
+  if (isWildcardHost(host)) {
+    const example = networkAddresses()[0] ?? "192.168.1.10";
+    throw new ConfigError(
+      `HOST=${host} listens on every interface, so the service cannot tell which address ` +
+        `devices reach it at: set DEMO_PUBLIC_URL to that address, e.g. http://${example}:${port || DEFAULT_PORT}`,
+    );
+  }
+  const bare = host.replace(/^\[(.*)\]$/, "$1");
+  return `http://${isIP(bare) === 6 ? `[${bare}]` : bare}:${port}`;
+}
+
 /** PORT, HOST, DEMO_TOKEN_TTL, DEMO_TIMEOUT, DEMO_PROGRESS_SPACING, DEMO_NUMBER_TO_LOAD, DEMO_PUBLIC_URL, DEMO_ADMIN, DEMO_CHECK_QUERY_ORDER, DEMO_BIG_CATEGORY, DEMO_NO_DEFAULT, DEMO_FUZZ_SEED, DEMO_FUZZ_RATE. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = numberFrom(env, "PORT", 0, true);
   if (port !== undefined && port > 65535) throw new ConfigError(`PORT="${env.PORT}" is not a port`);
+  const host = env.HOST?.trim() || undefined;
+  const publicUrl = env.DEMO_PUBLIC_URL?.trim() || undefined;
+  // Said before npm start spends minutes on the web build, not after.
+  if (host) recordBase(host, port ?? DEFAULT_PORT, publicUrl);
+  else if (publicUrl) checkedPublicUrl(publicUrl);
   return {
     port: port ?? DEFAULT_PORT,
-    host: env.HOST?.trim() || undefined,
+    host,
     tokenTtlSeconds: numberFrom(env, "DEMO_TOKEN_TTL", 1, false),
     timeout: numberFrom(env, "DEMO_TIMEOUT", 0, false),
     progressSpacing: numberFrom(env, "DEMO_PROGRESS_SPACING", 1, false),
     numberToLoad: numberFrom(env, "DEMO_NUMBER_TO_LOAD", 1, true),
-    publicUrl: env.DEMO_PUBLIC_URL?.trim() || undefined,
+    publicUrl,
     admin: switchFrom(env, "DEMO_ADMIN"),
     checkQueryOrder: switchFrom(env, "DEMO_CHECK_QUERY_ORDER"),
     // The demo as people run it carries a long category to page through; code that starts

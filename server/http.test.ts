@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 
 import { buildCatalogue, guideAt, LONG_MOVIE_ID, LONG_MOVIE_SECONDS } from "./catalogue";
-import { PROJECT_ROOT } from "./config";
+import { optionsFromEnv, PROJECT_ROOT } from "./config";
 import { livePlaylist, parseRange, SEGMENT_COUNT, SEGMENT_SECONDS, WINDOW } from "./media";
 import { reedSolomon } from "./qr";
 import { startTestService, T0, type TestService } from "./testing";
@@ -264,9 +264,9 @@ describe("pictures", () => {
   });
 
   // fetch may not set Host, so these go through node:http.
-  const logoFor = (host: string) =>
+  const logoFor = (url: string, host: string) =>
     new Promise<string>((resolve, reject) => {
-      request(`${svc.server.url}/api/v1/get_app_info`, { headers: { Host: host } }, (res) => {
+      request(`${url}/api/v1/get_app_info`, { headers: { Host: host } }, (res) => {
         let text = "";
         res.on("data", (chunk) => (text += chunk));
         res.on("end", () => resolve(JSON.parse(text).data.logo));
@@ -275,12 +275,59 @@ describe("pictures", () => {
         .end();
     });
 
+  // [description, environment, Host header sent, start of the records' addresses or the refusal]
   it.each([
-    ["the Host the client used", "tv.local:8787", "http://tv.local:8787"],
-    ["an IPv6 Host", "[::1]:9000", "http://[::1]:9000"],
-    ["its own address for a Host that is no host name", 'x"/><script>', null],
-  ])("builds absolute addresses from %s", async (_d, host, base) => {
-    expect(await logoFor(host)).toBe(`${base ?? svc.server.url}/img/app/logo.svg`);
+    ["from the address it listens on, whatever Host says", {}, "tv.local:8787", null],
+    ["from the address it listens on, for a Host that is no host name", {}, 'x"/><script>', null],
+    ["from the IPv6 loopback address it listens on", { HOST: "::1" }, "tv.local", null],
+    [
+      "from the public URL, path kept",
+      { DEMO_PUBLIC_URL: "https://tv.example/demo/" },
+      "tv.local",
+      "https://tv.example/demo",
+    ],
+    [
+      "from the public URL on every interface",
+      { HOST: "0.0.0.0", DEMO_PUBLIC_URL: "http://192.168.1.4:8787" },
+      "127.0.0.1",
+      "http://192.168.1.4:8787",
+    ],
+    [
+      "refusing every interface without a public URL",
+      { HOST: "0.0.0.0" },
+      "",
+      /set DEMO_PUBLIC_URL/,
+    ],
+    [
+      "refusing every IPv6 interface without a public URL",
+      { HOST: "::" },
+      "",
+      /set DEMO_PUBLIC_URL/,
+    ],
+    ["refusing a public URL that is not http", { DEMO_PUBLIC_URL: "ftp://tv.example" }, "", /http/],
+    [
+      "refusing a public URL with credentials",
+      { DEMO_PUBLIC_URL: "https://me:secret@tv.example" },
+      "",
+      /credentials/,
+    ],
+  ])("builds the records' addresses %s", async (_d, env, host, base) => {
+    const start = async () => {
+      const options = optionsFromEnv({ NODE_ENV: "test", ...env });
+      return startTestService({ ...options, distDir: dist, bigCategorySize: 0 });
+    };
+    if (base instanceof RegExp) {
+      await expect(start()).rejects.toThrow(base);
+      return;
+    }
+    const own = await start();
+    try {
+      const expected = base ?? own.server.url;
+      expect(own.server.recordBase).toBe(expected);
+      expect(await logoFor(own.server.url, host)).toBe(`${expected}/img/app/logo.svg`);
+    } finally {
+      await own.close();
+    }
   });
 
   it.each([
@@ -375,5 +422,48 @@ describe("web app files", () => {
     await bare.close();
     expect(res.status).toBe(503);
     expect(text).toMatch(/npm start/);
+  });
+});
+
+describe("headers of every answer", () => {
+  const policyOf = (header: string | null) =>
+    new Map(
+      (header ?? "").split(";").map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+
+  // [description, path, public URL the service starts with (null: the shared one)]
+  it.each([
+    ["the app's page", "/", null],
+    ["an app path", "/settings/language", null],
+    ["a bundle file", "/_expo/bundle.js", null],
+    ["a missing file", "/_expo/missing.js", null],
+    ["an API answer", "/api/v1/get_app_info", null],
+    ["a picture", "/img/app/logo.svg", null],
+    ["a live segment", "/media/live/seg0.ts", null],
+    ["an admin answer", "/__demo/faults", null],
+    ["the app's page behind a public URL", "/", "https://tv.example/demo"],
+  ])("%s: nosniff, and scripts from the app only", async (_d, path, publicUrl) => {
+    const own = publicUrl ? await startTestService({ distDir: dist, publicUrl }) : svc;
+    try {
+      const res = await fetch(`${own.server.url}${path}`);
+      await res.arrayBuffer();
+      expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+      const policy = policyOf(res.headers.get("content-security-policy"));
+      expect([policy.get("default-src"), policy.get("script-src")]).toEqual([
+        ["'self'"],
+        ["'self'"],
+      ]);
+      expect(policy.get("object-src")).toEqual(["'none'"]);
+      // Pictures, media and hls.js's own requests reach wherever the records point.
+      const service = new URL(own.server.recordBase).origin;
+      for (const directive of ["img-src", "media-src", "connect-src"])
+        expect(policy.get(directive)).toContain(service);
+      expect(policy.get("media-src")).toContain("blob:");
+    } finally {
+      if (own !== svc) await own.close();
+    }
   });
 });

@@ -8,6 +8,8 @@ async function run(options: ServerOptions): Promise<void> {
   const shown = server.url.replace("//127.0.0.1:", "//localhost:");
   console.log(`Demo service and web app: ${shown}/`);
   console.log(`  API: ${shown}/api/v1/  (try ${shown}/api/v1/get_app_info)`);
+  if (server.recordBase !== server.url)
+    console.log(`  Streams and pictures: ${server.recordBase}/… (DEMO_PUBLIC_URL)`);
   console.log(`  Accounts: ${ACCOUNTS.map((a) => `${a.username} / ${a.password}`).join(", ")}`);
   const stop = () => {
     server.close().then(() => process.exit(0));

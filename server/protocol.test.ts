@@ -167,6 +167,23 @@ async function call(endpoint: string, query: Record<string, string | number> = {
   return body;
 }
 
+/** Every record of a list, paged with the largest limit the service answers. */
+async function everything(
+  endpoint: string,
+  query: Record<string, string | number>,
+  token?: string,
+) {
+  const jwt = token ?? (await svc.signIn());
+  const records: Rec[] = [];
+  for (;;) {
+    const offset: Record<string, number> = records.length ? { offset: records.length } : {};
+    const body = await call(endpoint, { ...query, ...offset, limit: 200 }, jwt);
+    expect(body.status).toBe(200);
+    records.push(...asList(body.data));
+    if (asList(body.data).length < 200) return records;
+  }
+}
+
 describe("endpoints", () => {
   it("covers every endpoint of the service in the table", () => {
     const tested = ["get_app_info", "get_jwt_token", ...ENDPOINTS.map(([, path]) => path)];
@@ -321,12 +338,8 @@ describe("catalogue", () => {
     }
     expect(ids.length).toBeGreaterThanOrEqual(300);
     expect(new Set(ids).size).toBe(ids.length);
-    const movies = asList(
-      (await call("movie/category", { id: 992, ...lang, limit: 1000 }, token)).data,
-    );
-    const series = asList(
-      (await call("series/category", { id: 992, ...lang, limit: 1000 }, token)).data,
-    );
+    const movies = await everything("movie/category", { id: 992, ...lang }, token);
+    const series = await everything("series/category", { id: 992, ...lang }, token);
     // 400 seeded movies and the long one.
     expect([movies.length, series.length]).toEqual([401, 60]);
   });
@@ -340,7 +353,7 @@ describe("catalogue", () => {
 
   it("computes the guide around the clock: on air first, ended ones only at the head", async () => {
     const now = Math.floor(T0 / 1000);
-    const channels = asList((await call("channel/category", { id: 1, ...lang, limit: 400 })).data);
+    const channels = await everything("channel/category", { id: 1, ...lang });
     let withEnded = 0;
     let withoutGuide = 0;
     for (const channel of channels) {
@@ -395,7 +408,7 @@ describe("catalogue", () => {
       (n: string) => n.includes("(19"),
     ],
   ])("search %s", async (_d, endpoint, q, matches) => {
-    const found = asList((await call(endpoint, { q, ...lang, limit: 1000 })).data);
+    const found = await everything(endpoint, { q, ...lang });
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((r) => matches(r.name as string))).toBe(true);
   });
@@ -623,6 +636,34 @@ describe("bad queries", () => {
     expect(body).toMatchObject({ status, data: null });
     expect(body.message).toMatch(message);
   });
+
+  // [description, number_to_load, endpoint, query, status]
+  it.each([
+    ["five pages at once", 40, "channel/category", { id: 1, ...lang, limit: 200 }, 200],
+    ["one record more", 40, "movie/search", { q: "e", ...lang, limit: 201 }, 400],
+    ["a home list of a thousand", 40, "get_section_2", { limit: 1000 }, 400],
+    ["favourites past the cap", 40, "get_favorites", { type: 2, limit: 201 }, 400],
+    ["five small pages", 12, "series/category", { id: 992, ...lang, limit: 60 }, 200],
+    ["past five small pages", 12, "series/category", { id: 992, ...lang, limit: 61 }, 400],
+    ["the home lists' 40 under a page size of 4", 4, "get_section_1", { limit: 40 }, 200],
+    ["past 40 under a page size of 4", 4, "get_content_in_progress", { limit: 41 }, 400],
+  ])(
+    "caps limit at five pages of number_to_load: %s",
+    async (_d, numberToLoad, endpoint, query, status) => {
+      const paged = await startTestService({ numberToLoad });
+      try {
+        const { body } = await paged.api(endpoint, {
+          jwt_token: await paged.signIn(),
+          ...query,
+        });
+        expect(body.status).toBe(status);
+        if (status === 400) expect(body.message).toMatch(/"limit" must be at most/);
+        else expect(asList(body.data).length).toBeGreaterThan(0);
+      } finally {
+        await paged.close();
+      }
+    },
+  );
 
   it("answers a non-GET request with an envelope too", async () => {
     const { http, body } = await svc.api("get_app_info", {}, { method: "POST" });
