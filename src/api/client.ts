@@ -1,3 +1,4 @@
+import { BodyTooLarge, MAX_BODY_BYTES, readText } from "./body";
 import { getBaseUrl } from "./config";
 import type { Envelope } from "./types";
 
@@ -15,6 +16,8 @@ export interface RequestOptions {
   /** get_movie_info and get_series_info send a JSON content type. */
   jsonContentType?: boolean;
   baseUrl?: string;
+  /** The most the answer body may hold; a larger one is a "decode" failure. */
+  maxBodyBytes?: number;
 }
 
 /** A whole surrogate pair, or half of one (which has no UTF-8 form). */
@@ -68,8 +71,10 @@ export async function apiGet<T = unknown>(
       headers: options.jsonContentType ? { "Content-Type": "application/json" } : undefined,
       signal: options.signal,
     });
-    text = await response.text();
+    text = await readText(response, options.maxBodyBytes ?? MAX_BODY_BYTES);
   } catch (error) {
+    // Too large to read counts as a body that does not decode.
+    if (error instanceof BodyTooLarge) return { ok: false, kind: "decode", error };
     const aborted = options.signal?.aborted || (error as { name?: string })?.name === "AbortError";
     return { ok: false, kind: aborted ? "aborted" : "transport", error };
   }
