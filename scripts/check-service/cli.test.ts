@@ -3,7 +3,7 @@
  * cannot be checked, a report and exit 0/1 otherwise, never a credential.
  */
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -20,24 +20,17 @@ beforeAll(async () => {
 });
 afterAll(() => demo.close());
 
+/** The password goes as an operator is told to give it: in the environment. */
 async function cli(url: string, extra: string[] = [], password = "demo") {
   let out = "";
   let err = "";
   const code = await runCli(
-    [
-      "--url",
-      url,
-      "--user",
-      "demo",
-      "--password",
-      password,
-      "--samples",
-      "1",
-      "--pages",
-      "2",
-      ...extra,
-    ],
-    { out: (t) => (out += t), err: (t) => (err += t) },
+    ["--url", url, "--user", "demo", "--samples", "1", "--pages", "2", ...extra],
+    {
+      out: (t) => (out += t),
+      err: (t) => (err += t),
+      env: { CHECK_SERVICE_PASSWORD: password },
+    },
   );
   return { code, out, err };
 }
@@ -102,7 +95,7 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
       "credentials inside the address",
       async () => ({ url: "http://ux:zzsecretzz@127.0.0.1:9/api/v1/" }),
       "zzsecretzz",
-      /^check-service: --url must not hold credentials: give them with --user and --password$/,
+      /^check-service: --url must not hold credentials: give them with --user and CHECK_SERVICE_PASSWORD or --password-file$/,
     ],
   ])("%s", async (_, serve, password, message) => {
     const target = await serve();
@@ -123,7 +116,7 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
     expect(code).toBe(2);
     expect(oneLine(err)).toEqual([
       "check-service: unknown option --colour",
-      expect.stringMatching(/^usage: npm run check-service -- --url/),
+      expect.stringMatching(/^usage: npm run -s check-service -- --url/),
     ]);
   });
 });
@@ -174,10 +167,12 @@ it("masks the token and the password wherever the service echoes them", async ()
 /** The demo service runs in this process, so the command must not block it. */
 function npmRun(
   args: string[],
+  env: Record<string, string> = { CHECK_SERVICE_PASSWORD: "demo" },
 ): Promise<{ status: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn("npm", ["run", "-s", "check-service", "--", ...args], {
       cwd: join(__dirname, "..", ".."),
+      env: { ...process.env, ...env },
     });
     let stdout = "";
     let stderr = "";
@@ -188,31 +183,41 @@ function npmRun(
 }
 
 it("runs as `npm run check-service`: exit 0 on the demo service, 2 with one line when it is down", async () => {
-  const ok = await npmRun([
-    "--url",
-    `${demo.url}/api/v1/`,
-    "--user",
-    "demo",
-    "--password",
-    "demo",
-    "--samples",
-    "2",
-  ]);
+  const ok = await npmRun(["--url", `${demo.url}/api/v1/`, "--user", "demo", "--samples", "2"]);
   expect(ok.stderr).toBe("");
   expect(ok.status).toBe(0);
   expect(ok.stdout).toMatch(/^OK: 0 failed, \d+ warnings, \d+ passed$/m);
   expect(ok.stdout).toMatch(/== Streams and pictures: 0 failed/);
-  const down = await npmRun([
-    "--url",
-    await closedAddress(),
-    "--user",
-    "demo",
-    "--password",
-    "demo",
-  ]);
+  const down = await npmRun(["--url", await closedAddress(), "--user", "demo"]);
   expect(down.status).toBe(2);
   expect(down.stdout).toBe("");
   expect(oneLine(down.stderr)).toEqual([expect.stringMatching(/gave no answer \(ECONNREFUSED\)$/)]);
+});
+
+it.each([
+  ["--password-file", (file: string) => ["--password-file", file], []],
+  [
+    "--password, with a warning",
+    () => ["--password", "demo"],
+    [
+      expect.stringMatching(
+        /^check-service: warning: --password shows the password .*(ps).*CHECK_SERVICE_PASSWORD/,
+      ),
+    ],
+  ],
+])("takes the password from %s", async (_d, option, warnings) => {
+  const dir = mkdtempSync(join(tmpdir(), "check-service-"));
+  const file = join(dir, "password");
+  writeFileSync(file, "demo\n");
+  let out = "";
+  let err = "";
+  const code = await runCli(
+    ["--url", `${demo.url}/api/v1/`, "--user", "demo", "--samples", "1", ...option(file)],
+    { out: (t) => (out += t), err: (t) => (err += t), env: { CHECK_SERVICE_PASSWORD: "wrong" } },
+  );
+  expect(code).toBe(0);
+  expect(err ? oneLine(err) : []).toEqual(warnings);
+  expect(out).toMatch(/^OK: 0 failed/m);
 });
 
 it("prints service texts without their line breaks and terminal escapes", async () => {

@@ -16,9 +16,18 @@ describe("arguments", () => {
       pages: 3,
       allowInsecure: false,
     });
+    expect(parseArgs(["--url", "https://x/", "--user", "u", "--password-file", "f"])).toMatchObject(
+      { password: null, passwordFile: "f" },
+    );
   });
   it.each([
-    ["a missing password", ["--url", "https://x/", "--user", "u"], /--password is required/],
+    ["a missing user", ["--url", "https://x/", "--password-file", "f"], /--user is required/],
+    ["an empty password", [...base.slice(0, 4), "--password="], /--password needs a value/],
+    [
+      "the password twice",
+      [...base, "--password-file", "f"],
+      /give the password once: --password-file or --password/,
+    ],
     ["an unknown option", [...base, "--verbose"], /unknown option --verbose/],
     ["an option without its value", [...base, "--json"], /--json needs a value/],
     ["a stray word, not echoed", [...base, "hunter2"], /unexpected argument "…"/],
