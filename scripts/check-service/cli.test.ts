@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { startServer, type RunningServer } from "../../server/app";
+import { percentEncode } from "../../src/api/client";
 import { runCli } from "./cli";
 import type { Report } from "./service";
 import { closedAddress, setPath, startPage, startProxy } from "./testing/fixtures";
@@ -34,6 +35,14 @@ async function cli(url: string, extra: string[] = [], password = "demo") {
   );
   return { code, out, err };
 }
+
+/** Every form of the password that the app sends or a service may echo. */
+const passwordForms = (password: string) => [
+  password,
+  percentEncode(password),
+  percentEncode(password).replace(/%20/g, "+"),
+  new URLSearchParams({ p: password }).toString().slice(2),
+];
 
 const oneLine = (text: string) => text.trimEnd().split("\n");
 
@@ -63,6 +72,15 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
       async () => ({ url: `${demo.url}/api/v1/` }),
       "not-the-password",
       /^check-service: the service refused the credentials: status 401 \(wrong username or password\)$/,
+    ],
+    [
+      "credentials refused with the request echoed",
+      async () =>
+        startProxy(demo.url, {
+          get_jwt_token: { body: (_b, q) => ({ status: 401, message: `for ${q.toString()}` }) },
+        }).then((p) => ({ url: `${p.url}/api/v1/`, close: p.close })),
+      "Pa(ss) w!*'rd",
+      /status 401 \(for username=\*\*\*&password=\*\*\*\)$/,
     ],
     [
       "a sign-in accepted without a token",
@@ -105,7 +123,7 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
       expect(out).toBe("");
       expect(oneLine(err)[0]).toMatch(message);
       expect(err).not.toMatch(/\n\s+at /);
-      expect(err).not.toContain(password);
+      for (const form of passwordForms(password)) expect(err).not.toContain(form);
     } finally {
       await target.close?.();
     }

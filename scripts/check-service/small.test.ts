@@ -1,4 +1,5 @@
 // The tool's small pure pieces: arguments, masking, percentiles.
+import { buildUrl, percentEncode } from "../../src/api/client";
 import { parseArgs, UsageError } from "./args";
 import { judgeLatency, percentile } from "./latency";
 import { maskUrl, redactText } from "./redact";
@@ -56,6 +57,37 @@ describe("masking", () => {
     const text = 'token eyJ.a/b seen as eyJ.a%2Fb; "p\\"ss word" and ab';
     expect(redactText(text, ["eyJ.a/b", 'p"ss word', "ab", null])).toBe(
       'token *** seen as ***; "***" and ab',
+    );
+  });
+});
+
+describe("masking a secret in the forms the app and services send it", () => {
+  const secret = "Pa(ss) wörd!*'~";
+  const app = percentEncode(secret);
+  it.each([
+    ["as it is", secret],
+    ["encodeURIComponent", encodeURIComponent(secret)],
+    ["the app's own percent-encoding, !'()* too", app],
+    ["the app's encoding with + for a space", app.replace(/%20/g, "+")],
+    ["in lower-case hex", app.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())],
+    ["as a form encodes it", new URLSearchParams({ p: secret }).toString().slice(2)],
+    ["JSON-escaped", JSON.stringify(secret).slice(1, -1)],
+    [
+      "as JSON \\u escapes",
+      [...secret].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`).join(""),
+    ],
+    ["half encoded", `${secret.slice(0, 5)}${app.slice(7)}`],
+  ])("%s", (_d, form) => {
+    expect(redactText(`echoed [${form}] here`, [secret])).toBe("echoed [***] here");
+  });
+
+  it("masks both credentials in the sign-in address the app builds", () => {
+    const url = buildUrl("https://h/api/v1/", "get_jwt_token", [
+      ["username", "bob smith"],
+      ["password", secret],
+    ]);
+    expect(redactText(`no answer from ${url.replace("?", " ")}`, ["bob smith", secret])).toBe(
+      "no answer from https://h/api/v1/get_jwt_token username=***&password=***",
     );
   });
 });

@@ -27,7 +27,7 @@ const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
  * encodeURIComponent, plus the five marks it leaves as they are. Half a surrogate
  * pair goes as U+FFFD, as URL forms send it, instead of throwing.
  */
-function percentEncode(text: string): string {
+export function percentEncode(text: string): string {
   return encodeURIComponent(
     text.replace(SURROGATES, (c) => (c.length === 2 ? c : "\ufffd")),
   ).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
