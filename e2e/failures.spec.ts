@@ -290,6 +290,17 @@ test.describe("home lists", () => {
   }
 });
 
+// Well-formed but over the app's cap, sent without a Content-Length: the browser's own
+// stream is counted and cancelled, and the answer is taken as unreadable.
+test("a home section over the size cap, as unreadable: notice", async ({ page, demo }) => {
+  const [row] = HOME_ROWS;
+  expect(row.recovery.unreadable).toBe("notice");
+  await demo.fault({ path: row.path, kind: "oversize" });
+  await demo.open(page, "tv");
+  await signIn(page, "tv");
+  await expectNoticeRecovery(page, demo, 1, () => homeReady(page));
+});
+
 /** The first category's first page failed: the grid's notice, the bar has the focus. */
 async function expectGridNotice(page: Page, demo: Demo, before: number) {
   await expect(page.getByTestId("grid-notice")).toBeVisible();

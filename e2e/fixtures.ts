@@ -4,7 +4,7 @@ import { startServer, type RunningServer, type ServerOptions } from "../server/a
 
 export interface Fault {
   path: string;
-  kind: "status" | "unreadable" | "delay" | "drop" | "cut" | "http_status";
+  kind: "status" | "unreadable" | "oversize" | "delay" | "drop" | "cut" | "http_status";
   status?: number;
   httpStatus?: number;
   delayMs?: number;

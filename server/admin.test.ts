@@ -9,6 +9,7 @@ import {
   type Fault,
   type LogEntry,
 } from "./admin";
+import { MAX_BODY_BYTES } from "../src/api/body";
 import { ConfigError, optionsFromEnv } from "./config";
 import { startTestService, type TestService } from "./testing";
 
@@ -38,6 +39,14 @@ describe("faults", () => {
       "an unreadable body",
       { kind: "unreadable" },
       (r: { http: number; text: string }) => expect(() => JSON.parse(r.text)).toThrow(),
+    ],
+    [
+      "a well-formed envelope over the app's cap",
+      { kind: "oversize" },
+      (r: { http: number; text: string }) => {
+        expect(Buffer.byteLength(r.text)).toBeGreaterThan(MAX_BODY_BYTES);
+        expect([r.http, JSON.parse(r.text).status]).toEqual([200, 200]);
+      },
     ],
     [
       "a normal body under another HTTP status",

@@ -4,7 +4,8 @@
  * every token. Reachable from this machine only.
  */
 
-export type FaultKind = "status" | "unreadable" | "delay" | "drop" | "cut" | "http_status";
+export type FaultKind =
+  "status" | "unreadable" | "oversize" | "delay" | "drop" | "cut" | "http_status";
 
 export interface Fault {
   id: number;
@@ -23,7 +24,15 @@ export interface Fault {
 
 export class AdminError extends Error {}
 
-const KINDS: readonly FaultKind[] = ["status", "unreadable", "delay", "drop", "cut", "http_status"];
+const KINDS: readonly FaultKind[] = [
+  "status",
+  "unreadable",
+  "oversize",
+  "delay",
+  "drop",
+  "cut",
+  "http_status",
+];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 /** Queued faults beyond this are refused, which bounds memory. */
 export const MAX_FAULTS = 1000;

@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
+import { MAX_BODY_BYTES } from "../src/api/body";
 import { AdminError, Faults, isLoopback, isLoopbackHost, RequestLog, type Fault } from "./admin";
 import { answer, type ApiContext, type Envelope } from "./api";
 import { buildCatalogue } from "./catalogue";
@@ -67,6 +68,35 @@ function sendText(
 ): void {
   res.writeHead(httpStatus, { "Content-Type": type, "Content-Length": Buffer.byteLength(text) });
   res.end(text);
+}
+
+/**
+ * A well-formed envelope just over the most the app reads, sent in chunks without a
+ * Content-Length, so only counting while it streams finds it too large. Stops when
+ * the client goes away.
+ */
+function sendOversize(res: ServerResponse): void {
+  const head = '{"status": 200, "data": [], "padding": "';
+  const tail = '"}';
+  const chunk = Buffer.alloc(64 * 1024, "x");
+  let left = MAX_BODY_BYTES + chunk.length - head.length - tail.length;
+  res.writeHead(200, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+  });
+  res.write(head);
+  const more = () => {
+    while (left > 0 && !res.destroyed) {
+      const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      left -= part.length;
+      if (!res.write(part)) {
+        res.once("drain", more);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end(tail);
+  };
+  more();
 }
 
 /**
@@ -171,6 +201,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.write('{"status": 200, "data": [', () => {
           setTimeout(() => req.socket.destroy(), 20);
         });
+        return { done: true };
+      case "oversize":
+        sendOversize(res);
         return { done: true };
       case "unreadable":
         sendText(

@@ -3,7 +3,9 @@
 export interface Args {
   url: string;
   user: string;
-  password: string;
+  /** Given on the command line, which shows it to others: only with a warning. */
+  password: string | null;
+  passwordFile: string | null;
   json: string | null;
   write: boolean;
   allowInsecure: boolean;
@@ -13,9 +15,13 @@ export interface Args {
   sample: number;
 }
 
+/** The environment variable that holds the password. */
+export const PASSWORD_ENV = "CHECK_SERVICE_PASSWORD";
+
 export const USAGE =
-  "usage: npm run check-service -- --url https://host/api/v1/ --user U --password P " +
-  "[--json FILE] [--write] [--language CODE] [--samples N] [--pages N] [--sample N] [--allow-insecure]";
+  "usage: npm run -s check-service -- --url https://host/api/v1/ --user U [--password-file FILE] " +
+  "[--json FILE] [--write] [--language CODE] [--samples N] [--pages N] [--sample N] " +
+  `[--allow-insecure] (the password from ${PASSWORD_ENV}, --password-file or a prompt)`;
 
 export class UsageError extends Error {}
 
@@ -23,6 +29,7 @@ const VALUED = [
   "url",
   "user",
   "password",
+  "password-file",
   "json",
   "language",
   "samples",
@@ -53,8 +60,14 @@ export function parseArgs(argv: readonly string[]): Args | "help" {
     } else throw new UsageError(`unknown option --${key}`);
   }
   if (flags.has("help")) return "help";
-  for (const key of ["url", "user", "password"]) {
+  for (const key of ["url", "user"]) {
     if (!values[key]) throw new UsageError(`--${key} is required`);
+  }
+  for (const key of ["password", "password-file"]) {
+    if (values[key] === "") throw new UsageError(`--${key} needs a value`);
+  }
+  if (values.password !== undefined && values["password-file"] !== undefined) {
+    throw new UsageError("give the password once: --password-file or --password, not both");
   }
   const count = (key: string, fallback: number, min: number) => {
     if (values[key] === undefined) return fallback;
@@ -66,7 +79,8 @@ export function parseArgs(argv: readonly string[]): Args | "help" {
   return {
     url: values.url,
     user: values.user,
-    password: values.password,
+    password: values.password ?? null,
+    passwordFile: values["password-file"] ?? null,
     json: values.json ?? null,
     write: flags.has("write"),
     allowInsecure: flags.has("allow-insecure"),

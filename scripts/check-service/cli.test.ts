@@ -3,11 +3,12 @@
  * cannot be checked, a report and exit 0/1 otherwise, never a credential.
  */
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { startServer, type RunningServer } from "../../server/app";
+import { percentEncode } from "../../src/api/client";
 import { runCli } from "./cli";
 import type { Report } from "./service";
 import { closedAddress, setPath, startPage, startProxy } from "./testing/fixtures";
@@ -20,27 +21,28 @@ beforeAll(async () => {
 });
 afterAll(() => demo.close());
 
+/** The password goes as an operator is told to give it: in the environment. */
 async function cli(url: string, extra: string[] = [], password = "demo") {
   let out = "";
   let err = "";
   const code = await runCli(
-    [
-      "--url",
-      url,
-      "--user",
-      "demo",
-      "--password",
-      password,
-      "--samples",
-      "1",
-      "--pages",
-      "2",
-      ...extra,
-    ],
-    { out: (t) => (out += t), err: (t) => (err += t) },
+    ["--url", url, "--user", "demo", "--samples", "1", "--pages", "2", ...extra],
+    {
+      out: (t) => (out += t),
+      err: (t) => (err += t),
+      env: { CHECK_SERVICE_PASSWORD: password },
+    },
   );
   return { code, out, err };
 }
+
+/** Every form of the password that the app sends or a service may echo. */
+const passwordForms = (password: string) => [
+  password,
+  percentEncode(password),
+  percentEncode(password).replace(/%20/g, "+"),
+  new URLSearchParams({ p: password }).toString().slice(2),
+];
 
 const oneLine = (text: string) => text.trimEnd().split("\n");
 
@@ -70,6 +72,15 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
       async () => ({ url: `${demo.url}/api/v1/` }),
       "not-the-password",
       /^check-service: the service refused the credentials: status 401 \(wrong username or password\)$/,
+    ],
+    [
+      "credentials refused with the request echoed",
+      async () =>
+        startProxy(demo.url, {
+          get_jwt_token: { body: (_b, q) => ({ status: 401, message: `for ${q.toString()}` }) },
+        }).then((p) => ({ url: `${p.url}/api/v1/`, close: p.close })),
+      "Pa(ss) w!*'rd",
+      /status 401 \(for username=\*\*\*&password=\*\*\*\)$/,
     ],
     [
       "a sign-in accepted without a token",
@@ -102,7 +113,7 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
       "credentials inside the address",
       async () => ({ url: "http://ux:zzsecretzz@127.0.0.1:9/api/v1/" }),
       "zzsecretzz",
-      /^check-service: --url must not hold credentials: give them with --user and --password$/,
+      /^check-service: --url must not hold credentials: give them with --user and CHECK_SERVICE_PASSWORD or --password-file$/,
     ],
   ])("%s", async (_, serve, password, message) => {
     const target = await serve();
@@ -112,7 +123,7 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
       expect(out).toBe("");
       expect(oneLine(err)[0]).toMatch(message);
       expect(err).not.toMatch(/\n\s+at /);
-      expect(err).not.toContain(password);
+      for (const form of passwordForms(password)) expect(err).not.toContain(form);
     } finally {
       await target.close?.();
     }
@@ -123,7 +134,7 @@ describe("a service that cannot be checked gets one line and exit 2", () => {
     expect(code).toBe(2);
     expect(oneLine(err)).toEqual([
       "check-service: unknown option --colour",
-      expect.stringMatching(/^usage: npm run check-service -- --url/),
+      expect.stringMatching(/^usage: npm run -s check-service -- --url/),
     ]);
   });
 });
@@ -174,10 +185,12 @@ it("masks the token and the password wherever the service echoes them", async ()
 /** The demo service runs in this process, so the command must not block it. */
 function npmRun(
   args: string[],
+  env: Record<string, string> = { CHECK_SERVICE_PASSWORD: "demo" },
 ): Promise<{ status: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn("npm", ["run", "-s", "check-service", "--", ...args], {
       cwd: join(__dirname, "..", ".."),
+      env: { ...process.env, ...env },
     });
     let stdout = "";
     let stderr = "";
@@ -188,31 +201,41 @@ function npmRun(
 }
 
 it("runs as `npm run check-service`: exit 0 on the demo service, 2 with one line when it is down", async () => {
-  const ok = await npmRun([
-    "--url",
-    `${demo.url}/api/v1/`,
-    "--user",
-    "demo",
-    "--password",
-    "demo",
-    "--samples",
-    "2",
-  ]);
+  const ok = await npmRun(["--url", `${demo.url}/api/v1/`, "--user", "demo", "--samples", "2"]);
   expect(ok.stderr).toBe("");
   expect(ok.status).toBe(0);
   expect(ok.stdout).toMatch(/^OK: 0 failed, \d+ warnings, \d+ passed$/m);
   expect(ok.stdout).toMatch(/== Streams and pictures: 0 failed/);
-  const down = await npmRun([
-    "--url",
-    await closedAddress(),
-    "--user",
-    "demo",
-    "--password",
-    "demo",
-  ]);
+  const down = await npmRun(["--url", await closedAddress(), "--user", "demo"]);
   expect(down.status).toBe(2);
   expect(down.stdout).toBe("");
   expect(oneLine(down.stderr)).toEqual([expect.stringMatching(/gave no answer \(ECONNREFUSED\)$/)]);
+});
+
+it.each([
+  ["--password-file", (file: string) => ["--password-file", file], []],
+  [
+    "--password, with a warning",
+    () => ["--password", "demo"],
+    [
+      expect.stringMatching(
+        /^check-service: warning: --password shows the password .*(ps).*CHECK_SERVICE_PASSWORD/,
+      ),
+    ],
+  ],
+])("takes the password from %s", async (_d, option, warnings) => {
+  const dir = mkdtempSync(join(tmpdir(), "check-service-"));
+  const file = join(dir, "password");
+  writeFileSync(file, "demo\n");
+  let out = "";
+  let err = "";
+  const code = await runCli(
+    ["--url", `${demo.url}/api/v1/`, "--user", "demo", "--samples", "1", ...option(file)],
+    { out: (t) => (out += t), err: (t) => (err += t), env: { CHECK_SERVICE_PASSWORD: "wrong" } },
+  );
+  expect(code).toBe(0);
+  expect(err ? oneLine(err) : []).toEqual(warnings);
+  expect(out).toMatch(/^OK: 0 failed/m);
 });
 
 it("prints service texts without their line breaks and terminal escapes", async () => {

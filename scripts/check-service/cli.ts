@@ -7,14 +7,19 @@
 import { writeFileSync } from "node:fs";
 
 import { resolveBaseUrl } from "../../src/api/config";
-import { parseArgs, USAGE, UsageError } from "./args";
+import { parseArgs, PASSWORD_ENV, USAGE, UsageError } from "./args";
 import { cut, printable, renderCheck } from "./findings";
+import { resolvePassword } from "./password";
 import { maskUrl, redactText } from "./redact";
 import { checkService, FatalError, type Report } from "./service";
 
 export interface Io {
   out(text: string): void;
   err(text: string): void;
+  /** Where the password may be set; none when absent. */
+  env?: Readonly<Record<string, string | undefined>>;
+  /** Asks for the password without echo; given only when the input is a terminal. */
+  askPassword?: (prompt: string) => Promise<string | null>;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -28,7 +33,9 @@ function serviceAddress(raw: string, allowInsecure: boolean): string {
     throw new UsageError("--url is not an address");
   }
   if (parsed.username !== "" || parsed.password !== "") {
-    throw new UsageError("--url must not hold credentials: give them with --user and --password");
+    throw new UsageError(
+      `--url must not hold credentials: give them with --user and ${PASSWORD_ENV} or --password-file`,
+    );
   }
   const resolved = resolveBaseUrl(raw, allowInsecure ? "1" : undefined, null);
   if (resolved.ok) return resolved.url;
@@ -84,10 +91,16 @@ export async function runCli(argv: readonly string[], io: Io): Promise<number> {
     }
     secrets = [args.password, args.user];
     const baseUrl = serviceAddress(args.url, args.allowInsecure);
+    const password = await resolvePassword(args, {
+      env: io.env ?? {},
+      ask: io.askPassword,
+      warn: (text) => io.err(clean(`check-service: ${text}\n`)),
+    });
+    secrets = [password, args.user];
     const report = await checkService({
       baseUrl,
       username: args.user,
-      password: args.password,
+      password,
       write: args.write,
       language: args.language,
       samples: args.samples,

@@ -1,4 +1,5 @@
 /** Plain fetches for what is not the protocol (media, pictures), bounded in time. */
+import { readStream } from "../../src/api/body";
 
 export class NoAnswer extends Error {}
 
@@ -19,16 +20,7 @@ export function transportReason(error: unknown, timeoutMs: number): string {
 /** Reads at most `maxBytes` of the body, so an address that ignores ranges is not downloaded whole. */
 async function readSome(response: Response, maxBytes: number): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  while (size < maxBytes) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.length;
-  }
-  if (size >= maxBytes) await reader.cancel().catch(() => undefined);
+  const { chunks, size } = await readStream(response.body, maxBytes);
   const body = new Uint8Array(Math.min(size, maxBytes));
   let at = 0;
   for (const chunk of chunks) {

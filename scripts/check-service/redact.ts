@@ -27,22 +27,38 @@ export function maskUrl(raw: string): string {
 /** Secrets shorter than this are only masked in addresses: masking "ab" everywhere would garble the report. */
 const MIN_LITERAL = 4;
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+
+/** Hex digits in either case: services echo %2f as well as %2F. */
+const hexOf = (n: number, width: number) =>
+  [...n.toString(16).padStart(width, "0")]
+    .map((d) => (/[a-f]/.test(d) ? `[${d}${d.toUpperCase()}]` : d))
+    .join("");
+
 /**
- * Masks every literal occurrence of the secrets (raw and percent-encoded), for
- * texts the service controls (an echoed token in a message, a record value).
+ * Every way one character of a secret can reach a text: as it is, percent-encoded
+ * (the app's request function encodes !'()* too, and a lone surrogate as U+FFFD),
+ * "+" for a space as forms send it, and JSON-escaped.
+ */
+function charForms(ch: string): string {
+  const forms = new Set([escapeRegExp(ch), escapeRegExp(JSON.stringify(ch).slice(1, -1))]);
+  forms.add([...Buffer.from(ch, "utf8")].map((b) => `%${hexOf(b, 2)}`).join(""));
+  const units = Array.from({ length: ch.length }, (_, i) => ch.charCodeAt(i));
+  forms.add(units.map((u) => `\\\\u${hexOf(u, 4)}`).join(""));
+  if (ch === " ") forms.add("\\+");
+  if (ch === "/") forms.add("\\\\/");
+  return `(?:${[...forms].join("|")})`;
+}
+
+/**
+ * Masks every occurrence of the secrets in any of their encoded forms, even mixed,
+ * for texts the service controls (an echoed token in a message, a record value).
  */
 export function redactText(text: string, secrets: readonly (string | null | undefined)[]): string {
-  let out = text;
-  const forms = new Set<string>();
-  for (const s of secrets) {
-    if (!s || s.length < MIN_LITERAL) continue;
-    forms.add(s);
-    forms.add(encodeURIComponent(s));
-    forms.add(JSON.stringify(s).slice(1, -1));
-  }
+  const long = [...new Set(secrets)].filter((s): s is string => !!s && s.length >= MIN_LITERAL);
+  if (!long.length) return text;
   // Longest first, so a secret inside another is not unmasked by halves.
-  for (const form of [...forms].sort((a, b) => b.length - a.length)) {
-    out = out.split(form).join(MASK);
-  }
-  return out;
+  long.sort((a, b) => b.length - a.length);
+  const pattern = long.map((s) => [...s].map(charForms).join("")).join("|");
+  return text.replace(new RegExp(pattern, "g"), MASK);
 }

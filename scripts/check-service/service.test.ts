@@ -123,6 +123,17 @@ describe("faults the demo service injects", () => {
       },
     ],
     [
+      "an answer over the app's size cap",
+      { path: "get_section_3", kind: "oversize" },
+      {
+        check: "envelope",
+        level: "fail",
+        path: "get_section_3",
+        field: "",
+        detail: "^answered more than 16 MB: the app stops reading",
+      },
+    ],
+    [
       "a dropped connection",
       { path: "channel/search", kind: "drop", count: 2 },
       { check: "envelope", level: "fail", field: "", detail: "^no answer \\(" },

@@ -3,6 +3,7 @@
  * function, with the app's time limit, and gathers the findings per check.
  */
 import { DEFAULT_TIMEOUT_SECONDS, type AppInfos } from "../../src/api/appInfo";
+import { BodyTooLarge, sizeText } from "../../src/api/body";
 import { apiGet, type ApiResult, type Query } from "../../src/api/client";
 import { checkAppInfo } from "./appInfo";
 import { checkContrast } from "./contrast";
@@ -70,6 +71,9 @@ const withToken = (query: Query, token: string): Query =>
   query.map(([k, v]) => (k === "jwt_token" ? ([k, token] as const) : ([k, v] as const)));
 
 function decodeDetail(error: unknown): string {
+  if (error instanceof BodyTooLarge) {
+    return `more than ${sizeText(error.maxBytes)}: the app stops reading and counts it as unreadable`;
+  }
   const text = String((error as Error)?.message ?? error);
   return /token '<'|^\s*"?</.test(text) || /"\s*<(!doctype|html)/i.test(text)
     ? "an HTML page, not JSON"

@@ -1,4 +1,5 @@
 // The tool's small pure pieces: arguments, masking, percentiles.
+import { buildUrl, percentEncode } from "../../src/api/client";
 import { parseArgs, UsageError } from "./args";
 import { judgeLatency, percentile } from "./latency";
 import { maskUrl, redactText } from "./redact";
@@ -16,9 +17,18 @@ describe("arguments", () => {
       pages: 3,
       allowInsecure: false,
     });
+    expect(parseArgs(["--url", "https://x/", "--user", "u", "--password-file", "f"])).toMatchObject(
+      { password: null, passwordFile: "f" },
+    );
   });
   it.each([
-    ["a missing password", ["--url", "https://x/", "--user", "u"], /--password is required/],
+    ["a missing user", ["--url", "https://x/", "--password-file", "f"], /--user is required/],
+    ["an empty password", [...base.slice(0, 4), "--password="], /--password needs a value/],
+    [
+      "the password twice",
+      [...base, "--password-file", "f"],
+      /give the password once: --password-file or --password/,
+    ],
     ["an unknown option", [...base, "--verbose"], /unknown option --verbose/],
     ["an option without its value", [...base, "--json"], /--json needs a value/],
     ["a stray word, not echoed", [...base, "hunter2"], /unexpected argument "…"/],
@@ -47,6 +57,37 @@ describe("masking", () => {
     const text = 'token eyJ.a/b seen as eyJ.a%2Fb; "p\\"ss word" and ab';
     expect(redactText(text, ["eyJ.a/b", 'p"ss word', "ab", null])).toBe(
       'token *** seen as ***; "***" and ab',
+    );
+  });
+});
+
+describe("masking a secret in the forms the app and services send it", () => {
+  const secret = "Pa(ss) wörd!*'~";
+  const app = percentEncode(secret);
+  it.each([
+    ["as it is", secret],
+    ["encodeURIComponent", encodeURIComponent(secret)],
+    ["the app's own percent-encoding, !'()* too", app],
+    ["the app's encoding with + for a space", app.replace(/%20/g, "+")],
+    ["in lower-case hex", app.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())],
+    ["as a form encodes it", new URLSearchParams({ p: secret }).toString().slice(2)],
+    ["JSON-escaped", JSON.stringify(secret).slice(1, -1)],
+    [
+      "as JSON \\u escapes",
+      [...secret].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`).join(""),
+    ],
+    ["half encoded", `${secret.slice(0, 5)}${app.slice(7)}`],
+  ])("%s", (_d, form) => {
+    expect(redactText(`echoed [${form}] here`, [secret])).toBe("echoed [***] here");
+  });
+
+  it("masks both credentials in the sign-in address the app builds", () => {
+    const url = buildUrl("https://h/api/v1/", "get_jwt_token", [
+      ["username", "bob smith"],
+      ["password", secret],
+    ]);
+    expect(redactText(`no answer from ${url.replace("?", " ")}`, ["bob smith", secret])).toBe(
+      "no answer from https://h/api/v1/get_jwt_token username=***&password=***",
     );
   });
 });

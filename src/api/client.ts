@@ -1,3 +1,4 @@
+import { BodyTooLarge, MAX_BODY_BYTES, readText } from "./body";
 import { getBaseUrl } from "./config";
 import type { Envelope } from "./types";
 
@@ -15,6 +16,8 @@ export interface RequestOptions {
   /** get_movie_info and get_series_info send a JSON content type. */
   jsonContentType?: boolean;
   baseUrl?: string;
+  /** The most the answer body may hold; a larger one is a "decode" failure. */
+  maxBodyBytes?: number;
 }
 
 /** A whole surrogate pair, or half of one (which has no UTF-8 form). */
@@ -24,7 +27,7 @@ const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
  * encodeURIComponent, plus the five marks it leaves as they are. Half a surrogate
  * pair goes as U+FFFD, as URL forms send it, instead of throwing.
  */
-function percentEncode(text: string): string {
+export function percentEncode(text: string): string {
   return encodeURIComponent(
     text.replace(SURROGATES, (c) => (c.length === 2 ? c : "\ufffd")),
   ).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
@@ -68,8 +71,10 @@ export async function apiGet<T = unknown>(
       headers: options.jsonContentType ? { "Content-Type": "application/json" } : undefined,
       signal: options.signal,
     });
-    text = await response.text();
+    text = await readText(response, options.maxBodyBytes ?? MAX_BODY_BYTES);
   } catch (error) {
+    // Too large to read counts as a body that does not decode.
+    if (error instanceof BodyTooLarge) return { ok: false, kind: "decode", error };
     const aborted = options.signal?.aborted || (error as { name?: string })?.name === "AbortError";
     return { ok: false, kind: aborted ? "aborted" : "transport", error };
   }

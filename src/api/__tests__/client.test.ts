@@ -1,3 +1,4 @@
+import { BodyTooLarge, MAX_BODY_BYTES } from "../body";
 import { apiGet, buildUrl } from "../client";
 import { resolveBaseUrl } from "../config";
 import {
@@ -102,6 +103,116 @@ describe("apiGet", () => {
     await apiGet("get_section_2", []);
     expect(service.calls("get_movie_info")[0].headers["content-type"]).toBe("application/json");
     expect(service.calls("get_section_2")[0].headers["content-type"]).toBeUndefined();
+  });
+});
+
+describe("apiGet with a cap on the body", () => {
+  /** An envelope of exactly `size` bytes, padded with `char`. */
+  const envelope = (size: number, char = "x") => {
+    const [head, tail] = ['{"status":200,"data":"', '"}'];
+    const pad = (size - head.length - tail.length) / new TextEncoder().encode(char).length;
+    return `${head}${char.repeat(pad)}${tail}`;
+  };
+
+  /** An answer as fetch gives it: a byte stream (browser, Node) or only text() (React Native). */
+  function answer(text: string | null, opts: { contentLength?: number; stream: boolean }) {
+    const seen = { read: 0, cancelled: false, textRead: false };
+    const bytes = text === null ? null : new TextEncoder().encode(text);
+    let at = 0;
+    // text null: a stream without end, which only a cancel stops.
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.read++;
+        if (bytes === null) return controller.enqueue(new Uint8Array(1000).fill(32));
+        if (at >= bytes.length) return controller.close();
+        controller.enqueue(bytes.subarray(at, at + 5));
+        at += 5;
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    const headers = new Headers(
+      opts.contentLength === undefined ? {} : { "Content-Length": String(opts.contentLength) },
+    );
+    const response = {
+      headers,
+      body: opts.stream ? body : undefined,
+      text: async () => {
+        seen.textRead = true;
+        return text ?? "";
+      },
+    };
+    return { response, seen };
+  }
+
+  let restore: () => void;
+  afterEach(() => restore?.());
+  const serve = (response: unknown) => {
+    const previous = globalThis.fetch;
+    globalThis.fetch = (async () => response) as unknown as typeof fetch;
+    restore = () => (globalThis.fetch = previous);
+  };
+
+  const CAP = 40;
+  it.each<[string, string | null, { contentLength?: number; stream: boolean }, boolean]>([
+    ["under the cap, streamed", envelope(CAP - 1), { stream: true }, true],
+    ["exactly at the cap, streamed", envelope(CAP), { stream: true, contentLength: CAP }, true],
+    [
+      "over by its Content-Length, not read",
+      envelope(CAP + 1),
+      { stream: true, contentLength: CAP + 1 },
+      false,
+    ],
+    ["over while streaming, without Content-Length", null, { stream: true }, false],
+    [
+      "over while streaming, its Content-Length too small",
+      null,
+      { stream: true, contentLength: 10 },
+      false,
+    ],
+    // Chunks of 5 bytes split the two-byte characters.
+    ["under the cap, a character split between chunks", envelope(CAP, "é"), { stream: true }, true],
+    ["counted in bytes, not characters", envelope(CAP + 2, "é"), { stream: true }, false],
+    ["no stream: under the cap", envelope(CAP), { stream: false }, true],
+    [
+      "no stream: over by its Content-Length, not read",
+      envelope(CAP + 1),
+      { stream: false, contentLength: CAP + 1 },
+      false,
+    ],
+    ["no stream: over by its text", envelope(CAP + 1), { stream: false }, false],
+    [
+      "no stream: counted in bytes, not characters",
+      envelope(CAP + 2, "é"),
+      { stream: false },
+      false,
+    ],
+  ])("%s", async (_d, text, opts, ok) => {
+    const { response, seen } = answer(text, opts);
+    serve(response);
+    const result = await apiGet("get_section_1", [], { maxBodyBytes: CAP });
+    if (ok) {
+      expect(result).toEqual({ ok: true, body: JSON.parse(text!) });
+      return;
+    }
+    expect(result).toEqual({ ok: false, kind: "decode", error: expect.any(BodyTooLarge) });
+    // A stream without end is stopped at the source, not just left unread.
+    if (text === null) expect(seen.cancelled).toBe(true);
+    if (opts.contentLength !== undefined && opts.contentLength > CAP) {
+      expect([seen.read > 1, seen.textRead]).toEqual([false, false]);
+    }
+  });
+
+  it("is 16 MB unless the request says otherwise", async () => {
+    expect(MAX_BODY_BYTES).toBe(16 * 1024 * 1024);
+    for (const [size, ok] of [
+      [MAX_BODY_BYTES, true],
+      [MAX_BODY_BYTES + 1, false],
+    ] as const) {
+      serve(new Response(envelope(size)));
+      expect((await apiGet("get_section_1", [])).ok).toBe(ok);
+    }
   });
 });
 
