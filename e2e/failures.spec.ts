@@ -584,7 +584,10 @@ test.describe("progress reports", () => {
     await expect(page.getByTestId("video-error")).toHaveCount(0);
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
     await expectNoNotice(page, demo, 1);
-    await remote(page, "Escape", "Escape");
+    // Back hides the controls while they show, and they hide by themselves 5 s after the
+    // start: once they have, one back closes the player whatever the machine's pace.
+    await expect(page.getByTestId("controls-top")).toHaveCSS("opacity", "0");
+    await remote(page, "Escape");
     await expect(video).toHaveCount(0);
     // The service kept what the sound report brought.
     await expect(page.getByTestId("details-title")).toBeVisible();
