@@ -12,6 +12,22 @@ async function openHome(page: Page, demo: Demo) {
   await expect(page.getByTestId("home-row-section1").getByTestId("card").first()).toBeVisible();
 }
 
+/** Waits until a fling has run out: two reads in a row give the same value. */
+async function whenStill<T>(read: () => Promise<T>): Promise<T> {
+  let last: string | null = null;
+  let value: T | undefined;
+  await expect
+    .poll(async () => {
+      value = await read();
+      const now = JSON.stringify(value);
+      const isStill = now === last;
+      last = now;
+      return isStill;
+    })
+    .toBe(true);
+  return value as T;
+}
+
 test("a sideways drag on the player keeps the app: no back or forward gesture", async ({
   page,
   demo,
@@ -56,4 +72,99 @@ test("a sideways drag on the player keeps the app: no back or forward gesture", 
     isMarked: (window as Window & { dragMark?: boolean }).dragMark === true,
   }));
   expect(after).toEqual({ ...before, isMarked: true });
+});
+
+test("flings to every edge of the home page never pan the app", async ({ page, demo }) => {
+  await openHome(page, demo);
+
+  // The first row's strip and the page's own scroll view, and whether the whole app moved.
+  const read = () =>
+    page.evaluate(() => {
+      const card = document.querySelector(
+        '[data-testid="home-row-section1"] [data-testid="list-card-0"]',
+      );
+      let row = card?.parentElement ?? null;
+      while (row !== null && !["auto", "scroll"].includes(getComputedStyle(row).overflowX)) {
+        row = row.parentElement;
+      }
+      const home = document.querySelector('[data-testid="home-scroll"]');
+      const doc = document.scrollingElement ?? document.documentElement;
+      const view = window.visualViewport;
+      return {
+        row: {
+          at: row?.scrollLeft ?? -1,
+          end: row === null ? -1 : row.scrollWidth - row.clientWidth,
+          y: (card?.getBoundingClientRect().top ?? 0) + 40,
+        },
+        page: { at: home?.scrollTop ?? -1, end: home ? home.scrollHeight - home.clientHeight : -1 },
+        app: {
+          viewportOffset: { top: view?.offsetTop ?? NaN, left: view?.offsetLeft ?? NaN },
+          documentScroll: { top: doc.scrollTop, left: doc.scrollLeft },
+          documentSize: { width: doc.scrollWidth, height: doc.scrollHeight },
+        },
+      };
+    });
+  const still = { viewportOffset: { top: 0, left: 0 }, documentScroll: { top: 0, left: 0 } };
+  const windowSize = { width: phone.viewport.width, height: phone.viewport.height };
+  type Reading = Awaited<ReturnType<typeof read>>;
+
+  const edges: {
+    edge: string;
+    fling: (r: Reading) => [Point, Point];
+    isAt: (r: Reading) => boolean;
+  }[] = [
+    {
+      edge: "the first row's end",
+      fling: (r) => [
+        { x: 850, y: r.row.y },
+        { x: 250, y: r.row.y },
+      ],
+      isAt: (r) => r.row.at >= r.row.end,
+    },
+    {
+      edge: "the first row's start",
+      fling: (r) => [
+        { x: 250, y: r.row.y },
+        { x: 880, y: r.row.y },
+      ],
+      isAt: (r) => r.row.at <= 0,
+    },
+    {
+      edge: "the page's end",
+      fling: () => [
+        { x: 600, y: 380 },
+        { x: 600, y: 40 },
+      ],
+      isAt: (r) => r.page.at >= r.page.end,
+    },
+    {
+      edge: "the page's top",
+      fling: () => [
+        { x: 600, y: 40 },
+        { x: 600, y: 380 },
+      ],
+      isAt: (r) => r.page.at <= 0,
+    },
+  ];
+
+  const readings = [{ edge: "at the start", ...(await read()).app }];
+  for (const { edge, fling, isAt } of edges) {
+    // Flung until the edge, then once more past it: the fling that would move the app.
+    let reading = await whenStill(read);
+    for (let i = 0; i < 15 && !isAt(reading); i++) {
+      await touchDrag(page, ...fling(reading), { steps: 4, stepMs: 0 });
+      reading = await whenStill(read);
+    }
+    expect(isAt(reading), edge).toBe(true);
+    await touchDrag(page, ...fling(reading), { steps: 4, stepMs: 0 });
+    readings.push({ edge, ...(await whenStill(read)).app });
+  }
+
+  expect(readings).toEqual(
+    ["at the start", ...edges.map((e) => e.edge)].map((edge) => ({
+      edge,
+      ...still,
+      documentSize: windowSize,
+    })),
+  );
 });
