@@ -168,3 +168,78 @@ test("flings to every edge of the home page never pan the app", async ({ page, d
     })),
   );
 });
+
+test("the collapsed rail shows its icons alone, at the inset of the home page", async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo);
+  const menuWidth = () =>
+    page.getByTestId("menu").evaluate((el) => el.getBoundingClientRect().width);
+
+  // Each entry's icon from the menu's left edge, and how much of its label shows inside
+  // the menu's clip.
+  const rail = () =>
+    page.evaluate(() => {
+      const menu = document.querySelector('[data-testid="menu"]')!;
+      const box = menu.getBoundingClientRect();
+      const clipLeft = box.left + menu.clientLeft;
+      const clipRight = clipLeft + menu.clientWidth;
+      const entries = Array.from(document.querySelectorAll('[data-testid^="menu-entry-"]'));
+      return entries.map((entry) => {
+        const icon = entry.querySelector("svg")!.getBoundingClientRect();
+        const walker = document.createTreeWalker(entry, NodeFilter.SHOW_TEXT);
+        let shown = 0;
+        for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const r = range.getBoundingClientRect();
+          shown += Math.max(0, Math.min(r.right, clipRight) - Math.max(r.left, clipLeft));
+        }
+        return { inset: icon.left - box.left, labelShown: shown };
+      });
+    });
+  // As the browser does when a screen reader's cursor, a keyboard or find-in-page reaches
+  // an entry: it brings the entry into view within every box that clips it.
+  const bringEntriesIntoView = () =>
+    page.evaluate(() =>
+      document
+        .querySelectorAll('[data-testid^="menu-entry-"]')
+        .forEach((entry) => entry.scrollIntoView({ block: "nearest", inline: "nearest" })),
+    );
+
+  await expect.poll(menuWidth).toBe(175);
+  const homeInsets = (await rail()).map((entry) => entry.inset);
+  expect(new Set(homeInsets).size).toBe(1);
+
+  const collapsed: { page: string; entries: Awaited<ReturnType<typeof rail>> }[] = [];
+  for (const [id, pageTestId] of [
+    ["Tv", "page-TV"],
+    ["Movies", "page-SearchPage"],
+  ]) {
+    // On a page with the rail a first tap only expands it.
+    if ((await menuWidth()) !== 175) {
+      await page.getByTestId("menu-area").tap({ position: { x: 30, y: 20 } });
+      await expect.poll(menuWidth).toBe(175);
+    }
+    await page.getByTestId(`menu-press-${id}`).tap();
+    await expect(page.getByTestId(pageTestId)).toBeVisible();
+    await expect.poll(menuWidth).toBe(66);
+    await bringEntriesIntoView();
+    collapsed.push({ page: id, entries: await rail() });
+  }
+  expect(collapsed).toEqual(
+    ["Tv", "Movies"].map((id) => ({
+      page: id,
+      entries: homeInsets.map((inset) => ({ inset, labelShown: 0 })),
+    })),
+  );
+
+  // Home again: the entries stand where they stood before.
+  await page.getByTestId("menu-area").tap({ position: { x: 30, y: 20 } });
+  await expect.poll(menuWidth).toBe(175);
+  await page.getByTestId("menu-press-Home").tap();
+  await expect(page.getByTestId("home-row-section1").getByTestId("card").first()).toBeVisible();
+  await bringEntriesIntoView();
+  expect((await rail()).map((entry) => entry.inset)).toEqual(homeInsets);
+});
