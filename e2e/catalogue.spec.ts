@@ -145,8 +145,10 @@ test.describe("catalogue on touch", () => {
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("details-layer")).toHaveCount(0);
 
-    // A collapsed menu takes the first tap to open.
-    await page.getByTestId("menu-press-Series").tap();
+    // A collapsed menu takes the first tap to open. The finger lands on the icon: the
+    // middle of the entry lies past the collapsed menu's edge.
+    const icon = (await page.getByTestId("menu-entry-Series").locator("svg").boundingBox())!;
+    await page.touchscreen.tap(icon.x + icon.width / 2, icon.y + icon.height / 2);
     await page.waitForTimeout(700);
     if ((await title.textContent()) !== "All series") {
       await page.getByTestId("menu-press-Series").tap();

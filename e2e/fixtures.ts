@@ -106,6 +106,36 @@ export const phone = {
   isMobile: true,
 };
 
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * One finger drawn from one point to another through the browser's touch input, as a
+ * phone user drags. A finger takes a frame or so per step (a burst of moves may not count
+ * as a drag); with `stepMs` 0 and few steps it is a fling.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 10, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Presses a key the way a remote does: press, short hold, release. */
 export async function remote(page: Page, ...keys: string[]) {
   for (const key of keys) {

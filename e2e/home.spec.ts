@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from "@playwright/test";
 
-import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
+import { expect, phone, recordApiRequests, remote, signIn, test, touchDrag } from "./fixtures";
 
 interface ChannelRecord {
   xc_id: number;
@@ -83,18 +83,8 @@ async function isInViewport(locator: Locator): Promise<boolean> {
 }
 
 /** A one-finger swipe from (x, y) by dy, as a phone user scrolls. */
-async function swipe(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x, y: y + (dy * i) / steps };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-    // A finger takes a frame or so per step; a burst of moves may not count as a drag.
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+function swipe(page: Page, x: number, y: number, dy: number) {
+  return touchDrag(page, { x, y }, { x, y: y + dy });
 }
 
 /** Waits until a flung scroll view has come to rest. */

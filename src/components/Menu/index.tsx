@@ -5,6 +5,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import { useLangText } from "../../hooks/useLangText";
 import { useAuth } from "../../AuthContext";
+import { clipStyle } from "../../platform/boxStyles";
 import { useIsTV } from "../../platform/device";
 import { EASE_MENU } from "../../theme/motion";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -258,8 +259,10 @@ export default function Menu({
 }
 
 const styles = StyleSheet.create({
-  container: { height: "100%", borderRightWidth: 1, zIndex: 999, overflow: "hidden" },
-  area: { height: "100%", zIndex: 999, overflow: "hidden" },
+  // The entries are wider than the collapsed menu: a box the browser could scroll would
+  // shift them under the clip, losing their inset and showing the start of every label.
+  container: { height: "100%", borderRightWidth: 1, zIndex: 999, ...clipStyle },
+  area: { height: "100%", zIndex: 999, ...clipStyle },
   logoRow: {
     marginTop: 47,
     height: 80,

@@ -12,6 +12,7 @@ import {
 
 import { useLangText } from "../../hooks/useLangText";
 import { pressedProps, useScreenReaderOn } from "../../platform/a11y";
+import { ownDragsStyle } from "../../platform/boxStyles";
 import { VideoSurface } from "../../platform/video/VideoSurface";
 import type {
   VideoBufferConfig,
@@ -347,7 +348,9 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
 export default TouchVideoPlayer;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: "black" },
+  // A finger on the picture is the player's; a sideways drag must not become the
+  // browser's back gesture.
+  fill: { flex: 1, backgroundColor: "black", ...ownDragsStyle },
   video: { ...StyleSheet.absoluteFill, backgroundColor: "black" },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: "space-between" },
   topBar: { flexDirection: "row", alignItems: "center", padding: 12 },

@@ -1,0 +1,7 @@
+import type { ViewStyle } from "react-native";
+
+/** Clips what overflows the box; nothing scrolls a view that is not a scroll view. */
+export const clipStyle: ViewStyle = { overflow: "hidden" };
+
+/** A box whose drags are the app's own: Android starts no gesture of its own from a view. */
+export const ownDragsStyle: ViewStyle = {};

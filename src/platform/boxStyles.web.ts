@@ -1,0 +1,19 @@
+import type { ViewStyle } from "react-native";
+
+// React Native's style types know neither value below; react-native-web hands both to the page.
+
+function supportsClip(): boolean {
+  return typeof CSS !== "undefined" && typeof CSS.supports === "function"
+    ? CSS.supports("overflow", "clip")
+    : false;
+}
+
+/**
+ * Clips what overflows the box. `hidden` clips as well, but leaves a box that the browser
+ * still scrolls to bring a focused or found child into view, shifting all the box holds;
+ * `clip` leaves it nothing to scroll. A browser without `clip` keeps `hidden`.
+ */
+export const clipStyle = { overflow: supportsClip() ? "clip" : "hidden" } as unknown as ViewStyle;
+
+/** A box whose drags are the app's own: the browser starts no pan, zoom or back gesture there. */
+export const ownDragsStyle = { touchAction: "none" } as unknown as ViewStyle;
