@@ -5,3 +5,6 @@ export const clipStyle: ViewStyle = { overflow: "hidden" };
 
 /** A box whose drags are the app's own: Android starts no gesture of its own from a view. */
 export const ownDragsStyle: ViewStyle = {};
+
+/** A list whose offset stays where the user left it: Android keeps it as content grows. */
+export const noScrollAnchoringStyle: ViewStyle = {};

@@ -1,2 +1,2 @@
 // Type entry for the platform pair; Metro and Jest pick the .web/.native file.
-export { clipStyle, ownDragsStyle } from "./boxStyles.native";
+export { clipStyle, noScrollAnchoringStyle, ownDragsStyle } from "./boxStyles.native";

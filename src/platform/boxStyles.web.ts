@@ -17,3 +17,11 @@ export const clipStyle = { overflow: supportsClip() ? "clip" : "hidden" } as unk
 
 /** A box whose drags are the app's own: the browser starts no pan, zoom or back gesture there. */
 export const ownDragsStyle = { touchAction: "none" } as unknown as ViewStyle;
+
+/**
+ * A list whose offset stays where the user left it. The browser moves a scroll box to keep
+ * what it shows in place when content changes above it: a list at its end keeps its footer
+ * in view that way, so rows appended above the footer are scrolled past as they arrive, and
+ * the list seems to run on by itself.
+ */
+export const noScrollAnchoringStyle = { overflowAnchor: "none" } as unknown as ViewStyle;

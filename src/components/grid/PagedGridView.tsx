@@ -11,7 +11,7 @@ import { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
 import { AnimatedView } from "../AnimatedView";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
-import { NO_SCROLL_ANCHORING } from "../../platform/scrollAnchoring";
+import { noScrollAnchoringStyle } from "../../platform/boxStyles";
 import { rowWindow, type ScrollMetrics } from "./gridRules";
 import { createThrottle } from "./throttle";
 
@@ -94,7 +94,7 @@ export function PagedGridView<T>({
     return (
       <FlatList
         testID={testID}
-        style={NO_SCROLL_ANCHORING}
+        style={noScrollAnchoringStyle}
         data={rows as (readonly T[])[]}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => renderRow(item, index)}
