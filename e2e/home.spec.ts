@@ -268,12 +268,14 @@ test.describe("home on TV", () => {
   });
 
   test("the expiring account sees the expiry bar with its days left", async ({ page, demo }) => {
-    const signInAnswer = page.waitForResponse((r) =>
-      new URL(r.url()).pathname.endsWith("/get_jwt_token"),
-    );
     await demo.open(page, "tv");
     await signIn(page, "tv", "expiring");
-    const body = (await (await signInAnswer).json()) as { data: { exp_date: number } };
+    // The account's end as the service has it, asked beside the app: the body of the page's
+    // own answer may be gone from the browser by the time a busy machine reads it.
+    const answer = await fetch(
+      `${demo.url}/api/v1/get_jwt_token?username=expiring&password=expiring`,
+    );
+    const body = (await answer.json()) as { data: { exp_date: number } };
     const daysLeft = Math.floor((body.data.exp_date * 1000 - Date.now()) / 86_400_000);
     expect(daysLeft).toBeGreaterThan(1);
     expect(daysLeft).toBeLessThan(14);
