@@ -151,13 +151,18 @@ test.describe("player on a phone", () => {
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expectNear(video, LONG_MOVIE.seconds * 0.5);
 
-    // The buttons beside play: 10 s on, 10 s back.
-    await showControls();
-    const beforeForward = await videoTime(video);
-    await page.getByTestId("video-player-touch-forward").tap();
-    await expectNear(video, beforeForward + 10);
-    const beforeRewind = await videoTime(video);
-    await page.getByTestId("video-player-touch-rewind").tap();
-    await expectNear(video, beforeRewind - 10);
+    // The buttons beside play: 10 s on, 10 s back. The overlay hides 5 s after the last
+    // touch, and a tap that meets it hidden only shows it: on a slow machine the check
+    // that it shows and the tap can fall either side of that, so such a tap goes again,
+    // measured from where playback is then.
+    const skip = async (testId: string, by: number) =>
+      expect(async () => {
+        await showControls();
+        const before = await videoTime(video);
+        await page.getByTestId(testId).tap();
+        await expectNear(video, before + by);
+      }).toPass({ timeout: 30_000 });
+    await skip("video-player-touch-forward", 10);
+    await skip("video-player-touch-rewind", -10);
   });
 });
