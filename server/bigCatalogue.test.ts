@@ -19,6 +19,8 @@ describe("catalogue settings", () => {
     // The seeded records keep their ids.
     expect(big.channelById.get(1)?.name).toBe(buildCatalogue().channelById.get(1)?.name);
     expect(new Set(big.movies.map((m) => m.id)).size).toBe(big.movies.length);
+    // The long movie stays one of its kind, so a search for it finds it alone.
+    expect(big.movies.filter((m) => m.name.startsWith("Long Take"))).toHaveLength(1);
   });
 
   it("pages through the big category and sends no default where asked", async () => {

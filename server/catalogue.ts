@@ -603,12 +603,15 @@ function addBigCategories(catalogue: Catalogue, size: number): void {
     });
   }
   const template = (list: readonly (Movie | Series)[], k: number) => list[k % list.length];
-  const movies = [...catalogue.movies];
+  const movieCount = catalogue.movies.length;
+  // Copies of the seeded movies only: one long movie is all the demo needs, and a search
+  // for it should find it alone.
+  const movies = catalogue.movies.filter((m) => m.id !== LONG_MOVIE_ID);
   for (let k = 0; k < size; k++) {
     const from = template(movies, k) as Movie;
     catalogue.movies.push({
       ...from,
-      id: MOVIE_ID_BASE + movies.length + 1 + k,
+      id: MOVIE_ID_BASE + movieCount + 1 + k,
       name: `${from.name} #${k + 1}`,
       categoryIds: [BIG_CATEGORY_ID],
     });
