@@ -20,7 +20,7 @@ import {
   type FaultName,
   type Recovery,
 } from "./failureTable";
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+import { expect, phone, remote, secureKeys, signIn, test, type Demo } from "./fixtures";
 
 // Each request of the protocol, under each fault the demo service can put on it: the app
 // shows what its pages promise, loses neither the stored sign-in nor the language, and
@@ -70,31 +70,6 @@ function seen(page: Page, id: Watched): Promise<boolean> {
   return page.evaluate(
     (what) => (window as Window & { seen?: Record<string, boolean> }).seen?.[what] === true,
     id,
-  );
-}
-
-/** The keys held in the app's encrypted store. */
-function secureKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("app-secure-store");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("values")) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction("values").objectStore("values").getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String).sort());
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
   );
 }
 
