@@ -151,16 +151,10 @@ test.describe("start", () => {
   forEachCase(appInfo, async ({ fault, recovery }, { page, demo }) => {
     await demo.fault(faultOn(appInfo.path, fault));
     await demo.open(page, "tv");
-    if (recovery === "late") {
-      await expect(page.getByTestId("loading-screen")).toBeVisible();
-    } else {
-      await faultPlayed(demo, fault, appInfo.path, 1);
-      await page.waitForTimeout(500);
-      await expect(page.getByTestId("loading-screen")).toBeVisible();
-      // Asked once only: the way on is to start the app again.
-      expect(await demo.log(appInfo.path)).toHaveLength(1);
-      await demo.clearFaults();
-      await page.reload();
+    await expect(page.getByTestId("loading-screen")).toBeVisible();
+    if (recovery === "retried") {
+      // Asked again after a wait, by itself.
+      await expect.poll(async () => (await demo.log(appInfo.path)).length).toBe(2);
     }
     await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe('"en"');
@@ -177,13 +171,13 @@ test.describe("start", () => {
       // Refused: signed out, the form filled in from the last credentials.
       await expect(page.getByTestId("login-username-input")).toHaveValue("demo");
       await expectKept(page);
-    } else if (recovery === "loading") {
-      await faultPlayed(demo, fault, storedSignIn.path, 2);
-      await page.waitForTimeout(500);
+    } else if (recovery === "retried") {
       await expect(page.getByTestId("loading-screen")).toBeVisible();
       await expectKept(page);
+      // Sent again after a wait, by itself: the home page follows without a reload.
+      await expect.poll(() => signIns(demo)).toBe(3);
     }
-    if (recovery !== "late") {
+    if (recovery === "signedOut") {
       // Started again with the service sound, the stored sign-in signs in by itself.
       await demo.clearFaults();
       await page.reload();
