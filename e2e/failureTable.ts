@@ -43,7 +43,8 @@ export function faultOn(path: string, name: FaultName): Fault {
  * - `refused`: the login form's error, the fields kept;
  * - `busy`: the login button keeps its busy mark, and a new attempt signs in;
  * - `signedOut`: the login form, filled in from the last credentials;
- * - `loading`: the loading screen stays.
+ * - `retried`: the loading screen stays, the request goes again after a wait, and the app
+ *   comes up by itself.
  */
 export type Recovery =
   | "notice"
@@ -55,7 +56,7 @@ export type Recovery =
   | "refused"
   | "busy"
   | "signedOut"
-  | "loading";
+  | "retried";
 
 export type RecoveryTable = Record<FaultName, Recovery>;
 
@@ -75,21 +76,21 @@ const all = (recovery: Recovery): RecoveryTable => ({
   drop: recovery,
 });
 
-/** Requests without a time limit: a late answer is simply used. */
+/** Requests whose time limit is longer than the late answer's delay: it is simply used. */
 const untimed = (failure: Recovery): RecoveryTable => ({ ...all(failure), timeout: "late" });
 
 /** The start: the application information, then the sign-in again with stored credentials. */
 export const START_ROWS: FailureRow[] = [
-  { name: "application information", path: "get_app_info", recovery: untimed("loading") },
+  { name: "application information", path: "get_app_info", recovery: untimed("retried") },
   {
     name: "sign-in again at start",
     path: "get_jwt_token",
     recovery: {
       "403": "signedOut",
       "500": "signedOut",
-      unreadable: "loading",
+      unreadable: "retried",
       timeout: "late",
-      drop: "loading",
+      drop: "retried",
     },
   },
 ];

@@ -26,6 +26,7 @@ import {
   openSearchResult,
   phone,
   remote,
+  secureKeys,
   signIn,
   test,
   type Demo,
@@ -79,31 +80,6 @@ function seen(page: Page, id: Watched): Promise<boolean> {
   return page.evaluate(
     (what) => (window as Window & { seen?: Record<string, boolean> }).seen?.[what] === true,
     id,
-  );
-}
-
-/** The keys held in the app's encrypted store. */
-function secureKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("app-secure-store");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("values")) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction("values").objectStore("values").getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String).sort());
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
   );
 }
 
@@ -185,16 +161,10 @@ test.describe("start", () => {
   forEachCase(appInfo, async ({ fault, recovery }, { page, demo }) => {
     await demo.fault(faultOn(appInfo.path, fault));
     await demo.open(page, "tv");
-    if (recovery === "late") {
-      await expect(page.getByTestId("loading-screen")).toBeVisible();
-    } else {
-      await faultPlayed(demo, fault, appInfo.path, 1);
-      await page.waitForTimeout(500);
-      await expect(page.getByTestId("loading-screen")).toBeVisible();
-      // Asked once only: the way on is to start the app again.
-      expect(await demo.log(appInfo.path)).toHaveLength(1);
-      await demo.clearFaults();
-      await page.reload();
+    await expect(page.getByTestId("loading-screen")).toBeVisible();
+    if (recovery === "retried") {
+      // Asked again after a wait, by itself.
+      await expect.poll(async () => (await demo.log(appInfo.path)).length).toBe(2);
     }
     await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe('"en"');
@@ -211,13 +181,13 @@ test.describe("start", () => {
       // Refused: signed out, the form filled in from the last credentials.
       await expect(page.getByTestId("login-username-input")).toHaveValue("demo");
       await expectKept(page);
-    } else if (recovery === "loading") {
-      await faultPlayed(demo, fault, storedSignIn.path, 2);
-      await page.waitForTimeout(500);
+    } else if (recovery === "retried") {
       await expect(page.getByTestId("loading-screen")).toBeVisible();
       await expectKept(page);
+      // Sent again after a wait, by itself: the home page follows without a reload.
+      await expect.poll(() => signIns(demo)).toBe(3);
     }
-    if (recovery !== "late") {
+    if (recovery === "signedOut") {
       // Started again with the service sound, the stored sign-in signs in by itself.
       await demo.clearFaults();
       await page.reload();

@@ -13,6 +13,8 @@ export interface Fault {
 
 export interface LoggedRequest {
   seq: number;
+  /** The service's clock, ms. */
+  at: number;
   endpoint: string | null;
   pathname: string;
   search: string;
@@ -193,4 +195,29 @@ export async function openSearchResult(page: Page, name: string) {
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await remote(page, "Enter");
   await expect(page.getByTestId("details-title")).toHaveText(name);
+}
+
+/** The keys held in the app's encrypted store. */
+export function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("app-secure-store");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("values")) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction("values").objectStore("values").getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String).sort());
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
 }

@@ -43,6 +43,8 @@ export interface AuthContextValue {
   setIsControlsAvailable: (value: boolean) => void;
   setIsConnexionTroubles: (value: boolean) => void;
   setHomeListHeight: (value: HomeListHeight) => void;
+  /** A page got all the data it loads when shown: the service works again. */
+  reportPageLoaded: () => void;
 }
 
 const noop = () => undefined;
@@ -68,6 +70,7 @@ export const defaultAuthContext: AuthContextValue = {
   setIsControlsAvailable: noop,
   setIsConnexionTroubles: noop,
   setHomeListHeight: noop,
+  reportPageLoaded: noop,
 };
 
 export const AuthContext = createContext<AuthContextValue>(defaultAuthContext);

@@ -10,6 +10,7 @@ import {
 } from "./api/appInfo";
 import { apiGet } from "./api/client";
 import { scalarText } from "./api/scalar";
+import { FRESH_PACE, paceGranted, paceTrouble, retryWaitMs } from "./api/trouble";
 import type { AppInfoData, UserRecord } from "./api/types";
 import {
   AuthContext,
@@ -33,6 +34,9 @@ export const AUTH_IDS_KEY = "authIds";
 export const LAST_IDS_KEY = "lastIds";
 export const LANG_KEY = "lang";
 export const FALLBACK_LANGUAGE = "fr";
+
+/** The start-up requests give up after this long, as the service check does, and go again. */
+export const START_TIMEOUT_MS = 10_000;
 
 const CATEGORIES_RIGHT_MARGIN = 26;
 const GRID_SIDE_SPACE = 20;
@@ -122,26 +126,81 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   });
   const [searchListItemWidth] = useState(() => gridItemWidth(globalDimensions.width, isTV));
   const [homeListHeight, setHomeListHeight] = useState<HomeListHeight>(initialHomeListHeight);
-  const [isLoading, setIsLoading] = useState(true);
-
-  // Answers that arrive after the provider closed are dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+  const [isLoading, setLoadingState] = useState(true);
+  // The start-up retries ask whether the loading screen still shows.
+  const loadingRef = useRef(true);
+  const setIsLoading = useCallback((next: boolean) => {
+    loadingRef.current = next;
+    setLoadingState(next);
   }, []);
 
-  // A connection trouble always leads to a new sign-in with the stored
-  // credentials, once per rise of the flag.
+  // Answers that arrive after the provider closed are dropped, and its waits end with it.
+  const mounted = useRef(true);
+  const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    mounted.current = true;
+    const pending = waits.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+  /** Resolves after `ms`; never, once the provider has closed. */
+  const pause = useCallback(
+    (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          waits.current.delete(timer);
+          resolve();
+        }, ms);
+        waits.current.add(timer);
+      }),
+    [],
+  );
+
+  // A connection trouble leads to a new sign-in with the stored credentials, once per
+  // rise of the flag. When troubles keep coming right after sign-ins that worked, the
+  // sign-in waits longer each time; the notice stays meanwhile.
   const troublesRef = useRef(false);
-  const getStoredIdsRef = useRef<() => Promise<void>>(async () => undefined);
-  const setIsConnexionTroubles = useCallback((next: boolean) => {
-    const rising = next && !troublesRef.current;
-    troublesRef.current = next;
-    setConnexionTroublesState(next);
-    if (rising) void getStoredIdsRef.current();
+  const signInAgainRef = useRef<() => Promise<boolean>>(async () => false);
+  const paceRef = useRef(FRESH_PACE);
+  const pacedSignIn = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPacedSignIn = useCallback(() => {
+    if (pacedSignIn.current !== null) clearTimeout(pacedSignIn.current);
+    pacedSignIn.current = null;
+  }, []);
+  useEffect(() => cancelPacedSignIn, [cancelPacedSignIn]);
+  const signInAfterTrouble = useCallback(() => {
+    void signInAgainRef.current().then((granted) => {
+      if (granted) paceRef.current = paceGranted(paceRef.current, Date.now());
+    });
+  }, []);
+  const setIsConnexionTroubles = useCallback(
+    (next: boolean) => {
+      const rising = next && !troublesRef.current;
+      troublesRef.current = next;
+      setConnexionTroublesState(next);
+      // A sign-in already waiting covers this rise too.
+      if (!rising || pacedSignIn.current !== null) return;
+      const { waitMs, pace } = paceTrouble(paceRef.current, Date.now());
+      paceRef.current = pace;
+      if (waitMs === 0) {
+        signInAfterTrouble();
+        return;
+      }
+      pacedSignIn.current = setTimeout(() => {
+        pacedSignIn.current = null;
+        // The flag fell meanwhile (another page was chosen): nothing left to mend.
+        if (troublesRef.current) signInAfterTrouble();
+      }, waitMs);
+    },
+    [signInAfterTrouble],
+  );
+
+  // A page that got all its data shows the service is sound: the next trouble signs in at once.
+  const reportPageLoaded = useCallback(() => {
+    paceRef.current = FRESH_PACE;
   }, []);
 
   // A user record with an end date recomputes the days left; one without keeps them.
@@ -171,7 +230,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Bumped by a sign-out, so a re-sign-in answering afterwards does not sign back in.
   const sessionRef = useRef(0);
 
-  const _getStoredIds = useCallback(async () => {
+  /** The stored-credential check; true when it got a token. */
+  const signInAgain = useCallback(async (): Promise<boolean> => {
     const session = sessionRef.current;
     let stored: unknown;
     await pendingStore.current;
@@ -182,37 +242,57 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         throw new Error("stored credentials are not an object");
       }
     } catch {
-      if (!mounted.current) return;
+      if (!mounted.current) return false;
       setIsLoading(false);
       setIsConnexionTroubles(true);
-      return;
+      return false;
     }
-    if (!mounted.current) return;
+    if (!mounted.current) return false;
     if (stored === null) {
       setIsLoading(false);
-      return;
+      return false;
     }
     const ids = stored as { username?: unknown; password?: unknown };
-    const result = await apiGet<UserRecord>("get_jwt_token", [
+    const query = [
       ["username", scalarText(ids.username)],
       ["password", scalarText(ids.password)],
-    ]);
-    if (!mounted.current || !result.ok || session !== sessionRef.current) return;
-    const token = grantedToken(result.body);
-    if (token !== null) {
-      setJwtToken(token);
-      setIsAuth(true);
-      setIsLoading(false);
-      applyUserInfos(asUser(result.body.data));
-    } else {
-      setIsLoading(false);
-      setIsAuth(false);
+    ] as const;
+    for (let attempt = 0; ; attempt++) {
+      // At start the loading screen waits for this answer: it gets a time limit, and a
+      // request without an answer goes again. Afterwards one without an answer changes nothing.
+      const starting = loadingRef.current;
+      const result = await apiGet<UserRecord>(
+        "get_jwt_token",
+        query,
+        starting ? { timeoutMs: START_TIMEOUT_MS } : {},
+      );
+      if (!mounted.current || session !== sessionRef.current) return false;
+      if (!result.ok) {
+        if (!starting || !loadingRef.current) return false;
+        await pause(retryWaitMs(attempt));
+        if (session !== sessionRef.current) return false;
+        continue;
+      }
+      const token = grantedToken(result.body);
+      if (token !== null) {
+        setJwtToken(token);
+        setIsAuth(true);
+        setIsLoading(false);
+        applyUserInfos(asUser(result.body.data));
+      } else {
+        setIsLoading(false);
+        setIsAuth(false);
+      }
+      setIsConnexionTroubles(false);
+      return token !== null;
     }
-    setIsConnexionTroubles(false);
-  }, [setIsConnexionTroubles, applyUserInfos]);
+  }, [setIsConnexionTroubles, applyUserInfos, setIsLoading, pause]);
   useEffect(() => {
-    getStoredIdsRef.current = _getStoredIds;
-  }, [_getStoredIds]);
+    signInAgainRef.current = signInAgain;
+  }, [signInAgain]);
+  const _getStoredIds = useCallback(async () => {
+    await signInAgain();
+  }, [signInAgain]);
 
   const _getDeviceLang = useCallback(async (table: LanguageTable, order: string[]) => {
     let stored: unknown = null;
@@ -239,25 +319,38 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // open while that request is out.
     void prepareSecureStorage();
 
-    void (async () => {
-      const result = await apiGet<AppInfoData>("get_app_info");
-      if (!mounted.current || !result.ok || result.body.status !== 200) return;
-      let converted: AppInfos;
+    // Without a theme and texts there is nothing to show: the loading screen stays, and the
+    // information is asked for again after a wait that grows.
+    const fetchAppInfo = async (): Promise<AppInfos | null> => {
+      const result = await apiGet<AppInfoData>("get_app_info", [], {
+        timeoutMs: START_TIMEOUT_MS,
+      });
+      if (!result.ok || result.body.status !== 200) return null;
       try {
-        converted = convertAppInfo(result.body.data);
+        return convertAppInfo(result.body.data);
       } catch (error) {
-        // The loading screen stays: without a theme and texts there is nothing to show.
         const reason = error instanceof AppInfoError ? error.message : String(error);
         console.warn(`Application information refused: ${reason}`);
-        return;
+        return null;
       }
-      void _getStoredIds();
-      void _getDeviceLang(converted.lang ?? {}, converted.langCodes);
-      setAppInfos(converted);
+    };
+
+    void (async () => {
+      for (let attempt = 0; ; attempt++) {
+        const converted = await fetchAppInfo();
+        if (!mounted.current) return;
+        if (converted !== null) {
+          void _getStoredIds();
+          void _getDeviceLang(converted.lang ?? {}, converted.langCodes);
+          setAppInfos(converted);
+          return;
+        }
+        await pause(retryWaitMs(attempt));
+      }
     })();
 
     return unsubscribe;
-  }, [_getStoredIds, _getDeviceLang]);
+  }, [_getStoredIds, _getDeviceLang, pause]);
 
   const handleLogin = useCallback(
     (username: string, password: string) => {
@@ -289,6 +382,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const handleLogout = useCallback(() => {
     sessionRef.current += 1;
+    cancelPacedSignIn();
+    paceRef.current = FRESH_PACE;
     setIsLoading(true);
     void (async () => {
       // Clear the credentials before the login screen shows, so a reload stays signed out.
@@ -298,7 +393,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setIsAuth(false);
       setIsLoading(false);
     })();
-  }, [_storeIds]);
+  }, [_storeIds, setIsLoading, cancelPacedSignIn]);
 
   const handleChangeLang = useCallback((code: string) => {
     setLanguage(code);
@@ -327,6 +422,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setIsControlsAvailable,
       setIsConnexionTroubles,
       setHomeListHeight,
+      reportPageLoaded,
     }),
     [
       isAuth,
@@ -347,6 +443,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       handleChangeLang,
       _getStoredIds,
       setIsConnexionTroubles,
+      reportPageLoaded,
     ],
   );
 

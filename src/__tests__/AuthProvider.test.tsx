@@ -112,24 +112,68 @@ describe("start-up", () => {
     expect(ctx.language).toBe(expected);
   });
 
-  it.each([
-    ["a failed request", transportFailure()],
-    ["a body that is not JSON", rawBody("<html>")],
-    ["another status", { status: 500 }],
-    ["a theme without colours", { status: 200, data: rawAppInfo({ style: undefined }) }],
-    ["languages that are not JSON", { status: 200, data: rawAppInfo({ languages: "{" }) }],
-  ])("keeps the loading screen after %s, asking once", async (_d, answer) => {
-    const service = serviceWith({ get_app_info: answer });
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    start(service);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+  describe("a start-up request that gets no usable answer", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+    it.each([
+      ["a failed request", transportFailure(), 0],
+      ["no answer within 10 s", noAnswer(), 10_000],
+      ["a body that is not JSON", rawBody("<html>"), 0],
+      ["another status", { status: 500 }, 0],
+      ["a theme without colours", { status: 200, data: rawAppInfo({ style: undefined }) }, 0],
+      ["languages that are not JSON", { status: 200, data: rawAppInfo({ languages: "{" }) }, 0],
+    ])(
+      "application information, %s: the loading screen stays, asked again after 1 s, then 2 s",
+      async (_d, answer, limit) => {
+        const service = serviceWith({ get_app_info: answer });
+        const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+        start(service);
+        await advance(limit + 999);
+        expect(service.calls("get_app_info")).toHaveLength(1);
+        await advance(1);
+        expect(service.calls("get_app_info")).toHaveLength(2);
+        expect(screen.getByTestId("loading-screen")).toBeTruthy();
+        expect(screen.queryByTestId("content")).toBeNull();
+        expect(service.calls("get_jwt_token")).toHaveLength(0);
+        // Sound again: the next try, 2 s on, brings the app up.
+        service.on("get_app_info", { status: 200, data: rawAppInfo() });
+        await advance(limit + 1999);
+        expect(service.calls("get_app_info")).toHaveLength(2);
+        await advance(1);
+        expect(await screen.findByText("signed-out")).toBeTruthy();
+        expect(service.calls("get_app_info")).toHaveLength(3);
+        warn.mockRestore();
+      },
+    );
+
+    it("stored sign-in without an answer: tried again until one comes, credentials kept", async () => {
+      secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+      const service = serviceWith();
+      service.once("get_jwt_token", noAnswer());
+      service.once("get_jwt_token", transportFailure());
+      service.once("get_jwt_token", rawBody("<html>"));
+      start(service);
+      await advance(10_000 + 999);
+      expect(service.calls("get_jwt_token")).toHaveLength(1);
+      await advance(1);
+      expect(service.calls("get_jwt_token")).toHaveLength(2);
+      await advance(2000);
+      expect(service.calls("get_jwt_token")).toHaveLength(3);
+      expect(screen.getByTestId("loading-screen")).toBeTruthy();
+      await advance(4000);
+      expect(await screen.findByText("signed-in")).toBeTruthy();
+      expect(service.calls("get_jwt_token")).toHaveLength(4);
+      expect(service.calls("get_jwt_token")[3].query.get("password")).toBe("demo");
+      expect(secureMap.get("authIds")).toBe('{"username":"demo","password":"demo"}');
+      // Once started, a re-sign-in without an answer is not sent again.
+      service.once("get_jwt_token", transportFailure());
+      act(() => ctx.setIsConnexionTroubles(true));
+      await advance(120_000);
+      expect(service.calls("get_jwt_token")).toHaveLength(5);
+      expect(ctx.isConnexionTroubles).toBe(true);
     });
-    expect(screen.getByTestId("loading-screen")).toBeTruthy();
-    expect(screen.queryByTestId("content")).toBeNull();
-    expect(service.calls("get_app_info")).toHaveLength(1);
-    expect(service.calls("get_jwt_token")).toHaveLength(0);
-    warn.mockRestore();
   });
 
   it("stored credentials holding a record with its own toString: sent as empty, nothing thrown", async () => {
@@ -157,7 +201,7 @@ describe("start-up", () => {
     expect(service.calls("get_jwt_token")).toHaveLength(0);
   });
 
-  it("a re-sign-in without an answer leaves the loading screen", async () => {
+  it("a start-up sign-in without an answer leaves the loading screen", async () => {
     secureMap.set("authIds", '{"username":"demo","password":"demo"}');
     start(serviceWith({ get_jwt_token: noAnswer() }));
     await act(async () => {
@@ -318,6 +362,64 @@ describe("connection trouble", () => {
     await waitFor(() => expect(ctx.isConnexionTroubles).toBe(false));
     const [, again] = service.calls("get_jwt_token");
     expect(again.query.get("username")).toBe("demo");
+  });
+
+  describe("troubles that come back right after a re-sign-in that worked", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const calls = (service: FakeService) => service.calls("get_jwt_token").length;
+
+    /** Raises the flag; the re-sign-in is due `waitMs` later and clears it. */
+    async function troubleSignsInAfter(service: FakeService, waitMs: number) {
+      const before = calls(service);
+      act(() => ctx.setIsConnexionTroubles(true));
+      if (waitMs > 0) {
+        await advance(waitMs - 1);
+        expect(calls(service)).toBe(before);
+        // The notice stays while the sign-in waits.
+        expect(ctx.isConnexionTroubles).toBe(true);
+      }
+      await advance(1);
+      expect(calls(service)).toBe(before + 1);
+      await waitFor(() => expect(ctx.isConnexionTroubles).toBe(false));
+    }
+
+    it("wait 1 s, then 2, 4; a page that loaded all its data makes the next go at once", async () => {
+      secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+      const service = serviceWith();
+      start(service);
+      expect(await screen.findByText("signed-in")).toBeTruthy();
+      await troubleSignsInAfter(service, 0);
+      await troubleSignsInAfter(service, 1000);
+      await troubleSignsInAfter(service, 2000);
+      await troubleSignsInAfter(service, 4000);
+      act(() => ctx.reportPageLoaded());
+      await troubleSignsInAfter(service, 0);
+      // More than 30 s after the last one that worked: at once again.
+      await advance(30_001);
+      await troubleSignsInAfter(service, 0);
+    });
+
+    it("a waiting re-sign-in is dropped by a sign-out, and skipped when the flag fell meanwhile", async () => {
+      secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+      const service = serviceWith();
+      start(service);
+      await screen.findByText("signed-in");
+      await troubleSignsInAfter(service, 0);
+      act(() => ctx.setIsConnexionTroubles(true));
+      // Another page chosen: the flag falls before the wait is over.
+      act(() => ctx.setIsConnexionTroubles(false));
+      await advance(60_000);
+      expect(calls(service)).toBe(2);
+      // Long after: at once, and the next one waits again.
+      await troubleSignsInAfter(service, 0);
+      act(() => ctx.setIsConnexionTroubles(true));
+      await act(async () => ctx.handleLogout());
+      await advance(120_000);
+      expect(calls(service)).toBe(3);
+      expect(ctx.isAuth).toBe(false);
+    });
   });
 
   it("stored credentials refused on re-sign-in: signed out", async () => {

@@ -18,6 +18,8 @@ export interface RequestOptions {
   baseUrl?: string;
   /** The most the answer body may hold; a larger one is a "decode" failure. */
   maxBodyBytes?: number;
+  /** No whole answer within this many ms counts as no answer (a transport failure). */
+  timeoutMs?: number;
 }
 
 /** A whole surrogate pair, or half of one (which has no UTF-8 form). */
@@ -38,6 +40,28 @@ export function buildUrl(baseUrl: string, path: string, query: Query): string {
     ([key, value]) => `${percentEncode(key)}=${percentEncode(value == null ? "" : String(value))}`,
   );
   return baseUrl + path + (pairs.length ? `?${pairs.join("&")}` : "");
+}
+
+/** The caller's signal, aborted also when the time limit passes. */
+function withTimeLimit(signal: AbortSignal | undefined, timeoutMs: number | undefined) {
+  if (timeoutMs === undefined) return { signal, timedOut: () => false, clear: () => undefined };
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const forward = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener("abort", forward);
+  return {
+    signal: controller.signal,
+    timedOut: () => timedOut,
+    clear: () => {
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", forward);
+    },
+  };
 }
 
 /**
@@ -65,18 +89,22 @@ export async function apiGet<T = unknown>(
     return { ok: false, kind: "transport", error };
   }
   let text: string;
+  const limit = withTimeLimit(options.signal, options.timeoutMs);
   try {
     const response = await fetch(url, {
       method: "GET",
       headers: options.jsonContentType ? { "Content-Type": "application/json" } : undefined,
-      signal: options.signal,
+      signal: limit.signal,
     });
     text = await readText(response, options.maxBodyBytes ?? MAX_BODY_BYTES);
   } catch (error) {
+    if (limit.timedOut()) return { ok: false, kind: "transport", error };
     // Too large to read counts as a body that does not decode.
     if (error instanceof BodyTooLarge) return { ok: false, kind: "decode", error };
     const aborted = options.signal?.aborted || (error as { name?: string })?.name === "AbortError";
     return { ok: false, kind: aborted ? "aborted" : "transport", error };
+  } finally {
+    limit.clear();
   }
   let body: unknown;
   try {

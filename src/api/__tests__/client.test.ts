@@ -93,6 +93,33 @@ describe("apiGet", () => {
     await expect(pending).resolves.toEqual(expect.objectContaining({ ok: false, kind: "aborted" }));
   });
 
+  it.each([
+    ["no answer within the limit: a transport failure", noAnswer(), "transport"],
+    ["the caller's own cancel within the limit: cancelled", "cancel", "aborted"],
+  ])("with a time limit, %s", async (_d, route, kind) => {
+    jest.useFakeTimers();
+    try {
+      const service = createFakeService({ get_app_info: route === "cancel" ? noAnswer() : route });
+      restore = service.install();
+      const controller = new AbortController();
+      const pending = apiGet("get_app_info", [], { signal: controller.signal, timeoutMs: 10_000 });
+      if (route === "cancel") controller.abort();
+      else await jest.advanceTimersByTimeAsync(10_000);
+      await expect(pending).resolves.toEqual(expect.objectContaining({ ok: false, kind }));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("a time limit leaves an answer in time as it is", async () => {
+    const service = createFakeService({ get_app_info: { status: 200, data: { a: 1 } } });
+    restore = service.install();
+    await expect(apiGet("get_app_info", [], { timeoutMs: 10_000 })).resolves.toEqual({
+      ok: true,
+      body: { status: 200, data: { a: 1 } },
+    });
+  });
+
   it("sends the JSON content type only when asked", async () => {
     const service = createFakeService({
       get_movie_info: { status: 200, data: {} },

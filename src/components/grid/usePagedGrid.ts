@@ -129,7 +129,7 @@ interface InFlight {
  * its back rule and its view.
  */
 export function usePagedGrid<T>(config: PagedGridConfig<T>) {
-  const { JWT_TOKEN, language, appInfos, setIsConnexionTroubles } = useAuth();
+  const { JWT_TOKEN, language, appInfos, setIsConnexionTroubles, reportPageLoaded } = useAuth();
   const { maxElements, timeoutRequest } = appInfos;
   const isTV = useIsTV();
   const [state, setState] = useState<GridState<T>>(() => initialState<T>(config));
@@ -147,6 +147,7 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
     maxElements,
     timeoutRequest,
     setIsConnexionTroubles,
+    reportPageLoaded,
   });
 
   const offsetY = useSharedValue(0);
@@ -262,6 +263,8 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
         if (mode === "dynamic") patch.scrollEnabled = true;
         else patch.isListLoaded = true;
         update(patch);
+        // The categories and a first page are all the page loads when shown.
+        if (mode === "category") latestRef.current.reportPageLoaded();
         if (mode === "category" && s.searchQuery === null && !keepZone) {
           setZone(records.length > 0 ? "list" : "categories");
         }

@@ -34,7 +34,7 @@ export function useDetailsData(
   componentFocused: FocusZone,
   onLoaded: (prepared: PreparedDetails) => void,
 ): DetailsData {
-  const { JWT_TOKEN, language, setIsConnexionTroubles } = useAuth();
+  const { JWT_TOKEN, language, setIsConnexionTroubles, reportPageLoaded } = useAuth();
   const [details, setDetails] = useState<DetailsRecord | null>(null);
   const [buttonsNeeded, setButtonsNeeded] = useState<DetailsAction[]>(["back", "play", "favorite"]);
   const [position, setPosition] = useState(0);
@@ -86,6 +86,7 @@ export function useDetailsData(
       if (prepared.isFavorite) setIsFavorite(true);
       onLoadedRef.current(prepared);
       setDetails(prepared.details);
+      reportPageLoaded();
     });
     return () => {
       isCurrent = false;

@@ -42,7 +42,8 @@ export function useHomeData({
   onData,
   componentFocused,
 }: HomeDataOptions): HomeDataState {
-  const { JWT_TOKEN, appInfos, setIsControlsAvailable, setIsConnexionTroubles } = useAuth();
+  const { JWT_TOKEN, appInfos, setIsControlsAvailable, setIsConnexionTroubles, reportPageLoaded } =
+    useAuth();
 
   const [homeData, setHomeData] = useState<HomeData | null>(null);
   const homeDataRef = useRef<HomeData | null>(null);
@@ -58,6 +59,7 @@ export function useHomeData({
     componentFocused,
     setIsControlsAvailable,
     setIsConnexionTroubles,
+    reportPageLoaded,
     onData,
   });
 
@@ -97,6 +99,7 @@ export function useHomeData({
       clearTimeout(giveUp);
       latestRef.current.onData?.(record);
       installHomeData(record);
+      latestRef.current.reportPageLoaded();
       latestRef.current.setIsControlsAvailable(true);
       handOn("list");
     }, POLL_MS);
