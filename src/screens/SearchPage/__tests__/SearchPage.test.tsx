@@ -8,7 +8,7 @@ import { asyncRemote, remote, settle } from "../../../test/fakeRemote";
 import { TEST_BASE_URL, type RecordedRequest, type Route } from "../../../test/fakeService";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import SearchPage from "..";
-import { categoryQueryId } from "../../../components/grid/usePagedGrid";
+import { categoryQueryId } from "../../../components/grid/gridState";
 import { isPosterRowDisplayed } from "../useSearchPageData";
 
 const key = asyncRemote.press;
