@@ -130,11 +130,17 @@ test.describe("catalogue on touch", () => {
     await expect(title).toHaveText("All movies");
 
     await page.getByTestId("grid").hover();
-    for (let i = 0; i < 30 && pagesOf(sent, "movie/category").at(-1)?.get("offset") !== "40"; i++) {
+    // Scroll on until the next page has been asked for: a loaded machine may ask for more
+    // than one between two looks, so what counts is that the first one asked for was 40.
+    const nextOffsets = () =>
+      pagesOf(sent, "movie/category")
+        .map((q) => q.get("offset"))
+        .filter((o) => o != null);
+    for (let i = 0; i < 30 && nextOffsets().length === 0; i++) {
       await page.mouse.wheel(0, 800);
       await page.waitForTimeout(450);
     }
-    expect(pagesOf(sent, "movie/category").at(-1)?.get("offset")).toBe("40");
+    expect(nextOffsets()[0]).toBe("40");
     await expect(page.getByTestId("grid-row-10")).toBeAttached();
 
     await page.getByTestId("search-field-input").tap();

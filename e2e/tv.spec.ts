@@ -158,11 +158,16 @@ test.describe("TV page on touch", () => {
     // Scroll to the end of the grid: the next page is asked for and drawn.
     const grid = page.getByTestId("grid");
     await grid.hover();
-    for (let i = 0; i < 30 && categoryPages(sent).at(-1)?.get("offset") !== "40"; i++) {
+    // The first next page asked for is 40, however many a loaded machine asks for meanwhile.
+    const nextOffsets = () =>
+      categoryPages(sent)
+        .map((q) => q.get("offset"))
+        .filter((o) => o != null);
+    for (let i = 0; i < 30 && nextOffsets().length === 0; i++) {
       await page.mouse.wheel(0, 800);
       await page.waitForTimeout(450);
     }
-    expect(categoryPages(sent).at(-1)?.get("offset")).toBe("40");
+    expect(nextOffsets()[0]).toBe("40");
     await expect(page.getByTestId("grid-row-10")).toBeAttached();
 
     await page.getByTestId("search-field-input").tap();
