@@ -3,11 +3,11 @@ import { useSharedValue, withTiming } from "react-native-reanimated";
 
 import { apiGet, type Query } from "../../api/client";
 import type { CategoryRecord, Id } from "../../api/types";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { useIsTV } from "../../platform/device";
 import { useLatest } from "../../hooks/useLatest";
-import { isOverlayZone } from "../../shell/zones";
-import type { FocusZone, SetFocus } from "../../shell/types";
+import { isOverlayZone } from "../../shared/zones";
+import type { FocusZone, SetFocus } from "../../shared/pages";
 import { SLIDE } from "../../theme/motion";
 import {
   canAskNextPage,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { ContentRecord } from "../../api/types";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { categoryLabel } from "../../components/CategoriesBarElement";
 import { COLUMNS, type ScrollMetrics } from "../../components/grid/gridRules";
 import {
@@ -19,7 +19,8 @@ import ListMovies from "../../components/ListMovies";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
-import type { PageProps } from "../../shell/types";
+import type { PageProps } from "../../shared/pages";
+import { gridPageTakesBack } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
 import { EASE_LINEAR } from "../../theme/motion";
 import {
@@ -97,13 +98,7 @@ export default function SearchPage({
 
   useZoneBack(
     componentFocused,
-    (zone) =>
-      zone !== "menu" &&
-      zone !== "details" &&
-      zone !== "player" &&
-      zone !== "episodes" &&
-      zone !== "exit" &&
-      (!isTV || zone !== null),
+    (zone) => gridPageTakesBack(zone, { isTV, hasLivePlayer: false }),
     () => {
       if (!isTV) {
         setComponentFocused("menu");

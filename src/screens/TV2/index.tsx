@@ -4,7 +4,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 
 import { AnimatedView } from "../../components/AnimatedView";
 import type { ChannelRecord } from "../../api/types";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { categoryLabel } from "../../components/CategoriesBarElement";
 import EpgViewer from "../../components/EpgViewer";
 import { COLUMNS, type ScrollMetrics } from "../../components/grid/gridRules";
@@ -16,7 +16,8 @@ import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
-import type { PageProps } from "../../shell/types";
+import type { PageProps } from "../../shared/pages";
+import { gridPageTakesBack } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
 import { selectKeyDown, selectRelease } from "./selectPress";
 import { channelRowPitch, useTVData } from "./useTVData";
@@ -100,12 +101,7 @@ export default function TV({
 
   useZoneBack(
     componentFocused,
-    (zone) =>
-      zone !== "menu" &&
-      zone !== "details" &&
-      zone !== "episodes" &&
-      zone !== "exit" &&
-      (!isTV || zone !== null),
+    (zone) => gridPageTakesBack(zone, { isTV, hasLivePlayer: true }),
     () => {
       if (componentFocused === "player") {
         handleOpenVideoPlayer(null, null);
