@@ -12,7 +12,7 @@ import { useIsTV } from "./platform/device";
 import { useAppFonts } from "./platform/fonts";
 import { useHasExited } from "./platform/exitState";
 import { useIsPortraitWindow } from "./platform/windowShape";
-import { prefetchRootPagesAfterFirstFrame } from "./shell/rootLoader";
+import { prefetchRootPagesAfterFirstFrame } from "./rootLoader";
 
 /** The service address is checked before anything is sent to it. */
 function ConfigurationError({ message }: { message: string }) {

@@ -1,14 +1,15 @@
 import { StatusBar } from "expo-status-bar";
 import { StyleSheet, View } from "react-native";
 
-import { useAuth } from "./AuthContext";
+import { useAppInfo, useSession } from "./shared/AuthContext";
 import { LoadingScreen } from "./AuthProvider";
 import { FocusAnchor, useIsTV } from "./platform";
-import { useRootPages } from "./shell/rootLoader";
+import { useRootPages } from "./rootLoader";
 
 /** Chooses between the sign-in screen and the main shell by the signed-in flag. */
 export default function AppRoute() {
-  const { isAuth, appInfos } = useAuth();
+  const { isAuth } = useSession();
+  const { appInfos } = useAppInfo();
   const isTV = useIsTV();
   // Their code is fetched after the first frame; should it still be on its way, the
   // loading screen stays.

@@ -18,8 +18,9 @@ import {
   type AuthContextValue,
   type Dimensions2D,
   type HomeListHeight,
-} from "./AuthContext";
-import { MENU_WIDTH_COLLAPSED } from "./components/Menu/menuState";
+} from "./shared/AuthContext";
+import { AUTH_IDS_KEY, LANG_KEY, LAST_IDS_KEY } from "./shared/storageKeys";
+import { MENU_WIDTH_COLLAPSED } from "./theme/layout";
 import { useIsTV } from "./platform/device";
 import { rgb } from "./theme/color";
 import {
@@ -30,9 +31,6 @@ import {
 } from "./platform/deviceFacts";
 import { plainStorage, prepareSecureStorage, secureStorage } from "./platform/storage";
 
-export const AUTH_IDS_KEY = "authIds";
-export const LAST_IDS_KEY = "lastIds";
-export const LANG_KEY = "lang";
 export const FALLBACK_LANGUAGE = "fr";
 
 /** The start-up requests give up after this long, as the service check does, and go again. */

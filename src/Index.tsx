@@ -4,7 +4,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 
 import { AnimatedView } from "./components/AnimatedView";
 import type { Id } from "./api/types";
-import { useAuth } from "./AuthContext";
+import { useAppInfo, useAuthActions, useFlags } from "./shared/AuthContext";
 import ExitPage from "./components/ExitPage";
 import Menu from "./components/Menu";
 import PageHeading from "./components/PageHeading";
@@ -13,15 +13,17 @@ import { themeColor } from "./theme/color";
 import { activateKeepAwake, deactivateKeepAwake } from "./platform/deviceFacts";
 import { useIsTV } from "./platform/device";
 import { useZoneBack } from "./platform/zoneInput";
-import type {
-  DetailsKind,
-  FocusZone,
-  HandleOpenDetails,
-  HandleOpenVideoPlayer,
-  PageId,
-  PlayerData,
-  SetFocus,
-} from "./shell/types";
+import {
+  detailsType,
+  isMenuSmallFor,
+  type DetailsKind,
+  type HandleOpenDetails,
+  type HandleOpenVideoPlayer,
+  type PageId,
+  type PlayerData,
+} from "./shared/pages";
+import { zoneAfterPageClosed, type FocusZone } from "./shared/zones";
+import { shellBackAction, shellBackApplies } from "./shell/shellBack";
 import {
   CONTROLS_ON_AT_MS,
   DETAILS_EASING,
@@ -30,12 +32,14 @@ import {
   PAGE_FADE,
   PAGE_FADE_IN_AT_MS,
   PAGE_SWAP_AT_MS,
-  detailsType,
-  isMenuSmallFor,
-  shellBackAction,
-  shellBackApplies,
-} from "./shell/timeline";
-import { Details, LivePlayer, PRELOAD_PAGES_AFTER_MS, preloadPages } from "./shell/pages";
+} from "./shell/transitions";
+import {
+  Details,
+  LivePlayer,
+  PRELOAD_PAGES_AFTER_MS,
+  preloadPages,
+  shellPages,
+} from "./shell/pages";
 import { takeStartPage } from "./shell/startPage";
 
 const KEEP_AWAKE_TAG = "shell-player";
@@ -45,25 +49,11 @@ interface DetailsTarget {
   type: DetailsKind | null;
 }
 
-/** What the details screen receives from the shell. */
-export interface DetailsLayerProps {
-  detailsId: Id;
-  type: "movies" | "series";
-  componentFocused: FocusZone;
-  setComponentFocused: SetFocus;
-  handleBackFromDetails: () => void;
-  handleOpenVideoPlayer: HandleOpenVideoPlayer;
-}
-
 export default function Index() {
   const isTV = useIsTV();
-  const {
-    appInfos,
-    isControlsAvailable,
-    setIsControlsAvailable,
-    isConnexionTroubles,
-    setIsConnexionTroubles,
-  } = useAuth();
+  const { appInfos } = useAppInfo();
+  const { isControlsAvailable, isConnexionTroubles } = useFlags();
+  const { setIsControlsAvailable, setIsConnexionTroubles } = useAuthActions();
   const colors = appInfos.colors;
 
   const [componentFocused, setComponentFocused] = useState<FocusZone>(null);
@@ -180,9 +170,7 @@ export default function Index() {
     if (isConnexionTroubles) {
       setPlayerData(null);
       setDetails((open) => (open.id === null ? open : { id: null, type: null }));
-      setComponentFocused((zone) =>
-        zone === "details" || zone === "player" || zone === "episodes" ? null : zone,
-      );
+      setComponentFocused(zoneAfterPageClosed);
     }
   }
   useEffect(() => {
@@ -283,6 +271,7 @@ export default function Index() {
             isMenuSmall={isMenuSmall}
             setIsMenuSmall={setIsMenuSmall}
             isPageChanging={isPageChanging}
+            pages={shellPages}
           />
         </AnimatedView>
       </View>

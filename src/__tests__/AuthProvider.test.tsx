@@ -5,7 +5,7 @@ import * as SecureStore from "expo-secure-store";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { AuthProvider, chooseLanguage, daysLeft, gridItemWidth } from "../AuthProvider";
-import { useAuth, type AuthContextValue } from "../AuthContext";
+import { useAuth, type AuthContextValue } from "../shared/AuthContext";
 import { DeviceContext } from "../platform/device";
 import {
   createFakeService,

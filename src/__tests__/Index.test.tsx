@@ -6,7 +6,7 @@ import Menu from "../components/Menu";
 import Index from "../Index";
 import { activateKeepAwake, deactivateKeepAwake } from "../platform/deviceFacts";
 import { exitApp } from "../platform/exit";
-import type { FocusZone, PageProps } from "../shell/types";
+import type { FocusZone, PageProps } from "../shared/pages";
 import { startAddressParam } from "../platform/startAddress";
 import { preloadPages } from "../shell/pages";
 import { resetStartPageForTests } from "../shell/startPage";
@@ -15,7 +15,7 @@ import {
   DETAILS_FADE_IN_MS,
   DETAILS_FADE_OUT_MS,
   PAGE_FADE,
-} from "../shell/timeline";
+} from "../shell/transitions";
 import { testColors } from "../test/fixtures";
 import { remote } from "../test/fakeRemote";
 import { renderWithProviders } from "../test/renderWithProviders";

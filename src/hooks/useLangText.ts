@@ -1,11 +1,11 @@
 import { useCallback } from "react";
 
-import { useAuth } from "../AuthContext";
+import { useAppInfo } from "../shared/AuthContext";
 import { langText } from "../api/lang";
 
 /** `t("home", "resume_title")` reads the current language's text. */
 export function useLangText(): (section: string, key: string) => string {
-  const { appInfos, language } = useAuth();
+  const { appInfos, language } = useAppInfo();
   const table = appInfos.lang;
   return useCallback(
     (section: string, key: string) => langText(table, language, section, key),

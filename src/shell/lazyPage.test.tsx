@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { useZoneBack } from "../platform/zoneInput";
 import { remote } from "../test/fakeRemote";
 import { renderWithProviders } from "../test/renderWithProviders";
-import type { FocusZone } from "./types";
+import type { FocusZone } from "../shared/pages";
 import { lazyPage } from "./lazyPage";
 
 interface Props {

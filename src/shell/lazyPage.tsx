@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 
-import { useAuth } from "../AuthContext";
+import { useAuthActions } from "../shared/AuthContext";
 import { codeLoader } from "../platform/codeLoader";
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -29,7 +29,7 @@ export function lazyPage<P extends object>(
   const fetchCode = code.load;
 
   function Page(props: P) {
-    const { setIsConnexionTroubles } = useAuth();
+    const { setIsConnexionTroubles } = useAuthActions();
     // Code that has already arrived (a preload) draws the page in the first render.
     const [shown, setShown] = useState<Module | null>(code.loaded);
     const [failed, setFailed] = useState(false);

@@ -1,15 +1,17 @@
 import type { ComponentProps } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { useAuth } from "../AuthContext";
+import { useAppInfo } from "../shared/AuthContext";
 import { preloadPlayback } from "../platform/video/preloadPlayback";
 import { useZoneBack } from "../platform/zoneInput";
 import type { LivePlayerProps } from "../components/LivePlayer";
 import type { DetailsProps } from "../screens/Details";
 import type { EarnProps } from "../screens/Earn";
 import type SearchPagePage from "../screens/SearchPage";
+import Home from "../screens/Home";
 import type { SettingsProps } from "../screens/Settings";
 import type TVPage from "../screens/TV2";
+import type { PageRegistry } from "../shared/pages";
 import { themeColor } from "../theme/color";
 import { lazyPage } from "./lazyPage";
 
@@ -19,7 +21,7 @@ import { lazyPage } from "./lazyPage";
 // with the browser's HLS library.
 
 function Spinner({ fill }: { fill: boolean }) {
-  const { appInfos } = useAuth();
+  const { appInfos } = useAppInfo();
   const colors = appInfos.colors;
   return (
     <View
@@ -74,6 +76,18 @@ export const SearchPage = lazyPage<ComponentProps<typeof SearchPagePage>>(
 export const Settings = lazyPage<SettingsProps>(() => import("../screens/Settings"), PageLoading);
 
 export const Earn = lazyPage<EarnProps>(() => import("../screens/Earn"), PageLoading);
+
+/**
+ * What the page container draws by page id. The home page is part of the start-up; the
+ * others load on demand.
+ */
+export const shellPages: PageRegistry = {
+  Home,
+  Tv: TV,
+  Catalogue: SearchPage,
+  Settings,
+  Gain: Earn,
+};
 
 export const PRELOAD_PAGES_AFTER_MS = 500;
 

@@ -1,5 +1,5 @@
 import { startAddressParam } from "../platform/startAddress";
-import type { PageId } from "./types";
+import type { PageId } from "../shared/pages";
 
 /** The pages a start address may open; "Home" is where the shell starts anyway. */
 const START_PAGES: readonly PageId[] = ["Tv", "Movies", "Series", "Settings", "Gain"];

@@ -3,11 +3,11 @@ import { useEffect, useState } from "react";
 
 import type { AppInfos } from "../api/appInfo";
 import type { ChannelRecord, ContentRecord } from "../api/types";
-import { AuthContext, useAuth, type HomeListHeight } from "../AuthContext";
+import { AuthContext, useAuth, type HomeListHeight } from "../shared/AuthContext";
 import { testAppInfos } from "./fixtures";
 import type { Route } from "./fakeService";
 import { renderWithProviders } from "./renderWithProviders";
-import type { FocusZone, PlayerData } from "../shell/types";
+import type { FocusZone, PlayerData } from "../shared/pages";
 import { computeHomeListHeight, type HomeDataKey } from "../screens/Home/homeRows";
 import Home from "../screens/Home";
 

@@ -7,7 +7,7 @@ import {
   initialHomeListHeight,
   type AuthContextValue,
   type HomeListHeight,
-} from "../AuthContext";
+} from "../shared/AuthContext";
 import { DeviceContext } from "../platform/device";
 import { createFakeService, type FakeService, type Route } from "./fakeService";
 import { testAppInfos } from "./fixtures";

@@ -1,7 +1,7 @@
 import { FontAwesome } from "../icons/glyphSets";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useAuth } from "../../AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
@@ -21,7 +21,7 @@ export default function BackButton({
   testID?: string;
 }) {
   const isTV = useIsTV();
-  const { appInfos } = useAuth();
+  const { appInfos } = useAppInfo();
   const t = useLangText();
   const color = themeColor(appInfos.colors, isFocused ? "main" : "grey2");
   const font = isFocused ? "Inter-ExtraBold" : "Inter-SemiBold";

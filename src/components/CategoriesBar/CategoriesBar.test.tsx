@@ -3,7 +3,7 @@ import { useState } from "react";
 import { AccessibilityInfo } from "react-native";
 
 import type { RemoteKeyType } from "../../platform/remoteKeyTypes";
-import type { FocusZone } from "../../shell/types";
+import type { FocusZone } from "../../shared/pages";
 import { remote } from "../../test/fakeRemote";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import CategoriesBar from ".";

@@ -5,11 +5,11 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import type { CategoryRecord } from "../../api/types";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
-import type { FocusZone, SetFocus } from "../../shell/types";
+import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
 import { EASE_GRID, FADE } from "../../theme/motion";
 import { useFocusAnnouncement } from "../../platform/a11y";

@@ -5,7 +5,7 @@ import { memo, useEffect, useState, type ComponentProps, type ReactNode } from "
 import { StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
-import { useAuth } from "../../AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
@@ -39,7 +39,7 @@ function DetailsNavBar({
   animatedStyleOpacityWhenDescDisplayed,
 }: DetailsNavBarProps) {
   const isTV = useIsTV();
-  const { appInfos } = useAuth();
+  const { appInfos } = useAppInfo();
   const t = useLangText();
   const colors = appInfos.colors;
   const [width, setWidth] = useState(0);

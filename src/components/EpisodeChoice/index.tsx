@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { langText, pluralize } from "../../api/lang";
 import { scalarNumber, scalarText } from "../../api/scalar";
 import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";

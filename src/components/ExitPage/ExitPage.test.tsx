@@ -4,7 +4,7 @@ import { useState } from "react";
 import { exitApp } from "../../platform/exit";
 import type { RemoteKeyType } from "../../platform/remoteKeys";
 import { remote } from "../../test/fakeRemote";
-import type { FocusZone } from "../../shell/types";
+import type { FocusZone } from "../../shared/pages";
 import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import ExitPage from ".";

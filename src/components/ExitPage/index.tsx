@@ -7,7 +7,7 @@ import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { exitApp } from "../../platform/exit";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
-import type { FocusZone, SetFocus } from "../../shell/types";
+import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
 import Target from "../Target";
 

@@ -7,7 +7,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 
 import type { ThemeColors } from "../../api/appInfo";
 import { useLangText } from "../../hooks/useLangText";
-import { useAuth } from "../../AuthContext";
+import { useAppInfo, useSession } from "../../shared/AuthContext";
 import { useIsTV } from "../../platform/device";
 import { HEADER_BAR_HEIGHT, headerBar, type HeaderBar } from "./headerBar";
 import Timer from "../Timer";
@@ -53,7 +53,8 @@ function Bar({ bar, colors }: { bar: NonNullable<HeaderBar>; colors: ThemeColors
 }
 
 function Header() {
-  const { userInfos, language, appInfos, expDate } = useAuth();
+  const { userInfos, expDate } = useSession();
+  const { language, appInfos } = useAppInfo();
   const isTV = useIsTV();
   const colors = appInfos.colors;
   const t = useLangText();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { ScrollView, StyleSheet } from "react-native";
 import * as Reanimated from "react-native-reanimated";
 
-import type { HomeListHeight } from "../../AuthContext";
+import type { HomeListHeight } from "../../shared/AuthContext";
 import type { ChannelRecord, ContentRecord } from "../../api/types";
 import { remote } from "../../test/fakeRemote";
 import { testColors } from "../../test/fixtures";

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
-import type { HomeListHeight } from "../../AuthContext";
+import type { HomeListHeight } from "../../shared/AuthContext";
 import type { ThemeColors } from "../../api/appInfo";
 import type { Id } from "../../api/types";
 import { useIsTV } from "../../platform/device";
@@ -14,7 +14,7 @@ import type {
   HandleOpenDetails,
   HandleOpenVideoPlayer,
   SetFocus,
-} from "../../shell/types";
+} from "../../shared/pages";
 import {
   touchCardLabel,
   detailsKindOf,

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import type { FocusZone } from "../../shell/types";
+import type { FocusZone } from "../../shared/pages";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import LivePlayer from ".";
 

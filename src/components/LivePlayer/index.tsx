@@ -1,10 +1,10 @@
 import { StyleSheet, View } from "react-native";
 
-import { useAuth } from "../../AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
-import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shell/types";
+import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shared/pages";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 
 export const LIVE_BUFFER_CONFIG: VideoBufferConfig = {
@@ -31,7 +31,7 @@ export default function LivePlayer({
 }: LivePlayerProps) {
   const isTV = useIsTV();
   const t = useLangText();
-  const { globalDimensions } = useAuth();
+  const { globalDimensions } = useAppInfo();
   const size =
     componentFocused === "player"
       ? styles.fullSize

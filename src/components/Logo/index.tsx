@@ -1,5 +1,5 @@
 import { Image } from "expo-image";
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { View } from "react-native";
 
 import { fitLogo } from "./logoSize";
@@ -16,7 +16,7 @@ export interface LogoProps {
 }
 
 /** The service's SVG logo, fitted into a box with its proportions kept. */
-export default function Logo({ uri, width, height, maxWidth, maxHeight, testID }: LogoProps) {
+function Logo({ uri, width, height, maxWidth, maxHeight, testID }: LogoProps) {
   const size = useMemo(
     () => fitLogo(width, height, maxWidth, maxHeight),
     [width, height, maxWidth, maxHeight],
@@ -43,3 +43,6 @@ export default function Logo({ uri, width, height, maxWidth, maxHeight, testID }
     </View>
   );
 }
+
+// Its parents render again with every flag; the logo only when its address or box changes.
+export default memo(Logo);

@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from "../icons/glyphSets";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useLangText } from "../../hooks/useLangText";
-import { useAuth } from "../../AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { themeColor } from "../../theme/color";
 
 /** Shown in place of the page while the connection is lost; it takes no input. */
 export default function LostConnexionSnippet() {
-  const { appInfos } = useAuth();
+  const { appInfos } = useAppInfo();
   const t = useLangText();
   const color = themeColor(appInfos.colors, "grey3");
   return (

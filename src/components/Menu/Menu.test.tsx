@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native";
 import { exitApp } from "../../platform/exit";
 import type { RemoteKeyType } from "../../platform/remoteKeys";
 import { remote } from "../../test/fakeRemote";
-import type { FocusZone, PageId } from "../../shell/types";
+import type { FocusZone, PageId } from "../../shared/pages";
 import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import Menu from ".";

@@ -4,18 +4,18 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 
 import { AnimatedView } from "../AnimatedView";
 import { useLangText } from "../../hooks/useLangText";
-import { useAuth } from "../../AuthContext";
+import { useAppInfo, useFlags } from "../../shared/AuthContext";
 import { clipStyle } from "../../platform/boxStyles";
 import { useIsTV } from "../../platform/device";
+import { MENU_WIDTH_EXPANDED } from "../../theme/layout";
 import { EASE_MENU } from "../../theme/motion";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
-import type { FocusZone, PageId, SetFocus } from "../../shell/types";
+import type { FocusZone, PageId, SetFocus } from "../../shared/pages";
 import { FilmIcon, GearIcon, HomeIcon, SeriesIcon, TvIcon } from "../icons";
 import Logo from "../Logo";
 import MenuElement, { MENU_ICON_SIZE, type MenuEntry } from "../MenuElement";
 import Target from "../Target";
 import {
-  MENU_WIDTH_EXPANDED,
   entryStatus,
   itemClickAction,
   menuWidth,
@@ -57,7 +57,8 @@ export default function Menu({
   setIsMenuSmall,
 }: MenuProps) {
   const isTV = useIsTV();
-  const { appInfos, isControlsAvailable, isConnexionTroubles } = useAuth();
+  const { appInfos } = useAppInfo();
+  const { isControlsAvailable, isConnexionTroubles } = useFlags();
   const colors = appInfos.colors;
   const t = useLangText();
 

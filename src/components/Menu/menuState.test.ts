@@ -1,4 +1,4 @@
-import type { FocusZone, PageId } from "../../shell/types";
+import type { FocusZone, PageId } from "../../shared/pages";
 import {
   entryStatus,
   itemClickAction,

@@ -1,7 +1,5 @@
-import type { FocusZone, PageId } from "../../shell/types";
-
-export const MENU_WIDTH_EXPANDED = 175;
-export const MENU_WIDTH_COLLAPSED = 66;
+import type { FocusZone, PageId } from "../../shared/pages";
+import { MENU_WIDTH_COLLAPSED, MENU_WIDTH_EXPANDED } from "../../theme/layout";
 
 export type EntryStatus = "focus" | "selected" | "normal" | "dark";
 

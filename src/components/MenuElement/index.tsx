@@ -1,4 +1,4 @@
-import { cloneElement, useEffect, type ReactElement } from "react";
+import { cloneElement, memo, useEffect, type ReactElement } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
@@ -6,7 +6,7 @@ import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import { selectedProps, useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
-import type { PageId } from "../../shell/types";
+import type { PageId } from "../../shared/pages";
 import type { IconProps } from "../icons";
 import type { EntryStatus } from "../Menu/menuState";
 import { themeColor } from "../../theme/color";
@@ -31,7 +31,7 @@ export interface MenuElementProps {
 export const MENU_ICON_SIZE = 16;
 const DIM = FADE;
 
-export default function MenuElement({
+function MenuElement({
   item,
   isFirst,
   setItemHeight,
@@ -100,3 +100,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: "row", alignItems: "center" },
   label: { textAlign: "left", paddingLeft: 24, marginLeft: 1 },
 });
+
+// The menu renders again with every flag; an entry only when its own inputs change.
+export default memo(MenuElement);

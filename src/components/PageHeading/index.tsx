@@ -1,7 +1,8 @@
+import { memo } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { useLangText } from "../../hooks/useLangText";
-import type { PageId } from "../../shell/types";
+import type { PageId } from "../../shared/pages";
 
 // The menu's names; the referral page shows its own title as its heading.
 const MENU_KEYS: Partial<Record<PageId, string>> = {
@@ -16,7 +17,7 @@ const MENU_KEYS: Partial<Record<PageId, string>> = {
  * The page's name as its first heading, for screen readers only: the pages draw no title
  * of their own, the menu's entry (or the form's button) stands for it on screen.
  */
-export default function PageHeading({ page, text }: { page?: PageId; text?: string }) {
+function PageHeading({ page, text }: { page?: PageId; text?: string }) {
   const t = useLangText();
   const key = page === undefined ? undefined : MENU_KEYS[page];
   const heading = text ?? (key === undefined ? "" : t("menu", key));
@@ -44,3 +45,6 @@ const styles = StyleSheet.create({
     pointerEvents: "none",
   },
 });
+
+// Drawn by the shell, which renders again with every flag; the heading changes only with its page and language.
+export default memo(PageHeading);

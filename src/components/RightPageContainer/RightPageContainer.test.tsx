@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 
-import { useAuth } from "../../AuthContext";
-import type { PageId } from "../../shell/types";
-import { preloadPages } from "../../shell/pages";
+import { useAuth } from "../../shared/AuthContext";
+import type { PageId } from "../../shared/pages";
+import { preloadPages, shellPages } from "../../shell/pages";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import RightPageContainer from ".";
 
@@ -66,6 +66,7 @@ function setup({ page = "Home" as PageId, small = false, isTV = true } = {}) {
         isConnexionTroubles={isConnexionTroubles}
         isMenuSmall={s}
         setIsMenuSmall={setS}
+        pages={shellPages}
         {...ops}
       />
     );

@@ -1,19 +1,17 @@
 import { useEffect, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { useAuth } from "../../AuthContext";
 import { useIsTV } from "../../platform/device";
-import Home from "../../screens/Home";
-import type {
-  FocusZone,
-  HandleOpenDetails,
-  HandleOpenVideoPlayer,
-  PageId,
-  PlayerData,
-  SetFocus,
-} from "../../shell/types";
-import { Earn, SearchPage, Settings, TV } from "../../shell/pages";
-import { isMenuSmallFor } from "../../shell/timeline";
+import { useAuthActions } from "../../shared/AuthContext";
+import {
+  isMenuSmallFor,
+  type HandleOpenDetails,
+  type HandleOpenVideoPlayer,
+  type PageId,
+  type PageRegistry,
+  type PlayerData,
+} from "../../shared/pages";
+import { isPageZone, type FocusZone, type SetFocus } from "../../shared/zones";
 import LostConnexionSnippet from "../LostConnexionSnippet";
 
 export interface RightPageContainerProps {
@@ -28,6 +26,8 @@ export interface RightPageContainerProps {
   setIsMenuSmall: (value: boolean) => void;
   /** A page change is running: the zone is null on purpose and input stays off until it ends. */
   isPageChanging?: boolean;
+  /** The pages, from the shell. */
+  pages: PageRegistry;
 }
 
 export default function RightPageContainer({
@@ -41,9 +41,10 @@ export default function RightPageContainer({
   isMenuSmall,
   setIsMenuSmall,
   isPageChanging = false,
+  pages,
 }: RightPageContainerProps) {
   const isTV = useIsTV();
-  const { setIsControlsAvailable } = useAuth();
+  const { setIsControlsAvailable } = useAuthActions();
   const focus = { componentFocused, setComponentFocused };
 
   // The notice closes the page, so a page that failed before taking the focus, or
@@ -51,17 +52,16 @@ export default function RightPageContainer({
   // user can choose a page or leave while the app signs in again. A page change also
   // leaves the zone null, but only until its new page takes the focus; it is not a
   // failure. The details overlay stays above the notice and keeps its own zones.
-  const isPageZone =
-    componentFocused === null || componentFocused === "list" || componentFocused === "categories";
+  const isPageOwned = isPageZone(componentFocused);
   useEffect(() => {
-    if (isTV && isConnexionTroubles && isPageZone && !isPageChanging) {
+    if (isTV && isConnexionTroubles && isPageOwned && !isPageChanging) {
       setComponentFocused("menu");
       setIsControlsAvailable(true);
     }
   }, [
     isTV,
     isConnexionTroubles,
-    isPageZone,
+    isPageOwned,
     isPageChanging,
     setComponentFocused,
     setIsControlsAvailable,
@@ -69,6 +69,7 @@ export default function RightPageContainer({
 
   // Each page is keyed so it is created anew whenever it comes back; the catalogue
   // keeps one key so switching between movies and series only changes its type.
+  const { Home, Tv, Catalogue, Settings, Gain } = pages;
   let page: ReactNode = null;
   switch (activeComponent) {
     case "Home":
@@ -85,7 +86,7 @@ export default function RightPageContainer({
     case "Movies":
     case "Series":
       page = (
-        <SearchPage
+        <Catalogue
           key="SearchPage"
           {...focus}
           handleOpenDetails={handleOpenDetails}
@@ -95,7 +96,7 @@ export default function RightPageContainer({
       break;
     case "Tv":
       page = (
-        <TV
+        <Tv
           key="Tv"
           {...focus}
           handleOpenDetails={handleOpenDetails}
@@ -104,7 +105,7 @@ export default function RightPageContainer({
       );
       break;
     case "Gain":
-      page = <Earn key="Gain" {...focus} />;
+      page = <Gain key="Gain" {...focus} />;
       break;
     case "Settings":
       page = (

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { apiGet, isSuccess } from "../../api/client";
 import { langText } from "../../api/lang";
 import type { Id } from "../../api/types";

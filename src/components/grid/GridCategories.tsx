@@ -2,7 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import type { AnimatedStyle } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
-import type { FocusZone, SetFocus } from "../../shell/types";
+import type { FocusZone, SetFocus } from "../../shared/pages";
 import CategoriesBar, { type CategoriesBarType } from "../CategoriesBar";
 import { CATEGORIES_WIDTH_PHONE, CATEGORIES_WIDTH_TV } from "./GridParts";
 import type { PagedGrid } from "./usePagedGrid";

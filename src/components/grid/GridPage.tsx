@@ -8,10 +8,10 @@ import {
   type WithTimingConfig,
 } from "react-native-reanimated";
 
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
-import type { FocusZone, SetFocus } from "../../shell/types";
+import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
 import type { CategoriesBarType } from "../CategoriesBar";
 import { categoryLabel } from "../CategoriesBarElement";

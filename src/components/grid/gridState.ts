@@ -2,7 +2,7 @@
 // paging), as a pure step: the next state and the effects the hook carries out.
 
 import type { CategoryRecord, Id } from "../../api/types";
-import type { FocusZone } from "../../shell/types";
+import type { FocusZone } from "../../shared/pages";
 import type { CategoriesAnswer, PageAsk } from "./gridRequests";
 import { canAskNextPage, categoryChoice, chunkRows, gridMove } from "./gridRules";
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSharedValue, withTiming } from "react-native-reanimated";
 
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { useIsTV } from "../../platform/device";
 import { useLatest } from "../../hooks/useLatest";
 import { useLatestRequest } from "../../hooks/useLatestRequest";
-import { isOverlayZone } from "../../shell/zones";
-import type { FocusZone, SetFocus } from "../../shell/types";
+import { isOverlayZone } from "../../shared/zones";
+import type { FocusZone, SetFocus } from "../../shared/pages";
 import { SLIDE } from "../../theme/motion";
 import {
   requestCategories,

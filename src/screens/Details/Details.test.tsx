@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useEffect, useState } from "react";
 
 import type { DetailsRecord } from "../../api/types";
-import type { FocusZone } from "../../shell/types";
+import type { FocusZone } from "../../shared/pages";
 import { remote } from "../../test/fakeRemote";
 import { transportFailure } from "../../test/fakeService";
 import { fakeVideo, resetFakeVideo } from "../../test/fakeVideoSurface";

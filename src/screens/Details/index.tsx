@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../../components/AnimatedView";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { pluralize } from "../../api/lang";
 import { scalarNumber } from "../../api/scalar";
 import type { Id } from "../../api/types";
@@ -20,7 +20,7 @@ import { useLatest } from "../../hooks/useLatest";
 import { useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
-import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shell/types";
+import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
 import { EASE_LINEAR, EASE_MENU } from "../../theme/motion";
 import {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { useAuth } from "../../AuthContext";
+import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
 import { apiGet, isSuccess } from "../../api/client";
 import { requestOutcome } from "../../api/trouble";
 import type { DetailsRecord, Id } from "../../api/types";
-import type { FocusZone } from "../../shell/types";
+import type { FocusZone } from "../../shared/pages";
 import {
   prepareDetails,
   type DetailsAction,
@@ -34,7 +34,9 @@ export function useDetailsData(
   componentFocused: FocusZone,
   onLoaded: (prepared: PreparedDetails) => void,
 ): DetailsData {
-  const { JWT_TOKEN, language, setIsConnexionTroubles, reportPageLoaded } = useAuth();
+  const { JWT_TOKEN } = useSession();
+  const { language } = useAppInfo();
+  const { setIsConnexionTroubles, reportPageLoaded } = useAuthActions();
   const [details, setDetails] = useState<DetailsRecord | null>(null);
   const [buttonsNeeded, setButtonsNeeded] = useState<DetailsAction[]>(["back", "play", "favorite"]);
   const [position, setPosition] = useState(0);

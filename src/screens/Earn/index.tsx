@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
-import { useAuth } from "../../AuthContext";
+import { useAppInfo, useSession } from "../../shared/AuthContext";
 import CachedImage from "../../components/CachedImage";
 import { useLangText } from "../../hooks/useLangText";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
-import type { PageProps } from "../../shell/types";
+import type { PageProps } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
 import { earnTopMargin } from "./earnLayout";
 
@@ -22,7 +22,8 @@ const shown = (value: unknown) =>
 export default function Earn({ setComponentFocused }: EarnProps) {
   const isTV = useIsTV();
   const t = useLangText();
-  const { appInfos, userInfos, globalDimensions } = useAuth();
+  const { appInfos, globalDimensions } = useAppInfo();
+  const { userInfos } = useSession();
   const colors = appInfos.colors;
   const setFocusRef = useLatest(setComponentFocused);
 

@@ -1,5 +1,5 @@
 import type { ChannelRecord, ContentRecord, GuideEntry } from "../../api/types";
-import type { Dimensions2D, HomeListHeight } from "../../AuthContext";
+import type { Dimensions2D, HomeListHeight } from "../../shared/AuthContext";
 
 import type { CardRole, ItemType, RowKind } from "../../components/card/types";
 

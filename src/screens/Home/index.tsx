@@ -4,7 +4,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 
 import { AnimatedView } from "../../components/AnimatedView";
 import { useLangText } from "../../hooks/useLangText";
-import { useAuth } from "../../AuthContext";
+import { useAppInfo, useAuthActions, useFlags, useSession } from "../../shared/AuthContext";
 import { SLIDE } from "../../theme/motion";
 import Header from "../../components/Header";
 import { HEADER_BAR_HEIGHT, hasHeaderBar } from "../../components/Header/headerBar";
@@ -12,7 +12,8 @@ import List from "../../components/List";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import { useLatest } from "../../hooks/useLatest";
-import type { PageProps } from "../../shell/types";
+import type { PageProps } from "../../shared/pages";
+import { zoneRule } from "../../shared/zones";
 import {
   advanceGuides,
   buildRowDescriptors,
@@ -43,14 +44,10 @@ export default function Home({
   handleOpenVideoPlayer,
   playerData,
 }: PageProps) {
-  const {
-    appInfos,
-    isControlsAvailable,
-    homeListHeight,
-    setHomeListHeight,
-    appStateVisible,
-    expDate,
-  } = useAuth();
+  const { appInfos, homeListHeight } = useAppInfo();
+  const { isControlsAvailable, appStateVisible } = useFlags();
+  const { expDate } = useSession();
+  const { setHomeListHeight } = useAuthActions();
   const isTV = useIsTV();
   const t = useLangText();
 
@@ -115,7 +112,7 @@ export default function Home({
   }, [homeDataRef, installHomeData]);
 
   useEffect(() => {
-    if (componentFocused === "player" || componentFocused === "episodes") return;
+    if (zoneRule(componentFocused).isPlayback) return;
     const id = setInterval(handleIntervalEPG, GUIDE_TICK_MS);
     return () => clearInterval(id);
   }, [componentFocused, homeData, currentRow, handleIntervalEPG]);

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from "react"
 
 import { isAppInfoLoaded } from "../../api/appInfo";
 import type { Id } from "../../api/types";
-import { useAuth } from "../../AuthContext";
+import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
 import { useLatest } from "../../hooks/useLatest";
-import type { FocusZone, SetFocus } from "../../shell/types";
-import { isOverlayZone } from "../../shell/zones";
+import type { FocusZone, SetFocus } from "../../shared/pages";
+import { isOverlayZone } from "../../shared/zones";
 import { addChannelToHistory, HOME_FETCHES } from "./homeRequests";
 import { EMPTY_HOME_DATA, type HomeData, type HomeDataKey } from "./homeRows";
 
@@ -42,8 +42,9 @@ export function useHomeData({
   onData,
   componentFocused,
 }: HomeDataOptions): HomeDataState {
-  const { JWT_TOKEN, appInfos, setIsControlsAvailable, setIsConnexionTroubles, reportPageLoaded } =
-    useAuth();
+  const { JWT_TOKEN } = useSession();
+  const { appInfos } = useAppInfo();
+  const { setIsControlsAvailable, setIsConnexionTroubles, reportPageLoaded } = useAuthActions();
 
   const [homeData, setHomeData] = useState<HomeData | null>(null);
   const homeDataRef = useRef<HomeData | null>(null);

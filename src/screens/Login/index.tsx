@@ -4,7 +4,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 
 import { AnimatedView } from "../../components/AnimatedView";
 import { useLangText } from "../../hooks/useLangText";
-import { useAuth } from "../../AuthContext";
+import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
 import CustomTextInput from "../../components/CustomTextInput";
 import Logo from "../../components/Logo";
 import PageHeading from "../../components/PageHeading";
@@ -42,7 +42,9 @@ const ERROR_BELOW_BUTTON = 27;
 
 /** Sign-in screen. It never navigates: a successful sign-in turns `isAuth` on and the root swaps it. */
 export default function Login() {
-  const { handleLogin, appInfos, isSendingRequest } = useAuth();
+  const { handleLogin } = useAuthActions();
+  const { appInfos } = useAppInfo();
+  const { isSendingRequest } = useSession();
   const isTV = useIsTV();
   const t = useLangText();
   const colors = appInfos.colors;

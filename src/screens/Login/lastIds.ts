@@ -1,4 +1,4 @@
-export { LAST_IDS_KEY } from "../../AuthProvider";
+export { LAST_IDS_KEY } from "../../shared/storageKeys";
 
 export interface StoredIds {
   username: string;

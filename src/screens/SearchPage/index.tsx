@@ -1,12 +1,13 @@
 import { useCallback } from "react";
 import { StyleSheet } from "react-native";
 
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { GridPage, type RowExtras } from "../../components/grid/GridPage";
 import { CATEGORIES_WIDTH_PHONE, CATEGORIES_WIDTH_TV } from "../../components/grid/GridParts";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
-import type { PageProps } from "../../shell/types";
+import type { PageProps } from "../../shared/pages";
+import { gridPageTakesBack } from "../../shared/zones";
 import { EASE_LINEAR } from "../../theme/motion";
 import {
   isPosterRowDisplayed,
@@ -58,13 +59,7 @@ export default function SearchPage({
 
   useZoneBack(
     componentFocused,
-    (zone) =>
-      zone !== "menu" &&
-      zone !== "details" &&
-      zone !== "player" &&
-      zone !== "episodes" &&
-      zone !== "exit" &&
-      (!isTV || zone !== null),
+    (zone) => gridPageTakesBack(zone, { isTV, hasLivePlayer: false }),
     () => {
       if (!isTV) {
         setComponentFocused("menu");

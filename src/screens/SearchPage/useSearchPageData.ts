@@ -1,11 +1,11 @@
 import { useCallback } from "react";
 
 import type { ContentRecord, Id } from "../../api/types";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { usePagedGrid } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
-import type { DetailsKind, FocusZone, HandleOpenDetails, SetFocus } from "../../shell/types";
+import type { DetailsKind, FocusZone, HandleOpenDetails, SetFocus } from "../../shared/pages";
 
 export type CatalogueType = "movie" | "series";
 

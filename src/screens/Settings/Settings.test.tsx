@@ -4,10 +4,10 @@ import { Text, StyleSheet } from "react-native";
 
 import type { AppInfos } from "../../api/appInfo";
 import type { UserRecord } from "../../api/types";
-import { AuthContext, defaultAuthContext, type AuthContextValue } from "../../AuthContext";
+import { AuthContext, defaultAuthContext, type AuthContextValue } from "../../shared/AuthContext";
 import { dispatchBack } from "../../platform/back";
 import { DeviceContext } from "../../platform/device";
-import type { FocusZone } from "../../shell/types";
+import type { FocusZone } from "../../shared/pages";
 import { remote } from "../../test/fakeRemote";
 import { rawBody, transportFailure, type Route } from "../../test/fakeService";
 import { testAppInfos, testColors } from "../../test/fixtures";

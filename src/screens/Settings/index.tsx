@@ -8,14 +8,14 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "reac
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../../components/AnimatedView";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import ConfirmElement, { type ConfirmAnswer } from "../../components/ConfirmElement";
 import Target from "../../components/Target";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
-import type { PageProps } from "../../shell/types";
+import type { PageProps } from "../../shared/pages";
 import { rgba, themeColor } from "../../theme/color";
 import { EASE_LINEAR } from "../../theme/motion";
 import {

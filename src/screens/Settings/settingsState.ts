@@ -1,5 +1,5 @@
 import type { RemoteKeyType } from "../../platform/remoteKeyTypes";
-import type { FocusZone } from "../../shell/types";
+import type { FocusZone } from "../../shared/pages";
 
 /** Lines of the page, top to bottom. */
 export const LANGUAGE_LINE = 0;

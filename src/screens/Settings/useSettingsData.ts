@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { apiGet, isSuccess } from "../../api/client";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useLatest } from "../../hooks/useLatest";
-import type { SetFocus } from "../../shell/types";
+import type { SetFocus } from "../../shared/pages";
 import { expiryText, hasExpDate, type ExpiryLabels } from "./expiryText";
 
 export interface SettingsData {

@@ -2,14 +2,15 @@ import { useCallback } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { AnimatedView } from "../../components/AnimatedView";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import EpgViewer from "../../components/EpgViewer";
 import { GridPage, type RowExtras } from "../../components/grid/GridPage";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
-import type { PageProps } from "../../shell/types";
+import type { PageProps } from "../../shared/pages";
+import { gridPageTakesBack } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
 import { selectKeyDown, selectRelease } from "./selectPress";
 import { channelRowPitch, useTVData } from "./useTVData";
@@ -69,12 +70,7 @@ export default function TV({
 
   useZoneBack(
     componentFocused,
-    (zone) =>
-      zone !== "menu" &&
-      zone !== "details" &&
-      zone !== "episodes" &&
-      zone !== "exit" &&
-      (!isTV || zone !== null),
+    (zone) => gridPageTakesBack(zone, { isTV, hasLivePlayer: true }),
     () => {
       if (componentFocused === "player") {
         handleOpenVideoPlayer(null, null);

@@ -4,12 +4,12 @@ import type { LayoutChangeEvent } from "react-native";
 import { apiGet } from "../../api/client";
 import { scalarText } from "../../api/scalar";
 import type { ChannelRecord, Id } from "../../api/types";
-import { useAuth } from "../../AuthContext";
+import { useAuth } from "../../shared/AuthContext";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
 import { usePagedGrid, type LoadMode } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
-import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shell/types";
+import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shared/pages";
 import { keptChannels, type TitleTable } from "./channelRecords";
 
 /** The guide drops ended programmes this often. */

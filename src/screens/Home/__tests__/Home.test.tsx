@@ -6,7 +6,7 @@ import type { ListProps } from "../../../components/List";
 import { addBackListener } from "../../../platform/back";
 import { testAppInfos } from "../../../test/fixtures";
 import { noAnswer, rawBody, transportFailure, type Route } from "../../../test/fakeService";
-import type { FocusZone } from "../../../shell/types";
+import type { FocusZone } from "../../../shared/pages";
 import {
   channel,
   harness,

@@ -1,5 +1,5 @@
 import type { ChannelRecord } from "../../../api/types";
-import type { HomeListHeight } from "../../../AuthContext";
+import type { HomeListHeight } from "../../../shared/AuthContext";
 import {
   advanceGuides,
   buildRowDescriptors,

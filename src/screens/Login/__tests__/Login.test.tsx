@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { StyleSheet, TextInput } from "react-native";
 
-import { AuthContext, useAuth } from "../../../AuthContext";
+import { AuthContext, useAuth } from "../../../shared/AuthContext";
 import { exitApp } from "../../../platform/exit";
 import { emitRemoteKey, type RemoteKeyType } from "../../../platform/remoteKeys";
 import { remote } from "../../../test/fakeRemote";

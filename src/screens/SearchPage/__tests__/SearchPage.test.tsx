@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import type { ContentRecord } from "../../../api/types";
-import type { FocusZone } from "../../../shell/types";
+import type { FocusZone } from "../../../shared/pages";
 import { asyncRemote, remote, settle } from "../../../test/fakeRemote";
 import { TEST_BASE_URL, type RecordedRequest, type Route } from "../../../test/fakeService";
 import { renderWithProviders } from "../../../test/renderWithProviders";

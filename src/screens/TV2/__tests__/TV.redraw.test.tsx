@@ -1,6 +1,6 @@
 import { useState } from "react";
 
-import type { FocusZone } from "../../../shell/types";
+import type { FocusZone } from "../../../shared/pages";
 import { asyncRemote, settle } from "../../../test/fakeRemote";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import TV from "..";

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { useCallback, useState } from "react";
 
 import type { ChannelRecord, GuideEntry } from "../../../api/types";
-import type { FocusZone } from "../../../shell/types";
+import type { FocusZone } from "../../../shared/pages";
 import { asyncRemote, remote, settle } from "../../../test/fakeRemote";
 import {
   noAnswer,

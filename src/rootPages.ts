@@ -2,5 +2,5 @@
 // loading screen draws without waiting for their code (and Reanimated's, the menu's
 // drawings', the image element's) to run, which then runs while the start-up's requests
 // are out. One chunk, so that neither holds code the other would then wait for.
-export { default as Index } from "../Index";
-export { default as Login } from "../screens/Login";
+export { default as Index } from "./Index";
+export { default as Login } from "./screens/Login";

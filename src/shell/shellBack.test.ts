@@ -1,10 +1,10 @@
-import type { FocusZone } from "./types";
+import type { FocusZone } from "../shared/pages";
 import {
   shellBackAction,
   shellBackApplies,
   type ShellBackAction,
   type ShellBackState,
-} from "./timeline";
+} from "./shellBack";
 
 describe("the shell's back rule", () => {
   const ready: ShellBackState = {

@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { ROOT_PAGES_RETRY_MS, useRootPages } from "./rootLoader";
+import { ROOT_PAGES_RETRY_MS, useRootPages } from "../rootLoader";
 
 // The first fetch of the chunk fails (as a dropped download would); the next one succeeds.
 const mockFetches = { count: 0 };
-jest.mock("./rootPages", () => {
+jest.mock("../rootPages", () => {
   mockFetches.count += 1;
   if (mockFetches.count === 1) throw new Error("chunk download failed");
   const { Text: MockText } = jest.requireActual<typeof import("react-native")>("react-native");

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 
-import { codeLoader } from "../platform/codeLoader";
+import { codeLoader } from "./platform/codeLoader";
 
 type RootPages = typeof import("./rootPages");
 

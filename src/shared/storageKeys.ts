@@ -1,0 +1,4 @@
+// The keys of what the device keeps: the credentials (protected storage) and the language.
+export const AUTH_IDS_KEY = "authIds";
+export const LAST_IDS_KEY = "lastIds";
+export const LANG_KEY = "lang";
