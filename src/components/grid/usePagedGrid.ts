@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSharedValue, withTiming } from "react-native-reanimated";
 
-import { apiGet, type Query } from "../../api/client";
-import type { CategoryRecord, Id } from "../../api/types";
+import { callEndpoint, type CallResult } from "../../api/call";
+import type { CategoryRecord, Id, ListRecord } from "../../api/types";
 import { useAuth } from "../../AuthContext";
 import { useIsTV } from "../../platform/device";
 import { useLatest } from "../../hooks/useLatest";
@@ -50,7 +50,7 @@ export interface PagedGridConfig<T = unknown> {
    * The records of an answer as the page keeps them (a first-page load starts a new
    * list). Without it the records are kept as they came.
    */
-  keepRecords?: (records: readonly unknown[], mode: LoadMode) => T[];
+  keepRecords: (records: readonly ListRecord[], mode: LoadMode) => T[];
   componentFocused: FocusZone;
   setComponentFocused: SetFocus;
 }
@@ -217,7 +217,11 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
   );
 
   const loadData = useCallback(
-    (path: string, query: Query, mode: LoadMode, keepZone: boolean) => {
+    (
+      send: (signal: AbortSignal) => Promise<CallResult<ListRecord[]>>,
+      mode: LoadMode,
+      keepZone: boolean,
+    ) => {
       const ownGeneration = generation.current;
       const controller = new AbortController();
       const req: InFlight = {
@@ -231,24 +235,17 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
       inFlight.current.add(req);
       update(mode === "dynamic" ? { isLoading: true, scrollEnabled: false } : { isLoading: true });
 
-      void apiGet<unknown>(path, query, { signal: controller.signal }).then((result) => {
+      void send(controller.signal).then((result) => {
         // Cancelled, timed out or superseded: the answer changes nothing.
         if (!inFlight.current.delete(req) || !isMounted.current) return;
         clearTimeout(req.timer);
         if (ownGeneration !== generation.current) return;
-        const status = result.ok ? result.body.status : undefined;
-        if (status === 403) {
-          latestRef.current.setIsConnexionTroubles(true);
+        if (!result.ok) {
+          if (result.reaction === "trouble") latestRef.current.setIsConnexionTroubles(true);
+          else abortRequest(mode);
           return;
         }
-        if (!result.ok || status !== 200) {
-          abortRequest(mode);
-          return;
-        }
-        const data: unknown = result.body.data;
-        const received: unknown[] = Array.isArray(data) ? data : [];
-        const keep = latestRef.current.config.keepRecords;
-        const records = keep ? keep(received, mode) : (received as T[]);
+        const records = latestRef.current.config.keepRecords(result.data, mode);
         const s = stateRef.current;
         const rows = chunkRows(records);
         const patch: Partial<GridState<T>> = {
@@ -289,29 +286,27 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
     const s = stateRef.current;
     const { config: c, JWT_TOKEN: token, language: lang, maxElements: limit } = latestRef.current;
     if (s.searchQuery !== null && s.searchQuery !== "" && s.currentCategory === -1) {
+      const q = s.searchQuery;
       loadData(
-        `${c.kind}/search`,
-        [
-          ["q", s.searchQuery],
-          ["jwt_token", token],
-          ["language", lang],
-          ["limit", limit],
-          ["offset", s.loadedCount],
-        ],
+        (signal) =>
+          callEndpoint(
+            "searchPage",
+            { kind: c.kind, q, jwt_token: token, language: lang, limit, offset: s.loadedCount },
+            { signal },
+          ),
         "dynamic",
         false,
       );
       return;
     }
+    const id = idOf(s, c.fallbackCategoryId);
     loadData(
-      `${c.kind}/category`,
-      [
-        ["id", idOf(s, c.fallbackCategoryId)],
-        ["offset", s.loadedCount],
-        ["jwt_token", token],
-        ["language", lang],
-        ["limit", limit],
-      ],
+      (signal) =>
+        callEndpoint(
+          "categoryPage",
+          { kind: c.kind, id, offset: s.loadedCount, jwt_token: token, language: lang, limit },
+          { signal },
+        ),
       "dynamic",
       false,
     );
@@ -354,28 +349,20 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
       setZone("menu");
       latestRef.current.setIsConnexionTroubles(true);
     }, latestRef.current.timeoutRequest * 1000);
-    void apiGet<unknown>(
-      `${kind}/get_categories`,
-      [
-        ["jwt_token", latestRef.current.JWT_TOKEN],
-        ["language", latestRef.current.language],
-      ],
+    void callEndpoint(
+      "categories",
+      { kind, jwt_token: latestRef.current.JWT_TOKEN, language: latestRef.current.language },
       { signal: controller.signal },
     ).then((result) => {
       if (isDone) return;
       isDone = true;
       clearTimeout(timer);
-      const data = result.ok ? result.body.data : undefined;
-      if (!Array.isArray(data)) {
-        setZone("menu");
+      if (!result.ok) {
+        if (result.reaction === "menu-and-trouble") setZone("menu");
         latestRef.current.setIsConnexionTroubles(true);
         return;
       }
-      if (data.length === 0) {
-        latestRef.current.setIsConnexionTroubles(true);
-        return;
-      }
-      const categories = data as CategoryRecord[];
+      const categories = result.data ?? [];
       const index = defaultCategoryIndex(categories);
       update({
         categories,
@@ -405,15 +392,15 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
       scrollEnabled: true,
     });
     if (!keepZone) setZone(null);
-    const s = stateRef.current;
+    const { JWT_TOKEN: token, language, maxElements: limit } = latestRef.current;
+    const id = idOf(stateRef.current, c.fallbackCategoryId);
     loadData(
-      `${c.kind}/category`,
-      [
-        ["id", idOf(s, c.fallbackCategoryId)],
-        ["jwt_token", latestRef.current.JWT_TOKEN],
-        ["language", latestRef.current.language],
-        ["limit", latestRef.current.maxElements],
-      ],
+      (signal) =>
+        callEndpoint(
+          "categoryPage",
+          { kind: c.kind, id, jwt_token: token, language, limit },
+          { signal },
+        ),
       "category",
       keepZone,
     );
@@ -493,14 +480,14 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
         hasMoreElements: true,
         scrollEnabled: true,
       });
+      const { JWT_TOKEN: token, language, maxElements: limit } = latestRef.current;
       loadData(
-        `${c.kind}/search`,
-        [
-          ["q", text],
-          ["jwt_token", latestRef.current.JWT_TOKEN],
-          ["language", latestRef.current.language],
-          ["limit", latestRef.current.maxElements],
-        ],
+        (signal) =>
+          callEndpoint(
+            "searchPage",
+            { kind: c.kind, q: text, jwt_token: token, language, limit },
+            { signal },
+          ),
         "category",
         true,
       );
