@@ -26,10 +26,9 @@ module.exports = {
       displayName: "check-service",
       testEnvironment: "node",
       roots: ["<rootDir>/scripts/check-service"],
-      // The tool uses the app's request function, whose address module imports react-native;
-      // Babel turns its EXPO_PUBLIC_* reads into an import of expo's environment module.
+      // The tool uses the app's request function, whose address module reads EXPO_PUBLIC_*;
+      // Babel turns those reads into an import of expo's environment module.
       moduleNameMapper: {
-        "^react-native$": "<rootDir>/scripts/check-service/node/react-native.ts",
         "^expo/virtual/env$": "<rootDir>/scripts/check-service/node/env.ts",
       },
     },

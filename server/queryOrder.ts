@@ -2,43 +2,13 @@
  * The order of the query keys of every endpoint, as the protocol fixes it. The service
  * itself reads keys by name; with the check on, a request whose keys stand in another
  * order, repeat, or include keys the endpoint does not take is refused and recorded, so
- * a client that builds its queries wrongly is caught.
+ * a client that builds its queries wrongly is caught. The orders are the app's own table.
  */
-
-const LIST = ["jwt_token", "limit"];
-
-const KIND_ORDERS: Record<string, readonly (readonly string[])[]> = {};
-for (const kind of ["channel", "movie", "series"]) {
-  KIND_ORDERS[`${kind}/get_categories`] = [["jwt_token", "language"]];
-  KIND_ORDERS[`${kind}/category`] = [
-    ["id", "jwt_token", "language", "limit"],
-    ["id", "offset", "jwt_token", "language", "limit"],
-  ];
-  KIND_ORDERS[`${kind}/search`] = [
-    ["q", "jwt_token", "language", "limit"],
-    ["q", "jwt_token", "language", "limit", "offset"],
-  ];
-}
+import { queryOrdersByPath } from "../src/api/protocol";
 
 /** Each endpoint's accepted orders (the category and search lists differ for a next page). */
-export const QUERY_ORDERS: Readonly<Record<string, readonly (readonly string[])[]>> = {
-  get_app_info: [[]],
-  get_jwt_token: [["username", "password"]],
-  get_section_1: [LIST],
-  get_section_2: [LIST],
-  get_section_3: [LIST],
-  get_content_in_progress: [LIST],
-  get_channel_history: [LIST],
-  get_favorites: [["jwt_token", "type", "limit"]],
-  add_channel_to_history: [["jwt_token", "xc_id"]],
-  toggle_favorite: [["jwt_token", "xc_id", "type"]],
-  delete: [["content", "jwt_token"]],
-  get_movie_info: [["xc_id", "jwt_token", "language"]],
-  get_series_info: [["xc_id", "jwt_token", "language"]],
-  set_movie_progress: [["jwt_token", "xc_id", "position", "duration"]],
-  set_episode_progress: [["jwt_token", "series_id", "xc_id", "position", "duration"]],
-  ...KIND_ORDERS,
-};
+export const QUERY_ORDERS: Readonly<Record<string, readonly (readonly string[])[]>> =
+  queryOrdersByPath();
 
 /** Whether `keys` keep the order of `order`, leaving some out (a missing key has its own answer). */
 function keepsOrder(keys: readonly string[], order: readonly string[]): boolean {

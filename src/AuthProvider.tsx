@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import {
-  AppInfoError,
-  convertAppInfo,
-  initialAppInfos,
-  type AppInfos,
-  type LanguageTable,
-} from "./api/appInfo";
-import { apiGet } from "./api/client";
-import { scalarText } from "./api/scalar";
+import { initialAppInfos, type AppInfos, type LanguageTable } from "./api/appInfo";
+import { callEndpoint } from "./api/call";
+import { scalarText } from "./api/decode/read";
 import { FRESH_PACE, paceGranted, paceTrouble, retryWaitMs } from "./api/trouble";
-import type { AppInfoData, UserRecord } from "./api/types";
+import type { UserRecord } from "./api/types";
 import {
   AuthContext,
   initialHomeListHeight,
@@ -87,22 +81,6 @@ export function LoadingScreen({ appInfos }: { appInfos: AppInfos }) {
       <ActivityIndicator size="large" color={colors ? rgb(colors.grey4) : "rgb(150, 150, 150)"} />
     </View>
   );
-}
-
-function asUser(data: unknown): UserRecord | null {
-  return data && typeof data === "object" && !Array.isArray(data) ? (data as UserRecord) : null;
-}
-
-/**
- * The token of an accepted sign-in. A 200 without a token counts as refused:
- * signed in without one, every request would be refused and signed in again.
- */
-function grantedToken(body: { status?: unknown; jwt_token?: unknown }): string | null {
-  const token = body.jwt_token;
-  if (body.status !== 200 || token === "") return null;
-  // A text, or a number sent for one; a record or a list is no token (and String()
-  // of a record can throw).
-  return typeof token === "string" || typeof token === "number" ? String(token) : null;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -251,32 +229,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return false;
     }
     const ids = stored as { username?: unknown; password?: unknown };
-    const query = [
-      ["username", scalarText(ids.username)],
-      ["password", scalarText(ids.password)],
-    ] as const;
+    const credentials = {
+      username: scalarText(ids.username),
+      password: scalarText(ids.password),
+    };
     for (let attempt = 0; ; attempt++) {
       // At start the loading screen waits for this answer: it gets a time limit, and a
       // request without an answer goes again. Afterwards one without an answer changes nothing.
       const starting = loadingRef.current;
-      const result = await apiGet<UserRecord>(
-        "get_jwt_token",
-        query,
+      const result = await callEndpoint(
+        "signIn",
+        credentials,
         starting ? { timeoutMs: START_TIMEOUT_MS } : {},
       );
       if (!mounted.current || session !== sessionRef.current) return false;
-      if (!result.ok) {
+      if (!result.ok && result.reaction !== "signed-out") {
         if (!starting || !loadingRef.current) return false;
         await pause(retryWaitMs(attempt));
         if (session !== sessionRef.current) return false;
         continue;
       }
-      const token = grantedToken(result.body);
-      if (token !== null) {
+      const token = result.ok ? result.data.token : null;
+      if (result.ok && token !== null) {
         setJwtToken(token);
         setIsAuth(true);
         setIsLoading(false);
-        applyUserInfos(asUser(result.body.data));
+        applyUserInfos(result.data.user);
       } else {
         setIsLoading(false);
         setIsAuth(false);
@@ -320,17 +298,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Without a theme and texts there is nothing to show: the loading screen stays, and the
     // information is asked for again after a wait that grows.
     const fetchAppInfo = async (): Promise<AppInfos | null> => {
-      const result = await apiGet<AppInfoData>("get_app_info", [], {
-        timeoutMs: START_TIMEOUT_MS,
-      });
-      if (!result.ok || result.body.status !== 200) return null;
-      try {
-        return convertAppInfo(result.body.data);
-      } catch (error) {
-        const reason = error instanceof AppInfoError ? error.message : String(error);
-        console.warn(`Application information refused: ${reason}`);
-        return null;
-      }
+      const result = await callEndpoint("appInfo", {}, { timeoutMs: START_TIMEOUT_MS });
+      return result.ok ? result.data : null;
     };
 
     void (async () => {
@@ -354,18 +323,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (username: string, password: string) => {
       setIsSendingRequest(true);
       void (async () => {
-        const result = await apiGet<UserRecord>("get_jwt_token", [
-          ["username", username],
-          ["password", password],
-        ]);
+        const result = await callEndpoint("signIn", { username, password });
         // No answer: the busy indicator stays and the user may try again.
-        if (!mounted.current || !result.ok) return;
-        const token = grantedToken(result.body);
-        if (token !== null) {
+        if (!mounted.current || (!result.ok && result.reaction !== "signed-out")) return;
+        const token = result.ok ? result.data.token : null;
+        if (result.ok && token !== null) {
           void _storeIds(username, password);
           setJwtToken(token);
           setIsAuth(true);
-          applyUserInfos(asUser(result.body.data));
+          applyUserInfos(result.data.user);
           setIsSendingRequest(null);
           // A trouble left over from before this sign-in would open the shell on the notice.
           setIsConnexionTroubles(false);

@@ -29,7 +29,11 @@ import {
   type Json,
   type RecordKind,
 } from "./records";
-import { checkWrites, HOME_LIMIT, type Answer, type Call } from "./writes";
+import { callOf, checkWrites, HOME_LIMIT, type Answer, type Call } from "./writes";
+import { requestOf } from "../../src/api/protocol";
+
+type HomeList =
+  "section1" | "section2" | "section3" | "inProgress" | "favorites" | "channelHistory";
 
 export interface CheckOptions {
   /** Ends with "/api/v1/" (or whatever prefix the service has), with its slash. */
@@ -160,7 +164,7 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   };
 
   // 1. Application information: without it the app does not start.
-  const infoResult = await get({ label: "get_app_info", path: "get_app_info", query: [] });
+  const infoResult = await get(callOf("get_app_info", "appInfo", {}));
   const info = judge("get_app_info", infoResult, false);
   if (!info.ok) {
     const { field, detail } = info.findings[0];
@@ -186,14 +190,9 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   const language = pickLanguage(appInfos, options.language);
 
   // 2. Sign-in.
-  const signIn = await get({
-    label: "get_jwt_token",
-    path: "get_jwt_token",
-    query: [
-      ["username", options.username],
-      ["password", options.password],
-    ],
-  });
+  const signIn = await get(
+    callOf("get_jwt_token", "signIn", { username: options.username, password: options.password }),
+  );
   const signed = judge("get_jwt_token", signIn, false);
   if (!signed.ok) {
     const f = signed.findings[0];
@@ -258,31 +257,28 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   }
 
   // 3. The home lists.
-  // Path, record kind, whether it lists series (content of one kind), favourites type.
-  const home: [string, RecordKind, boolean | undefined, (1 | 2 | 3)?][] = [
-    ["get_section_1", "channel", undefined],
-    ["get_section_2", "content", false],
-    ["get_section_3", "content", true],
-    ["get_content_in_progress", "content", undefined],
-    ["get_favorites", "channel", undefined, 1],
-    ["get_favorites", "content", false, 2],
-    ["get_favorites", "content", true, 3],
-    ["get_channel_history", "channel", undefined],
+  // Endpoint, record kind, whether it lists series (content of one kind), favourites type.
+  const home: [HomeList, RecordKind, boolean | undefined, (1 | 2 | 3)?][] = [
+    ["section1", "channel", undefined],
+    ["section2", "content", false],
+    ["section3", "content", true],
+    ["inProgress", "content", undefined],
+    ["favorites", "channel", undefined, 1],
+    ["favorites", "content", false, 2],
+    ["favorites", "content", true, 3],
+    ["channelHistory", "channel", undefined],
   ];
   const homeData = new Map<string, Json[]>();
-  for (const [path, kind, series, type] of home) {
-    const label = type ? `${path}?type=${type}` : path;
-    const query: Query = type
-      ? [
-          ["jwt_token", token],
-          ["type", type],
-          ["limit", HOME_LIMIT],
-        ]
-      : [
-          ["jwt_token", token],
-          ["limit", HOME_LIMIT],
-        ];
-    const answer = await fetchData({ label, path, query }, true);
+  for (const [name, kind, series, type] of home) {
+    const request =
+      name === "favorites" && type
+        ? requestOf(name, { jwt_token: token, type, limit: HOME_LIMIT })
+        : requestOf(name as Exclude<HomeList, "favorites">, {
+            jwt_token: token,
+            limit: HOME_LIMIT,
+          });
+    const label = type ? `${request.path}?type=${type}` : request.path;
+    const answer = await fetchData({ label, ...request }, true);
     if (!answer.ok) continue;
     const list = answer.data as Json[];
     homeData.set(label, list);
@@ -301,18 +297,9 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   for (const kind of ["channel", "movie", "series"] as const) {
     const recordKind: RecordKind = kind === "channel" ? "channel" : "content";
     const series = kind === "channel" ? undefined : kind === "series";
-    const catLabel = `${kind}/get_categories`;
-    const cats = await fetchData(
-      {
-        label: catLabel,
-        path: catLabel,
-        query: [
-          ["jwt_token", token],
-          ["language", language],
-        ],
-      },
-      true,
-    );
+    const catRequest = requestOf("categories", { kind, jwt_token: token, language });
+    const catLabel = catRequest.path;
+    const cats = await fetchData({ label: catLabel, ...catRequest }, true);
     let categoryId: Json = FALLBACK_CATEGORY[kind];
     if (cats.ok) {
       const list = cats.data as Json[];
@@ -329,22 +316,21 @@ export async function checkService(options: CheckOptions): Promise<Report> {
           categoryId = chosen.id;
       }
     }
-    const catPath = `${kind}/category`;
-    const catPages = await pageThrough(catPath, `${catPath}?id=${String(categoryId)}`, (offset) =>
-      offset === null
-        ? [
-            ["id", categoryId as string | number],
-            ["jwt_token", token],
-            ["language", language],
-            ["limit", pageSize],
-          ]
-        : [
-            ["id", categoryId as string | number],
-            ["offset", offset],
-            ["jwt_token", token],
-            ["language", language],
-            ["limit", pageSize],
-          ],
+    const id = categoryId as string | number;
+    const catPage = (offset: number | null) =>
+      requestOf("categoryPage", {
+        kind,
+        id,
+        jwt_token: token,
+        language,
+        limit: pageSize,
+        offset: offset ?? undefined,
+      });
+    const catPath = catPage(null).path;
+    const catPages = await pageThrough(
+      catPath,
+      `${catPath}?id=${String(categoryId)}`,
+      (offset) => catPage(offset).query,
     );
     if (!catPages) continue;
     const firstPage = catPages.pages[0] ?? [];
@@ -364,22 +350,20 @@ export async function checkService(options: CheckOptions): Promise<Report> {
     const word = names.join(" ").match(/\p{L}{3,}/u)?.[0];
     let found: { label: string; pages: Json[][] } | null = null;
     for (const q of [searchTerm(names), ...(word ? [word] : [])]) {
-      const searchPath = `${kind}/search`;
-      found = await pageThrough(searchPath, `${searchPath}?q=${q}`, (offset) =>
-        offset === null
-          ? [
-              ["q", q],
-              ["jwt_token", token],
-              ["language", language],
-              ["limit", pageSize],
-            ]
-          : [
-              ["q", q],
-              ["jwt_token", token],
-              ["language", language],
-              ["limit", pageSize],
-              ["offset", offset],
-            ],
+      const searchPage = (offset: number | null) =>
+        requestOf("searchPage", {
+          kind,
+          q,
+          jwt_token: token,
+          language,
+          limit: pageSize,
+          offset: offset ?? undefined,
+        });
+      const searchPath = searchPage(null).path;
+      found = await pageThrough(
+        searchPath,
+        `${searchPath}?q=${q}`,
+        (offset) => searchPage(offset).query,
       );
       if (!found || found.pages[0]?.length) break;
     }
@@ -441,22 +425,14 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   const movieDetails: Record<string, Json>[] = [];
   const seriesDetails: Record<string, Json>[] = [];
   for (const kind of ["movie", "series"] as const) {
-    const path = kind === "movie" ? "get_movie_info" : "get_series_info";
     for (const id of detailIds(kind)) {
-      const label = `${path}?xc_id=${id}`;
-      const answer = await fetchData(
-        {
-          label,
-          path,
-          query: [
-            ["xc_id", id],
-            ["jwt_token", token],
-            ["language", language],
-          ],
-          jsonContentType: true,
-        },
-        false,
-      );
+      const request = requestOf(kind === "movie" ? "movieInfo" : "seriesInfo", {
+        xc_id: id,
+        jwt_token: token,
+        language,
+      });
+      const label = `${request.path}?xc_id=${id}`;
+      const answer = await fetchData({ label, ...request }, false);
       if (!answer.ok) continue;
       const recordKind = kind === "movie" ? "movieDetails" : "seriesDetails";
       records(

@@ -5,6 +5,7 @@
  * history cleared and added back.
  */
 import type { Query } from "../../src/api/client";
+import { requestOf, type EndpointName, type EndpointParams } from "../../src/api/protocol";
 import { pass, problem, type Finding } from "./findings";
 import { checkRecord, describe, firstEpisode, isRecord, type Json } from "./records";
 
@@ -16,6 +17,15 @@ export interface Call {
   path: string;
   query: Query;
   jsonContentType?: boolean;
+}
+
+/** A request of the app's own table, named `label` in the report. */
+export function callOf<N extends EndpointName>(
+  label: string,
+  name: N,
+  params: EndpointParams[N],
+): Call {
+  return { label, ...requestOf(name, params) };
 }
 
 /** The envelope checks' verdict on one answer, and its data when it succeeded. */
@@ -57,28 +67,19 @@ export async function checkWrites(ctx: WriteContext): Promise<void> {
   // Re-adding the newest history entry leaves the history as it was.
   const channel = idOf(ctx.history[0]) ?? idOf(ctx.channels[0]);
   if (channel !== null) {
-    await run({
-      label: "add_channel_to_history",
-      path: "add_channel_to_history",
-      query: [
-        ["jwt_token", token],
-        ["xc_id", channel],
-      ],
-    });
+    await run(
+      callOf("add_channel_to_history", "addChannelToHistory", { jwt_token: token, xc_id: channel }),
+    );
   }
 
   // Toggled twice: the favourite ends as it began.
   const movieId = ctx.movie ? idOf(ctx.movie) : null;
   if (movieId !== null) {
-    const call: Call = {
-      label: "toggle_favorite?type=2",
-      path: "toggle_favorite",
-      query: [
-        ["jwt_token", token],
-        ["xc_id", movieId],
-        ["type", 2],
-      ],
-    };
+    const call = callOf("toggle_favorite?type=2", "toggleFavoriteContent", {
+      jwt_token: token,
+      xc_id: movieId,
+      type: 2,
+    });
     const flags: boolean[] = [];
     const asFlag = (data: Json) => {
       if (typeof data !== "boolean") {
@@ -116,16 +117,12 @@ export async function checkWrites(ctx: WriteContext): Promise<void> {
   if (ctx.movie && movieId !== null) {
     const [position, duration] = saved(ctx.movie);
     await run(
-      {
-        label: "set_movie_progress",
-        path: "set_movie_progress",
-        query: [
-          ["jwt_token", token],
-          ["xc_id", movieId],
-          ["position", position],
-          ["duration", duration],
-        ],
-      },
+      callOf("set_movie_progress", "movieProgress", {
+        jwt_token: token,
+        xc_id: movieId,
+        position,
+        duration,
+      }),
       (data) => positionOf(data, "set_movie_progress"),
     );
   }
@@ -135,41 +132,31 @@ export async function checkWrites(ctx: WriteContext): Promise<void> {
   if (first && seriesId !== null && episodeId !== null) {
     const [position, duration] = saved(first.episode);
     await run(
-      {
-        label: "set_episode_progress",
-        path: "set_episode_progress",
-        query: [
-          ["jwt_token", token],
-          ["series_id", seriesId],
-          ["xc_id", episodeId],
-          ["position", position],
-          ["duration", duration],
-        ],
-      },
+      callOf("set_episode_progress", "episodeProgress", {
+        jwt_token: token,
+        series_id: seriesId,
+        xc_id: episodeId,
+        position,
+        duration,
+      }),
       (data) => positionOf(data, "set_episode_progress"),
     );
   }
 
   // Clearing the channel history, then putting it back oldest first.
   const historyIds = ctx.history.map(idOf).filter((id): id is string | number => id !== null);
-  const cleared = await run({
-    label: "delete?content=channel_history",
-    path: "delete",
-    query: [
-      ["content", "channel_history"],
-      ["jwt_token", token],
-    ],
-  });
+  const cleared = await run(
+    callOf("delete?content=channel_history", "deleteContent", {
+      content: "channel_history",
+      jwt_token: token,
+    }),
+  );
   if (!cleared.ok) return;
   const after = await ctx.call(
-    {
-      label: "get_channel_history (after delete)",
-      path: "get_channel_history",
-      query: [
-        ["jwt_token", token],
-        ["limit", HOME_LIMIT],
-      ],
-    },
+    callOf("get_channel_history (after delete)", "channelHistory", {
+      jwt_token: token,
+      limit: HOME_LIMIT,
+    }),
     true,
   );
   if (after.ok) {
@@ -188,14 +175,10 @@ export async function checkWrites(ctx: WriteContext): Promise<void> {
   }
   for (const id of [...historyIds].reverse()) {
     await ctx.call(
-      {
-        label: "add_channel_to_history (restore)",
-        path: "add_channel_to_history",
-        query: [
-          ["jwt_token", token],
-          ["xc_id", id],
-        ],
-      },
+      callOf("add_channel_to_history (restore)", "addChannelToHistory", {
+        jwt_token: token,
+        xc_id: id,
+      }),
       false,
     );
   }

@@ -117,16 +117,3 @@ export async function apiGet<T = unknown>(
   }
   return { ok: true, body: body as Envelope<T> };
 }
-
-export function isSuccess<T>(result: ApiResult<T>): result is { ok: true; body: Envelope<T> } {
-  return result.ok && result.body.status === 200;
-}
-
-export function isTokenRefused<T>(result: ApiResult<T>): boolean {
-  return result.ok && result.body.status === 403;
-}
-
-/** `data` as a list, or an empty list when the service sent something else. */
-export function listData<T>(result: ApiResult<T[]>): T[] {
-  return result.ok && Array.isArray(result.body.data) ? result.body.data : [];
-}

@@ -1,5 +1,3 @@
-import { webOrigin } from "../platform/webOrigin";
-
 export const BASE_URL_SETTING = "EXPO_PUBLIC_API_BASE_URL";
 export const INSECURE_OPT_IN_SETTING = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
 
@@ -45,6 +43,17 @@ export function resolveBaseUrl(
     };
   }
   return { ok: false, message: `${BASE_URL_SETTING} must be an http(s) address, not "${raw}".` };
+}
+
+/**
+ * The page's own origin in the browser, where the service is served beside the app; null
+ * elsewhere. The bundler writes the platform's name in for EXPO_OS, so this module needs no
+ * platform import and loads under plain Node too.
+ */
+function webOrigin(): string | null {
+  if (process.env.EXPO_OS !== "web") return null;
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof location?.origin === "string" ? location.origin : null;
 }
 
 let cached: BaseUrlResult | null = null;

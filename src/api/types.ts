@@ -1,5 +1,5 @@
-// Records as the service sends them. Identifiers and flags may arrive as any
-// JSON scalar: identifiers are only passed back, flags only tested for truth.
+// Records as the decoders (src/api/decode) give them: a field is either absent or of
+// the type written here. Identifiers may be any JSON scalar: they are only passed back.
 
 export type Scalar = string | number | boolean | null;
 export type Id = Scalar;
@@ -25,14 +25,14 @@ export interface ChannelRecord {
   title?: string;
   stream?: string;
   logo?: string;
-  epg?: GuideEntry[] | null;
+  epg?: GuideEntry[];
   is_favorite?: Flag;
 }
 
 export interface ContentRecord {
   xc_id: Id;
   name?: string;
-  type?: number | string;
+  type?: number;
   cover_big?: string;
   cover?: string;
   logo?: string;
@@ -71,7 +71,7 @@ export interface EpisodeRecord {
   episode_number?: number;
   overview?: string;
   runtime?: number;
-  progress?: Progress | null;
+  progress?: Progress;
 }
 
 export interface DetailsRecord {
@@ -83,20 +83,21 @@ export interface DetailsRecord {
   year?: string;
   country?: string;
   runtime?: number;
-  vote_average?: number | string;
+  vote_average?: number;
   vote_count?: number;
   cast?: string;
   overview?: string;
   is_favorite?: Flag;
-  progress?: Progress | null;
+  progress?: Progress;
   number_of_seasons?: number;
   number_of_episodes?: number;
   default_season?: string;
   default_episode?: string;
-  seasons?: Record<string, EpisodeRecord[] | Record<string, EpisodeRecord>>;
+  /** Each season's episodes in order, the seasons keyed as the service keys them. */
+  seasons?: Record<string, EpisodeRecord[]>;
 }
 
-/** Raw `data` of get_app_info. */
+/** `data` of get_app_info as it comes; convertAppInfo checks it. */
 export interface AppInfoData {
   style?: {
     background_color?: number[];
@@ -120,4 +121,13 @@ export interface AppInfoData {
   progress_spacing?: number;
   number_to_load?: number;
   languages?: string;
+}
+
+/** A record of a list answer: a channel or a movie / series, whichever the list holds. */
+export type ListRecord = ChannelRecord & ContentRecord;
+
+/** The sign-in answer: the token (null when none was granted) and the user record. */
+export interface SignIn {
+  token: string | null;
+  user: UserRecord | null;
 }

@@ -1,3 +1,5 @@
+import { listOf } from "../../api/decode/read";
+import { decodeCategory } from "../../api/decode/records";
 import { categoryLabel } from ".";
 
 /** A record whose own "toString" is a text, as a spoilt answer can send: String() throws on it. */
@@ -7,7 +9,7 @@ const hostile = () =>
     enumerable: true,
   });
 
-describe("categoryLabel", () => {
+describe("categoryLabel of a decoded record", () => {
   it.each([
     ["a name", { name: "News" }, "News"],
     ["a number for a name", { name: 12 }, "12"],
@@ -21,6 +23,7 @@ describe("categoryLabel", () => {
     ["records for both", { name: hostile(), category_name: hostile() }, ""],
     ["no record", null, ""],
   ])("%s", (_, item, label) => {
-    expect(categoryLabel(item as Parameters<typeof categoryLabel>[0])).toBe(label);
+    const [decoded] = listOf([item], decodeCategory);
+    expect(categoryLabel(decoded)).toBe(label);
   });
 });

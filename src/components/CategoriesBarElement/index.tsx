@@ -2,7 +2,6 @@ import { memo } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import type { ThemeColors } from "../../api/appInfo";
-import { scalarText } from "../../api/scalar";
 import type { CategoryRecord } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
@@ -16,10 +15,7 @@ export interface CategoriesBarElementProps {
 
 /** The name shown for a category: `name`, or `category_name` when the name is empty. */
 export function categoryLabel(item: CategoryRecord | null | undefined): string {
-  const name = item?.name;
-  const text = scalarText(name);
-  if (text !== "") return text;
-  return scalarText(item?.category_name);
+  return item?.name || item?.category_name || "";
 }
 
 function CategoriesBarElement({ item, isFocused, isCurrent, colors }: CategoriesBarElementProps) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { AccessibilityInfo } from "react-native";
 
+import { decodeDetails } from "../../api/decode/records";
 import type { DetailsRecord, EpisodeRecord } from "../../api/types";
 import { remote } from "../../test/fakeRemote";
 import { testAppInfos } from "../../test/fixtures";
@@ -255,11 +256,14 @@ describe("EpisodeChoice: bad input", () => {
   it("counts and episode numbers sent as records with their own toString are left out", () => {
     // Number() or a text template of such a record throws.
     const spoilt = JSON.parse('{"toString": "x", "valueOf": 1}') as never;
-    setup({
-      details: { ...DETAILS, number_of_seasons: spoilt, number_of_episodes: spoilt },
-      serieData: { "1": [episode(1, 1, { season_number: spoilt, episode_number: spoilt })] },
-      start: { episode: 1, season: 1 },
+    // The details answer is decoded where it arrives; the chooser gets what that leaves.
+    const decoded = decodeDetails({
+      ...DETAILS,
+      number_of_seasons: spoilt,
+      number_of_episodes: spoilt,
+      seasons: { "1": [episode(1, 1, { season_number: spoilt, episode_number: spoilt })] },
     });
+    setup({ details: decoded, serieData: decoded.seasons, start: { episode: 1, season: 1 } });
     expect(screen.getByText(/^0 details\.\w+_label \| 0 details\./)).toBeTruthy();
     expect(screen.getByTestId("episode-0")).toHaveTextContent(/season_short_label : /);
   });

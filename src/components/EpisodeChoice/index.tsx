@@ -6,7 +6,6 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../shared/AuthContext";
 import { langText, pluralize } from "../../api/lang";
-import { scalarNumber, scalarText } from "../../api/scalar";
 import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { EVERY_ZONE, useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -37,7 +36,7 @@ export const NAME_FADE_AFTER = 14;
 
 export interface EpisodeChoiceProps {
   serieData: unknown;
-  details: DetailsRecord;
+  details: Omit<DetailsRecord, "vote_average">;
   series_id: Id;
   lastEpisode: LastEpisode;
   setLastEpisode: (value: LastEpisode) => void;
@@ -211,10 +210,10 @@ export default function EpisodeChoice({
   const columnStyle = useAnimatedStyle(() => ({ opacity: sharedCategoryOpacity.get() }));
   const episodesStyle = useAnimatedStyle(() => ({ opacity: sharedEpisodeOpacity.get() }));
 
-  const name = typeof details.name === "string" ? details.name : "";
+  const name = details.name ?? "";
   const background = themeColor(colors, "background");
-  const seasons = scalarNumber(details.number_of_seasons) || 0;
-  const episodes = scalarNumber(details.number_of_episodes) || 0;
+  const seasons = details.number_of_seasons || 0;
+  const episodes = details.number_of_episodes || 0;
   const counts = `${seasons} ${t("details", pluralize(seasons, "season_label", "seasons_label"))}  |  ${episodes} ${t(
     "details",
     pluralize(episodes, "episode_label", "episodes_label"),
@@ -321,8 +320,8 @@ export default function EpisodeChoice({
       {isPlayerOpened && playing !== undefined && currentSeason >= 0 ? (
         <View style={styles.playerLayer}>
           <VideoPlayer
-            path={scalarText(playing.stream)}
-            ext={streamTypeHint(scalarText(playing.stream))}
+            path={playing.stream ?? ""}
+            ext={streamTypeHint(playing.stream ?? "")}
             xc_id={playing.xc_id}
             type="series"
             series_id={series_id}

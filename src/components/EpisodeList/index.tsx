@@ -5,7 +5,6 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
-import { scalarText } from "../../api/scalar";
 import type { EpisodeRecord } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
@@ -87,7 +86,7 @@ export default function EpisodeList({
     {
       select: () => {
         // An episode without an address cannot be played.
-        if (typeof data[focusedPosition]?.stream === "string") handleEpisodeClick(focusedPosition);
+        if (data[focusedPosition]?.stream !== undefined) handleEpisodeClick(focusedPosition);
       },
       up: () => {
         if (focusedPosition <= 0) setPartFocused("back");
@@ -123,7 +122,7 @@ export default function EpisodeList({
       />
     );
     return (
-      <View key={`${scalarText(item.xc_id)}-${i}`} style={styles.gap}>
+      <View key={`${String(item.xc_id)}-${i}`} style={styles.gap}>
         {isTV ? (
           <Target role="button" focused={hasRemote && i === focusedPosition}>
             {episode}
@@ -154,11 +153,11 @@ export default function EpisodeList({
         </Text>
         {items.map((node, i) => (
           <Target
-            key={`${scalarText(data[i].xc_id)}-${i}`}
+            key={`${String(data[i].xc_id)}-${i}`}
             testID={`episode-tap-${i}`}
             role="button"
             onPress={() => {
-              if (typeof data[i]?.stream === "string") handleEpisodeClick(i);
+              if (data[i]?.stream !== undefined) handleEpisodeClick(i);
             }}
           >
             {node}

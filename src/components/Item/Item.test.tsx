@@ -3,6 +3,7 @@ import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { StyleSheet } from "react-native";
 
+import { decodeListRecord } from "../../api/decode/records";
 import type { ChannelRecord, ContentRecord } from "../../api/types";
 import { testColors } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
@@ -32,7 +33,7 @@ describe("card rules", () => {
     ${"poster last"}                        | ${{ xc_id: 1, cover_big: "", poster: "p" }}              | ${"p"}
     ${"nothing when none is a usable text"} | ${{ xc_id: 1, cover: 5 }}                                | ${""}
   `("image: $desc", ({ record, uri }) => {
-    expect(imageUriOf(record)).toBe(uri);
+    expect(imageUriOf(decodeListRecord(record))).toBe(uri);
   });
 
   it.each`
@@ -43,7 +44,7 @@ describe("card rules", () => {
     ${"past the end stays on the track"} | ${{ xc_id: 1, position: 200, duration: 100 }} | ${100}
     ${"unreadable numbers draw at 0"}    | ${{ xc_id: 1, position: "x", duration: 90 }}  | ${0}
   `("progress: $desc", ({ record, percent }) => {
-    expect(progressPercent(record)).toBe(percent);
+    expect(progressPercent(decodeListRecord(record))).toBe(percent);
   });
 
   it.each`
@@ -57,11 +58,11 @@ describe("card rules", () => {
   });
 });
 
-describe("card rules on a spoilt record", () => {
+describe("card rules on a decoded spoilt record", () => {
   // As JSON.parse gives it: a record with its own "toString" text, on which String()
   // and Number() throw.
   const spoilt = JSON.parse('{"toString": "x", "valueOf": 1}') as never;
-  const record = {
+  const record: CardRecord = decodeListRecord({
     xc_id: spoilt,
     name: spoilt,
     title: spoilt,
@@ -69,7 +70,7 @@ describe("card rules on a spoilt record", () => {
     position: spoilt,
     duration: spoilt,
     epg: [{ title: spoilt }],
-  } as unknown as CardRecord;
+  });
 
   it.each<[string, () => unknown, unknown]>([
     ["name", () => displayName(record), ""],

@@ -6,7 +6,6 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
-import { scalarText } from "../../api/scalar";
 import type { EpisodeRecord } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
@@ -57,10 +56,10 @@ function ItemEpisode({
       ? Math.min(100, (position / duration) * 100)
       : 0;
   const runtime = runtimeMinutes(item.runtime);
-  const overview = typeof item.overview === "string" ? item.overview : "";
-  const caption = `${t("season_short_label")}${scalarText(item.season_number)} : ${t(
+  const overview = item.overview ?? "";
+  const caption = `${t("season_short_label")}${item.season_number ?? ""} : ${t(
     "episode_short_label",
-  )}${scalarText(item.episode_number)} `;
+  )}${item.episode_number ?? ""} `;
 
   return (
     <AnimatedView testID={`episode-${index}`} style={[styles.row, style]}>

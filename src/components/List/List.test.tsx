@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet } from "react-native";
 import * as Reanimated from "react-native-reanimated";
 
 import type { HomeListHeight } from "../../shared/AuthContext";
+import { listOf } from "../../api/decode/read";
+import { decodeListRecord } from "../../api/decode/records";
 import type { ChannelRecord, ContentRecord } from "../../api/types";
 import { remote } from "../../test/fakeRemote";
 import { testColors } from "../../test/fixtures";
@@ -102,7 +104,9 @@ describe("select on TV", () => {
     ${"continue-watching: a series record as text"} | ${2} | ${"resume_home"} | ${"3"}     | ${"Series"}
     ${"continue-watching: a movie record"}          | ${2} | ${"resume_home"} | ${2}       | ${"Movies"}
   `("$desc", ({ type, role, recordType, kind }) => {
-    const { props } = setup({ type, role, itemType: "portrait", data: contents(4, recordType) });
+    // The row gets its records decoded, as the home page's requests give them.
+    const data = listOf(contents(4, recordType), decodeListRecord);
+    const { props } = setup({ type, role, itemType: "portrait", data });
     remote.press("right");
     remote.press("select");
     expect(props.handleOpenDetails).toHaveBeenCalledWith(201, kind);

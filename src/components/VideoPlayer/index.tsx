@@ -4,7 +4,6 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 
 import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../shared/AuthContext";
-import { apiGet, isSuccess } from "../../api/client";
 import { langText } from "../../api/lang";
 import type { Id } from "../../api/types";
 import { activateKeepAwake, deactivateKeepAwake } from "../../platform/deviceFacts";
@@ -22,7 +21,7 @@ import { controlLabels } from "../VideoControls/controlLabels";
 import {
   closingValues,
   isReportDue,
-  progressRequest,
+  sendProgress,
   progressStep,
   reportSpacingMs,
   resumeAt,
@@ -215,19 +214,17 @@ export default function VideoPlayer({
         return;
       }
       const sentFor = live.current.path;
-      const { path: endpoint, query } = progressRequest({
+      void sendProgress({
         token: JWT_TOKEN,
         xcId: xc_id,
         seriesId: series_id,
         isEpisode,
         position: currentTimeRef.current,
         duration: lastProgress.current?.seekableDuration ?? 0,
-      });
-      void apiGet<{ position?: unknown }>(endpoint, query).then((result) => {
+      }).then((result) => {
         // An answer for an episode no longer playing is not this one's position.
-        if (!isCurrent || sentFor !== live.current.path || !isSuccess(result)) return;
-        const stored = result.body.data?.position;
-        if (typeof stored === "number" && Number.isFinite(stored)) savedPosition.current = stored;
+        if (!isCurrent || sentFor !== live.current.path || !result.ok) return;
+        if (result.data !== null) savedPosition.current = result.data;
       });
     }, spacingMs);
     return () => {

@@ -1,4 +1,5 @@
-import type { Query } from "../../api/client";
+import { callEndpoint, type CallResult } from "../../api/call";
+import { requestOf, type WireRequest } from "../../api/protocol";
 import type { Id } from "../../api/types";
 import type { VideoProgress } from "../../platform/video/VideoSurface";
 
@@ -74,29 +75,25 @@ export interface ProgressReport {
   duration: number;
 }
 
+const progressParams = (r: ProgressReport) => ({
+  jwt_token: r.token,
+  xc_id: r.xcId,
+  position: r.position,
+  duration: r.duration,
+});
+
 /** The report's path and its query, keys in the service's order. */
-export function progressRequest(r: ProgressReport): { path: string; query: Query } {
-  if (r.isEpisode) {
-    return {
-      path: "set_episode_progress",
-      query: [
-        ["jwt_token", r.token],
-        ["series_id", r.seriesId],
-        ["xc_id", r.xcId],
-        ["position", r.position],
-        ["duration", r.duration],
-      ],
-    };
-  }
-  return {
-    path: "set_movie_progress",
-    query: [
-      ["jwt_token", r.token],
-      ["xc_id", r.xcId],
-      ["position", r.position],
-      ["duration", r.duration],
-    ],
-  };
+export function progressRequest(r: ProgressReport): WireRequest {
+  return r.isEpisode
+    ? requestOf("episodeProgress", { ...progressParams(r), series_id: r.seriesId })
+    : requestOf("movieProgress", progressParams(r));
+}
+
+/** Sends the report; its answer is the position the service stored (null when it sent none). */
+export function sendProgress(r: ProgressReport): Promise<CallResult<number | null>> {
+  return r.isEpisode
+    ? callEndpoint("episodeProgress", { ...progressParams(r), series_id: r.seriesId })
+    : callEndpoint("movieProgress", progressParams(r));
 }
 
 /** A report is due once the position has reached the spacing less half a second. */

@@ -1,69 +1,56 @@
 import type { ImageContentFit } from "expo-image";
 
 import type { ChannelRecord, ContentRecord } from "../../api/types";
-import { scalarNumber, scalarText } from "../../api/scalar";
 import type { CardPage, CardRole, RowKind } from "./types";
 
 export type { CardPage, CardRole, ItemType, RowKind } from "./types";
 
-/** A card shows a channel or a movie / series record. */
-export type CardRecord = ChannelRecord | ContentRecord;
-type CardFields = Partial<ChannelRecord & ContentRecord>;
+/** A card shows a channel or a movie / series record, decoded. */
+export type CardRecord = Partial<ChannelRecord & ContentRecord>;
 
-function fields(item: unknown): CardFields | null {
-  return item !== null && typeof item === "object" ? (item as CardFields) : null;
-}
-
-/** Records without a name (or not records at all) are drawn as placeholders. */
-export function isPlaceholderRecord(item: unknown): boolean {
-  const r = fields(item);
-  return r === null || r.name == null || r.name === "";
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
+/** Records without a name are drawn as placeholders. */
+export function isPlaceholderRecord(item: CardRecord | null | undefined): boolean {
+  const name = item?.name;
+  return name === undefined || name === "";
 }
 
 /** The first picture the record offers. */
 export function imageUriOf(item: CardRecord | null | undefined): string {
-  const r = fields(item);
-  if (r === null) return "";
-  return text(r.cover_big) || text(r.cover) || text(r.logo) || text(r.poster);
+  const r: CardRecord = item ?? {};
+  return r.cover_big || r.cover || r.logo || r.poster || "";
 }
 
 export function hasLogo(item: CardRecord | null | undefined): boolean {
-  return text(fields(item)?.logo) !== "";
+  return (item?.logo ?? "") !== "";
 }
 
 export function displayName(item: CardRecord | null | undefined): string {
-  return scalarText(fields(item)?.name);
+  return item?.name ?? "";
 }
 
 /** Title of the programme on air (the first guide entry), or null without a guide. */
 export function programmeTitle(item: CardRecord | null | undefined): string | null {
-  const epg = fields(item)?.epg;
-  if (!Array.isArray(epg)) return null;
-  const title = scalarText(fields(epg[0])?.title);
-  return title === "" ? null : title;
+  const epg = item?.epg;
+  if (epg === undefined) return null;
+  return epg[0]?.title || null;
 }
 
 export function guideLength(item: CardRecord | null | undefined): number {
-  const epg = fields(item)?.epg;
-  return Array.isArray(epg) ? epg.length : 0;
+  return item?.epg?.length ?? 0;
 }
 
 /** A saved position worth a progress bar. */
 export function hasProgress(item: CardRecord | null | undefined): boolean {
-  const position = scalarNumber(fields(item)?.position ?? 0);
-  return Number.isFinite(position) && position !== 0;
+  const position = item?.position ?? 0;
+  return position !== 0;
 }
 
 /** Filled share of the progress track, 0 to 100; 0 without a usable duration. */
 export function progressPercent(item: CardRecord | null | undefined): number {
-  const r = fields(item);
-  const position = scalarNumber(r?.position ?? 0);
-  const duration = scalarNumber(r?.duration ?? 0);
-  if (!Number.isFinite(position) || !Number.isFinite(duration) || duration <= 0) return 0;
+  const r: CardRecord = item ?? {};
+  const position = r.position ?? 0;
+  const duration = r.duration ?? 0;
+  if (duration <= 0) return 0;
   return Math.min(100, Math.max(0, (position / duration) * 100));
 }
 
@@ -74,17 +61,17 @@ export function imageFitFor(page?: CardPage, role?: CardRole): ImageContentFit {
 
 /** What the live player gets for a channel started from a home row. */
 export function livePlayerSource(item: CardRecord): { name: string; path: string } {
-  const r = fields(item);
+  const r: CardRecord = item;
   return {
     // The row hands the programme-independent `title`; a record without one falls back to its name.
-    name: text(r?.title) || displayName(item),
-    path: text(r?.stream),
+    name: r.title || displayName(item),
+    path: r.stream ?? "",
   };
 }
 
 /** Rows of series open series; elsewhere (the continue-watching row) the record's type decides. */
 export function detailsKindOf(rowType: RowKind, item: CardRecord): "Movies" | "Series" {
-  return rowType === 3 || scalarNumber(fields(item)?.type) === 3 ? "Series" : "Movies";
+  return rowType === 3 || item.type === 3 ? "Series" : "Movies";
 }
 
 /** What a screen reader says for a card: its name, and for a channel the programme on air. */

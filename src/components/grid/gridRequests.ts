@@ -1,8 +1,8 @@
-// The grid's requests to the service and how their answers are read: the only place in
-// the grid that knows paths, query keys and envelopes.
+// The grid's requests and how their answers reach its steps; paths, query keys and
+// decoding live in the protocol table.
 
-import { apiGet } from "../../api/client";
-import type { Id } from "../../api/types";
+import { callEndpoint } from "../../api/call";
+import type { CategoryRecord, Id, ListRecord } from "../../api/types";
 
 /** The service's kinds of list: the paths are built from it. */
 export type GridKind = "channel" | "movie" | "series";
@@ -21,13 +21,13 @@ export type PageAsk =
   | { by: "search"; q: string; offset: number | null };
 
 export type PageAnswer =
-  | { kind: "records"; records: unknown[] }
+  | { kind: "records"; records: ListRecord[] }
   /** The token was refused. */
   | { kind: "refused" }
   | { kind: "failed" };
 
 /** The categories, or a failure when the answer holds no list. */
-export type CategoriesAnswer = { kind: "list"; categories: unknown[] } | { kind: "failed" };
+export type CategoriesAnswer = { kind: "list"; categories: CategoryRecord[] } | { kind: "failed" };
 
 export function requestPage(
   kind: GridKind,
@@ -35,29 +35,15 @@ export function requestPage(
   { token, language, limit }: GridSession,
   signal: AbortSignal,
 ): Promise<PageAnswer> {
-  // The service reads the keys in this order; a next page of a category puts its offset second.
-  const query =
+  const session = { kind, jwt_token: token ?? null, language, limit };
+  const offset = ask.offset === null ? {} : { offset: ask.offset };
+  const sent =
     ask.by === "search"
-      ? ([
-          ["q", ask.q],
-          ["jwt_token", token],
-          ["language", language],
-          ["limit", limit],
-          ...(ask.offset === null ? [] : [["offset", ask.offset] as const]),
-        ] as const)
-      : ([
-          ["id", ask.id],
-          ...(ask.offset === null ? [] : [["offset", ask.offset] as const]),
-          ["jwt_token", token],
-          ["language", language],
-          ["limit", limit],
-        ] as const);
-  return apiGet<unknown>(`${kind}/${ask.by}`, query, { signal }).then((result): PageAnswer => {
-    const status = result.ok ? result.body.status : undefined;
-    if (status === 403) return { kind: "refused" };
-    if (!result.ok || status !== 200) return { kind: "failed" };
-    const data: unknown = result.body.data;
-    return { kind: "records", records: Array.isArray(data) ? data : [] };
+      ? callEndpoint("searchPage", { ...session, q: ask.q, ...offset }, { signal })
+      : callEndpoint("categoryPage", { ...session, id: ask.id, ...offset }, { signal });
+  return sent.then((result): PageAnswer => {
+    if (result.ok) return { kind: "records", records: result.data };
+    return result.reaction === "trouble" ? { kind: "refused" } : { kind: "failed" };
   });
 }
 
@@ -66,15 +52,11 @@ export function requestCategories(
   { token, language }: GridSession,
   signal: AbortSignal,
 ): Promise<CategoriesAnswer> {
-  return apiGet<unknown>(
-    `${kind}/get_categories`,
-    [
-      ["jwt_token", token],
-      ["language", language],
-    ],
-    { signal },
-  ).then((result): CategoriesAnswer => {
-    const data = result.ok ? result.body.data : undefined;
-    return Array.isArray(data) ? { kind: "list", categories: data } : { kind: "failed" };
-  });
+  return callEndpoint("categories", { kind, jwt_token: token ?? null, language }, { signal }).then(
+    (result): CategoriesAnswer => {
+      if (result.ok) return { kind: "list", categories: result.data ?? [] };
+      // An empty list raises the trouble flag but keeps the zone, as the page's step does.
+      return result.reaction === "trouble" ? { kind: "list", categories: [] } : { kind: "failed" };
+    },
+  );
 }

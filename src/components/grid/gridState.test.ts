@@ -61,7 +61,7 @@ function run(s: GridState<number>, event: GridEvent<number>, rules = TV) {
 }
 
 describe("answers", () => {
-  it.each<[string, GridRules, unknown[], Partial<GridState<number>>, GridEffect[]]>([
+  it.each<[string, GridRules, CategoryRecord[], Partial<GridState<number>>, GridEffect[]]>([
     [
       "the last default category becomes current",
       TV,

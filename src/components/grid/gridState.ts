@@ -381,7 +381,7 @@ export function gridStep<T>(s: GridState<T>, event: GridEvent<T>, rules: GridRul
         return { state: s, effects: [{ kind: "zone", zone: "menu" }, { kind: "trouble" }] };
       }
       if (event.answer.categories.length === 0) return { state: s, effects: [{ kind: "trouble" }] };
-      const categories = event.answer.categories as CategoryRecord[];
+      const categories = event.answer.categories;
       const index = defaultCategoryIndex(categories);
       return step(
         s,

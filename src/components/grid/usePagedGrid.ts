@@ -6,6 +6,7 @@ import { useIsTV } from "../../platform/device";
 import { useLatest } from "../../hooks/useLatest";
 import { useLatestRequest } from "../../hooks/useLatestRequest";
 import { isOverlayZone } from "../../shared/zones";
+import type { ListRecord } from "../../api/types";
 import type { FocusZone, SetFocus } from "../../shared/pages";
 import { SLIDE } from "../../theme/motion";
 import {
@@ -43,9 +44,9 @@ export interface PagedGridConfig<T = unknown> extends Omit<GridRules, "maxElemen
   rowPitch: number;
   /**
    * The records of an answer as the page keeps them (a first-page load starts a new
-   * list). Without it the records are kept as they came.
+   * list).
    */
-  keepRecords?: (records: readonly unknown[], mode: LoadMode) => T[];
+  keepRecords: (records: readonly ListRecord[], mode: LoadMode) => T[];
   componentFocused: FocusZone;
   setComponentFocused: SetFocus;
 }
@@ -143,8 +144,7 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
                 if (answer.kind === "refused") dispatch({ type: "pageRefused" });
                 else if (answer.kind === "failed") dispatch({ type: "pageFailed", mode });
                 else {
-                  const keep = latestRef.current.config.keepRecords;
-                  const records = keep ? keep(answer.records, mode) : (answer.records as T[]);
+                  const records = latestRef.current.config.keepRecords(answer.records, mode);
                   dispatch({ type: "pageAnswer", mode, keepZone, records });
                 }
               },

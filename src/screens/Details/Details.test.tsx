@@ -158,7 +158,7 @@ describe("Details: play and continue", () => {
   });
 
   it("a record without a stream does not open the player and says so", async () => {
-    setup({ status: 200, data: movie({ stream: undefined, progress: null }) });
+    setup({ status: 200, data: movie({ stream: undefined, progress: null as never }) });
     await loaded();
     remote.press("select");
     expect(zone.current).toBe("details");

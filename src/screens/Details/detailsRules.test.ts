@@ -104,7 +104,10 @@ describe("prepareDetails", () => {
   });
 
   it("a record with no name, genres or rating is kept as it is", () => {
-    const p = prepareDetails({ xc_id: 1, genres: "drama" as never, vote_average: "?" }, "movies");
+    const p = prepareDetails(
+      { xc_id: 1, genres: "drama" as never, vote_average: "?" as never },
+      "movies",
+    );
     expect(p.details.name).toBeUndefined();
     expect(p.details.vote_average).toBeUndefined();
     expect(genreBadges(p.details.genres)).toEqual([]);

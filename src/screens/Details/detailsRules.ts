@@ -1,5 +1,5 @@
 import type { DetailsRecord } from "../../api/types";
-import { scalarNumber, scalarText } from "../../api/scalar";
+import { scalarNumber, scalarText } from "../../api/decode/read";
 import type { DetailsAction } from "../../components/DetailsNavBar/navBarRules";
 
 export type { DetailsAction };
@@ -59,8 +59,11 @@ function wholePosition(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
+/** The record as the screen shows it: the rating as its text with one decimal. */
+export type ShownDetails = Omit<DetailsRecord, "vote_average"> & { vote_average?: string };
+
 export interface PreparedDetails {
-  details: DetailsRecord;
+  details: ShownDetails;
   buttonsNeeded: DetailsAction[];
   /** The movie's saved position; 0 when there is none. */
   position: number;
@@ -73,9 +76,12 @@ export interface PreparedDetails {
 
 /** What the screen takes from a details answer. */
 export function prepareDetails(data: DetailsRecord, type: DetailsType): PreparedDetails {
-  const details: DetailsRecord = { ...data };
+  const { vote_average, ...rest } = data;
+  const details: ShownDetails = { ...rest };
+  const vote = voteText(vote_average);
+  if (vote !== null) details.vote_average = vote;
   const isMovie = type === "movies";
-  if (isMovie && typeof details.name === "string") details.name = deleteDateFromTitle(details.name);
+  if (isMovie && details.name !== undefined) details.name = deleteDateFromTitle(details.name);
 
   let lastEpisode: LastEpisode | null = null;
   if (!isMovie) {
@@ -84,14 +90,7 @@ export function prepareDetails(data: DetailsRecord, type: DetailsType): Prepared
     if (season !== null && episode !== null) lastEpisode = { episode, season };
   }
 
-  const vote = voteText(details.vote_average);
-  details.vote_average = vote ?? undefined;
-
-  const progress =
-    details.progress !== null && typeof details.progress === "object"
-      ? details.progress
-      : undefined;
-  const position = isMovie ? positiveNumber(progress?.position) : 0;
+  const position = isMovie ? positiveNumber(details.progress?.position) : 0;
   const buttonsNeeded: DetailsAction[] = [
     "back",
     ...(position > 0 ? (["continue"] as const) : []),

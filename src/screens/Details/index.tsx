@@ -7,7 +7,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../../components/AnimatedView";
 import { useAuth } from "../../shared/AuthContext";
 import { pluralize } from "../../api/lang";
-import { scalarNumber } from "../../api/scalar";
+import { scalarNumber } from "../../api/decode/read";
 import type { Id } from "../../api/types";
 import BackButton from "../../components/BackButton";
 import DetailsNavBar from "../../components/DetailsNavBar";

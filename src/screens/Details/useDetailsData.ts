@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
-import { apiGet, isSuccess } from "../../api/client";
-import { requestOutcome } from "../../api/trouble";
-import type { DetailsRecord, Id } from "../../api/types";
+import { callEndpoint } from "../../api/call";
+import type { Id } from "../../api/types";
 import type { FocusZone } from "../../shared/pages";
 import {
   prepareDetails,
@@ -11,10 +10,11 @@ import {
   type DetailsType,
   type LastEpisode,
   type PreparedDetails,
+  type ShownDetails,
 } from "./detailsRules";
 
 export interface DetailsData {
-  details: DetailsRecord | null;
+  details: ShownDetails | null;
   buttonsNeeded: DetailsAction[];
   position: number;
   isFavorite: boolean;
@@ -37,7 +37,7 @@ export function useDetailsData(
   const { JWT_TOKEN } = useSession();
   const { language } = useAppInfo();
   const { setIsConnexionTroubles, reportPageLoaded } = useAuthActions();
-  const [details, setDetails] = useState<DetailsRecord | null>(null);
+  const [details, setDetails] = useState<ShownDetails | null>(null);
   const [buttonsNeeded, setButtonsNeeded] = useState<DetailsAction[]>(["back", "play", "favorite"]);
   const [position, setPosition] = useState(0);
   const [isFavorite, setIsFavorite] = useState(false);
@@ -58,29 +58,19 @@ export function useDetailsData(
   useEffect(() => {
     if (!isDetailsZone) return;
     let isCurrent = true;
-    const path = type === "movies" ? "get_movie_info" : "get_series_info";
-    void apiGet<DetailsRecord>(
-      path,
-      [
-        ["xc_id", detailsId],
-        ["jwt_token", JWT_TOKEN],
-        ["language", language],
-      ],
-      { jsonContentType: true },
-    ).then((result) => {
+    void callEndpoint(type === "movies" ? "movieInfo" : "seriesInfo", {
+      xc_id: detailsId,
+      jwt_token: JWT_TOKEN,
+      language,
+    }).then((result) => {
       if (!isCurrent) return;
-      const outcome = requestOutcome(result);
-      if (outcome.kind === "trouble") {
-        setIsConnexionTroubles(true);
+      if (!result.ok) {
+        if (result.reaction === "trouble") setIsConnexionTroubles(true);
         return;
       }
-      const data = outcome.kind === "data" ? outcome.data : null;
-      if (outcome.kind === "missing") return;
-      // A 200 without a record is as unreadable as no answer.
-      if (data === null || typeof data !== "object" || Array.isArray(data)) {
-        setIsConnexionTroubles(true);
-        return;
-      }
+      const data = result.data;
+      // A 200 without a record counts as a trouble (the table's verdict); never null here.
+      if (data === null) return;
       const prepared = prepareDetails(data, type);
       if (prepared.lastEpisode !== null) setLastEpisode(prepared.lastEpisode);
       setButtonsNeeded(prepared.buttonsNeeded);
@@ -98,13 +88,14 @@ export function useDetailsData(
   }, [detailsId, componentFocused, isDetailsZone, type]);
 
   const toogleFavorite = useCallback(async () => {
-    const result = await apiGet<unknown>("toggle_favorite", [
-      ["jwt_token", JWT_TOKEN],
-      ["xc_id", detailsId],
-      ["type", type === "movies" ? 2 : 3],
-    ]);
-    if (!isMounted.current || !isSuccess(result)) return;
-    setIsFavorite(Boolean(result.body.data));
+    const result = await callEndpoint("toggleFavoriteContent", {
+      jwt_token: JWT_TOKEN,
+      xc_id: detailsId,
+      type: type === "movies" ? 2 : 3,
+    });
+    // A failure leaves the mark as it was.
+    if (!isMounted.current || !result.ok) return;
+    setIsFavorite(result.data);
   }, [JWT_TOKEN, detailsId, type]);
 
   return {

@@ -1,6 +1,6 @@
-import { apiGet, isSuccess, listData, type ApiResult, type Query } from "../../api/client";
-import { isConnexionTrouble } from "../../api/trouble";
-import type { Id } from "../../api/types";
+import { callEndpoint, type CallResult } from "../../api/call";
+import type { EndpointName } from "../../api/protocol";
+import type { Id, ListRecord } from "../../api/types";
 import type { HomeDataKey } from "./homeRows";
 
 export const HOME_LIST_LIMIT = 40;
@@ -10,43 +10,35 @@ export const HOME_LIST_LIMIT = 40;
  * no answer, unreadable answer), or nothing (another status: the list stays missing).
  */
 export type HomeListOutcome =
-  { kind: "data"; data: unknown[] } | { kind: "trouble" } | { kind: "missing" };
+  { kind: "data"; data: ListRecord[] } | { kind: "trouble" } | { kind: "missing" };
 
-export function homeListOutcome(result: ApiResult<unknown[]>): HomeListOutcome {
-  // A success whose data is not a list counts as an empty list: that row stays out.
-  if (isSuccess(result)) return { kind: "data", data: listData(result) };
-  return isConnexionTrouble(result) ? { kind: "trouble" } : { kind: "missing" };
+export function homeListOutcome(result: CallResult<ListRecord[]>): HomeListOutcome {
+  // A success whose data is not a list decodes as an empty list: that row stays out.
+  if (result.ok) return { kind: "data", data: result.data };
+  return result.reaction === "trouble" ? { kind: "trouble" } : { kind: "missing" };
 }
 
 type Token = string | null;
+type HomeList = Extract<
+  EndpointName,
+  "section1" | "section2" | "section3" | "inProgress" | "channelHistory"
+>;
 
-function fetchHomeList(path: string, query: Query): Promise<HomeListOutcome> {
-  return apiGet<unknown[]>(path, query).then(homeListOutcome);
-}
+const fetchHomeList = (name: HomeList, token: Token) =>
+  callEndpoint(name, { jwt_token: token, limit: HOME_LIST_LIMIT }).then(homeListOutcome);
+const fetchFavorites = (token: Token, type: 1 | 2 | 3) =>
+  callEndpoint("favorites", { jwt_token: token, type, limit: HOME_LIST_LIMIT }).then(
+    homeListOutcome,
+  );
 
-const listQuery = (token: Token): Query => [
-  ["jwt_token", token],
-  ["limit", HOME_LIST_LIMIT],
-];
-const favoritesQuery = (token: Token, type: 1 | 2 | 3): Query => [
-  ["jwt_token", token],
-  ["type", type],
-  ["limit", HOME_LIST_LIMIT],
-];
-
-export const _fetchSection1 = (token: Token) => fetchHomeList("get_section_1", listQuery(token));
-export const _fetchSection2 = (token: Token) => fetchHomeList("get_section_2", listQuery(token));
-export const _fetchSection3 = (token: Token) => fetchHomeList("get_section_3", listQuery(token));
-export const _fetchProgressContent = (token: Token) =>
-  fetchHomeList("get_content_in_progress", listQuery(token));
-export const _fetchFavoriteChannels = (token: Token) =>
-  fetchHomeList("get_favorites", favoritesQuery(token, 1));
-export const _fetchFavoriteMovies = (token: Token) =>
-  fetchHomeList("get_favorites", favoritesQuery(token, 2));
-export const _fetchFavoriteSeries = (token: Token) =>
-  fetchHomeList("get_favorites", favoritesQuery(token, 3));
-export const _fetchChannelsHistory = (token: Token) =>
-  fetchHomeList("get_channel_history", listQuery(token));
+export const _fetchSection1 = (token: Token) => fetchHomeList("section1", token);
+export const _fetchSection2 = (token: Token) => fetchHomeList("section2", token);
+export const _fetchSection3 = (token: Token) => fetchHomeList("section3", token);
+export const _fetchProgressContent = (token: Token) => fetchHomeList("inProgress", token);
+export const _fetchFavoriteChannels = (token: Token) => fetchFavorites(token, 1);
+export const _fetchFavoriteMovies = (token: Token) => fetchFavorites(token, 2);
+export const _fetchFavoriteSeries = (token: Token) => fetchFavorites(token, 3);
+export const _fetchChannelsHistory = (token: Token) => fetchHomeList("channelHistory", token);
 
 /** The eight requests, each with the home data key its answer fills. */
 export const HOME_FETCHES: readonly (readonly [
@@ -71,11 +63,8 @@ export async function addChannelToHistory(
   token: Token,
   xcId: Id,
 ): Promise<"ok" | "trouble" | "trouble-and-controls" | "ignored"> {
-  const result = await apiGet("add_channel_to_history", [
-    ["jwt_token", token],
-    ["xc_id", xcId],
-  ]);
-  if (isSuccess(result)) return "ok";
-  if (result.ok) return "trouble-and-controls";
-  return result.kind === "transport" || result.kind === "decode" ? "trouble" : "ignored";
+  const result = await callEndpoint("addChannelToHistory", { jwt_token: token, xc_id: xcId });
+  if (result.ok) return "ok";
+  if (result.reaction !== "trouble") return "ignored";
+  return result.cause === "unreadable" ? "trouble" : "trouble-and-controls";
 }

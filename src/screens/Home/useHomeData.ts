@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 
 import { isAppInfoLoaded } from "../../api/appInfo";
-import type { Id } from "../../api/types";
+import type { Id, ListRecord } from "../../api/types";
 import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
 import { useLatest } from "../../hooks/useLatest";
 import type { FocusZone, SetFocus } from "../../shared/pages";
@@ -87,7 +87,7 @@ export function useHomeData({
       void fetchList(latestRef.current.JWT_TOKEN).then((outcome) => {
         if (!isActive) return;
         if (outcome.kind === "data") {
-          (record as Record<HomeDataKey, unknown[]>)[key] = outcome.data;
+          (record as Record<HomeDataKey, ListRecord[]>)[key] = outcome.data;
         } else if (outcome.kind === "trouble") {
           latestRef.current.setIsConnexionTroubles(true);
         }

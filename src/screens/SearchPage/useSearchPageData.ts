@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 
-import type { ContentRecord, Id } from "../../api/types";
+import type { ContentRecord, Id, ListRecord } from "../../api/types";
 import { useAuth } from "../../shared/AuthContext";
 import { usePagedGrid } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
@@ -31,6 +31,8 @@ export function detailsKindFor(type: CatalogueType): DetailsKind {
 }
 
 /** The catalogue's data: the shared grid mechanics with the catalogue's own choices. */
+const keepAsDecoded = (records: readonly ListRecord[]): ContentRecord[] => [...records];
+
 export function useSearchPageData({
   type,
   componentFocused,
@@ -48,6 +50,8 @@ export function useSearchPageData({
     emptiesOnCategoryChange: false,
     initialKeysReady: true,
     initialFocusedCategory: -2,
+    // Posters are drawn from the decoded records as they are.
+    keepRecords: keepAsDecoded,
     componentFocused,
     setComponentFocused,
   });

@@ -1,3 +1,4 @@
+import type { DeleteContent } from "../../api/protocol";
 import type { RemoteKeyType } from "../../platform/remoteKeyTypes";
 import type { FocusZone } from "../../shared/pages";
 
@@ -7,7 +8,7 @@ export const LOGOUT_LINE = 5;
 export const LAST_LINE = LOGOUT_LINE;
 
 /** What each deletion line clears on the service. */
-export const DELETE_CONTENT: Readonly<Record<number, string>> = {
+export const DELETE_CONTENT: Readonly<Record<number, DeleteContent>> = {
   1: "channel_history",
   2: "movie_progress",
   3: "series_progress",

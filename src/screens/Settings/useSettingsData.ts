@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { apiGet, isSuccess } from "../../api/client";
+import { callEndpoint } from "../../api/call";
+import type { DeleteContent } from "../../api/protocol";
 import { useAuth } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useLatest } from "../../hooks/useLatest";
@@ -11,7 +12,7 @@ export interface SettingsData {
   /** Remaining subscription time as text; empty while the user record has no end date. */
   expiry: string;
   /** Clears one kind of stored data; false when it failed (the trouble flag is then up). */
-  sendDelete: (content: string) => Promise<boolean>;
+  sendDelete: (content: DeleteContent) => Promise<boolean>;
 }
 
 /**
@@ -68,14 +69,14 @@ export function useSettingsData(setComponentFocused: SetFocus): SettingsData {
 
   const tokenRef = useLatest(JWT_TOKEN);
   const sendDelete = useCallback(
-    async (content: string) => {
-      const result = await apiGet("delete", [
-        ["content", content],
-        ["jwt_token", tokenRef.current],
-      ]);
+    async (content: DeleteContent) => {
+      const result = await callEndpoint("deleteContent", {
+        content,
+        jwt_token: tokenRef.current,
+      });
       if (!mounted.current) return false;
-      if (isSuccess(result)) return true;
-      setIsConnexionTroubles(true);
+      if (result.ok) return true;
+      if (result.reaction === "trouble") setIsConnexionTroubles(true);
       return false;
     },
     [tokenRef, setIsConnexionTroubles],

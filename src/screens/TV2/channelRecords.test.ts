@@ -1,6 +1,8 @@
 import type { ChannelRecord, GuideEntry } from "../../api/types";
 import { programmeTitle } from "../../components/card";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
+import { listOf } from "../../api/decode/read";
+import { decodeListRecord } from "../../api/decode/records";
 import { keptChannel, keptChannels, keptGuide, type TitleTable } from "./channelRecords";
 
 const NOW = 1_800_000_000;
@@ -157,18 +159,26 @@ describe("kept channel records", () => {
         epg: [null, "x", { title: spoilt }, { title: "untimed" }, { start: "1", stop: NOW - 1 }],
       },
     ];
-    const kept = keptChannels(records, NOW, true, titles()) as Record<string, unknown>[];
-    expect(kept.slice(0, 4)).toEqual(records.slice(0, 4));
-    expect(kept[4].epg).toBe("soon");
-    expect(kept[5].epg).toBeNull();
-    expect(kept[6].epg).toBeUndefined();
-    // Entries the guide cannot read stay as they came, for the guide's own rules to skip.
-    expect(kept[7].epg).toEqual([
-      null,
-      "x",
-      { title: spoilt },
-      { title: "untimed" },
-      { start: "1", stop: NOW - 1 },
+    // The list decoder reads them first; what it gives is kept without throwing.
+    const kept = keptChannels(listOf(records, decodeListRecord), NOW, true, titles());
+    expect(kept.slice(0, 4)).toEqual([
+      { xc_id: null },
+      { xc_id: null },
+      { xc_id: null },
+      { xc_id: null },
     ]);
+    expect(kept[4].epg).toBeUndefined();
+    expect(kept[5].epg).toBeUndefined();
+    expect(kept[6].epg).toBeUndefined();
+    // Entries the guide cannot read keep only what decoded, for the guide's own rules to skip.
+    const guide = kept[7].epg ?? [];
+    expect(guide.map((e) => e.title)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      "untimed",
+      undefined,
+    ]);
+    expect([guide[4].start, guide[4].stop]).toEqual([1, NOW - 1]);
   });
 });

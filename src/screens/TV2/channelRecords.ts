@@ -15,6 +15,8 @@
 // and would take a boxed number of its own. Their readers get the times back exactly.
 // Nothing here throws: a record or an entry that is not a plain record is kept as it came.
 
+import type { ChannelRecord, ListRecord } from "../../api/types";
+
 /** Card fields a channel may carry besides its logo; kept only when present. */
 const RARE_CARD_FIELDS = ["cover_big", "cover", "poster", "position", "duration"] as const;
 
@@ -157,13 +159,16 @@ export function keptChannel(
   return kept;
 }
 
-/** A page of channel records as the page keeps them; see the head of this file. */
+/** A page of decoded channel records as the page keeps them; see the head of this file. */
 export function keptChannels(
-  records: readonly unknown[],
+  records: readonly ListRecord[],
   nowSeconds: number,
   details: boolean,
   titles: TitleTable,
-): unknown[] {
+): ChannelRecord[] {
   const origin: TimeOrigin = { seconds: Math.floor(nowSeconds) };
-  return records.map((record) => keptChannel(record, nowSeconds, details, titles, origin));
+  // A decoded record keeps its fields' types: only their copies and times change form.
+  return records.map(
+    (record) => keptChannel(record, nowSeconds, details, titles, origin) as ChannelRecord,
+  );
 }

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 
-import { apiGet } from "../../api/client";
-import { scalarText } from "../../api/scalar";
-import type { ChannelRecord, Id } from "../../api/types";
+import { callEndpoint } from "../../api/call";
+import type { ChannelRecord, Id, ListRecord } from "../../api/types";
 import { useAuth } from "../../shared/AuthContext";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
 import { usePagedGrid, type LoadMode } from "../../components/grid/usePagedGrid";
@@ -45,10 +44,10 @@ export function useTVData({
   // Titles repeat across channels and programmes: one copy each per list.
   const titles = useRef<TitleTable>(new Map());
   const keepRecords = useCallback(
-    (records: readonly unknown[], mode: LoadMode) => {
+    (records: readonly ListRecord[], mode: LoadMode) => {
       if (mode === "category") titles.current = new Map();
       // Only a TV has the guide panel that shows descriptions and pictures.
-      return keptChannels(records, Date.now() / 1000, isTV, titles.current) as ChannelRecord[];
+      return keptChannels(records, Date.now() / 1000, isTV, titles.current);
     },
     [isTV],
   );
@@ -97,21 +96,12 @@ export function useTVData({
       if (!record || !hasId(xc_id)) return;
       const l = latestRef.current;
       l.setComponentFocused("player");
-      l.handleOpenVideoPlayer(
-        scalarText(record.name),
-        typeof record.stream === "string" ? record.stream : "",
-      );
-      void apiGet("add_channel_to_history", [
-        ["jwt_token", l.JWT_TOKEN],
-        ["xc_id", xc_id],
-      ]).then((result) => {
-        if (!isMounted.current) return;
-        if (!result.ok) {
-          latestRef.current.setIsConnexionTroubles(true);
-        } else if (result.body.status !== 200) {
-          latestRef.current.setIsConnexionTroubles(true);
-          setIsKeysReady(true);
-        }
+      l.handleOpenVideoPlayer(record.name ?? "", record.stream ?? "");
+      void callEndpoint("addChannelToHistory", { jwt_token: l.JWT_TOKEN, xc_id }).then((result) => {
+        if (!isMounted.current || result.ok || result.reaction !== "trouble") return;
+        latestRef.current.setIsConnexionTroubles(true);
+        // The service answered: the keys come back for the notice.
+        if (result.cause !== "unreadable") setIsKeysReady(true);
       });
     },
     [recordAt, latestRef, setIsKeysReady],
@@ -120,14 +110,14 @@ export function useTVData({
   const toogleFavorite = useCallback(
     (xc_id: Id, column: number | null, row: number | null) => {
       if (!hasId(xc_id) || column === null || row === null) return;
-      void apiGet<unknown>("toggle_favorite", [
-        ["jwt_token", latestRef.current.JWT_TOKEN],
-        ["xc_id", xc_id],
-        ["type", 1],
-      ]).then((result) => {
+      void callEndpoint("toggleFavoriteChannel", {
+        jwt_token: latestRef.current.JWT_TOKEN,
+        xc_id,
+        type: 1,
+      }).then((result) => {
         if (!isMounted.current) return;
-        if (!result.ok || result.body.status !== 200) {
-          latestRef.current.setIsConnexionTroubles(true);
+        if (!result.ok) {
+          if (result.reaction === "trouble") latestRef.current.setIsConnexionTroubles(true);
           return;
         }
         setIsKeysReady(true);
@@ -138,7 +128,7 @@ export function useTVData({
         const nextRow = [...rows[row]];
         nextRow[column] = {
           ...record,
-          is_favorite: result.body.data as ChannelRecord["is_favorite"],
+          is_favorite: result.data,
         };
         const nextRows = [...rows];
         nextRows[row] = nextRow;
