@@ -5,7 +5,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import type { CategoryRecord } from "../../api/types";
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
@@ -75,7 +75,7 @@ function CategoriesBar({
   canMoveRight,
 }: CategoriesBarProps) {
   const isTV = useIsTV();
-  const { appInfos } = useAuth();
+  const { appInfos } = useAppInfo();
   const colors: ThemeColors | null = appInfos.colors;
   const dimmedOpacity = colors?.opacity ?? 1;
   const t = useLangText();

@@ -8,7 +8,7 @@ import {
   type WithTimingConfig,
 } from "react-native-reanimated";
 
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import type { FocusZone, SetFocus } from "../../shared/pages";
@@ -106,7 +106,7 @@ export function GridPage<T extends CardRecord>({
   rowExtras,
 }: GridPageProps<T>) {
   const isTV = useIsTV();
-  const { appInfos, searchListItemWidth: w, globalDimensions } = useAuth();
+  const { appInfos, searchListItemWidth: w, globalDimensions } = useAppInfo();
   const colors = appInfos.colors;
   const t = useLangText();
   const { state } = grid;

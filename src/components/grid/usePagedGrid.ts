@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSharedValue, withTiming } from "react-native-reanimated";
 
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
 import { useIsTV } from "../../platform/device";
 import { useLatest } from "../../hooks/useLatest";
 import { useLatestRequest } from "../../hooks/useLatestRequest";
@@ -57,7 +57,9 @@ export interface PagedGridConfig<T = unknown> extends Omit<GridRules, "maxElemen
  * its back rule and its view.
  */
 export function usePagedGrid<T>(config: PagedGridConfig<T>) {
-  const { JWT_TOKEN, language, appInfos, setIsConnexionTroubles, reportPageLoaded } = useAuth();
+  const { JWT_TOKEN } = useSession();
+  const { language, appInfos } = useAppInfo();
+  const { setIsConnexionTroubles, reportPageLoaded } = useAuthActions();
   const { maxElements, timeoutRequest } = appInfos;
   const isTV = useIsTV();
   const [state, setState] = useState<GridState<T>>(() =>

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { StyleSheet } from "react-native";
 
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { GridPage, type RowExtras } from "../../components/grid/GridPage";
 import { CATEGORIES_WIDTH_PHONE, CATEGORIES_WIDTH_TV } from "../../components/grid/GridParts";
 import { useIsTV } from "../../platform/device";
@@ -35,7 +35,7 @@ export default function SearchPage({
   type,
 }: SearchPageProps) {
   const isTV = useIsTV();
-  const { searchListItemWidth: w, globalDimensions } = useAuth();
+  const { searchListItemWidth: w, globalDimensions } = useAppInfo();
   const { grid, handleItemClicked } = useSearchPageData({
     type,
     componentFocused,

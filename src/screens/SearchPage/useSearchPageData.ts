@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 
 import type { ContentRecord, Id, ListRecord } from "../../api/types";
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { usePagedGrid } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
@@ -39,7 +39,7 @@ export function useSearchPageData({
   setComponentFocused,
   handleOpenDetails,
 }: SearchPageDataInputs) {
-  const { searchListItemWidth } = useAuth();
+  const { searchListItemWidth } = useAppInfo();
   const isTV = useIsTV();
   const grid = usePagedGrid<ContentRecord>({
     kind: type,

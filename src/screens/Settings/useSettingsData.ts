@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { callEndpoint } from "../../api/call";
 import type { DeleteContent } from "../../api/protocol";
-import { useAuth } from "../../shared/AuthContext";
+import { useAuthActions, useSession } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useLatest } from "../../hooks/useLatest";
 import type { SetFocus } from "../../shared/pages";
@@ -20,7 +20,8 @@ export interface SettingsData {
  * follows it and the language, and the deletion request.
  */
 export function useSettingsData(setComponentFocused: SetFocus): SettingsData {
-  const { userInfos, JWT_TOKEN, _getStoredIds, setIsConnexionTroubles } = useAuth();
+  const { userInfos, JWT_TOKEN } = useSession();
+  const { _getStoredIds, setIsConnexionTroubles } = useAuthActions();
   const t = useLangText();
   const focusRef = useLatest(setComponentFocused);
 

@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { AnimatedView } from "../../components/AnimatedView";
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import EpgViewer from "../../components/EpgViewer";
 import { GridPage, type RowExtras } from "../../components/grid/GridPage";
 import { useLangText } from "../../hooks/useLangText";
@@ -31,7 +31,7 @@ export default function TV({
   handleOpenVideoPlayer,
 }: TVProps) {
   const isTV = useIsTV();
-  const { appInfos, searchListItemWidth: w, language } = useAuth();
+  const { appInfos, searchListItemWidth: w, language } = useAppInfo();
   const colors = appInfos.colors;
   const t = useLangText();
   const data = useTVData({ componentFocused, setComponentFocused, handleOpenVideoPlayer });

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from "react-native";
 
 import { callEndpoint } from "../../api/call";
 import type { ChannelRecord, Id, ListRecord } from "../../api/types";
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo, useAuthActions, useFlags, useSession } from "../../shared/AuthContext";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
 import { usePagedGrid, type LoadMode } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
@@ -39,7 +39,10 @@ export function useTVData({
   setComponentFocused,
   handleOpenVideoPlayer,
 }: TVDataInputs) {
-  const { JWT_TOKEN, setIsConnexionTroubles, appStateVisible, searchListItemWidth } = useAuth();
+  const { JWT_TOKEN } = useSession();
+  const { searchListItemWidth } = useAppInfo();
+  const { appStateVisible } = useFlags();
+  const { setIsConnexionTroubles } = useAuthActions();
   const isTV = useIsTV();
   // Titles repeat across channels and programmes: one copy each per list.
   const titles = useRef<TitleTable>(new Map());
