@@ -2,8 +2,8 @@ import { Image, type ImageContentFit, type ImageProps } from "expo-image";
 import { memo, type ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { imageFitFor } from "../card";
-import type { CardPage, CardRole } from "../card/types";
+import { imageFitFor } from "../cardRules";
+import type { CardPage, CardRole } from "../cardRules/types";
 
 export interface CachedImageProps {
   uri: string | null | undefined;

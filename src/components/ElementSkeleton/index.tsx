@@ -2,7 +2,7 @@ import { memo } from "react";
 import { View } from "react-native";
 
 import { rgb } from "../../theme/color";
-import type { CardRole } from "../card/types";
+import type { CardRole } from "../cardRules/types";
 
 export interface ElementSkeletonProps {
   /** A theme colour ("r, g, b"). */

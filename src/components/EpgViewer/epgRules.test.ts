@@ -1,3 +1,5 @@
+import type { GuideEntry } from "../../api/types";
+
 import { advanceGuides, guideOf, guideTime, programmeProgress } from "./epgRules";
 
 describe("guide times", () => {
@@ -18,11 +20,10 @@ describe("guide of a record", () => {
   const entry = { title: "A", start: 100, stop: 200 };
   it.each([
     ["no epg", {}, 0],
-    ["an epg that is not a list", { epg: "soon" }, 0],
+    ["an empty epg", { epg: [] }, 0],
     ["an entry without start or stop", { epg: [{ title: "A" }] }, 0],
-    ["a null entry", { epg: [null] }, 0],
+    ["an entry whose start is no finite number", { epg: [{ start: NaN, stop: 5 }] }, 0],
     ["a timed guide", { epg: [entry, entry] }, 2],
-    ["not a record", null, 0],
   ])("%s", (_, record, length) => {
     expect(guideOf(record)).toHaveLength(length);
   });
@@ -43,7 +44,7 @@ describe("guide refresh", () => {
   const ended = { title: "ended", start: 0, stop: 100 };
   const later = { title: "later", start: 100, stop: 300 };
   const onAir = { title: "on air", start: 100, stop: 300 };
-  const ch = (id: number, epg: unknown) => ({ xc_id: id, epg });
+  const ch = (id: number, epg?: GuideEntry[]) => ({ xc_id: id, epg });
 
   it("drops one ended entry per channel and keeps the rest as they were", () => {
     const untouched = [ch(1, [onAir]), ch(2, [])];
@@ -65,7 +66,7 @@ describe("guide refresh", () => {
   });
 
   it("changes nothing when nothing ended, nor for bad guides", () => {
-    const rows = [[ch(1, [onAir]), ch(2, "x"), ch(3, [{ title: "no times" }]), ch(4, null)]];
+    const rows = [[ch(1, [onAir]), ch(2, []), ch(3, [{ title: "no times" }]), ch(4)]];
     expect(advanceGuides(rows, -10, 10, 150)).toBeNull();
   });
 });

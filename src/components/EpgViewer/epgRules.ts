@@ -3,9 +3,16 @@ import dayjs from "dayjs";
 import type { TimePattern } from "../../api/lang";
 import type { GuideEntry } from "../../api/types";
 
-function isTimedEntry(entry: unknown): entry is GuideEntry & { start: number; stop: number } {
-  if (entry === null || typeof entry !== "object") return false;
-  const { start, stop } = entry as GuideEntry;
+/** A record that may carry a guide: a decoded channel. */
+export interface WithGuide {
+  epg?: GuideEntry[];
+}
+
+function isTimedEntry(
+  entry: GuideEntry | undefined,
+): entry is GuideEntry & { start: number; stop: number } {
+  if (entry === undefined) return false;
+  const { start, stop } = entry;
   return (
     typeof start === "number" &&
     Number.isFinite(start) &&
@@ -18,11 +25,10 @@ function isTimedEntry(entry: unknown): entry is GuideEntry & { start: number; st
  * The guide of a record as the panel can show it: its entries while the first one has a
  * start and an end; otherwise none (a missing, malformed or untimed guide shows nothing).
  */
-export function guideOf(record: unknown): GuideEntry[] {
-  if (record === null || typeof record !== "object") return [];
-  const epg = (record as { epg?: unknown }).epg;
-  if (!Array.isArray(epg) || epg.length === 0 || !isTimedEntry(epg[0])) return [];
-  return epg as GuideEntry[];
+export function guideOf(record: WithGuide): GuideEntry[] {
+  const epg = record.epg;
+  if (epg === undefined || !isTimedEntry(epg[0])) return [];
+  return epg;
 }
 
 /** A Unix time in seconds as local time text. */
@@ -32,9 +38,9 @@ export function guideTime(seconds: number | undefined, pattern: TimePattern): st
 }
 
 /** Elapsed share of the programme on air, in percent, not bounded; 0 without one. */
-export function programmeProgress(record: unknown, nowSeconds: number): number {
+export function programmeProgress(record: WithGuide, nowSeconds: number): number {
   const first = guideOf(record)[0];
-  if (!first || !isTimedEntry(first)) return 0;
+  if (!isTimedEntry(first)) return 0;
   const length = first.stop - first.start;
   if (length <= 0) return 0;
   return ((nowSeconds - first.start) / length) * 100;
@@ -46,7 +52,7 @@ export function programmeProgress(record: unknown, nowSeconds: number): number {
  * their identity, so only what changed is drawn again. Returns the same list when
  * nothing ended.
  */
-export function advanceGuides<T>(
+export function advanceGuides<T extends WithGuide>(
   rows: readonly (readonly T[])[],
   from: number,
   to: number,
@@ -57,9 +63,9 @@ export function advanceGuides<T>(
   for (let r = Math.max(0, from); r <= last; r++) {
     let row: T[] | null = null;
     rows[r].forEach((record, i) => {
-      const epg = (record as { epg?: unknown } | null)?.epg;
-      if (!Array.isArray(epg) || epg.length === 0) return;
-      const head = epg[0] as GuideEntry | null;
+      const epg = record.epg;
+      if (epg === undefined) return;
+      const head = epg[0];
       if (!isTimedEntry(head) || nowSeconds <= head.stop) return;
       row ??= [...rows[r]];
       row[i] = { ...record, epg: epg.slice(1) };

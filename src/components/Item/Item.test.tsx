@@ -18,7 +18,7 @@ import {
   programmeTitle,
   progressPercent,
   type CardRecord,
-} from "../card";
+} from "../cardRules";
 import ElementSkeleton from "../ElementSkeleton";
 import Item from ".";
 

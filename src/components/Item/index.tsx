@@ -17,8 +17,8 @@ import {
   programmeTitle,
   progressPercent,
   type CardRecord,
-} from "../card";
-import type { CardPage, CardRole } from "../card/types";
+} from "../cardRules";
+import type { CardPage, CardRole } from "../cardRules/types";
 import { rgb } from "../../theme/color";
 
 export interface ItemProps {

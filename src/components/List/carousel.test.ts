@@ -1,4 +1,4 @@
-import type { ItemType } from "../card/types";
+import type { ItemType } from "../cardRules/types";
 import {
   baseListOf,
   focusedPositionOf,

@@ -1,4 +1,4 @@
-import type { ItemType } from "../card/types";
+import type { ItemType } from "../cardRules/types";
 
 // Arithmetic of a home row's carousel. The focused card always stands at the
 // row's left edge; the strip slides under it and long rows wrap round.

@@ -22,8 +22,8 @@ import {
   isPlaceholderRecord,
   livePlayerSource,
   type CardRecord,
-} from "../card";
-import type { CardRole, ItemType, RowKind } from "../card/types";
+} from "../cardRules";
+import type { CardRole, ItemType, RowKind } from "../cardRules/types";
 import { rgb } from "../../theme/color";
 import { SLIDE } from "../../theme/motion";
 import {

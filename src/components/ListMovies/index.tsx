@@ -5,7 +5,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import type { Id } from "../../api/types";
-import { guideLength, touchCardLabel, type CardRecord } from "../card";
+import { guideLength, touchCardLabel, type CardRecord } from "../cardRules";
 import Item from "../Item";
 import Target from "../Target";
 import { useIsTV } from "../../platform/device";

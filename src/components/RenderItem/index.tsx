@@ -4,8 +4,8 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import { SLIDE } from "../../theme/motion";
-import type { CardRecord } from "../card";
-import type { CardRole } from "../card/types";
+import type { CardRecord } from "../cardRules";
+import type { CardRole } from "../cardRules/types";
 import Item from "../Item";
 
 export interface RenderItemProps {

@@ -15,7 +15,7 @@ import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
 import type { CategoriesBarType } from "../CategoriesBar";
 import { categoryLabel } from "../CategoriesBarElement";
-import type { CardRecord } from "../card";
+import type { CardRecord } from "../cardRules";
 import ListMovies, { type GridItemHandler, type ListMoviesProps } from "../ListMovies";
 import { GridArea, GridNotice, GridTitleLine } from "./GridArea";
 import { GridCategories } from "./GridCategories";

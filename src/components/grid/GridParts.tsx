@@ -5,7 +5,7 @@ import type { AnimatedStyle } from "react-native-reanimated";
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
 import { themeColor } from "../../theme/color";
-import type { CardRole } from "../card/types";
+import type { CardRole } from "../cardRules/types";
 import ElementSkeleton from "../ElementSkeleton";
 import LostConnexionSnippet from "../LostConnexionSnippet";
 import { COLUMNS } from "./gridRules";

@@ -1,9 +1,9 @@
 import type { ChannelRecord, ContentRecord, GuideEntry } from "../../api/types";
 import type { Dimensions2D, HomeListHeight } from "../../shared/AuthContext";
 
-import type { CardRole, ItemType, RowKind } from "../../components/card/types";
+import type { CardRole, ItemType, RowKind } from "../../components/cardRules/types";
 
-export type { ItemType, RowKind } from "../../components/card/types";
+export type { ItemType, RowKind } from "../../components/cardRules/types";
 export type RowRole = CardRole;
 
 /** The eight lists of the home page, as the service sent them. */

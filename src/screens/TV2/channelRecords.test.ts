@@ -1,5 +1,5 @@
 import type { ChannelRecord, GuideEntry } from "../../api/types";
-import { programmeTitle } from "../../components/card";
+import { programmeTitle } from "../../components/cardRules";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
 import { listOf } from "../../api/decode/read";
 import { decodeListRecord } from "../../api/decode/records";
@@ -22,10 +22,11 @@ function guide(startsAgo: number, ...minutes: number[]): GuideEntry[] {
 }
 
 /** What the card and the guide panel draw of a channel. */
-function shown(record: unknown, now: number) {
+function shown(kept: unknown, now: number) {
+  const record = kept as ChannelRecord;
   const [head, next] = guideOf(record);
   return {
-    card: programmeTitle(record as ChannelRecord),
+    card: programmeTitle(record),
     panel: head
       ? {
           title: head.title,
@@ -42,7 +43,7 @@ function shown(record: unknown, now: number) {
 
 /** Runs the guide refresh every 10 s from `from` to `to` over one row. */
 function refreshUntil(row: unknown[], from: number, to: number): unknown[] {
-  let rows = [row];
+  let rows = [row as ChannelRecord[]];
   for (let t = from; t <= to; t += 10) rows = advanceGuides(rows, 0, 0, t) ?? rows;
   return rows[0];
 }

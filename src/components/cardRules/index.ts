@@ -1,3 +1,5 @@
+// What a card shows of a decoded record: its picture, name, programme, progress, labels.
+
 import type { ImageContentFit } from "expo-image";
 
 import type { ChannelRecord, ContentRecord } from "../../api/types";
