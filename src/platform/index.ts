@@ -20,7 +20,6 @@ export {
 } from "./deviceFacts";
 export { FocusAnchor } from "./FocusAnchor";
 export { FOCUS_ANCHOR_SIZE } from "./focusAnchorSize";
-export { webOrigin } from "./webOrigin";
 export {
   VideoSurface,
   type VideoBufferConfig,
