@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { useAuth } from "../../AuthContext";
+import { useMounted } from "../../hooks/useMounted";
 import { apiGet, isSuccess } from "../../api/client";
 import { requestOutcome } from "../../api/trouble";
 import type { DetailsRecord, Id } from "../../api/types";
@@ -44,13 +45,7 @@ export function useDetailsData(
   useEffect(() => {
     onLoadedRef.current = onLoaded;
   });
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const isDetailsZone = componentFocused === "details";
   useEffect(() => {
@@ -101,9 +96,9 @@ export function useDetailsData(
       ["xc_id", detailsId],
       ["type", type === "movies" ? 2 : 3],
     ]);
-    if (!isMounted.current || !isSuccess(result)) return;
+    if (!isMounted() || !isSuccess(result)) return;
     setIsFavorite(Boolean(result.body.data));
-  }, [JWT_TOKEN, detailsId, type]);
+  }, [JWT_TOKEN, detailsId, type, isMounted]);
 
   return {
     details,
