@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
@@ -8,6 +8,7 @@ import { useAuth } from "../../AuthContext";
 import { langText, pluralize } from "../../api/lang";
 import { scalarNumber, scalarText } from "../../api/scalar";
 import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";
+import { useTimers } from "../../hooks/useTimers";
 import { useIsTV } from "../../platform/device";
 import { EVERY_ZONE, useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import { themeColor } from "../../theme/color";
@@ -112,28 +113,23 @@ export default function EpisodeChoice({
     if (categories.length === 0) setCategories(keys);
   }
 
+  const { later } = useTimers();
   useEffect(() => {
-    const column = setTimeout(
+    const column = later(
       () => sharedCategoryOpacity.set(withTiming(1, FADE_IN)),
       COLUMN_FADE_AT_MS,
     );
     const episodes =
       isReady && itemDimensions.width > 0
-        ? setTimeout(() => sharedEpisodeOpacity.set(withTiming(1, FADE_IN)), EPISODES_FADE_AT_MS)
+        ? later(() => sharedEpisodeOpacity.set(withTiming(1, FADE_IN)), EPISODES_FADE_AT_MS)
         : null;
     return () => {
-      clearTimeout(column);
-      if (episodes !== null) clearTimeout(episodes);
+      column();
+      episodes?.();
     };
     // The animated values are handles that do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isReady, itemDimensions.width, itemDimensions.height]);
-
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
 
   const handleSeasonClick = (position: number) => {
     if (position === currentSeason) {
@@ -162,13 +158,9 @@ export default function EpisodeChoice({
     (position: number | null, duration: number | null) => {
       setData((d) => withProgress(d, playingPosition, position, duration));
       setLastEpisode({ episode: playingPosition + 1, season: currentSeason + 1 });
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        setIsPlayerOpened(false);
-      }, PLAYER_CLOSE_MS);
-      timers.current.add(timer);
+      later(() => setIsPlayerOpened(false), PLAYER_CLOSE_MS);
     },
-    [currentSeason, playingPosition, setLastEpisode],
+    [currentSeason, playingPosition, setLastEpisode, later],
   );
 
   const hasEpisodes = data.length > 0;

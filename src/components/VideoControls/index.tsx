@@ -12,6 +12,7 @@ import type { VideoProgress } from "../../platform/video/VideoSurface";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { EVERY_ZONE, useZoneKeys } from "../../platform/zoneInput";
 import { useLatest } from "../../hooks/useLatest";
+import { useTimers } from "../../hooks/useTimers";
 import { themeColor } from "../../theme/color";
 import { controlLabels, wholeSeconds } from "./controlLabels";
 import { SEEK_STEP_MS, barPercent, seekOutcome, timeText } from "./controlsRules";
@@ -75,8 +76,8 @@ export default function VideoControls(props: VideoControlsProps) {
   const [shownTime, setShownTime] = useState(0);
   const [countdownNumber, setCountdownNumber] = useState(COUNTDOWN_START);
   const seekStep = useRef(SEEK_STEP_MS);
-  const commitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The hide timer and the seek burst's commit, each replaced by the next of its kind.
+  const { later, every, clear } = useTimers();
   const sharedOpacityControls = useSharedValue(0);
   const sharedWidthBlueProgress = useSharedValue(0);
   // Effects with timers must not start again for a new handle of the same value.
@@ -98,25 +99,14 @@ export default function VideoControls(props: VideoControlsProps) {
     durationRef.current = duration;
   });
 
-  const clearHide = () => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-  };
-
   const showControls = useCallback(
     (isPlaying: boolean) => {
-      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-      hideTimer.current = null;
+      clear("hide");
       isShownRef.current = true;
       setIsControlsVisible(true);
-      if (isPlaying) {
-        hideTimer.current = setTimeout(() => {
-          hideTimer.current = null;
-          setIsControlsVisible(false);
-        }, HIDE_AFTER_MS);
-      }
+      if (isPlaying) later(() => setIsControlsVisible(false), HIDE_AFTER_MS, "hide");
     },
-    [setIsControlsVisible],
+    [setIsControlsVisible, later, clear],
   );
 
   const setBar = useCallback(
@@ -130,7 +120,6 @@ export default function VideoControls(props: VideoControlsProps) {
   );
 
   const seek = (direction: "left" | "right") => {
-    if (commitTimer.current !== null) clearTimeout(commitTimer.current);
     wasPlayerPlayingRef.current = isPlayerPlayingRef.current;
     setIsPlayerPlaying(false);
     if (isSeekBurstRef.current) seekStep.current += SEEK_STEP_MS;
@@ -138,11 +127,14 @@ export default function VideoControls(props: VideoControlsProps) {
       isSeekBurstRef.current = true;
       seekStep.current = SEEK_STEP_MS;
     }
-    commitTimer.current = setTimeout(() => {
-      commitTimer.current = null;
-      isSeekBurstRef.current = false;
-      latest.current.handleSeek(currentTimeRef.current);
-    }, SEEK_COMMIT_MS);
+    later(
+      () => {
+        isSeekBurstRef.current = false;
+        latest.current.handleSeek(currentTimeRef.current);
+      },
+      SEEK_COMMIT_MS,
+      "seekCommit",
+    );
 
     const outcome = seekOutcome(
       direction,
@@ -230,26 +222,21 @@ export default function VideoControls(props: VideoControlsProps) {
   }
   useEffect(() => {
     if (!isNextButtonVisible) return;
-    let tick: ReturnType<typeof setInterval> | null = null;
-    const show = setTimeout(() => {
-      setIsButtonShown(true);
-      widthBlueProgress.current.set(0);
-      setShownTime(0);
-      tick = setInterval(() => setCountdownNumber((n) => n - 1), COUNTDOWN_TICK_MS);
-    }, COUNTDOWN_SHOW_AT_MS);
+    later(
+      () => {
+        setIsButtonShown(true);
+        widthBlueProgress.current.set(0);
+        setShownTime(0);
+        every(() => setCountdownNumber((n) => n - 1), COUNTDOWN_TICK_MS, "countdownTick");
+      },
+      COUNTDOWN_SHOW_AT_MS,
+      "countdownShow",
+    );
     return () => {
-      clearTimeout(show);
-      if (tick !== null) clearInterval(tick);
+      clear("countdownShow");
+      clear("countdownTick");
     };
-  }, [isNextButtonVisible, widthBlueProgress]);
-
-  useEffect(
-    () => () => {
-      clearHide();
-      if (commitTimer.current !== null) clearTimeout(commitTimer.current);
-    },
-    [],
-  );
+  }, [isNextButtonVisible, widthBlueProgress, later, every, clear]);
 
   const bandsStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityControls.get() }));
   const progressStyle = useAnimatedStyle(() => ({

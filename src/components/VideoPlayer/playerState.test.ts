@@ -96,5 +96,4 @@ describe("player events", () => {
       ),
     ).toEqual(effects);
   });
-
 });
