@@ -96,4 +96,11 @@ describe("player events", () => {
       ),
     ).toEqual(effects);
   });
+
+  it.each([
+    ["TV", true, true],
+    ["touch", false, false],
+  ])("on %s the controls start shown: %s", (_, isTV, shown) => {
+    expect(initialPlayerState(isTV).isControlsVisible).toBe(shown);
+  });
 });
