@@ -15,6 +15,8 @@ import {
 } from "./shared/AuthContext";
 import { AUTH_IDS_KEY, LANG_KEY, LAST_IDS_KEY } from "./shared/storageKeys";
 import { MENU_WIDTH_COLLAPSED } from "./theme/layout";
+import { useMounted } from "./hooks/useMounted";
+import { useTimers } from "./hooks/useTimers";
 import { useIsTV } from "./platform/device";
 import { rgb } from "./theme/color";
 import {
@@ -111,28 +113,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   // Answers that arrive after the provider closed are dropped, and its waits end with it.
-  const mounted = useRef(true);
-  const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    mounted.current = true;
-    const pending = waits.current;
-    return () => {
-      mounted.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  const mounted = useMounted();
+  const { later } = useTimers();
   /** Resolves after `ms`; never, once the provider has closed. */
   const pause = useCallback(
     (ms: number) =>
       new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          waits.current.delete(timer);
-          resolve();
-        }, ms);
-        waits.current.add(timer);
+        later(resolve, ms);
       }),
-    [],
+    [later],
   );
 
   // A connection trouble leads to a new sign-in with the stored credentials, once per
@@ -141,12 +130,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const troublesRef = useRef(false);
   const signInAgainRef = useRef<() => Promise<boolean>>(async () => false);
   const paceRef = useRef(FRESH_PACE);
-  const pacedSignIn = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The cancel of the sign-in that waits its turn; null when none waits.
+  const pacedSignIn = useRef<(() => void) | null>(null);
   const cancelPacedSignIn = useCallback(() => {
-    if (pacedSignIn.current !== null) clearTimeout(pacedSignIn.current);
+    pacedSignIn.current?.();
     pacedSignIn.current = null;
   }, []);
-  useEffect(() => cancelPacedSignIn, [cancelPacedSignIn]);
   const signInAfterTrouble = useCallback(() => {
     void signInAgainRef.current().then((granted) => {
       if (granted) paceRef.current = paceGranted(paceRef.current, Date.now());
@@ -165,13 +154,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         signInAfterTrouble();
         return;
       }
-      pacedSignIn.current = setTimeout(() => {
+      pacedSignIn.current = later(() => {
         pacedSignIn.current = null;
         // The flag fell meanwhile (another page was chosen): nothing left to mend.
         if (troublesRef.current) signInAfterTrouble();
       }, waitMs);
     },
-    [signInAfterTrouble],
+    [later, signInAfterTrouble],
   );
 
   // A page that got all its data shows the service is sound: the next trouble signs in at once.
@@ -218,12 +207,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         throw new Error("stored credentials are not an object");
       }
     } catch {
-      if (!mounted.current) return false;
+      if (!mounted()) return false;
       setIsLoading(false);
       setIsConnexionTroubles(true);
       return false;
     }
-    if (!mounted.current) return false;
+    if (!mounted()) return false;
     if (stored === null) {
       setIsLoading(false);
       return false;
@@ -242,7 +231,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         credentials,
         starting ? { timeoutMs: START_TIMEOUT_MS } : {},
       );
-      if (!mounted.current || session !== sessionRef.current) return false;
+      if (!mounted() || session !== sessionRef.current) return false;
       if (!result.ok && result.reaction !== "signed-out") {
         if (!starting || !loadingRef.current) return false;
         await pause(retryWaitMs(attempt));
@@ -262,7 +251,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setIsConnexionTroubles(false);
       return token !== null;
     }
-  }, [setIsConnexionTroubles, applyUserInfos, setIsLoading, pause]);
+  }, [setIsConnexionTroubles, applyUserInfos, setIsLoading, pause, mounted]);
   useEffect(() => {
     signInAgainRef.current = signInAgain;
   }, [signInAgain]);
@@ -270,23 +259,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await signInAgain();
   }, [signInAgain]);
 
-  const _getDeviceLang = useCallback(async (table: LanguageTable, order: string[]) => {
-    let stored: unknown = null;
-    try {
-      const raw = await plainStorage.getItem(LANG_KEY);
-      stored = raw == null ? null : JSON.parse(raw);
-    } catch {
-      // An unreadable value counts as nothing stored.
-    }
-    if (!mounted.current) return;
-    let deviceLanguage: string | null = null;
-    try {
-      deviceLanguage = getPreferredLocales()[0]?.languageCode ?? null;
-    } catch {
-      deviceLanguage = null;
-    }
-    setLanguage(chooseLanguage(stored, table, deviceLanguage, order));
-  }, []);
+  const _getDeviceLang = useCallback(
+    async (table: LanguageTable, order: string[]) => {
+      let stored: unknown = null;
+      try {
+        const raw = await plainStorage.getItem(LANG_KEY);
+        stored = raw == null ? null : JSON.parse(raw);
+      } catch {
+        // An unreadable value counts as nothing stored.
+      }
+      if (!mounted()) return;
+      let deviceLanguage: string | null = null;
+      try {
+        deviceLanguage = getPreferredLocales()[0]?.languageCode ?? null;
+      } catch {
+        deviceLanguage = null;
+      }
+      setLanguage(chooseLanguage(stored, table, deviceLanguage, order));
+    },
+    [mounted],
+  );
 
   // Start-up, once.
   useEffect(() => {
@@ -305,7 +297,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void (async () => {
       for (let attempt = 0; ; attempt++) {
         const converted = await fetchAppInfo();
-        if (!mounted.current) return;
+        if (!mounted()) return;
         if (converted !== null) {
           void _getStoredIds();
           void _getDeviceLang(converted.lang ?? {}, converted.langCodes);
@@ -317,7 +309,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     })();
 
     return unsubscribe;
-  }, [_getStoredIds, _getDeviceLang, pause]);
+  }, [_getStoredIds, _getDeviceLang, pause, mounted]);
 
   const handleLogin = useCallback(
     (username: string, password: string) => {
@@ -325,7 +317,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       void (async () => {
         const result = await callEndpoint("signIn", { username, password });
         // No answer: the busy indicator stays and the user may try again.
-        if (!mounted.current || (!result.ok && result.reaction !== "signed-out")) return;
+        if (!mounted() || (!result.ok && result.reaction !== "signed-out")) return;
         const token = result.ok ? result.data.token : null;
         if (result.ok && token !== null) {
           void _storeIds(username, password);
@@ -341,7 +333,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
       })();
     },
-    [_storeIds, applyUserInfos, setIsConnexionTroubles],
+    [_storeIds, applyUserInfos, setIsConnexionTroubles, mounted],
   );
 
   const handleLogout = useCallback(() => {
@@ -352,12 +344,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void (async () => {
       // Clear the credentials before the login screen shows, so a reload stays signed out.
       await _storeIds("", "");
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setJwtToken(null);
       setIsAuth(false);
       setIsLoading(false);
     })();
-  }, [_storeIds, setIsLoading, cancelPacedSignIn]);
+  }, [_storeIds, setIsLoading, cancelPacedSignIn, mounted]);
 
   const handleChangeLang = useCallback((code: string) => {
     setLanguage(code);

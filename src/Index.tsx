@@ -13,6 +13,7 @@ import { themeColor } from "./theme/color";
 import { activateKeepAwake, deactivateKeepAwake } from "./platform/deviceFacts";
 import { useIsTV } from "./platform/device";
 import { useZoneBack } from "./platform/zoneInput";
+import { useTimers } from "./hooks/useTimers";
 import {
   detailsType,
   isMenuSmallFor,
@@ -66,21 +67,7 @@ export default function Index() {
   const sharedOpacityDetails = useSharedValue(0);
 
   // The page-change and details timers run to their end; only closing the shell stops them.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((ms: number, fn: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      fn();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const { later } = useTimers();
 
   // Once, when the shell first shows.
   useEffect(() => {
@@ -103,25 +90,25 @@ export default function Index() {
       setActiveMenu(page);
       setIsMenuSmall(isMenuSmallFor(page));
       setComponentFocused(null);
-      later(PAGE_SWAP_AT_MS, () => {
+      later(() => {
         // Cleared with the swap, not before: clearing it at once would create the
         // old page again under the fade-out and let it take the focus.
         setIsConnexionTroubles(false);
         setActiveComponent(page);
-      });
-      later(PAGE_FADE_IN_AT_MS, () => sharedOpacityComponent.set(withTiming(1, PAGE_FADE)));
-      later(CONTROLS_ON_AT_MS, () => {
+      }, PAGE_SWAP_AT_MS);
+      later(() => sharedOpacityComponent.set(withTiming(1, PAGE_FADE)), PAGE_FADE_IN_AT_MS);
+      later(() => {
         isChangingPage.current = false;
         setIsPageChanging(false);
         setIsControlsAvailable(true);
-      });
+      }, CONTROLS_ON_AT_MS);
     },
     [later, setIsControlsAvailable, setIsConnexionTroubles, sharedOpacityComponent],
   );
 
   // The code of the pages split from the start-up, fetched once the home page has had its
   // start, or as soon as the menu takes the focus: a page is about to be chosen.
-  useEffect(() => later(PRELOAD_PAGES_AFTER_MS, preloadPages), [later]);
+  useEffect(() => later(preloadPages, PRELOAD_PAGES_AFTER_MS), [later]);
   useEffect(() => {
     if (componentFocused === "menu") preloadPages();
   }, [componentFocused]);
@@ -148,10 +135,10 @@ export default function Index() {
     sharedOpacityDetails.set(
       withTiming(0, { duration: DETAILS_FADE_OUT_MS, easing: DETAILS_EASING }),
     );
-    later(DETAILS_FADE_OUT_MS, () => {
+    later(() => {
       setDetails({ id: null, type: null });
       setComponentFocused("list");
-    });
+    }, DETAILS_FADE_OUT_MS);
   }, [later, sharedOpacityDetails]);
 
   const handleOpenVideoPlayer = useCallback<HandleOpenVideoPlayer>((name, path) => {

@@ -1,12 +1,14 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import { useAuth } from "../../shared/AuthContext";
 import { langText, pluralize } from "../../api/lang";
-import type { DetailsRecord, EpisodeRecord, Id } from "../../api/types";
+import type { DetailsRecord, Id } from "../../api/types";
+import { useStepState } from "../../hooks/useStepState";
+import { useTimers } from "../../hooks/useTimers";
 import { useIsTV } from "../../platform/device";
 import { EVERY_ZONE, useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import { themeColor } from "../../theme/color";
@@ -21,16 +23,21 @@ import {
   episodeSubTitle,
   openingEpisode,
   pictureSize,
-  seasonEpisodes,
   seasonKeys,
   type LastEpisode,
 } from "./seasonTable";
+import {
+  INITIAL_CHOICE_STATE,
+  choiceDrawn,
+  choiceStep,
+  type ChoiceEvent,
+  type ChoiceFacts,
+} from "./episodeChoiceState";
 import { EASE_GRID } from "../../theme/motion";
 
 const FADE_IN = { duration: 400, easing: EASE_GRID };
 export const COLUMN_FADE_AT_MS = 400;
 export const EPISODES_FADE_AT_MS = 800;
-export const PLAYER_CLOSE_MS = 200;
 /** A longer series name fades out at the column's edge. */
 export const NAME_FADE_AFTER = 14;
 
@@ -41,21 +48,6 @@ export interface EpisodeChoiceProps {
   lastEpisode: LastEpisode;
   setLastEpisode: (value: LastEpisode) => void;
   handleBackFromChoiceEpisode: () => void;
-}
-
-function withProgress(
-  data: EpisodeRecord[],
-  at: number,
-  position: number | null,
-  duration: number | null,
-): EpisodeRecord[] {
-  if (position === null || duration === null || !data[at]) return data;
-  const next = [...data];
-  next[at] = {
-    ...next[at],
-    progress: { position: Math.round(position), duration: Math.round(duration) },
-  };
-  return next;
 }
 
 /** The season and episode chooser of a series, with its own player. */
@@ -72,103 +64,78 @@ export default function EpisodeChoice({
   const colors = appInfos.colors;
   const t = (section: string, key: string) => langText(appInfos.lang, language, section, key);
 
-  const [data, setData] = useState<EpisodeRecord[]>([]);
-  const [categories, setCategories] = useState<string[]>([]);
-  const [currentSeason, setCurrentSeason] = useState(-1);
-  const [partFocused, setPartFocused] = useState<PartFocused>("episode");
-  const [itemDimensions, setItemDimensions] = useState({ width: 0, height: 0 });
-  const [isPlayerOpened, setIsPlayerOpened] = useState(false);
-  const [playingPosition, setPlayingPosition] = useState(-1);
-  const [isReady, setIsReady] = useState(false);
+  const [ui, readUi, commit] = useStepState(INITIAL_CHOICE_STATE);
   const sharedCategoryOpacity = useSharedValue(0);
   const sharedEpisodeOpacity = useSharedValue(0);
 
   const keys = useMemo(() => seasonKeys(serieData), [serieData]);
   // Where the chooser opens; outside the table, on the first season and episode.
   const opening = useMemo(() => openingEpisode(lastEpisode, serieData), [lastEpisode, serieData]);
+  const facts: ChoiceFacts = { isTV, serieData, keys };
 
-  // Opening: once the episode area has its size, and again on a new lastEpisode or size.
-  const [opened, setOpened] = useState<{ opening: LastEpisode; height: number } | null>(null);
-  if (
-    itemDimensions.height !== 0 &&
-    (opened === null || opened.opening !== opening || opened.height !== itemDimensions.height)
-  ) {
-    setOpened({ opening, height: itemDimensions.height });
-    if (keys.length > 0) setCurrentSeason(opening.season - 1);
-    setIsReady(true);
-  }
+  // The opening season and its episodes are set as the chooser is drawn.
+  const drawn = choiceDrawn(ui, opening, facts);
+  if (drawn !== ui) commit(drawn);
+  const { data, categories, currentSeason, partFocused, itemDimensions } = drawn;
+  const { isPlayerOpened, playingPosition, isReady } = drawn;
 
-  // The episodes of the season shown, unless they are already there (with their new progress).
-  const [loadedFor, setLoadedFor] = useState<{ season: number; table: unknown } | null>(null);
-  if (
-    currentSeason >= 0 &&
-    (loadedFor?.season !== currentSeason || loadedFor.table !== serieData)
-  ) {
-    setLoadedFor({ season: currentSeason, table: serieData });
-    if (data.length === 0)
-      setData(seasonEpisodes((serieData as Record<string, unknown>)[keys[currentSeason]]));
-    if (isTV) setPartFocused("episode");
-    if (categories.length === 0) setCategories(keys);
-  }
+  const { later } = useTimers();
+  const latest = useRef({ facts, setLastEpisode, handleBackFromChoiceEpisode });
+  // One run for the chooser's life: the bar, the list and the player get stable handlers.
+  const handlers = useMemo(() => {
+    const run = (event: ChoiceEvent) => {
+      const host = latest.current;
+      const { state, effects } = choiceStep(readUi(), event, host.facts);
+      if (state !== readUi()) commit(state);
+      for (const effect of effects) {
+        switch (effect.kind) {
+          case "leave":
+            host.handleBackFromChoiceEpisode();
+            break;
+          case "lastEpisode":
+            host.setLastEpisode(effect.value);
+            break;
+          case "after": {
+            const next = effect.event;
+            later(() => run(next), effect.ms);
+            break;
+          }
+        }
+      }
+    };
+    return {
+      run,
+      setPartFocused: (part: PartFocused) => run({ kind: "part", part }),
+      handleSeasonClick: (position: number) => run({ kind: "seasonClick", position }),
+      handleEpisodeClick: (position: number) => run({ kind: "episodeClick", position }),
+      handleVideoEnd: (position: number | null, duration: number | null) =>
+        run({ kind: "videoEnd", position, duration }),
+      backFromPlayer: (position: number | null, duration: number | null) =>
+        run({ kind: "backFromPlayer", position, duration }),
+    };
+  }, [readUi, commit, later]);
+  const { run, setPartFocused, handleSeasonClick, handleEpisodeClick } = handlers;
+  const { handleVideoEnd, backFromPlayer } = handlers;
+  useEffect(() => {
+    latest.current = { facts, setLastEpisode, handleBackFromChoiceEpisode };
+  });
 
   useEffect(() => {
-    const column = setTimeout(
+    const column = later(
       () => sharedCategoryOpacity.set(withTiming(1, FADE_IN)),
       COLUMN_FADE_AT_MS,
     );
     const episodes =
       isReady && itemDimensions.width > 0
-        ? setTimeout(() => sharedEpisodeOpacity.set(withTiming(1, FADE_IN)), EPISODES_FADE_AT_MS)
+        ? later(() => sharedEpisodeOpacity.set(withTiming(1, FADE_IN)), EPISODES_FADE_AT_MS)
         : null;
     return () => {
-      clearTimeout(column);
-      if (episodes !== null) clearTimeout(episodes);
+      column();
+      episodes?.();
     };
     // The animated values are handles that do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isReady, itemDimensions.width, itemDimensions.height]);
-
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const handleSeasonClick = (position: number) => {
-    if (position === currentSeason) {
-      setPartFocused("episode");
-      return;
-    }
-    setData(seasonEpisodes((serieData as Record<string, unknown>)[keys[position]]));
-    setCurrentSeason(position);
-  };
-
-  const handleEpisodeClick = (position: number) => {
-    setPlayingPosition(position);
-    setIsPlayerOpened(true);
-  };
-
-  const handleVideoEnd = useCallback(
-    (position: number | null, duration: number | null) => {
-      if (playingPosition >= data.length - 1) return;
-      setData((d) => withProgress(d, playingPosition, position, duration));
-      setPlayingPosition(playingPosition + 1);
-    },
-    [data.length, playingPosition],
-  );
-
-  const backFromPlayer = useCallback(
-    (position: number | null, duration: number | null) => {
-      setData((d) => withProgress(d, playingPosition, position, duration));
-      setLastEpisode({ episode: playingPosition + 1, season: currentSeason + 1 });
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        setIsPlayerOpened(false);
-      }, PLAYER_CLOSE_MS);
-      timers.current.add(timer);
-    },
-    [currentSeason, playingPosition, setLastEpisode],
-  );
 
   const hasEpisodes = data.length > 0;
   // The chooser is shown only in its own zone; its player layer takes the keys while open.
@@ -176,36 +143,20 @@ export default function EpisodeChoice({
     null,
     EVERY_ZONE,
     {
-      select: () => {
-        if (partFocused === "back") handleBackFromChoiceEpisode();
-      },
-      right: () => {
-        if (hasEpisodes) setPartFocused("episode");
-      },
-      down: () => {
-        if (partFocused === "back") setPartFocused("season");
-      },
+      select: () => run({ kind: "key", key: "select" }),
+      right: () => run({ kind: "key", key: "right" }),
+      down: () => run({ kind: "key", key: "down" }),
     },
     { enabled: !isPlayerOpened },
   );
 
-  useZoneBack(
-    null,
-    EVERY_ZONE,
-    () => {
-      // Without seasons there is no bar to go back to: back leaves at once.
-      if (isTV && partFocused === "episode" && keys.length > 0) setPartFocused("season");
-      else handleBackFromChoiceEpisode();
-    },
-    { enabled: !isPlayerOpened, deps: [isPlayerOpened, partFocused] },
-  );
+  useZoneBack(null, EVERY_ZONE, () => run({ kind: "back" }), {
+    enabled: !isPlayerOpened,
+    deps: [isPlayerOpened, partFocused],
+  });
 
-  const onAreaLayout = (e: LayoutChangeEvent) => {
-    const size = pictureSize(e.nativeEvent.layout.width);
-    if (size.width !== itemDimensions.width || size.height !== itemDimensions.height) {
-      setItemDimensions(size);
-    }
-  };
+  const onAreaLayout = (e: LayoutChangeEvent) =>
+    run({ kind: "layout", size: pictureSize(e.nativeEvent.layout.width) });
 
   const columnStyle = useAnimatedStyle(() => ({ opacity: sharedCategoryOpacity.get() }));
   const episodesStyle = useAnimatedStyle(() => ({ opacity: sharedEpisodeOpacity.get() }));

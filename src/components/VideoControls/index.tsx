@@ -1,7 +1,7 @@
 import { AnimatedView } from "../AnimatedView";
 import { Entypo, FontAwesome, MaterialIcons } from "../icons/glyphSets";
 import { LinearGradient } from "expo-linear-gradient";
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
@@ -11,18 +11,22 @@ import { useFocusAnnouncement } from "../../platform/a11y";
 import type { VideoProgress } from "../../platform/video/VideoSurface";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { EVERY_ZONE, useZoneKeys } from "../../platform/zoneInput";
-import { useLatest } from "../../hooks/useLatest";
+import { useStepState } from "../../hooks/useStepState";
+import { useTimers } from "../../hooks/useTimers";
 import { themeColor } from "../../theme/color";
 import { controlLabels, wholeSeconds } from "./controlLabels";
-import { SEEK_STEP_MS, barPercent, seekOutcome, timeText } from "./controlsRules";
+import { timeText } from "./controlsRules";
+import {
+  COUNTDOWN_SHOW_AT_MS,
+  KEY_GATE_MS,
+  controlsDrawn,
+  controlsStep,
+  initialControlsState,
+  type ControlsEvent,
+  type ControlsKey,
+} from "./controlsState";
 import { EASE_PLAYER } from "../../theme/motion";
 
-export const KEY_GATE_MS = 200;
-export const SEEK_COMMIT_MS = 300;
-export const HIDE_AFTER_MS = 5000;
-export const COUNTDOWN_SHOW_AT_MS = 600;
-export const COUNTDOWN_TICK_MS = 1000;
-export const COUNTDOWN_START = 5;
 const CONTROLS_TIMING = { duration: 800, easing: EASE_PLAYER };
 
 export interface VideoControlsProps {
@@ -47,22 +51,20 @@ export interface VideoControlsProps {
   language: string | null;
 }
 
+const pressed = (e: RemoteKeyEvent): ControlsKey =>
+  e.type === "select" || e.type === "left" || e.type === "right" ? e.type : "other";
+
 /** The TV overlay of the player: title band, transport band, and the next-episode countdown. */
 export default function VideoControls(props: VideoControlsProps) {
   const {
     isControlsVisible,
-    setIsControlsVisible,
     isPlayerPlaying,
-    setIsPlayerPlaying,
     isPlayerPlayingRef,
     wasPlayerPlaying: wasPlayerPlayingRef,
     currentTimeRef,
     isSeekBurstRef,
     currentVideoStatus,
-    handleSeek,
-    handleUpdateCurrentTime,
     isNextButtonVisible,
-    _handleNextEpisode,
     isError,
     title,
     subTitle,
@@ -72,147 +74,112 @@ export default function VideoControls(props: VideoControlsProps) {
   const colors = appInfos.colors;
   const t = (section: string, key: string) => langText(appInfos.lang, language, section, key);
 
-  const [shownTime, setShownTime] = useState(0);
-  const [countdownNumber, setCountdownNumber] = useState(COUNTDOWN_START);
-  const seekStep = useRef(SEEK_STEP_MS);
-  const commitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [ui, readUi, commit] = useStepState(() =>
+    initialControlsState(isControlsVisible, currentVideoStatus, isNextButtonVisible),
+  );
+  // A new status sets the shown time, and the countdown's end resets the box, as drawn.
+  const drawn = controlsDrawn(ui, currentVideoStatus, isNextButtonVisible);
+  if (drawn !== ui) commit(drawn);
+  const { shownTime, countdownNumber, buttonWidth, isButtonShown } = drawn;
+
+  // The hide timer, the seek burst's commit and the countdown, each replaced by the next of its kind.
+  const { later, every, clear } = useTimers();
   const sharedOpacityControls = useSharedValue(0);
   const sharedWidthBlueProgress = useSharedValue(0);
-  // Effects with timers must not start again for a new handle of the same value.
-  const widthBlueProgress = useLatest(sharedWidthBlueProgress);
-  const [buttonWidth, setButtonWidth] = useState(0);
-  const [isButtonShown, setIsButtonShown] = useState(false);
 
   // Read by timers and key handlers, which outlive the render that made them.
   const latest = useRef(props);
-  // Shown before the parent has drawn the change: a key right after a show counts as shown.
-  const isShownRef = useRef(isControlsVisible);
+  const runRef = useRef<(event: ControlsEvent) => boolean>(() => false);
+  /** Runs one event; true when it closes the key gate. */
+  const run = (event: ControlsEvent): boolean => {
+    const host = latest.current;
+    const { state, effects } = controlsStep(readUi(), event, {
+      isPlaying: isPlayerPlayingRef.current,
+      currentTime: currentTimeRef.current,
+      status: host.currentVideoStatus,
+      isSeekBurst: isSeekBurstRef.current,
+    });
+    if (state !== readUi()) commit(state);
+    let closesGate = false;
+    for (const effect of effects) {
+      switch (effect.kind) {
+        case "cancelHide":
+          clear("hide");
+          break;
+        case "hideLater":
+          later(() => runRef.current({ kind: "hide" }), effect.ms, "hide");
+          break;
+        case "visible":
+          host.setIsControlsVisible(effect.visible);
+          break;
+        case "bar":
+          sharedWidthBlueProgress.set(
+            effect.animated ? withTiming(effect.percent, CONTROLS_TIMING) : effect.percent,
+          );
+          break;
+        case "playing":
+          host.setIsPlayerPlaying(effect.playing);
+          break;
+        case "markPlaying":
+          isPlayerPlayingRef.current = effect.playing;
+          break;
+        case "markWasPlaying":
+          wasPlayerPlayingRef.current = effect.playing;
+          break;
+        case "burst":
+          isSeekBurstRef.current = effect.on;
+          break;
+        case "commitLater":
+          later(() => runRef.current({ kind: "seekCommit" }), effect.ms, "seekCommit");
+          break;
+        case "currentTime":
+          currentTimeRef.current = effect.time;
+          break;
+        case "seek":
+          host.handleSeek(effect.time);
+          break;
+        case "updateCurrentTime":
+          host.handleUpdateCurrentTime();
+          break;
+        case "nextEpisode":
+          host._handleNextEpisode();
+          break;
+        case "tickEvery":
+          every(() => runRef.current({ kind: "countdownTick" }), effect.ms, "countdownTick");
+          break;
+        case "closeGate":
+          closesGate = true;
+          break;
+      }
+    }
+    return closesGate;
+  };
   useEffect(() => {
     latest.current = props;
-    isShownRef.current = props.isControlsVisible;
+    runRef.current = run;
   });
-  const duration = currentVideoStatus?.seekableDuration ?? 0;
-  const durationRef = useRef(duration);
+
+  // The player's flag as drawn; a show counts before that.
   useEffect(() => {
-    durationRef.current = duration;
-  });
+    runRef.current({ kind: "visible", visible: isControlsVisible });
+  }, [isControlsVisible]);
 
-  const clearHide = () => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-  };
-
-  const showControls = useCallback(
-    (isPlaying: boolean) => {
-      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-      hideTimer.current = null;
-      isShownRef.current = true;
-      setIsControlsVisible(true);
-      if (isPlaying) {
-        hideTimer.current = setTimeout(() => {
-          hideTimer.current = null;
-          setIsControlsVisible(false);
-        }, HIDE_AFTER_MS);
-      }
-    },
-    [setIsControlsVisible],
-  );
-
-  const setBar = useCallback(
-    (time: number) => {
-      if (!isShownRef.current && isPlayerPlayingRef.current) return;
-      widthBlueProgress.current.set(
-        withTiming(barPercent(time, durationRef.current), CONTROLS_TIMING),
-      );
-    },
-    [isPlayerPlayingRef, widthBlueProgress],
-  );
-
-  const seek = (direction: "left" | "right") => {
-    if (commitTimer.current !== null) clearTimeout(commitTimer.current);
-    wasPlayerPlayingRef.current = isPlayerPlayingRef.current;
-    setIsPlayerPlaying(false);
-    if (isSeekBurstRef.current) seekStep.current += SEEK_STEP_MS;
-    else {
-      isSeekBurstRef.current = true;
-      seekStep.current = SEEK_STEP_MS;
-    }
-    commitTimer.current = setTimeout(() => {
-      commitTimer.current = null;
-      isSeekBurstRef.current = false;
-      latest.current.handleSeek(currentTimeRef.current);
-    }, SEEK_COMMIT_MS);
-
-    const outcome = seekOutcome(
-      direction,
-      currentTimeRef.current,
-      durationRef.current,
-      seekStep.current,
-    );
-    if (outcome.kind === "end") {
-      _handleNextEpisode();
-      return;
-    }
-    if (outcome.kind === "none") return;
-    if (outcome.kind === "edge") {
-      setBar(outcome.time);
-      currentTimeRef.current = outcome.time;
-      setShownTime(outcome.time);
-      handleSeek(outcome.time);
-      return;
-    }
-    showControls(isPlayerPlayingRef.current);
-    setBar(outcome.time);
-    currentTimeRef.current = outcome.time;
-    setShownTime(outcome.time);
-  };
-
-  const onKey = (e: RemoteKeyEvent): boolean | void => {
-    const wasShown = isShownRef.current;
-    const status = latest.current.currentVideoStatus;
-    showControls(isPlayerPlayingRef.current);
-    switch (e.type) {
-      case "select":
-        if (status === null) return;
-        handleUpdateCurrentTime();
-        if (wasShown) {
-          const next = !isPlayerPlayingRef.current;
-          isPlayerPlayingRef.current = next;
-          setIsPlayerPlaying(next);
-        }
-        return;
-      case "left":
-        if (status === null || !(currentTimeRef.current > 0)) return;
-        if (wasShown) seek("left");
-        return true;
-      case "right":
-        if (status === null || !(currentTimeRef.current < status.seekableDuration - 1)) return;
-        if (wasShown) seek("right");
-        return true;
-      default:
-        return;
-    }
-  };
   // The controls live only while the player is shown, whatever the zone. A left or right
   // press closes the 200 ms gate (`_dontMoveAndMove`), which is the hook's move lock.
-  useZoneKeys(null, EVERY_ZONE, onKey, { enabled: !isNextButtonVisible, lockMs: KEY_GATE_MS });
+  useZoneKeys(null, EVERY_ZONE, (e) => runRef.current({ kind: "key", key: pressed(e) }), {
+    enabled: !isNextButtonVisible,
+    lockMs: KEY_GATE_MS,
+  });
 
   // Every pause and resume shows the controls; they hide 5 s after playback resumes.
   useEffect(() => {
-    showControls(isPlayerPlaying);
-    if (latest.current.currentVideoStatus !== null) setBar(currentTimeRef.current);
-  }, [isPlayerPlaying, showControls, setBar, currentTimeRef]);
+    runRef.current({ kind: "playing", playing: isPlayerPlaying });
+  }, [isPlayerPlaying]);
 
-  // A new status sets the shown time as it is drawn, then the bar follows.
-  const [statusShown, setStatusShown] = useState(currentVideoStatus);
-  if (statusShown !== currentVideoStatus) {
-    setStatusShown(currentVideoStatus);
-    setShownTime(currentVideoStatus?.currentTime ?? 0);
-  }
+  // The shown time follows a new status as it is drawn (above), then the bar follows.
   useEffect(() => {
-    setBar(currentVideoStatus?.currentTime ?? 0);
-  }, [currentVideoStatus, setBar]);
+    runRef.current({ kind: "statusBar", time: currentVideoStatus?.currentTime ?? 0 });
+  }, [currentVideoStatus]);
 
   useEffect(() => {
     sharedOpacityControls.set(
@@ -220,42 +187,21 @@ export default function VideoControls(props: VideoControlsProps) {
     );
   }, [isControlsVisible, isNextButtonVisible, sharedOpacityControls]);
 
-  const [countdownShown, setCountdownShown] = useState(isNextButtonVisible);
-  if (countdownShown !== isNextButtonVisible) {
-    setCountdownShown(isNextButtonVisible);
-    if (!isNextButtonVisible) {
-      setIsButtonShown(false);
-      setCountdownNumber(COUNTDOWN_START);
-    }
-  }
   useEffect(() => {
     if (!isNextButtonVisible) return;
-    let tick: ReturnType<typeof setInterval> | null = null;
-    const show = setTimeout(() => {
-      setIsButtonShown(true);
-      widthBlueProgress.current.set(0);
-      setShownTime(0);
-      tick = setInterval(() => setCountdownNumber((n) => n - 1), COUNTDOWN_TICK_MS);
-    }, COUNTDOWN_SHOW_AT_MS);
+    later(() => runRef.current({ kind: "countdownShown" }), COUNTDOWN_SHOW_AT_MS, "countdownShow");
     return () => {
-      clearTimeout(show);
-      if (tick !== null) clearInterval(tick);
+      clear("countdownShow");
+      clear("countdownTick");
     };
-  }, [isNextButtonVisible, widthBlueProgress]);
-
-  useEffect(
-    () => () => {
-      clearHide();
-      if (commitTimer.current !== null) clearTimeout(commitTimer.current);
-    },
-    [],
-  );
+  }, [isNextButtonVisible, later, clear]);
 
   const bandsStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityControls.get() }));
   const progressStyle = useAnimatedStyle(() => ({
     width: `${sharedWidthBlueProgress.get()}%`,
   }));
 
+  const duration = currentVideoStatus?.seekableDuration ?? 0;
   const hasStatus = currentVideoStatus !== null && !isError;
   const main = themeColor(colors, "main");
   const grey2 = themeColor(colors, "grey2");
@@ -308,7 +254,9 @@ export default function VideoControls(props: VideoControlsProps) {
       </View>
       <Text
         style={[styles.nextText, styles.measure]}
-        onLayout={(e) => setButtonWidth(e.nativeEvent.layout.width + 50)}
+        onLayout={(e) =>
+          runRef.current({ kind: "measured", width: e.nativeEvent.layout.width + 50 })
+        }
       >
         {`${nextLabel} 4`}
       </Text>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
@@ -26,6 +26,9 @@ import {
   reportSpacingMs,
   resumeAt,
 } from "./playerRules";
+import { initialPlayerState, playerStep, type PlayerEvent } from "./playerState";
+import { useStepState } from "../../hooks/useStepState";
+import { useTimers } from "../../hooks/useTimers";
 import { EASE_PLAYER } from "../../theme/motion";
 
 export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
@@ -35,7 +38,6 @@ export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
   bufferForPlaybackAfterRebufferMs: 5000,
 };
 export const PROGRESS_INTERVAL_MS = 250;
-export const COUNTDOWN_MS = 5000;
 const FADE_IN = { duration: 800, easing: EASE_PLAYER };
 const KEEP_AWAKE_TAG = "video-player";
 
@@ -80,88 +82,96 @@ export default function VideoPlayer({
   const { JWT_TOKEN, language, appInfos, appStateVisible } = useAuth();
   const isEpisode = type === "series";
 
-  // Playback runs from the start; only the countdown, a pause or a seek burst stops it.
-  const [isPlayerPlaying, setIsPlayerPlayingState] = useState(true);
+  const [ui, readUi, commit] = useStepState(() => initialPlayerState(isTV));
+  const { isPlayerPlaying, currentVideoStatus, isControlsVisible, isNextButtonVisible } = ui;
+  const { isError, isBuffering } = ui;
+  // The playing state as keys and reports know it; a seek burst pauses the element without it.
   const isPlayerPlayingRef = useRef(true);
   const wasPlayerPlaying = useRef(true);
-  const [currentVideoStatus, setCurrentVideoStatus] = useState<VideoProgress | null>(null);
   const currentTimeRef = useRef(0);
   // Set by the controls while a seek burst gathers presses.
   const isSeekBurstRef = useRef(false);
-  const [isControlsVisible, setIsControlsVisible] = useState(isTV);
-  const [isNextButtonVisible, setIsNextButtonVisible] = useState(false);
-  const [isError, setIsError] = useState(false);
-  const [isBuffering, setIsBuffering] = useState(false);
   const lastProgress = useRef<VideoProgress | null>(null);
   const savedPosition = useRef<number | null>(null);
-  const isAutoNextDone = useRef(false);
-  const isClosed = useRef(false);
   const surfaceRef = useRef<VideoSurfaceHandle>(null);
-  const countdownTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { later, clear } = useTimers();
 
   // Timers and listeners read the current values from here.
-  const live = useRef({ isControlsVisible, isNextButtonVisible, currentVideoStatus, path });
+  const live = useRef({ path });
   useEffect(() => {
-    live.current = { isControlsVisible, isNextButtonVisible, currentVideoStatus, path };
+    live.current = { path };
   });
   const hostRef = useRef({ backFromPlayer, handleVideoEnd });
   useEffect(() => {
     hostRef.current = { backFromPlayer, handleVideoEnd };
   });
 
-  const setIsPlayerPlaying = useCallback((playing: boolean) => {
-    setIsPlayerPlayingState(playing);
-  }, []);
-
   // A new episode starts with nothing confirmed for it.
   useEffect(() => {
     savedPosition.current = null;
   }, [path]);
 
-  const close = useCallback(() => {
-    if (isClosed.current) return;
-    isClosed.current = true;
-    if (countdownTimer.current !== null) clearTimeout(countdownTimer.current);
-    const [pos, dur] = closingValues(lastProgress.current, savedPosition.current);
-    hostRef.current.backFromPlayer(pos, dur);
-  }, []);
+  // One run for the player's life: the controls' effects depend on the setters made from it.
+  const { run, handleSeek } = useMemo(() => {
+    const run = (event: PlayerEvent) => {
+      const { state, effects } = playerStep(readUi(), event);
+      if (state !== readUi()) commit(state);
+      for (const effect of effects) {
+        switch (effect.kind) {
+          case "markPlaying":
+            isPlayerPlayingRef.current = effect.playing;
+            break;
+          case "startCountdown":
+            later(() => run({ kind: "countdownEnd" }), effect.ms, "countdown");
+            break;
+          case "cancelCountdown":
+            clear("countdown");
+            break;
+          case "backFromPlayer": {
+            const [pos, dur] = closingValues(lastProgress.current, savedPosition.current);
+            hostRef.current.backFromPlayer(pos, dur);
+            break;
+          }
+          case "videoEnd": {
+            handleSeek(0);
+            const [pos, dur] = closingValues(lastProgress.current, savedPosition.current);
+            hostRef.current.handleVideoEnd(pos, dur);
+            currentTimeRef.current = 0;
+            break;
+          }
+        }
+      }
+    };
+    // A seek resumes playback that ran before the burst that led to it.
+    const handleSeek = (t: number) => {
+      surfaceRef.current?.seek(t);
+      if (wasPlayerPlaying.current) {
+        isPlayerPlayingRef.current = true;
+        run({ kind: "playing", playing: true });
+      }
+    };
+    return { run, handleSeek };
+  }, [readUi, commit, later, clear]);
 
-  const handleSeek = useCallback((t: number) => {
-    surfaceRef.current?.seek(t);
-    if (wasPlayerPlaying.current) {
-      isPlayerPlayingRef.current = true;
-      setIsPlayerPlayingState(true);
-    }
-  }, []);
+  const setIsPlayerPlaying = useCallback(
+    (playing: boolean) => run({ kind: "playing", playing }),
+    [run],
+  );
+  const setIsControlsVisible = useCallback(
+    (visible: boolean) => run({ kind: "controls", visible }),
+    [run],
+  );
+  const close = useCallback(() => run({ kind: "close" }), [run]);
 
   const handleUpdateCurrentTime = useCallback(() => {
-    setCurrentVideoStatus(lastProgress.current);
-  }, []);
+    run({ kind: "status", status: lastProgress.current });
+  }, [run]);
 
-  const _handleNextEpisode = useCallback(() => {
-    if (isClosed.current) return;
-    if (!isEpisode || nextEpisode === undefined || nextEpisode === null || !isTV) {
-      close();
-      return;
-    }
-    isAutoNextDone.current = true;
-    // The countdown pauses playback and clears what the controls show.
-    setIsNextButtonVisible(true);
-    isPlayerPlayingRef.current = false;
-    setIsPlayerPlayingState(false);
-    setCurrentVideoStatus(null);
-    if (countdownTimer.current !== null) clearTimeout(countdownTimer.current);
-    countdownTimer.current = setTimeout(() => {
-      countdownTimer.current = null;
-      handleSeek(0);
-      const [pos, dur] = closingValues(lastProgress.current, savedPosition.current);
-      hostRef.current.handleVideoEnd(pos, dur);
-      currentTimeRef.current = 0;
-      setIsNextButtonVisible(false);
-      isPlayerPlayingRef.current = true;
-      setIsPlayerPlayingState(true);
-    }, COUNTDOWN_MS);
-  }, [close, handleSeek, isEpisode, isTV, nextEpisode]);
+  const canAutoNext = isEpisode && nextEpisode !== undefined && nextEpisode !== null && isTV;
+  const _handleNextEpisode = useCallback(
+    () => run({ kind: "next", canAutoNext }),
+    [run, canAutoNext],
+  );
 
   const handleOnLoadVideo = () => {
     const at = resumeAt({
@@ -169,33 +179,33 @@ export default function VideoPlayer({
       duration,
       isResume,
       isEpisode,
-      isAutoNext: isAutoNextDone.current,
+      isAutoNext: readUi().isAutoNextDone,
     });
     if (at === null) return;
     handleSeek(at);
     isPlayerPlayingRef.current = true;
-    setIsPlayerPlayingState(true);
+    run({ kind: "playing", playing: true });
   };
 
   const handleProgress = (record: VideoProgress | null | undefined) => {
     const step = progressStep(record, {
-      isCountdown: live.current.isNextButtonVisible,
+      isCountdown: readUi().isNextButtonVisible,
       isSeekBurst: isSeekBurstRef.current,
-      isControlsShown: live.current.isControlsVisible,
+      isControlsShown: readUi().isControlsVisible,
       isPlaying: isPlayerPlayingRef.current,
-      hasStatus: live.current.currentVideoStatus !== null,
+      hasStatus: readUi().currentVideoStatus !== null,
     });
-    if (step.kind === "error") setIsError(true);
+    if (step.kind === "error") run({ kind: "error" });
     else if (step.kind === "end") _handleNextEpisode();
     else if (step.kind === "record" && record) {
       lastProgress.current = record;
       if (step.takeTime) currentTimeRef.current = record.currentTime;
-      if (step.showStatus) setCurrentVideoStatus(record);
+      if (step.showStatus) run({ kind: "status", status: record });
     }
   };
 
   const handleEnd = () => {
-    if (!live.current.isNextButtonVisible) _handleNextEpisode();
+    if (!readUi().isNextButtonVisible) _handleNextEpisode();
   };
 
   // Progress reports, a full spacing after every change of what they depend on.
@@ -208,7 +218,7 @@ export default function VideoPlayer({
           currentTimeRef.current,
           spacingMs / 1000,
           isPlayerPlayingRef.current,
-          live.current.isNextButtonVisible,
+          readUi().isNextButtonVisible,
         )
       ) {
         return;
@@ -240,6 +250,7 @@ export default function VideoPlayer({
     xc_id,
     series_id,
     isEpisode,
+    readUi,
   ]);
 
   // Leaving the foreground closes the player as back does.
@@ -248,21 +259,14 @@ export default function VideoPlayer({
   }, [appStateVisible, close]);
 
   // Back is the player's while it is shown, whatever the zone.
-  useZoneBack(
-    null,
-    EVERY_ZONE,
-    () => {
-      if (isTV && isControlsVisible && !isNextButtonVisible) setIsControlsVisible(false);
-      else close();
-    },
-    { deps: [isControlsVisible, isNextButtonVisible] },
-  );
+  useZoneBack(null, EVERY_ZONE, () => run({ kind: "back", isTV }), {
+    deps: [isControlsVisible, isNextButtonVisible],
+  });
 
   useEffect(() => {
     activateKeepAwake(KEEP_AWAKE_TAG);
     return () => {
       deactivateKeepAwake(KEEP_AWAKE_TAG);
-      if (countdownTimer.current !== null) clearTimeout(countdownTimer.current);
     };
   }, []);
 
@@ -280,7 +284,7 @@ export default function VideoPlayer({
   const onError = (error: { message: string }) => {
     console.warn("video:", error.message);
     // Nothing will play: say so instead of spinning for ever.
-    setIsError(true);
+    run({ kind: "error" });
   };
 
   return (
@@ -303,7 +307,7 @@ export default function VideoPlayer({
           style={styles.video}
           onLoad={handleOnLoadVideo}
           onProgress={handleProgress}
-          onBuffer={(e) => setIsBuffering(e.isBuffering)}
+          onBuffer={(e) => run({ kind: "buffering", isBuffering: e.isBuffering })}
           onEnd={handleEnd}
           onError={onError}
         />
@@ -321,12 +325,12 @@ export default function VideoPlayer({
           onBack={close}
           onLoad={handleOnLoadVideo}
           onProgress={handleProgress}
-          onBuffer={(e) => setIsBuffering(e.isBuffering)}
+          onBuffer={(e) => run({ kind: "buffering", isBuffering: e.isBuffering })}
           onEnd={handleEnd}
           onError={onError}
           onPausedChange={(paused) => {
             isPlayerPlayingRef.current = !paused;
-            setIsPlayerPlayingState(!paused);
+            run({ kind: "playing", playing: !paused });
           }}
         />
       )}

@@ -1,6 +1,6 @@
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
@@ -17,6 +17,8 @@ import VideoPlayer from "../../components/VideoPlayer";
 import { streamTypeHint } from "../../components/VideoPlayer/playerRules";
 import { useLangText } from "../../hooks/useLangText";
 import { useLatest } from "../../hooks/useLatest";
+import { useStepState } from "../../hooks/useStepState";
+import { useTimers } from "../../hooks/useTimers";
 import { useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -27,19 +29,21 @@ import {
   cutTitle,
   genreBadges,
   layerMarginTop,
-  moveFocus,
   resumeLine,
   type DetailsAction,
   type DetailsType,
 } from "./detailsRules";
+import {
+  CHOOSER_COVERS_BACK_AFTER_MS,
+  detailsStep,
+  INITIAL_DETAILS_STATE,
+  KEYS_AFTER_LOAD_MS,
+  NAV_BAR_OFF_AFTER_MS,
+  type DetailsEffect,
+  type DetailsEvent,
+} from "./detailsState";
 import { useDetailsData } from "./useDetailsData";
 
-export const BACK_GUARD_MS = 500;
-export const KEYS_AFTER_LOAD_MS = 500;
-export const NAV_BAR_OFF_AFTER_MS = 800;
-export const CHOOSER_COVERS_BACK_AFTER_MS = 1000;
-export const CHOOSER_CLOSE_MS = 200;
-export const NO_STREAM_MESSAGE_MS = 3000;
 const EXPAND = { duration: 600, easing: EASE_MENU };
 const NAV_BAR = { duration: 600, easing: EASE_MENU };
 const CHOOSER_FADE = { duration: 400, easing: EASE_LINEAR };
@@ -67,12 +71,10 @@ export default function Details({
   const colors = appInfos.colors;
   const windowHeight = globalDimensions.height;
 
-  const [focused, setFocused] = useState<DetailsAction>("play");
-  const [isExpanded, setIsExpanded] = useState(false);
-  const [playMode, setPlayMode] = useState<"" | "play" | "continue">("");
-  const [isNoStream, setIsNoStream] = useState(false);
-  const isKeyGateOpen = useRef(false);
-  const isBackGuardUp = useRef(false);
+  const [ui, readUi, commit] = useStepState(INITIAL_DETAILS_STATE);
+  const { focused, isExpanded, playMode, isNoStream } = ui;
+  // Timers, answers and the memoised bar call the latest run, with the facts of the moment.
+  const runRef = useRef<(event: DetailsEvent) => void>(() => undefined);
 
   const {
     details,
@@ -82,7 +84,9 @@ export default function Details({
     lastEpisode,
     setLastEpisode,
     toogleFavorite,
-  } = useDetailsData(type, detailsId, componentFocused, (prepared) => setFocused(prepared.focused));
+  } = useDetailsData(type, detailsId, componentFocused, (prepared) =>
+    runRef.current({ kind: "loaded", focused: prepared.focused }),
+  );
 
   const sharedBackgroundOpacity = useSharedValue(0);
   const sharedOpacityWhenDisplayDescription = useSharedValue(1);
@@ -101,75 +105,15 @@ export default function Details({
     sharedZIndexOfBackButton,
   });
 
-  // Every timer of the screen ends with it.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((ms: number, fn: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      fn();
-    }, ms);
-    timers.current.add(timer);
-    return timer;
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  const handleBackMooving = () => {
-    isBackGuardUp.current = true;
-    later(BACK_GUARD_MS, () => {
-      isBackGuardUp.current = false;
-    });
-  };
+  const { later } = useTimers();
 
   useEffect(() => {
     sharedBackgroundOpacity.set(withTiming(1, { duration: 1500, easing: EASE_LINEAR }));
   }, [sharedBackgroundOpacity]);
 
-  // Keys are taken a moment after the record is there, once the bar has faded in.
-  useEffect(() => {
-    if (componentFocused !== "details" || details === null) return;
-    anim.current.sharedOpacityBackButton.set(1);
-    const timer = later(KEYS_AFTER_LOAD_MS, () => {
-      isKeyGateOpen.current = true;
-      anim.current.sharedOpacityNavBar.set(withTiming(1, NAV_BAR));
-    });
-    const pending = timers.current;
-    return () => {
-      clearTimeout(timer);
-      pending.delete(timer);
-    };
-  }, [componentFocused, details, appStateVisible, later, anim]);
-
   useEffect(() => {
     if (appStateVisible === "background") sharedOpacityNavBar.set(withTiming(1, NAV_BAR));
   }, [appStateVisible, sharedOpacityNavBar]);
-
-  useEffect(() => {
-    const { sharedOpacityEpisodeChoice: choice, sharedZIndexOfBackButton: zIndex } = anim.current;
-    if (componentFocused !== "episodes") {
-      // Only a chooser that was shown has something to fade out.
-      if (wasEpisodes.current) choice.set(withTiming(0, CHOOSER_FADE));
-      wasEpisodes.current = false;
-      zIndex.set(9999);
-      return;
-    }
-    wasEpisodes.current = true;
-    choice.set(withTiming(1, CHOOSER_FADE));
-    isKeyGateOpen.current = true;
-    const timer = later(CHOOSER_COVERS_BACK_AFTER_MS, () =>
-      anim.current.sharedZIndexOfBackButton.set(1),
-    );
-    const pending = timers.current;
-    return () => {
-      clearTimeout(timer);
-      pending.delete(timer);
-    };
-  }, [componentFocused, later, anim]);
 
   const isFirstExpand = useRef(true);
   const wasEpisodes = useRef(false);
@@ -195,113 +139,94 @@ export default function Details({
     handleBackFromDetails();
   };
 
-  const collapse = () => {
-    setIsExpanded(false);
-    setFocused("expand");
+  const apply = (effect: DetailsEffect) => {
+    switch (effect.kind) {
+      case "close":
+        closeScreen();
+        return;
+      case "zone":
+        setComponentFocused(effect.zone);
+        return;
+      case "navBarOffLater":
+        later(() => sharedOpacityNavBar.set(withTiming(0, NAV_BAR)), NAV_BAR_OFF_AFTER_MS);
+        return;
+      case "toggleFavorite":
+        // The gate opens when the request ends, whatever the answer: the screen never goes deaf.
+        void toogleFavorite().finally(() => runRef.current({ kind: "openGate" }));
+        return;
+      case "chooserFadeOut":
+        sharedZIndexOfBackButton.set(9999);
+        sharedOpacityEpisodeChoice.set(withTiming(0, CHOOSER_FADE));
+        return;
+      case "after": {
+        const { event } = effect;
+        later(() => runRef.current(event), effect.ms);
+        return;
+      }
+    }
   };
-
-  const _backAction = () => {
-    if (isBackGuardUp.current) return;
-    handleBackMooving();
-    if (isExpanded) collapse();
-    else closeScreen();
+  const run = (event: DetailsEvent) => {
+    const { state, effects } = detailsStep(readUi(), event, {
+      type,
+      isTV,
+      buttonsNeeded,
+      position,
+      hasStream: typeof details?.stream === "string" && details.stream !== "",
+    });
+    if (state !== readUi()) commit(state);
+    effects.forEach(apply);
   };
+  useEffect(() => {
+    runRef.current = run;
+  });
 
-  const startPlayer = (mode: "play" | "continue") => {
-    // Without an address there is nothing to play: say so and stay.
-    if (typeof details?.stream !== "string" || details.stream === "") {
-      setIsNoStream(true);
-      later(NO_STREAM_MESSAGE_MS, () => setIsNoStream(false));
+  // Keys are taken a moment after the record is there, once the bar has faded in.
+  useEffect(() => {
+    if (componentFocused !== "details" || details === null) return;
+    anim.current.sharedOpacityBackButton.set(1);
+    return later(() => {
+      runRef.current({ kind: "openGate" });
+      anim.current.sharedOpacityNavBar.set(withTiming(1, NAV_BAR));
+    }, KEYS_AFTER_LOAD_MS);
+  }, [componentFocused, details, appStateVisible, later, anim]);
+
+  useEffect(() => {
+    const { sharedOpacityEpisodeChoice: choice, sharedZIndexOfBackButton: zIndex } = anim.current;
+    if (componentFocused !== "episodes") {
+      // Only a chooser that was shown has something to fade out.
+      if (wasEpisodes.current) choice.set(withTiming(0, CHOOSER_FADE));
+      wasEpisodes.current = false;
+      zIndex.set(9999);
       return;
     }
-    isKeyGateOpen.current = false;
-    setPlayMode(mode);
-    setComponentFocused("player");
-    later(NAV_BAR_OFF_AFTER_MS, () => sharedOpacityNavBar.set(withTiming(0, NAV_BAR)));
-  };
+    wasEpisodes.current = true;
+    choice.set(withTiming(1, CHOOSER_FADE));
+    runRef.current({ kind: "openGate" });
+    return later(() => anim.current.sharedZIndexOfBackButton.set(1), CHOOSER_COVERS_BACK_AFTER_MS);
+  }, [componentFocused, later, anim]);
 
-  const handleClick = (action: DetailsAction) => {
-    switch (action) {
-      case "play":
-        if (type === "series") {
-          isKeyGateOpen.current = false;
-          setComponentFocused("episodes");
-          later(NAV_BAR_OFF_AFTER_MS, () => sharedOpacityNavBar.set(withTiming(0, NAV_BAR)));
-        } else startPlayer("play");
-        return;
-      case "continue":
-        startPlayer("continue");
-        return;
-      case "favorite":
-        isKeyGateOpen.current = false;
-        // The gate opens when the request ends, whatever the answer: the screen never goes deaf.
-        void toogleFavorite().finally(() => {
-          isKeyGateOpen.current = true;
-        });
-        return;
-      case "expand":
-        setIsExpanded(true);
-        if (isTV) setFocused("back");
-        return;
-      default:
-        return;
-    }
-  };
-  // The bar is memoised; it gets one function for the screen's life that calls the latest.
-  const handleClickRef = useRef(handleClick);
-  useEffect(() => {
-    handleClickRef.current = handleClick;
-  });
-  const stableHandleClick = useCallback((a: DetailsAction) => handleClickRef.current(a), []);
+  const stableHandleClick = useCallback(
+    (action: DetailsAction) => runRef.current({ kind: "click", action }),
+    [],
+  );
+  const _backAction = () => run({ kind: "back" });
 
-  const _moveSelect = () => {
-    if (!isKeyGateOpen.current) return;
-    if (isExpanded) collapse();
-    else if (focused === "back") {
-      isKeyGateOpen.current = false;
-      closeScreen();
-    } else handleClick(focused);
-  };
-  const arrow = (key: "left" | "right" | "up" | "down") => () => {
-    if (!isKeyGateOpen.current || isExpanded) return;
-    const next = moveFocus(key, { focused, buttonsNeeded, position });
-    if (next !== null) setFocused(next);
-  };
   useZoneKeys(componentFocused, "details", {
-    select: _moveSelect,
-    left: arrow("left"),
-    right: arrow("right"),
-    up: arrow("up"),
-    down: arrow("down"),
+    select: () => run({ kind: "key", key: "select" }),
+    left: () => run({ kind: "key", key: "left" }),
+    right: () => run({ kind: "key", key: "right" }),
+    up: () => run({ kind: "key", key: "up" }),
+    down: () => run({ kind: "key", key: "down" }),
   });
 
   useZoneBack(componentFocused, "details", _backAction, { deps: [isExpanded] });
 
-  const returnFromPlayer = useCallback(() => {
-    isKeyGateOpen.current = true;
-    setComponentFocused("details");
-  }, [setComponentFocused]);
+  const returnFromPlayer = useCallback(() => runRef.current({ kind: "returnFromPlayer" }), []);
 
   const handleBackFromChoiceEpisode = useCallback(() => {
-    if (isBackGuardUp.current || componentFocused !== "episodes") return;
-    sharedZIndexOfBackButton.set(9999);
-    isBackGuardUp.current = true;
-    later(BACK_GUARD_MS, () => {
-      isBackGuardUp.current = false;
-    });
-    sharedOpacityEpisodeChoice.set(withTiming(0, CHOOSER_FADE));
-    isKeyGateOpen.current = true;
-    later(CHOOSER_CLOSE_MS, () => {
-      setComponentFocused("details");
-      setFocused("play");
-    });
-  }, [
-    componentFocused,
-    later,
-    setComponentFocused,
-    sharedOpacityEpisodeChoice,
-    sharedZIndexOfBackButton,
-  ]);
+    if (componentFocused !== "episodes") return;
+    runRef.current({ kind: "chooserBack" });
+  }, [componentFocused]);
 
   const backgroundStyle = useAnimatedStyle(() => ({ opacity: sharedBackgroundOpacity.get() }));
   const descOpacityStyle = useAnimatedStyle(() => ({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
+import { useMounted } from "../../hooks/useMounted";
 import { callEndpoint } from "../../api/call";
 import type { Id } from "../../api/types";
 import type { FocusZone } from "../../shared/pages";
@@ -46,13 +47,7 @@ export function useDetailsData(
   useEffect(() => {
     onLoadedRef.current = onLoaded;
   });
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const isDetailsZone = componentFocused === "details";
   useEffect(() => {
@@ -94,9 +89,9 @@ export function useDetailsData(
       type: type === "movies" ? 2 : 3,
     });
     // A failure leaves the mark as it was.
-    if (!isMounted.current || !result.ok) return;
+    if (!isMounted() || !result.ok) return;
     setIsFavorite(result.data);
-  }, [JWT_TOKEN, detailsId, type]);
+  }, [JWT_TOKEN, detailsId, type, isMounted]);
 
   return {
     details,

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from "react"
 import { isAppInfoLoaded } from "../../api/appInfo";
 import type { Id, ListRecord } from "../../api/types";
 import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
+import { useMounted } from "../../hooks/useMounted";
 import { useLatest } from "../../hooks/useLatest";
 import type { FocusZone, SetFocus } from "../../shared/pages";
 import { isOverlayZone } from "../../shared/zones";
@@ -64,13 +65,7 @@ export function useHomeData({
     onData,
   });
 
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   useEffect(() => {
     // A service may send no logo at all: what the page waits for is the information itself.
@@ -131,14 +126,14 @@ export function useHomeData({
   const handleAddChannelToHistory = useCallback(
     (xcId: Id) => {
       void addChannelToHistory(latestRef.current.JWT_TOKEN, xcId).then((outcome) => {
-        if (!isMounted.current) return;
+        if (!isMounted()) return;
         if (outcome === "trouble" || outcome === "trouble-and-controls") {
           latestRef.current.setIsConnexionTroubles(true);
         }
         if (outcome === "trouble-and-controls") latestRef.current.setIsControlsAvailable(true);
       });
     },
-    [latestRef],
+    [latestRef, isMounted],
   );
 
   return { homeData, homeDataRef, installHomeData, handleAddChannelToHistory };

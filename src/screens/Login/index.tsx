@@ -4,6 +4,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 
 import { AnimatedView } from "../../components/AnimatedView";
 import { useLangText } from "../../hooks/useLangText";
+import { useTimers } from "../../hooks/useTimers";
 import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
 import CustomTextInput from "../../components/CustomTextInput";
 import Logo from "../../components/Logo";
@@ -63,7 +64,7 @@ export default function Login() {
   // In the browser Enter both submits the field and arrives as a remote select right after;
   // that select belongs to the submit and must not reopen the field.
   const isSubmitTurnRef = useRef(false);
-  const submitTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { later } = useTimers();
   const errorOpacity = useSharedValue(isSendingRequest === false ? 1 : 0);
 
   const applyFocus = useCallback((next: LoginFocus) => {
@@ -100,13 +101,6 @@ export default function Login() {
     return () => clearTimeout(timer);
   }, [focus.isEditing]);
 
-  useEffect(
-    () => () => {
-      if (submitTimerRef.current !== null) clearTimeout(submitTimerRef.current);
-    },
-    [],
-  );
-
   // A refusal shows the message at once (adjusted during render, as the request state changes)...
   const [seenSending, setSeenSending] = useState(isSendingRequest);
   if (seenSending !== isSendingRequest) {
@@ -139,11 +133,13 @@ export default function Login() {
     if (!isTV) return;
     applyFocus({ focused: focusRef.current.focused, isEditing: false });
     isSubmitTurnRef.current = true;
-    if (submitTimerRef.current !== null) clearTimeout(submitTimerRef.current);
-    submitTimerRef.current = setTimeout(() => {
-      isSubmitTurnRef.current = false;
-      submitTimerRef.current = null;
-    }, 0);
+    later(
+      () => {
+        isSubmitTurnRef.current = false;
+      },
+      0,
+      "submitTurn",
+    );
   };
 
   const handleChangeUsername = (text: string) => {

@@ -3,7 +3,7 @@ import {
   FontAwesome5,
   MaterialCommunityIcons,
 } from "../../components/icons/glyphSets";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
@@ -12,6 +12,9 @@ import { useAuth } from "../../shared/AuthContext";
 import ConfirmElement, { type ConfirmAnswer } from "../../components/ConfirmElement";
 import Target from "../../components/Target";
 import { useLangText } from "../../hooks/useLangText";
+import { useMounted } from "../../hooks/useMounted";
+import { useStepState } from "../../hooks/useStepState";
+import { useTimers } from "../../hooks/useTimers";
 import { useIsTV } from "../../platform/device";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -21,19 +24,23 @@ import { EASE_LINEAR } from "../../theme/motion";
 import {
   buttonsClickMobile,
   choiceConfirmationMobile,
+  deleted,
   DELETE_CONTENT,
   DELETE_LINES,
+  DONE_FADE_MS,
+  DONE_SHOWN_MS,
+  doneMarkGone,
   INITIAL_STATE,
   INITIAL_WIDTHS,
+  langSelect,
   LANGUAGE_LINE,
   LOGOUT_LINE,
-  NO,
   reportButtonWidth,
+  selectorPress,
   settingsBack,
   settingsKey,
   uniformWidth,
   type SettingsEffect,
-  type SettingsState,
   type Step,
 } from "./settingsState";
 import { useSettingsData } from "./useSettingsData";
@@ -45,8 +52,7 @@ export type SettingsProps = Pick<
 
 const DONE_COLOR = "#b9ff1c";
 const DONE_OPACITY = 0.8;
-const DONE_FADE = { duration: 300, easing: EASE_LINEAR };
-const DONE_SHOWN_MS = 3000;
+const DONE_FADE = { duration: DONE_FADE_MS, easing: EASE_LINEAR };
 const SELECTOR_WIDTH = 150;
 const SELECTOR_HEIGHT = 35;
 const BUTTON_PADDING_H = 25;
@@ -80,57 +86,43 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
     return typeof title === "string" && title !== "" ? title : (code ?? "");
   };
 
-  // Key presses may come faster than redraws: the ref is the state they work on.
-  const [ui, setUi] = useState<SettingsState>(INITIAL_STATE);
-  const uiRef = useRef(ui);
-  const commit = useCallback((next: SettingsState) => {
-    uiRef.current = next;
-    setUi(next);
-  }, []);
+  // Key presses may come faster than redraws: they work on what was last committed.
+  const [ui, readUi, commit] = useStepState(INITIAL_STATE);
 
   const [widths, setWidths] = useState(INITIAL_WIDTHS);
-  const [doneMark, setDoneMark] = useState(-1);
   const confirmOpacity = useSharedValue(0);
-  const doneTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (doneTimer.current) clearTimeout(doneTimer.current);
-    };
-  }, []);
+  const isMounted = useMounted();
+  const { later } = useTimers();
 
   const handleLangSelect = (index: number) => {
-    commit({ ...uiRef.current, highlight: -1 });
-    const code = codes[index];
-    if (code === undefined || code === language) return;
+    const { state, code } = langSelect(readUi(), index, codes, language);
+    commit(state);
+    if (code === null) return;
     // New texts, new widths: measured again before the uniform width returns.
     setWidths(INITIAL_WIDTHS);
     handleChangeLang(code);
   };
 
-  const showDoneMark = (line: number) => {
-    if (doneTimer.current) clearTimeout(doneTimer.current);
-    setDoneMark(line);
+  const showDoneMark = () => {
     confirmOpacity.set(withTiming(DONE_OPACITY, DONE_FADE));
-    doneTimer.current = setTimeout(() => {
-      confirmOpacity.set(withTiming(0, DONE_FADE));
-      doneTimer.current = setTimeout(() => {
-        doneTimer.current = null;
-        setDoneMark(-1);
-      }, DONE_FADE.duration);
-    }, DONE_SHOWN_MS);
+    later(
+      () => {
+        confirmOpacity.set(withTiming(0, DONE_FADE));
+        later(() => commit(doneMarkGone(readUi())), DONE_FADE_MS, "doneMark");
+      },
+      DONE_SHOWN_MS,
+      "doneMark",
+    );
   };
 
   const handleDelete = async () => {
-    const line = uiRef.current.pending;
+    const line = readUi().pending;
     const content = DELETE_CONTENT[line];
     if (content === undefined) return;
     const done = await sendDelete(content);
-    if (!done || !mounted.current) return;
-    commit({ ...uiRef.current, pending: -1, choice: NO });
-    showDoneMark(line);
+    if (!done || !isMounted()) return;
+    commit(deleted(readUi(), line));
+    showDoneMark();
   };
 
   const run = ({ state, effect }: Step) => {
@@ -159,7 +151,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
     "list",
     (e: RemoteKeyEvent) => {
       run(
-        settingsKey(uiRef.current, e.type, {
+        settingsKey(readUi(), e.type, {
           currentIndex: language === null ? -1 : codes.indexOf(language),
           count: codes.length,
         }),
@@ -168,25 +160,18 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
     { enabled: isControlsAvailable },
   );
 
-  useZoneBack(componentFocused, "list", () => run(settingsBack(uiRef.current, isTV)), {
+  useZoneBack(componentFocused, "list", () => run(settingsBack(readUi(), isTV)), {
     deps: [ui.highlight, ui.pending],
   });
 
   // Touch controls.
-  const handleSelectorPress = () => {
-    if (uiRef.current.highlight === -1) {
-      commit({ ...uiRef.current, highlight: 0 });
-      setComponentFocused("list");
-    } else {
-      commit({ ...uiRef.current, highlight: -1 });
-    }
-  };
+  const handleSelectorPress = () => run(selectorPress(readUi()));
   const handleButtonsClickMobile = (line: number) => {
     setComponentFocused("list");
-    commit(buttonsClickMobile(uiRef.current, line));
+    commit(buttonsClickMobile(readUi(), line));
   };
   const handleChoiceConfirmationMobile = (answer: ConfirmAnswer) =>
-    run(choiceConfirmationMobile(uiRef.current, answer));
+    run(choiceConfirmationMobile(readUi(), answer));
 
   const onLayoutButtons = (button: number) => (e: LayoutChangeEvent) => {
     // The content's own width: the button's natural width, whatever width it is given.
@@ -277,7 +262,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
             isPending ? "box-none" : "none",
           )}
         </View>
-        {doneMark === line && widths.ready && (
+        {ui.doneMark === line && widths.ready && (
           <AnimatedView
             testID={`settings-done-${line}`}
             style={[styles.doneMark, { left: widths.width + 10 }, doneStyle]}

@@ -1,6 +1,10 @@
 import type { RemoteKeyType } from "../../platform/remoteKeyTypes";
 import {
+  deleted,
+  doneMarkGone,
   INITIAL_STATE,
+  langSelect,
+  selectorPress,
   INITIAL_WIDTHS,
   NO,
   reportButtonWidth,
@@ -184,5 +188,43 @@ describe("button widths", () => {
   it("ignores reports that are not a width of one of the five", () => {
     const all = report(INITIAL_WIDTHS, [0, 100], [1, 100], [2, 100], [3, 100], [4, 100]);
     expect(report(all, [7, 400], [2, Number.NaN])).toBe(all);
+  });
+});
+
+describe("settings marks, languages and the selector", () => {
+  it.each<[string, SettingsState, (s: SettingsState) => SettingsState, Partial<SettingsState>]>([
+    [
+      "a deletion closes its confirmation and marks its line",
+      at({ pending: 3, choice: YES }),
+      (s) => deleted(s, 3),
+      { pending: -1, choice: NO, doneMark: 3 },
+    ],
+    [
+      "a later deletion moves the mark to its own line",
+      at({ pending: 1, choice: YES, doneMark: 4 }),
+      (s) => deleted(s, 1),
+      { pending: -1, choice: NO, doneMark: 1 },
+    ],
+    ["the faded mark goes", at({ doneMark: 2 }), doneMarkGone, { doneMark: -1 }],
+  ])("%s", (_, start, step, expected) => {
+    expect(step(start)).toEqual({ ...start, ...expected });
+  });
+
+  it.each<[string, number, string | null, string | null]>([
+    ["another language switches", 1, "en", "fr"],
+    ["the language in use changes nothing", 0, "en", null],
+    ["an index past the list changes nothing", 5, "en", null],
+  ])("%s, and the list closes", (_, index, language, code) => {
+    const result = langSelect(at({ highlight: index }), index, ["en", "fr"], language);
+    expect(result).toEqual({ state: at({ highlight: -1 }), code });
+  });
+
+  it.each<[string, Partial<SettingsState>, Partial<SettingsState>, string]>([
+    ["a tap on the closed selector opens it on the first entry", {}, { highlight: 0 }, "zone"],
+    ["a tap on the open selector closes it", { highlight: 2 }, { highlight: -1 }, "none"],
+  ])("%s", (_, start, expected, effect) => {
+    const step = selectorPress(at(start));
+    expect(step.state).toEqual(at({ ...start, ...expected }));
+    expect(step.effect.kind).toBe(effect);
   });
 });

@@ -29,6 +29,8 @@ export interface SettingsState {
   /** The deletion line showing its confirmation; -1 for none. */
   pending: number;
   choice: Choice;
+  /** The deletion line showing the check mark; -1 for none. */
+  doneMark: number;
 }
 
 export const INITIAL_STATE: SettingsState = {
@@ -36,7 +38,12 @@ export const INITIAL_STATE: SettingsState = {
   highlight: -1,
   pending: -1,
   choice: NO,
+  doneMark: -1,
 };
+
+/** The check mark stays this long at full strength, then fades out. */
+export const DONE_SHOWN_MS = 3000;
+export const DONE_FADE_MS = 300;
 
 /** What a key asks of the page beyond its own state. */
 export type SettingsEffect =
@@ -192,4 +199,37 @@ export function reportButtonWidth(
 /** The width every button takes, or undefined for its natural width. */
 export function uniformWidth(widths: ButtonWidths): number | undefined {
   return widths.ready && widths.width > 0 ? widths.width : undefined;
+}
+
+/** A deletion of `line` went through: the confirmation closes and the line shows its mark. */
+export function deleted(state: SettingsState, line: number): SettingsState {
+  return { ...state, pending: -1, choice: NO, doneMark: line };
+}
+
+/** The check mark has faded out. */
+export function doneMarkGone(state: SettingsState): SettingsState {
+  return state.doneMark === -1 ? state : { ...state, doneMark: -1 };
+}
+
+/**
+ * The language chosen at `index` of the list: the code to switch to, or null when it is
+ * missing or already the one in use. The list closes either way.
+ */
+export function langSelect(
+  state: SettingsState,
+  index: number,
+  codes: readonly string[],
+  language: string | null,
+): { state: SettingsState; code: string | null } {
+  const code = codes[index];
+  return {
+    state: { ...state, highlight: -1 },
+    code: code === undefined || code === language ? null : code,
+  };
+}
+
+/** A tap on the selector opens the list on its first entry, or closes it. */
+export function selectorPress(state: SettingsState): Step {
+  if (state.highlight !== -1) return { state: { ...state, highlight: -1 }, effect: NONE };
+  return { state: { ...state, highlight: 0 }, effect: { kind: "zone", zone: "list" } };
 }

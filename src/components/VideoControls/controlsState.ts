@@ -1,0 +1,246 @@
+import type { VideoProgress } from "../../platform/video/VideoSurface";
+import { SEEK_STEP_MS, barPercent, seekOutcome } from "./controlsRules";
+
+export const KEY_GATE_MS = 200;
+export const SEEK_COMMIT_MS = 300;
+export const HIDE_AFTER_MS = 5000;
+export const COUNTDOWN_SHOW_AT_MS = 600;
+export const COUNTDOWN_TICK_MS = 1000;
+export const COUNTDOWN_START = 5;
+
+export interface ControlsState {
+  /** The time written left of the bar, in seconds. */
+  shownTime: number;
+  /** The number in the countdown box. */
+  countdownNumber: number;
+  /** The jump of the next seek press. */
+  seekStepMs: number;
+  /** Shown before the player has drawn the change: a key right after a show counts as shown. */
+  isShown: boolean;
+  /** The countdown box is shown; it comes a moment after the countdown starts. */
+  isButtonShown: boolean;
+  /** Width of the countdown box, from its measuring text. */
+  buttonWidth: number;
+  /** The status and countdown flag last drawn: a change of either resets what hangs on it. */
+  drawnStatus: VideoProgress | null;
+  drawnCountdown: boolean;
+}
+
+export function initialControlsState(
+  isControlsVisible: boolean,
+  status: VideoProgress | null,
+  isCountdown: boolean,
+): ControlsState {
+  return {
+    shownTime: 0,
+    countdownNumber: COUNTDOWN_START,
+    seekStepMs: SEEK_STEP_MS,
+    isShown: isControlsVisible,
+    isButtonShown: false,
+    buttonWidth: 0,
+    drawnStatus: status,
+    drawnCountdown: isCountdown,
+  };
+}
+
+/** What the player's refs hold when an event comes. */
+export interface ControlsFacts {
+  /** Playback runs, as keys and reports know it (a seek burst leaves it alone). */
+  isPlaying: boolean;
+  currentTime: number;
+  /** The latest status drawn, or null. */
+  status: VideoProgress | null;
+  /** A seek burst is gathering presses. */
+  isSeekBurst: boolean;
+}
+
+export type ControlsKey = "select" | "left" | "right" | "other";
+
+export type ControlsEvent =
+  | { kind: "key"; key: ControlsKey }
+  /** The player's visible flag as drawn. */
+  | { kind: "visible"; visible: boolean }
+  | { kind: "hide" }
+  /** The last press of a burst is 300 ms old: seek there. */
+  | { kind: "seekCommit" }
+  /** A pause or resume as drawn. */
+  | { kind: "playing"; playing: boolean }
+  /** A new status as drawn: the bar follows its time. */
+  | { kind: "statusBar"; time: number }
+  | { kind: "countdownShown" }
+  | { kind: "countdownTick" }
+  | { kind: "measured"; width: number };
+
+/** What an event asks of the view beyond the new state, in this order. */
+export type ControlsEffect =
+  | { kind: "cancelHide" }
+  | { kind: "hideLater"; ms: number }
+  | { kind: "visible"; visible: boolean }
+  /** The bar moves to `percent`, animated unless the countdown clears it. */
+  | { kind: "bar"; percent: number; animated: boolean }
+  /** What the element is told; `markPlaying` is what keys and reports read. */
+  | { kind: "playing"; playing: boolean }
+  | { kind: "markPlaying"; playing: boolean }
+  /** Remember whether playback ran before the burst, to resume after its seek. */
+  | { kind: "markWasPlaying"; playing: boolean }
+  | { kind: "burst"; on: boolean }
+  | { kind: "commitLater"; ms: number }
+  | { kind: "currentTime"; time: number }
+  | { kind: "seek"; time: number }
+  | { kind: "updateCurrentTime" }
+  | { kind: "nextEpisode" }
+  | { kind: "tickEvery"; ms: number }
+  /** The press moved something: the key gate closes for a moment. */
+  | { kind: "closeGate" };
+
+export interface ControlsStep {
+  state: ControlsState;
+  effects: ControlsEffect[];
+}
+
+const same = (state: ControlsState): ControlsStep => ({ state, effects: [] });
+
+function show(state: ControlsState, isPlaying: boolean): ControlsStep {
+  const effects: ControlsEffect[] = [{ kind: "cancelHide" }, { kind: "visible", visible: true }];
+  if (isPlaying) effects.push({ kind: "hideLater", ms: HIDE_AFTER_MS });
+  return { state: state.isShown ? state : { ...state, isShown: true }, effects };
+}
+
+/** The bar follows only while it is seen or playback is paused. */
+function bar(state: ControlsState, facts: ControlsFacts, time: number): ControlsEffect[] {
+  if (!state.isShown && facts.isPlaying) return [];
+  const duration = facts.status?.seekableDuration ?? 0;
+  return [{ kind: "bar", percent: barPercent(time, duration), animated: true }];
+}
+
+function seek(state: ControlsState, direction: "left" | "right", facts: ControlsFacts) {
+  const seekStepMs = facts.isSeekBurst ? state.seekStepMs + SEEK_STEP_MS : SEEK_STEP_MS;
+  let next: ControlsState = { ...state, seekStepMs };
+  // Playback pauses during a burst; the commit seeks once, to where the burst ended.
+  const effects: ControlsEffect[] = [
+    { kind: "markWasPlaying", playing: facts.isPlaying },
+    { kind: "playing", playing: false },
+    { kind: "burst", on: true },
+    { kind: "commitLater", ms: SEEK_COMMIT_MS },
+  ];
+  const duration = facts.status?.seekableDuration ?? 0;
+  const outcome = seekOutcome(direction, facts.currentTime, duration, seekStepMs);
+  switch (outcome.kind) {
+    case "end":
+      effects.push({ kind: "nextEpisode" });
+      break;
+    case "none":
+      break;
+    case "edge":
+      effects.push(...bar(next, facts, outcome.time), { kind: "currentTime", time: outcome.time });
+      next = { ...next, shownTime: outcome.time };
+      effects.push({ kind: "seek", time: outcome.time });
+      break;
+    case "move": {
+      const shown = show(next, facts.isPlaying);
+      next = { ...shown.state, shownTime: outcome.time };
+      effects.push(...shown.effects, ...bar(next, facts, outcome.time), {
+        kind: "currentTime",
+        time: outcome.time,
+      });
+      break;
+    }
+  }
+  return { state: next, effects };
+}
+
+/** A press: it shows the controls; on controls already shown it pauses, resumes or seeks. */
+function key(state: ControlsState, pressed: ControlsKey, facts: ControlsFacts): ControlsStep {
+  const wasShown = state.isShown;
+  const shown = show(state, facts.isPlaying);
+  const { status, currentTime } = facts;
+  if (pressed === "other" || status === null) return shown;
+  const effects = [...shown.effects];
+  switch (pressed) {
+    case "select":
+      effects.push({ kind: "updateCurrentTime" });
+      if (wasShown) {
+        effects.push(
+          { kind: "markPlaying", playing: !facts.isPlaying },
+          { kind: "playing", playing: !facts.isPlaying },
+        );
+      }
+      return { state: shown.state, effects };
+    case "left":
+    case "right": {
+      const canMove =
+        pressed === "left" ? currentTime > 0 : currentTime < status.seekableDuration - 1;
+      if (!canMove) return shown;
+      if (!wasShown) return { state: shown.state, effects: [...effects, { kind: "closeGate" }] };
+      const moved = seek(shown.state, pressed, facts);
+      return { state: moved.state, effects: [...effects, ...moved.effects, { kind: "closeGate" }] };
+    }
+  }
+}
+
+/** One event of the controls: their new state and what the view must do. */
+export function controlsStep(
+  state: ControlsState,
+  event: ControlsEvent,
+  facts: ControlsFacts,
+): ControlsStep {
+  switch (event.kind) {
+    case "key":
+      return key(state, event.key, facts);
+    case "visible":
+      return same(state.isShown === event.visible ? state : { ...state, isShown: event.visible });
+    case "hide":
+      // The flag follows once the player has drawn it.
+      return { state, effects: [{ kind: "visible", visible: false }] };
+    case "seekCommit":
+      return {
+        state,
+        effects: [
+          { kind: "burst", on: false },
+          { kind: "seek", time: facts.currentTime },
+        ],
+      };
+    case "playing": {
+      // Every pause and resume shows the controls; they hide only while playback runs.
+      const shown = show(state, event.playing);
+      const effects = facts.status === null ? [] : bar(shown.state, facts, facts.currentTime);
+      return { state: shown.state, effects: [...shown.effects, ...effects] };
+    }
+    case "statusBar":
+      return { state, effects: bar(state, facts, event.time) };
+    case "countdownShown":
+      return {
+        state: { ...state, isButtonShown: true, shownTime: 0 },
+        effects: [
+          { kind: "bar", percent: 0, animated: false },
+          { kind: "tickEvery", ms: COUNTDOWN_TICK_MS },
+        ],
+      };
+    case "countdownTick":
+      return same({ ...state, countdownNumber: state.countdownNumber - 1 });
+    case "measured":
+      return same(
+        state.buttonWidth === event.width ? state : { ...state, buttonWidth: event.width },
+      );
+  }
+}
+
+/**
+ * The state as a new status or countdown flag is drawn: the shown time takes the status's,
+ * and a countdown that ends puts the box away and its number back.
+ */
+export function controlsDrawn(
+  state: ControlsState,
+  status: VideoProgress | null,
+  isCountdown: boolean,
+): ControlsState {
+  let next = state;
+  if (next.drawnStatus !== status) {
+    next = { ...next, drawnStatus: status, shownTime: status?.currentTime ?? 0 };
+  }
+  if (next.drawnCountdown !== isCountdown) {
+    next = { ...next, drawnCountdown: isCountdown };
+    if (!isCountdown) next = { ...next, isButtonShown: false, countdownNumber: COUNTDOWN_START };
+  }
+  return next;
+}

@@ -1,0 +1,116 @@
+import type { VideoProgress } from "../../platform/video/VideoSurface";
+
+export const COUNTDOWN_MS = 5000;
+
+export interface PlayerState {
+  /** What the element is told: a pause, a seek burst and the countdown stop it. */
+  isPlayerPlaying: boolean;
+  /** The record the controls draw; null before the first and during the countdown. */
+  currentVideoStatus: VideoProgress | null;
+  isControlsVisible: boolean;
+  /** The next-episode countdown is shown. */
+  isNextButtonVisible: boolean;
+  isError: boolean;
+  isBuffering: boolean;
+  /** The player moved on to the episode shown by itself: it starts from the beginning. */
+  isAutoNextDone: boolean;
+  /** Handed back to the host; nothing more happens. */
+  isClosed: boolean;
+}
+
+/** Playback runs from the start; on TV the controls show at once. */
+export function initialPlayerState(isTV: boolean): PlayerState {
+  return {
+    isPlayerPlaying: true,
+    currentVideoStatus: null,
+    isControlsVisible: isTV,
+    isNextButtonVisible: false,
+    isError: false,
+    isBuffering: false,
+    isAutoNextDone: false,
+    isClosed: false,
+  };
+}
+
+export type PlayerEvent =
+  | { kind: "playing"; playing: boolean }
+  | { kind: "controls"; visible: boolean }
+  | { kind: "buffering"; isBuffering: boolean }
+  | { kind: "status"; status: VideoProgress | null }
+  | { kind: "error" }
+  /** The end of the stream (or a seek past it): move on to the next episode, or close. */
+  | { kind: "next"; canAutoNext: boolean }
+  | { kind: "countdownEnd" }
+  | { kind: "close" }
+  | { kind: "back"; isTV: boolean };
+
+export type PlayerEffect =
+  /** The playing state as keys and reports read it, which a seek burst leaves alone. */
+  | { kind: "markPlaying"; playing: boolean }
+  | { kind: "startCountdown"; ms: number }
+  | { kind: "cancelCountdown" }
+  /** Hand the saved position back to the host as a return. */
+  | { kind: "backFromPlayer" }
+  /** Rewind, and hand the saved position back as the end of the episode. */
+  | { kind: "videoEnd" };
+
+export interface PlayerStep {
+  state: PlayerState;
+  effects: PlayerEffect[];
+}
+
+const same = (state: PlayerState): PlayerStep => ({ state, effects: [] });
+
+function close(state: PlayerState): PlayerStep {
+  if (state.isClosed) return same(state);
+  return {
+    state: { ...state, isClosed: true },
+    effects: [{ kind: "cancelCountdown" }, { kind: "backFromPlayer" }],
+  };
+}
+
+/** One event of the player: its new state and what the view must do. */
+export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
+  switch (event.kind) {
+    case "playing":
+      return same({ ...state, isPlayerPlaying: event.playing });
+    case "controls":
+      return same({ ...state, isControlsVisible: event.visible });
+    case "buffering":
+      return same({ ...state, isBuffering: event.isBuffering });
+    case "status":
+      return same({ ...state, currentVideoStatus: event.status });
+    case "error":
+      return same({ ...state, isError: true });
+    case "next":
+      if (state.isClosed) return same(state);
+      if (!event.canAutoNext) return close(state);
+      // The countdown pauses playback and clears what the controls show.
+      return {
+        state: {
+          ...state,
+          isAutoNextDone: true,
+          isNextButtonVisible: true,
+          isPlayerPlaying: false,
+          currentVideoStatus: null,
+        },
+        effects: [
+          { kind: "markPlaying", playing: false },
+          { kind: "cancelCountdown" },
+          { kind: "startCountdown", ms: COUNTDOWN_MS },
+        ],
+      };
+    case "countdownEnd":
+      return {
+        state: { ...state, isNextButtonVisible: false, isPlayerPlaying: true },
+        effects: [{ kind: "videoEnd" }, { kind: "markPlaying", playing: true }],
+      };
+    case "close":
+      return close(state);
+    case "back":
+      if (event.isTV && state.isControlsVisible && !state.isNextButtonVisible) {
+        return same({ ...state, isControlsVisible: false });
+      }
+      return close(state);
+  }
+}
