@@ -71,6 +71,38 @@ describe("list records", () => {
   });
 });
 
+describe("seasons", () => {
+  const ep = (n: number) => ({ xc_id: n, name: `E${n}` });
+  it.each([
+    [
+      "whole-number keys ascending, then the others as received",
+      { "10": [], "2": [], Specials: [], "1": [], Bonus: [] },
+      ["1", "2", "10", "Specials", "Bonus"],
+    ],
+    ["a leading zero is still a whole number", { "02": [], "1": [] }, ["1", "02"]],
+  ])("key order: %s", (_, seasons, keys) => {
+    expect(Object.keys(decodeDetails({ xc_id: 1, seasons }).seasons ?? {})).toEqual(keys);
+  });
+
+  it.each([
+    ["a list as received", [ep(2), ep(1)], [2, 1]],
+    ["a record by key order", { "10": ep(10), "2": ep(2), x: ep(99) }, [2, 10, 99]],
+    ["neither", "nothing", []],
+    ["entries that are no records are skipped", [ep(1), null, 3], [1]],
+  ])("episodes of %s", (_, season, ids) => {
+    const seasons = decodeDetails({ xc_id: 1, seasons: { "1": season } }).seasons ?? {};
+    expect(seasons["1"].map((e) => e.xc_id)).toEqual(ids);
+  });
+
+  it.each([
+    ["a list", [[ep(1)]]],
+    ["a text", "seasons"],
+    ["null", null],
+  ])("seasons that are %s are none", (_, seasons) => {
+    expect(decodeDetails({ xc_id: 1, seasons }).seasons).toBeUndefined();
+  });
+});
+
 describe("other records", () => {
   it.each<[string, () => unknown, unknown]>([
     [

@@ -8,7 +8,7 @@ import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import { SLIDE } from "../../theme/motion";
 import CategoryItemEpisode from "../CategoryItemEpisode";
-import { seasonEpisodes } from "../EpisodeChoice/seasonTable";
+import { seasonEpisodes, type Seasons } from "../EpisodeChoice/seasonTable";
 import Target from "../Target";
 import { offsetYSeason } from "./seasonOffset";
 
@@ -18,7 +18,7 @@ export type PartFocused = "episode" | "season" | "back";
 export const MOVE_LOCK_MS = 5;
 
 export interface CategoryBarEpisodeProps {
-  serieData: unknown;
+  serieData: Seasons | null;
   categories: string[];
   currentSeason: number;
   partFocused: PartFocused;
@@ -77,7 +77,6 @@ export default function CategoryBarEpisode({
     { enabled: !isPlayerOpened, lockMs: MOVE_LOCK_MS },
   );
 
-  const seasons = serieData as Record<string, unknown> | null;
   // A row is named by what it shows: the season, and its episode count where shown.
   const hasRemote = isTV && partFocused === "season" && !isPlayerOpened;
   const rows = categories.map((key, i) => {
@@ -91,7 +90,7 @@ export default function CategoryBarEpisode({
         }
         isSelected={partFocused !== "season" && i === currentSeason}
         isDark={partFocused !== "season" && i !== highlighted}
-        dataLength={isCountRow ? seasonEpisodes(seasons?.[key]).length : 0}
+        dataLength={isCountRow ? seasonEpisodes(serieData, key).length : 0}
         appInfos={appInfos}
         language={language}
       />

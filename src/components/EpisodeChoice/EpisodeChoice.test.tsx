@@ -9,7 +9,7 @@ import { testAppInfos } from "../../test/fixtures";
 import { fakeVideo, resetFakeVideo } from "../../test/fakeVideoSurface";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import EpisodeChoice from ".";
-import type { LastEpisode } from "./seasonTable";
+import type { LastEpisode, Seasons } from "./seasonTable";
 
 jest.mock("../../platform/video/VideoSurface", () =>
   jest.requireActual("../../test/fakeVideoSurface"),
@@ -43,7 +43,7 @@ function Harness({
   details,
   onLeave,
 }: {
-  serieData: unknown;
+  serieData: Seasons | null;
   start: LastEpisode;
   details: DetailsRecord;
   onLeave: () => void;
@@ -62,7 +62,7 @@ function Harness({
 }
 
 function setup({
-  serieData = SEASONS as unknown,
+  serieData = SEASONS as Seasons | null,
   start = { episode: 3, season: 2 },
   isTV = true,
   details = DETAILS,
@@ -241,7 +241,8 @@ describe("EpisodeChoice: bad input", () => {
     ["no seasons", null, 1],
     // The season is listed though it holds no episode: back reaches it first.
     ["a season that is neither list nor record", { "1": 42 }, 2],
-  ])("%s: name, counts and back only; right does nothing, back leaves", (_, serieData, backs) => {
+  ])("%s: name, counts and back only; right does nothing, back leaves", (_, seasons, backs) => {
+    const serieData = decodeDetails({ xc_id: 9, seasons }).seasons ?? null;
     const { onLeave } = setup({ serieData, start: { episode: 1, season: 1 } });
     expect(screen.getByTestId("episodes-series-name")).toHaveTextContent("A Series");
     expect(screen.getByText("2 details.seasons_label  |  8 details.episodes_label")).toBeTruthy();

@@ -1,6 +1,6 @@
 import type { EpisodeRecord } from "../../api/types";
 import type { PartFocused } from "../CategoryBarEpisode";
-import { seasonEpisodes, type LastEpisode } from "./seasonTable";
+import { seasonEpisodes, type LastEpisode, type Seasons } from "./seasonTable";
 
 export const PLAYER_CLOSE_MS = 200;
 
@@ -38,7 +38,7 @@ export const INITIAL_CHOICE_STATE: ChoiceState = {
 /** What the chooser knows beyond its own state when an event comes. */
 export interface ChoiceFacts {
   isTV: boolean;
-  serieData: unknown;
+  serieData: Seasons | null;
   /** The season keys of `serieData`, in order. */
   keys: string[];
 }
@@ -72,7 +72,7 @@ function focus(state: ChoiceState, part: PartFocused): ChoiceState {
 }
 
 function episodesOf(facts: ChoiceFacts, position: number): EpisodeRecord[] {
-  return seasonEpisodes((facts.serieData as Record<string, unknown>)[facts.keys[position]]);
+  return [...seasonEpisodes(facts.serieData, facts.keys[position])];
 }
 
 /** The played episode keeps the position the player handed back, to whole seconds. */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo } from "../../shared/AuthContext";
 import { langText, pluralize } from "../../api/lang";
 import type { DetailsRecord, Id } from "../../api/types";
 import { useStepState } from "../../hooks/useStepState";
@@ -24,6 +24,7 @@ import {
   openingEpisode,
   pictureSize,
   seasonKeys,
+  type Seasons,
   type LastEpisode,
 } from "./seasonTable";
 import {
@@ -42,7 +43,7 @@ export const EPISODES_FADE_AT_MS = 800;
 export const NAME_FADE_AFTER = 14;
 
 export interface EpisodeChoiceProps {
-  serieData: unknown;
+  serieData: Seasons | null;
   details: Omit<DetailsRecord, "vote_average">;
   series_id: Id;
   lastEpisode: LastEpisode;
@@ -60,7 +61,7 @@ export default function EpisodeChoice({
   handleBackFromChoiceEpisode,
 }: EpisodeChoiceProps) {
   const isTV = useIsTV();
-  const { appInfos, language } = useAuth();
+  const { appInfos, language } = useAppInfo();
   const colors = appInfos.colors;
   const t = (section: string, key: string) => langText(appInfos.lang, language, section, key);
 

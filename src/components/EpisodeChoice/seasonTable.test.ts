@@ -2,7 +2,6 @@ import {
   episodeName,
   episodeSubTitle,
   openingEpisode,
-  orderedKeys,
   pictureSize,
   runtimeMinutes,
   seasonEpisodes,
@@ -13,34 +12,13 @@ import { offsetYSeason } from "../CategoryBarEpisode/seasonOffset";
 const ep = (n: number, over = {}) => ({ xc_id: n, name: `E${n}`, episode_number: n, ...over });
 
 describe("the season table", () => {
-  it.each([
-    [
-      "whole numbers ascending, then the others as received",
-      ["10", "2", "Specials", "1", "Bonus"],
-      ["1", "2", "10", "Specials", "Bonus"],
-    ],
-    ["a leading zero is still a whole number", ["02", "1"], ["1", "02"]],
-    ["none", [], []],
-  ])("key order: %s", (_, keys, expected) => {
-    expect(orderedKeys(keys)).toEqual(expected);
-  });
-
-  it.each([
-    ["a record", { "2": [], "1": [] }, ["1", "2"]],
-    ["a list", [[ep(1)]], []],
-    ["a text", "seasons", []],
-    ["null", null, []],
-  ])("season keys of %s", (_, seasons, expected) => {
-    expect(seasonKeys(seasons)).toEqual(expected);
-  });
-
-  it.each([
-    ["a list as received", [ep(2), ep(1)], [2, 1]],
-    ["a record by key order", { "10": ep(10), "2": ep(2), x: ep(99) }, [2, 10, 99]],
-    ["neither", "nothing", []],
-    ["entries that are no records are skipped", [ep(1), null, 3], [1]],
-  ])("episodes of %s", (_, season, ids) => {
-    expect(seasonEpisodes(season).map((e) => e.xc_id)).toEqual(ids);
+  it("season keys in the table's order, episodes of a season, none for a missing one", () => {
+    const seasons = { "10": [ep(3)], "2": [ep(2), ep(1)], Specials: [] };
+    expect(seasonKeys(seasons)).toEqual(["2", "10", "Specials"]);
+    expect(seasonKeys(null)).toEqual([]);
+    expect(seasonEpisodes(seasons, "2").map((e) => e.xc_id)).toEqual([2, 1]);
+    expect(seasonEpisodes(seasons, "3")).toEqual([]);
+    expect(seasonEpisodes(undefined, "2")).toEqual([]);
   });
 
   const table = { "1": [ep(1), ep(2)], "2": [ep(3), ep(4), ep(5)] };
@@ -70,7 +48,7 @@ describe("episode texts", () => {
   it.each([
     [42, 42],
     [41.2, 42],
-    ["42", null],
+    [-1, null],
     [undefined, null],
     [NaN, null],
   ])("runtime %p → %p", (runtime, expected) => {

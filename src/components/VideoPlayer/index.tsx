@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo, useFlags, useSession } from "../../shared/AuthContext";
 import { langText } from "../../api/lang";
 import type { Id } from "../../api/types";
 import { activateKeepAwake, deactivateKeepAwake } from "../../platform/deviceFacts";
@@ -79,7 +79,9 @@ export default function VideoPlayer({
   handleVideoEnd,
 }: VideoPlayerProps) {
   const isTV = useIsTV();
-  const { JWT_TOKEN, language, appInfos, appStateVisible } = useAuth();
+  const { JWT_TOKEN } = useSession();
+  const { language, appInfos } = useAppInfo();
+  const { appStateVisible } = useFlags();
   const isEpisode = type === "series";
 
   const [ui, readUi, commit] = useStepState(() => initialPlayerState(isTV));

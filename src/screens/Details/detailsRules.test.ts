@@ -1,3 +1,4 @@
+import { decodeDetails } from "../../api/decode/records";
 import {
   cutTitle,
   deleteDateFromTitle,
@@ -53,7 +54,7 @@ describe("voteText", () => {
     // As JSON.parse gives it: Number() of this record throws.
     [JSON.parse('{"toString": "x", "valueOf": 1}'), null],
   ])("%p → %p", (value, expected) => {
-    expect(voteText(value)).toBe(expected);
+    expect(voteText(decodeDetails({ xc_id: 1, vote_average: value }).vote_average)).toBe(expected);
   });
 });
 
@@ -76,7 +77,7 @@ describe("prepareDetails", () => {
     ["progress not a record", "soon"],
     ["position not a number", { position: "x" }],
   ])("a movie with %s opens on play", (_, progress) => {
-    const p = prepareDetails({ xc_id: 1, progress } as never, "movies");
+    const p = prepareDetails(decodeDetails({ xc_id: 1, progress }), "movies");
     expect(p.buttonsNeeded).toEqual(["back", "play", "favorite", "expand"]);
     expect(p.focused).toBe("play");
     expect(p.position).toBe(0);
@@ -90,7 +91,12 @@ describe("prepareDetails", () => {
     ["missing", undefined, undefined, null],
   ])("series default episode: %s", (_, season, episode, expected) => {
     const p = prepareDetails(
-      { xc_id: 9, name: "S (2001)", default_season: season, default_episode: episode } as never,
+      decodeDetails({
+        xc_id: 9,
+        name: "S (2001)",
+        default_season: season,
+        default_episode: episode,
+      }),
       "series",
     );
     expect(p.lastEpisode).toEqual(expected);
@@ -105,7 +111,7 @@ describe("prepareDetails", () => {
 
   it("a record with no name, genres or rating is kept as it is", () => {
     const p = prepareDetails(
-      { xc_id: 1, genres: "drama" as never, vote_average: "?" as never },
+      decodeDetails({ xc_id: 1, genres: "drama", vote_average: "?" }),
       "movies",
     );
     expect(p.details.name).toBeUndefined();
@@ -115,8 +121,9 @@ describe("prepareDetails", () => {
 });
 
 describe("small rules", () => {
-  it("genre badges are capitals; only texts count", () => {
-    expect(genreBadges(["Drama", 3, null, "sci-fi"])).toEqual(["DRAMA", "3", "SCI-FI"]);
+  it("genre badges are capitals; only texts and numbers count", () => {
+    const { genres } = decodeDetails({ xc_id: 1, genres: ["Drama", 3, null, "sci-fi"] });
+    expect(genreBadges(genres)).toEqual(["DRAMA", "3", "SCI-FI"]);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import type { DetailsRecord } from "../../api/types";
-import { scalarNumber, scalarText } from "../../api/decode/read";
 import type { DetailsAction } from "../../components/DetailsNavBar/navBarRules";
 
 export type { DetailsAction };
@@ -39,23 +38,19 @@ export function cutTitle(name: string): string {
   return name.length > TITLE_MAX ? `${name.slice(0, TITLE_MAX - 3)}...` : name;
 }
 
-/** The rating with one decimal, or null when it is no number. */
-export function voteText(value: unknown): string | null {
-  if (typeof value === "boolean" || value === null || value === undefined) return null;
-  if (typeof value === "string" && value.trim() === "") return null;
-  const n = scalarNumber(value);
-  return Number.isFinite(n) ? n.toFixed(1) : null;
+/** The rating with one decimal, or null without one. */
+export function voteText(value: number | undefined): string | null {
+  return value === undefined ? null : value.toFixed(1);
 }
 
-function positiveNumber(value: unknown): number {
-  const n = scalarNumber(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+function positiveNumber(value: number | undefined): number {
+  return value !== undefined && value > 0 ? value : 0;
 }
 
 /** A 1-based position read as a whole number; null when empty, 0 or unreadable. */
-function wholePosition(value: unknown): number | null {
-  if (value === undefined || value === null || value === "" || value === 0) return null;
-  const n = parseInt(scalarText(value), 10);
+function wholePosition(value: string | undefined): number | null {
+  if (value === undefined || value === "") return null;
+  const n = parseInt(value, 10);
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
@@ -108,12 +103,9 @@ export function prepareDetails(data: DetailsRecord, type: DetailsType): Prepared
   };
 }
 
-/** The entries of `genres` that can be shown; none when it is not a list. */
-export function genreBadges(genres: unknown): string[] {
-  if (!Array.isArray(genres)) return [];
-  return genres
-    .filter((g) => typeof g === "string" || typeof g === "number")
-    .map((g) => String(g).toUpperCase());
+/** The genres as badges; none without any. */
+export function genreBadges(genres: readonly string[] | undefined): string[] {
+  return (genres ?? []).map((g) => g.toUpperCase());
 }
 
 export interface ResumeLine {
@@ -123,7 +115,7 @@ export interface ResumeLine {
 }
 
 /** The bar and the minutes left of a movie saved at `position`. */
-export function resumeLine(position: number, duration: unknown): ResumeLine {
+export function resumeLine(position: number, duration: number | undefined): ResumeLine {
   const total = positiveNumber(duration);
   if (total === 0) return { percent: 0, minutesLeft: 0 };
   return {

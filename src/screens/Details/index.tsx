@@ -5,9 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../../components/AnimatedView";
-import { useAuth } from "../../shared/AuthContext";
+import { useAppInfo, useFlags } from "../../shared/AuthContext";
 import { pluralize } from "../../api/lang";
-import { scalarNumber } from "../../api/decode/read";
 import type { Id } from "../../api/types";
 import BackButton from "../../components/BackButton";
 import DetailsNavBar from "../../components/DetailsNavBar";
@@ -66,7 +65,8 @@ export default function Details({
   handleBackFromDetails,
 }: DetailsProps) {
   const isTV = useIsTV();
-  const { appInfos, globalDimensions, appStateVisible } = useAuth();
+  const { appInfos, globalDimensions } = useAppInfo();
+  const { appStateVisible } = useFlags();
   const t = useLangText();
   const colors = appInfos.colors;
   const windowHeight = globalDimensions.height;
@@ -272,7 +272,7 @@ export default function Details({
           numberOfLines={1}
           style={[styles.title, { color: grey1 }]}
         >
-          {cutTitle(typeof details.name === "string" ? details.name : "")}
+          {cutTitle(details.name ?? "")}
         </Text>
         <AnimatedView style={descOpacityStyle}>
           <InfoLine
@@ -449,10 +449,9 @@ export default function Details({
   );
 }
 
-function textOf(value: unknown): string | null {
-  if (typeof value === "string") return value === "" ? null : value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return null;
+/** A field as a part of a line; an empty one is left out. */
+function textOf(value: string | number | undefined): string | null {
+  return value === undefined || value === "" ? null : String(value);
 }
 
 function InfoLine({ parts, color }: { parts: ReactNode[]; color: string | undefined }) {
@@ -478,7 +477,7 @@ function ResumeBar({
   last,
 }: {
   position: number;
-  duration: unknown;
+  duration: number | undefined;
   color: string | undefined;
   textColor: string | undefined;
   first: string;
@@ -504,12 +503,12 @@ function ResumeBar({
 }
 
 function seriesCounts(
-  seasons: unknown,
-  episodes: unknown,
+  seasons: number | undefined,
+  episodes: number | undefined,
   t: (section: string, key: string) => string,
 ): string {
-  const s = scalarNumber(seasons) || 0;
-  const e = scalarNumber(episodes) || 0;
+  const s = seasons ?? 0;
+  const e = episodes ?? 0;
   return `${s} ${t("details", pluralize(s, "season_label", "seasons_label"))}  |  ${e} ${t(
     "details",
     pluralize(e, "episode_label", "episodes_label"),
