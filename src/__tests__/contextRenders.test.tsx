@@ -42,8 +42,11 @@ async function homeShown() {
   return utils;
 }
 
-const log = (what: string, seen: Map<string, number>) =>
-  console.log(`${what}: ${totalRenders(seen)} renders`, Object.fromEntries(seen));
+// RENDER_FIGURES=1 prints the counts, component by component.
+const log = (what: string, seen: Map<string, number>) => {
+  if (process.env.RENDER_FIGURES)
+    console.log(`${what}: ${totalRenders(seen)} renders`, Object.fromEntries(seen));
+};
 
 it("one key press on home renders the rows, not the menu, the header or the shell", async () => {
   await homeShown();

@@ -5,6 +5,7 @@ import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext
 import { useIsTV } from "../../platform/device";
 import { useLatest } from "../../hooks/useLatest";
 import { useLatestRequest } from "../../hooks/useLatestRequest";
+import { useTimers } from "../../hooks/useTimers";
 import { isOverlayZone } from "../../shared/zones";
 import type { ListRecord } from "../../api/types";
 import type { FocusZone, SetFocus } from "../../shared/pages";
@@ -81,13 +82,7 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
 
   const pages = useLatestRequest<PageAnswer>();
   const categoriesRequest = useLatestRequest<CategoriesAnswer>();
-  const keysReadyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (keysReadyTimer.current !== null) clearTimeout(keysReadyTimer.current);
-    },
-    [],
-  );
+  const timers = useTimers();
 
   const session = useCallback((): GridSession => {
     const l = latestRef.current;
@@ -126,11 +121,11 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
             l.offsetY.set(withTiming(effect.row * l.config.rowPitch, SLIDE));
             return;
           case "keysReadySoon":
-            if (keysReadyTimer.current !== null) clearTimeout(keysReadyTimer.current);
-            keysReadyTimer.current = setTimeout(() => {
-              keysReadyTimer.current = null;
-              dispatch({ type: "keysReady", isReady: true });
-            }, KEYS_READY_DELAY_MS);
+            timers.later(
+              () => dispatch({ type: "keysReady", isReady: true }),
+              KEYS_READY_DELAY_MS,
+              "keysReady",
+            );
             return;
           case "load": {
             const { mode, ask, keepZone, delayMs } = effect;
@@ -156,7 +151,7 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
         }
       }
     },
-    [latestRef, pages, session],
+    [latestRef, pages, session, timers],
   );
 
   // Categories: when the page shows, and again for another kind.

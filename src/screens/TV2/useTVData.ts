@@ -7,6 +7,7 @@ import { useAppInfo, useAuthActions, useFlags, useSession } from "../../shared/A
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
 import { usePagedGrid, type LoadMode } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
+import { useMounted } from "../../hooks/useMounted";
 import { useIsTV } from "../../platform/device";
 import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shared/pages";
 import { keptChannels, type TitleTable } from "./channelRecords";
@@ -79,13 +80,7 @@ export function useTVData({
     isTV,
   });
 
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const recordAt = useCallback(
     (column: number | null, row: number | null): ChannelRecord | undefined =>
@@ -101,13 +96,13 @@ export function useTVData({
       l.setComponentFocused("player");
       l.handleOpenVideoPlayer(record.name ?? "", record.stream ?? "");
       void callEndpoint("addChannelToHistory", { jwt_token: l.JWT_TOKEN, xc_id }).then((result) => {
-        if (!isMounted.current || result.ok || result.reaction !== "trouble") return;
+        if (!isMounted() || result.ok || result.reaction !== "trouble") return;
         latestRef.current.setIsConnexionTroubles(true);
         // The service answered: the keys come back for the notice.
         if (result.cause !== "unreadable") setIsKeysReady(true);
       });
     },
-    [recordAt, latestRef, setIsKeysReady],
+    [recordAt, latestRef, setIsKeysReady, isMounted],
   );
 
   const toogleFavorite = useCallback(
@@ -118,7 +113,7 @@ export function useTVData({
         xc_id,
         type: 1,
       }).then((result) => {
-        if (!isMounted.current) return;
+        if (!isMounted()) return;
         if (!result.ok) {
           if (result.reaction === "trouble") latestRef.current.setIsConnexionTroubles(true);
           return;
@@ -138,7 +133,7 @@ export function useTVData({
         replaceRows(nextRows);
       });
     },
-    [latestRef, setIsKeysReady, replaceRows, stateRef],
+    [latestRef, setIsKeysReady, replaceRows, stateRef, isMounted],
   );
 
   const handleIntervalEPG = useCallback(() => {
