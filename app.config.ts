@@ -77,6 +77,7 @@ const config: ExpoConfig = {
     "expo-secure-store",
     "expo-font",
     "./plugins/withKeyDownEvents",
+    "./plugins/withReleaseSigning",
   ],
 };
 

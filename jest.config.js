@@ -1,4 +1,4 @@
-/** The app under jest-expo; the demo service, the build scripts and the service check under plain Node. */
+/** The app under jest-expo; the demo service, the build scripts and config plugins, and the service check under plain Node. */
 module.exports = {
   projects: [
     {
@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: "scripts",
       testEnvironment: "node",
-      roots: ["<rootDir>/scripts"],
+      roots: ["<rootDir>/scripts", "<rootDir>/plugins"],
       // The service check has its own project below.
       testPathIgnorePatterns: ["<rootDir>/scripts/check-service/"],
     },

@@ -2,20 +2,78 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 
-import { CHECKS, checkProject, type Expected } from "./androidChecks";
+import {
+  CHECKS,
+  STORE_IMAGES,
+  checkProject,
+  checkStoreImages,
+  type Expected,
+} from "./androidChecks";
 
-/** A PNG signature and header chunk: all the checks read of an image. */
-function png(width: number, height: number): Buffer {
-  const head = Buffer.alloc(24);
+/** A PNG signature and header chunk up to the colour type: all the checks read of an image. */
+function png(width: number, height: number, colourType = 6, bitDepth = 8): Buffer {
+  const head = Buffer.alloc(26);
   Buffer.from("89504e470d0a1a0a0000000d49484452", "hex").copy(head);
   head.writeUInt32BE(width, 16);
   head.writeUInt32BE(height, 20);
+  head[24] = bitDepth;
+  head[25] = colourType;
   return head;
 }
 
 const SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const MAIN = "app/src/main";
 const DEBUG_MANIFEST = "app/src/debug/AndroidManifest.xml";
+const GRADLE = "app/build.gradle";
+/** The check's script, beside android/ in the project (paths are relative to android/). */
+const RELEASE_SCRIPT = "../plugins/releaseSettings.js";
+
+// As the prebuild writes it, trimmed to the blocks the checks read.
+const BUILD_GRADLE = `def projectRoot = rootDir.getAbsoluteFile().getParentFile().getAbsolutePath()
+def uploadKey = { String name -> (findProperty(name) ?: System.getenv(name) ?: "").toString() }
+
+android {
+    defaultConfig {
+        versionCode 1002003
+        versionName "1.2.3"
+        buildConfigField "String", "REACT_NATIVE_RELEASE_LEVEL", "\\"\${findProperty('reactNativeReleaseLevel') ?: 'stable'}\\""
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+        release {
+            if (uploadKey('STREAMTV_UPLOAD_STORE_FILE')) {
+                storeFile file(uploadKey('STREAMTV_UPLOAD_STORE_FILE'))
+            }
+            storePassword uploadKey('STREAMTV_UPLOAD_STORE_PASSWORD')
+            keyAlias uploadKey('STREAMTV_UPLOAD_KEY_ALIAS')
+            keyPassword uploadKey('STREAMTV_UPLOAD_KEY_PASSWORD')
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            signingConfig signingConfigs.release
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+
+def checkReleaseSettings = tasks.register("checkReleaseSettings") {
+    def script = new File(projectRoot, "plugins/releaseSettings.js").absolutePath
+}
+tasks.configureEach { task ->
+    if (task.name == "preReleaseBuild" || task.name == "createBundleReleaseJsAndAssets") {
+        task.dependsOn checkReleaseSettings
+    }
+}
+`;
 
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <uses-feature android:name="android.hardware.touchscreen" android:required="false"/>
@@ -59,7 +117,8 @@ function goodProject(): Files {
     [`${MAIN}/res/drawable/tv_banner.png`]: png(320, 180),
     [`${MAIN}/java/com/example/app/MainApplication.kt`]:
       "super.onCreate()\ncom.facebook.react.config.ReactFeatureFlags.enableKeyDownEvents = true\n",
-    "app/build.gradle": 'android {\n    versionCode 1002003\n    versionName "1.2.3"\n}\n',
+    [GRADLE]: BUILD_GRADLE,
+    [RELEASE_SCRIPT]: "",
     [DEBUG_MANIFEST]:
       '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n  <application android:usesCleartextTraffic="true" tools:replace="android:usesCleartextTraffic"/>\n</manifest>',
   };
@@ -91,13 +150,17 @@ beforeAll(() => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 let count = 0;
-async function failures(files: Files, expected = EXPECTED): Promise<string[]> {
-  const dir = join(root, String(count++));
+function write(files: Files): string {
+  const dir = join(root, String(count++), "android");
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), content);
   }
-  const outcomes = await checkProject(dir, expected);
+  return dir;
+}
+
+async function failures(files: Files, expected = EXPECTED): Promise<string[]> {
+  const outcomes = await checkProject(write(files), expected);
   return outcomes.filter((o) => o.problem).map((o) => o.item);
 }
 
@@ -228,8 +291,40 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
     "plain http refused in debug",
     edit(DEBUG_MANIFEST, 'usesCleartextTraffic="true"', 'usesCleartextTraffic="false"'),
   ],
-  ["version", "Expo's default version code", edit("app/build.gradle", "1002003", "1")],
-  ["version", "another version name", edit("app/build.gradle", '"1.2.3"', '"1.0.0"')],
+  ["version", "Expo's default version code", edit(GRADLE, "1002003", "1")],
+  ["version", "another version name", edit(GRADLE, '"1.2.3"', '"1.0.0"')],
+  [
+    "release signed",
+    "release signed with the debug config (the template's)",
+    edit(GRADLE, "signingConfig signingConfigs.release", "signingConfig signingConfigs.debug"),
+  ],
+  [
+    "release signed",
+    "release names no signing config",
+    edit(GRADLE, /\s*signingConfig signingConfigs\.release/, ""),
+  ],
+  [
+    "release signed",
+    "the release signing config gone",
+    edit(GRADLE, /\n {8}release \{\n {12}if[\s\S]*?\n {8}\}/, ""),
+  ],
+  [
+    "release signed",
+    "a password written in",
+    edit(GRADLE, "keyPassword uploadKey('STREAMTV_UPLOAD_KEY_PASSWORD')", "keyPassword 'hunter2'"),
+  ],
+  [
+    "release signed",
+    "the release config pointing at the debug keystore",
+    edit(GRADLE, "file(uploadKey('STREAMTV_UPLOAD_STORE_FILE'))", "file('debug.keystore')"),
+  ],
+  ["release builds", "no check task", edit(GRADLE, 'tasks.register("checkReleaseSettings")', "{")],
+  [
+    "release builds",
+    "the check not run before release tasks",
+    edit(GRADLE, /\s*task\.dependsOn checkReleaseSettings/, ""),
+  ],
+  ["release builds", "the check's script gone", remove(RELEASE_SCRIPT)],
   [
     "remote key",
     "key-down flag gone",
@@ -240,4 +335,50 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
   const files = goodProject();
   spoil(files);
   expect(await failures(files, { ...EXPECTED, ...expected })).toEqual([item(start)]);
+});
+
+describe("store listing images", () => {
+  function imageFailures(images: Record<string, Buffer>): string[] {
+    const dir = write(
+      Object.fromEntries(Object.entries(images).map(([f, c]) => [`store/${f}`, c])),
+    );
+    return checkStoreImages(join(dir, "store"))
+      .filter((o) => o.problem)
+      .map((o) => `${o.item.split(":")[0]}: ${o.problem}`);
+  }
+  const rgb = () =>
+    Object.fromEntries(STORE_IMAGES.map((i) => [i.file, png(i.width, i.height, 2)]));
+
+  test("24-bit RGB images of the listing's sizes pass", () => {
+    expect(imageFailures(rgb())).toEqual([]);
+  });
+
+  test.each<[string, (images: Record<string, Buffer>) => void, string]>([
+    ["RGBA", (i) => (i["tv-banner-1280x720.png"] = png(1280, 720, 6)), "8-bit RGBA"],
+    [
+      "16-bit RGB",
+      (i) => (i["feature-graphic-1024x500.png"] = png(1024, 500, 2, 16)),
+      "16-bit RGB",
+    ],
+    ["a palette", (i) => (i["feature-graphic-1024x500.png"] = png(1024, 500, 3)), "palette"],
+    ["the wrong size", (i) => (i["tv-banner-1280x720.png"] = png(320, 180, 2)), "320 × 180"],
+    ["missing", (i) => delete i["feature-graphic-1024x500.png"], "not a PNG"],
+    [
+      "not a PNG (a JPEG under the name)",
+      (i) => (i["tv-banner-1280x720.png"] = Buffer.from("ffd8ffe0", "hex")),
+      "not a PNG",
+    ],
+  ])("one image fails when it is %s", (_, spoil, problem) => {
+    const images = rgb();
+    spoil(images);
+    const found = imageFailures(images);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(problem);
+  });
+
+  test("the committed images pass", () => {
+    expect(checkStoreImages(join(__dirname, "../assets/brand/store"))).toEqual(
+      STORE_IMAGES.map((i) => expect.objectContaining({ problem: null })),
+    );
+  });
 });

@@ -3,7 +3,8 @@
  * TV stores from one APK. Each check reads the generated files (no Android
  * SDK needed) and names what is missing or wrong, or returns null.
  *
- * Run on prebuilt projects: `tsx scripts/androidChecks.ts ANDROID_DIR --insecure ANDROID_DIR`.
+ * Run on prebuilt projects: `tsx scripts/androidChecks.ts ANDROID_DIR --insecure ANDROID_DIR`;
+ * it also checks the store listing's images in assets/brand/store.
  */
 import { XML } from "expo/config-plugins";
 import { existsSync, readFileSync, readdirSync } from "node:fs";
@@ -37,6 +38,7 @@ const DENSITIES = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"] as const;
 const SCALE = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const BANNER = { width: 320, height: 180 };
 const KEY_DOWN_FLAG = "ReactFeatureFlags.enableKeyDownEvents = true";
+const RELEASE_CHECK_TASK = "checkReleaseSettings";
 
 function children(node: Node | undefined, name: string): Node[] {
   const list = node?.[name];
@@ -47,13 +49,58 @@ function attr(node: Node | undefined, name: string): string | undefined {
   return node?.$?.[name];
 }
 
-/** Width and height from a PNG's header (Expo writes PNG data into its .webp launcher files too). */
-export function pngSize(file: string): { width: number; height: number } | null {
+type PngHeader = { width: number; height: number; bitDepth: number; colourType: number };
+
+/** A PNG's header chunk (Expo writes PNG data into its .webp launcher files too). */
+export function pngHeader(file: string): PngHeader | null {
   if (!existsSync(file)) return null;
-  const head = readFileSync(file).subarray(0, 24);
-  const signature = "89504e470d0a1a0a";
-  if (head.length < 24 || head.subarray(0, 8).toString("hex") !== signature) return null;
-  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+  const head = readFileSync(file).subarray(0, 26);
+  const signature = "89504e470d0a1a0a0000000d49484452"; // then IHDR, always first
+  if (head.length < 26 || head.subarray(0, 16).toString("hex") !== signature) return null;
+  return {
+    width: head.readUInt32BE(16),
+    height: head.readUInt32BE(20),
+    bitDepth: head[24],
+    colourType: head[25],
+  };
+}
+
+export function pngSize(file: string): { width: number; height: number } | null {
+  const header = pngHeader(file);
+  return header && { width: header.width, height: header.height };
+}
+
+/**
+ * The body of `name { … }` reached through path in a Gradle file, each name at the top
+ * level of the one before; null when one is missing. Braces in strings and comments are
+ * counted too, which the template's build.gradle keeps balanced.
+ */
+export function gradleBlock(src: string, path: string[]): string | null {
+  let body = src;
+  for (const name of path) {
+    let depth = 0;
+    let found: string | null = null;
+    for (let i = 0; i < body.length && found === null; i++) {
+      if (body[i] === "{") depth++;
+      else if (body[i] === "}") depth--;
+      else if (depth === 0 && (i === 0 || /\s/.test(body[i - 1]))) {
+        const head = new RegExp(`^${name}\\s*\\{`).exec(body.slice(i));
+        if (!head) continue;
+        const open = i + head[0].length;
+        for (let j = open, inner = 1; j < body.length; j++) {
+          if (body[j] === "{") inner++;
+          else if (body[j] === "}" && --inner === 0) {
+            found = body.slice(open, j);
+            break;
+          }
+        }
+        if (found === null) return null;
+      }
+    }
+    if (found === null) return null;
+    body = found;
+  }
+  return body;
 }
 
 async function parse(file: string): Promise<Node> {
@@ -246,6 +293,43 @@ export const CHECKS: Check[] = [
     },
   },
   {
+    item: "release signed with the upload key, not the debug key",
+    run: async (p) => {
+      const gradle = readFileSync(join(p.dir, "app/build.gradle"), "utf8");
+      const release = gradleBlock(gradle, ["android", "buildTypes", "release"]);
+      if (release === null) return "build.gradle has no release build type";
+      const config = /^\s*signingConfig\s+signingConfigs\.(\w+)\s*$/m.exec(release)?.[1];
+      if (!config) return "the release build type names no signing config";
+      if (config === "debug") return "release is signed with signingConfigs.debug";
+      const signing = gradleBlock(gradle, ["android", "signingConfigs", config]);
+      if (signing === null) return `signingConfigs has no ${config}`;
+      if (signing.includes("debug.keystore"))
+        return `signingConfigs.${config} is the debug keystore`;
+      // A quoted value is one written into the project; the key comes from settings.
+      const written =
+        /^\s*(storeFile|storePassword|keyAlias|keyPassword)\s*\(?\s*(file\s*\(\s*)?['"]/m;
+      const field = written.exec(signing)?.[1];
+      return field ? `signingConfigs.${config} has its ${field} written in` : null;
+    },
+  },
+  {
+    item: "release builds stop without the upload key or the service address",
+    run: async (p) => {
+      const gradle = readFileSync(join(p.dir, "app/build.gradle"), "utf8");
+      if (!gradle.includes(`tasks.register("${RELEASE_CHECK_TASK}")`)) {
+        return `build.gradle registers no ${RELEASE_CHECK_TASK} task`;
+      }
+      const wired = new RegExp(
+        `task\\.name == "preReleaseBuild"[^\\n]*\\n\\s*task\\.dependsOn ${RELEASE_CHECK_TASK}`,
+      );
+      if (!wired.test(gradle)) return `preReleaseBuild does not depend on ${RELEASE_CHECK_TASK}`;
+      const script = /new File\(projectRoot, "([^"]+)"\)/.exec(gradle)?.[1];
+      if (!script) return `${RELEASE_CHECK_TASK} runs no script of the project`;
+      // The project root is the folder above android/.
+      return existsSync(join(p.dir, "..", script)) ? null : `${script} is missing`;
+    },
+  },
+  {
     item: "remote key presses enabled",
     run: async (p) => {
       const java = join(p.dir, "app/src/main/java");
@@ -267,6 +351,36 @@ export async function checkProject(dir: string, expected: Expected): Promise<Out
     outcomes.push({ item: check.item, problem: await check.run(project, expected) });
   }
   return outcomes;
+}
+
+/** Listing images uploaded by hand (README, "Ship it"); the console takes no alpha in these. */
+export const STORE_IMAGES = [
+  { file: "feature-graphic-1024x500.png", width: 1024, height: 500 },
+  { file: "tv-banner-1280x720.png", width: 1280, height: 720 },
+];
+
+const COLOUR_TYPES: Record<number, string> = {
+  0: "greyscale",
+  2: "RGB",
+  3: "palette",
+  4: "greyscale with alpha",
+  6: "RGBA",
+};
+
+export function checkStoreImages(dir: string): Outcome[] {
+  return STORE_IMAGES.map(({ file, width, height }) => {
+    const item = `store image ${file}: ${width} × ${height}, 24-bit RGB without alpha`;
+    const header = pngHeader(join(dir, file));
+    let problem: string | null = null;
+    if (!header) problem = "missing or not a PNG";
+    else if (header.width !== width || header.height !== height) {
+      problem = `it is ${header.width} × ${header.height}`;
+    } else if (header.colourType !== 2 || header.bitDepth !== 8) {
+      const kind = COLOUR_TYPES[header.colourType] ?? `colour type ${header.colourType}`;
+      problem = `it is ${header.bitDepth}-bit ${kind} (npm run brand renders it without alpha)`;
+    }
+    return { item, problem };
+  });
 }
 
 /** Arguments: `DIR` for a default build, `--insecure DIR` for one built with the opt-in. */
@@ -291,6 +405,13 @@ async function main(): Promise<void> {
     }
     failed ||= outcomes.some((o) => o.problem);
   }
+  const store = checkStoreImages(join(__dirname, "../assets/brand/store"));
+  for (const { item, problem } of store) {
+    console.log(
+      problem ? `FAIL (store listing): ${item}: ${problem}` : `ok (store listing): ${item}`,
+    );
+  }
+  failed ||= store.some((o) => o.problem);
   process.exitCode = failed || args.length === 0 ? 1 : 0;
 }
 
