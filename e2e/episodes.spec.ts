@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+import { expect, expectInsideTitleSafe, phone, remote, signIn, test, type Demo } from "./fixtures";
 
 // Reports every 2 s: the demo's clip lasts 10 s.
 test.use({ demoOptions: { timeout: 4, progressSpacing: 2 } });
@@ -78,6 +78,7 @@ test.describe("episodes on TV", () => {
     const box = page.getByTestId("next-episode-box");
     await expect(box).toHaveCSS("opacity", "1", { timeout: 20_000 });
     await expect(box).toContainText("Next episode in");
+    await expectInsideTitleSafe(page, ["next-episode-box"]);
     await shot(page, "tv-countdown");
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.src), { timeout: 10_000 })

@@ -221,3 +221,25 @@ export function secureKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** The share of each edge a TV that overscans may cut off: the overlay keeps inside it. */
+export const TITLE_SAFE_SHARE = 0.05;
+
+/**
+ * Each element's box lies inside the title-safe area of the viewport: 5 % in from every
+ * edge (48 × 27 at 960 × 540).
+ */
+export async function expectInsideTitleSafe(page: Page, testIds: string[]) {
+  const viewport = page.viewportSize()!;
+  const x = viewport.width * TITLE_SAFE_SHARE;
+  const y = viewport.height * TITLE_SAFE_SHARE;
+  for (const id of testIds) {
+    const box = await page.getByTestId(id).boundingBox();
+    expect(box, id).not.toBeNull();
+    const { x: left, y: top, width, height } = box!;
+    expect(left, `${id} left`).toBeGreaterThanOrEqual(x);
+    expect(top, `${id} top`).toBeGreaterThanOrEqual(y);
+    expect(left + width, `${id} right`).toBeLessThanOrEqual(viewport.width - x);
+    expect(top + height, `${id} bottom`).toBeLessThanOrEqual(viewport.height - y);
+  }
+}

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 
 import {
   expect,
+  expectInsideTitleSafe,
   LONG_MOVIE,
   openSearchResult,
   phone,
@@ -110,6 +111,110 @@ test.describe("player on TV", () => {
     await expect(page.getByTestId("controls-time")).not.toHaveText("0:00");
   });
 });
+
+/**
+ * Records the screen wake locks the page is granted, so that a test can read how many
+ * are still held; the browser's own lock does the work.
+ */
+async function watchWakeLocks(page: Page) {
+  await page.addInitScript(() => {
+    const locks: { released: boolean }[] = [];
+    (window as unknown as { __wakeLocks: typeof locks }).__wakeLocks = locks;
+    const wakeLock = navigator.wakeLock;
+    if (!wakeLock) return;
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = async (type) => {
+      const lock = await request(type);
+      locks.push(lock);
+      return lock;
+    };
+  });
+}
+
+function heldWakeLocks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __wakeLocks: { released: boolean }[] }).__wakeLocks.filter(
+        (lock) => !lock.released,
+      ).length,
+  );
+}
+
+const isPaused = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.paused);
+
+test.describe("player on TV: the screen kept awake", () => {
+  test("held while the movie plays, released on pause and on close", async ({ page, demo }) => {
+    await watchWakeLocks(page);
+    await openLongMovie(page, demo, "tv");
+    const video = page.getByTestId("video-player-video");
+    await playingPast(video, 1);
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+
+    // Up shows the controls, so select pauses.
+    await remote(page, "ArrowUp", "Enter");
+    await expect.poll(() => isPaused(video)).toBe(true);
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
+
+    await remote(page, "Enter");
+    await expect.poll(() => isPaused(video)).toBe(false);
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+
+    // Back hides the controls, a second back closes the player.
+    await remote(page, "Escape", "Escape");
+    await expect(video).toHaveCount(0);
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
+  });
+});
+
+const SHOTS = process.env.PLAYER_SHOTS;
+
+for (const viewport of [
+  { width: 960, height: 540 },
+  { width: 1920, height: 1080 },
+]) {
+  test.describe(`player on TV at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("the overlay's title, times, bar and next box keep inside the title-safe area", async ({
+      page,
+      demo,
+    }) => {
+      await openLongMovie(page, demo, "tv");
+      const video = page.getByTestId("video-player-video");
+      await playingPast(video, 1);
+      // Paused, the controls stay.
+      await remote(page, "ArrowUp", "Enter");
+      await expect.poll(() => isPaused(video)).toBe(true);
+      await expect(page.getByTestId("controls-top")).toHaveCSS("opacity", "1");
+      await expect(page.getByTestId("controls-bottom")).toHaveCSS("opacity", "1");
+      await expect(page.getByTestId("controls-duration")).toHaveText("3:00");
+
+      // The countdown's box is laid out, unseen, where the end of an episode shows it.
+      const ids = ["controls-title", "controls-time", "controls-track", "controls-duration"];
+      await expectInsideTitleSafe(page, [...ids, "next-episode-box"]);
+      // On the safe lines themselves: the rest of the overlay keeps its place.
+      const inset = { x: viewport.width * 0.05, y: viewport.height * 0.05 };
+      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+      const title = await box("controls-title");
+      const time = await box("controls-time");
+      const total = await box("controls-duration");
+      const next = await box("next-episode-box");
+      expect(title.x).toBeCloseTo(inset.x, 0);
+      expect(title.y).toBeCloseTo(inset.y, 0);
+      expect(time.x).toBeCloseTo(inset.x, 0);
+      expect(total.x + total.width).toBeCloseTo(viewport.width - inset.x, 0);
+      expect(total.y + total.height).toBeCloseTo(viewport.height - inset.y, 0);
+      expect(next.x + next.width).toBeCloseTo(viewport.width - inset.x, 0);
+      expect(next.y + next.height).toBeCloseTo(viewport.height - inset.y, 0);
+
+      if (SHOTS) {
+        await page.screenshot({
+          path: `${SHOTS}/tv-controls-${viewport.width}x${viewport.height}.png`,
+        });
+      }
+    });
+  });
+}
 
 test.describe("player on a phone", () => {
   test.use(phone);

@@ -10,7 +10,6 @@ import Menu from "./components/Menu";
 import PageHeading from "./components/PageHeading";
 import RightPageContainer from "./components/RightPageContainer";
 import { themeColor } from "./theme/color";
-import { activateKeepAwake, deactivateKeepAwake } from "./platform/deviceFacts";
 import { useIsTV } from "./platform/device";
 import { useZoneBack } from "./platform/zoneInput";
 import { useTimers } from "./hooks/useTimers";
@@ -42,8 +41,6 @@ import {
   shellPages,
 } from "./shell/pages";
 import { takeStartPage } from "./shell/startPage";
-
-const KEEP_AWAKE_TAG = "shell-player";
 
 interface DetailsTarget {
   id: Id | null;
@@ -163,14 +160,6 @@ export default function Index() {
   useEffect(() => {
     if (isConnexionTroubles) sharedOpacityDetails.set(0);
   }, [isConnexionTroubles, sharedOpacityDetails]);
-
-  // Awake for as long as playback is full screen, released when it ends or the shell closes.
-  const isPlayerZone = componentFocused === "player";
-  useEffect(() => {
-    if (!isPlayerZone) return;
-    activateKeepAwake(KEEP_AWAKE_TAG);
-    return () => deactivateKeepAwake(KEEP_AWAKE_TAG);
-  }, [isPlayerZone]);
 
   // Registered again on these changes only (which puts it back on top); the rule and the
   // handler always see the current values.

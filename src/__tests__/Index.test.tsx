@@ -476,19 +476,15 @@ describe("Index: the live player and keep-awake", () => {
     expect(zoneOf("Home")).toBe("list");
   });
 
-  it("holds the screen awake exactly while the zone is player", () => {
+  it("the zone alone holds nothing awake: the live stream does, whatever the zone", () => {
     setup();
-    const awake = jest.mocked(activateKeepAwake);
-    const asleep = jest.mocked(deactivateKeepAwake);
-    for (const zone of ["details", "player", "details", "player", "list"] as FocusZone[]) {
-      setZone(zone);
-    }
-    expect(awake).toHaveBeenCalledTimes(2);
-    // The last word after every zone change is the right one.
-    const order = [...awake.mock.invocationCallOrder, ...asleep.mock.invocationCallOrder].sort(
-      (a, b) => a - b,
-    );
-    expect(order.at(-1)).toBe(asleep.mock.invocationCallOrder.at(-1));
+    for (const zone of ["details", "player", "list"] as FocusZone[]) setZone(zone);
+    expect(activateKeepAwake).not.toHaveBeenCalled();
+
+    act(() => home().handleOpenVideoPlayer("News", STREAM));
+    expect(activateKeepAwake).toHaveBeenCalledTimes(1);
+    act(() => home().handleOpenVideoPlayer(null, null));
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
   });
 });
 

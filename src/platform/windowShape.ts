@@ -5,3 +5,9 @@ export function useIsPortraitWindow(): boolean {
   const { width, height } = useWindowDimensions();
   return height > width;
 }
+
+/** The window's size in layout units, following every resize. */
+export function useWindowSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width, height };
+}

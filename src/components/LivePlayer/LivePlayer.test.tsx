@@ -1,18 +1,25 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
 import type { FocusZone } from "../../shared/pages";
+import { isHeldAwake, keepAwake, resetKeepAwake } from "../../test/fakeKeepAwake";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import LivePlayer from ".";
+
+jest.mock("../../platform/deviceFacts", () => ({
+  ...jest.requireActual("../../platform/deviceFacts"),
+  ...jest.requireActual("../../test/fakeKeepAwake"),
+}));
+beforeEach(resetKeepAwake);
 
 const STREAM = "https://media.test/live/7.m3u8";
 
 function setup(isTV: boolean, zone: FocusZone = "player") {
   const ops = { setComponentFocused: jest.fn(), handleOpenVideoPlayer: jest.fn() };
-  renderWithProviders(
-    <LivePlayer playerData={{ path: STREAM, name: "News" }} componentFocused={zone} {...ops} />,
-    { isTV },
+  const player = (path: string) => (
+    <LivePlayer playerData={{ path, name: "News" }} componentFocused={zone} {...ops} />
   );
-  return ops;
+  const view = renderWithProviders(player(STREAM), { isTV });
+  return { ...ops, ...view, play: (path: string) => view.rerender(player(path)) };
 }
 
 const playFailure = { error: { errorString: "Source error", errorCode: 22004 } };
@@ -81,5 +88,34 @@ describe("LivePlayer on touch devices", () => {
     act(ops);
     expect(ops.handleOpenVideoPlayer).toHaveBeenCalledWith(null, null);
     expect(ops.setComponentFocused).toHaveBeenCalledWith("list");
+  });
+});
+
+describe("LivePlayer keeps the screen awake while the stream plays", () => {
+  const video = (isTV: boolean) =>
+    screen.getByTestId(isTV ? "live-player-video" : "live-touch-player-video");
+
+  it.each<[string, boolean, FocusZone, string[], boolean]>([
+    ["live playing on TV", true, "player", [], true],
+    ["live playing behind the page", true, "list", [], true],
+    ["live playing on touch", false, "player", [], true],
+    ["live error on TV", true, "player", ["error"], false],
+    ["live error on touch", false, "player", ["error"], false],
+    ["live stream ended on TV", true, "player", ["end"], false],
+  ])("%s", (_, isTV, zone, events, awake) => {
+    setup(isTV, zone);
+    for (const event of events) fireEvent(video(isTV), event, playFailure);
+    expect(isHeldAwake()).toBe(awake);
+  });
+
+  it("another channel after a failed one is held again; closing the layer releases it", () => {
+    const { play, unmount } = setup(true);
+    fireEvent(video(true), "error", playFailure);
+    expect(isHeldAwake()).toBe(false);
+    play("https://media.test/live/8.m3u8");
+    expect(isHeldAwake()).toBe(true);
+    unmount();
+    expect(isHeldAwake()).toBe(false);
+    expect(keepAwake.doubled).toEqual([]);
   });
 });

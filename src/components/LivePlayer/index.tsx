@@ -1,6 +1,8 @@
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppInfo } from "../../shared/AuthContext";
+import { useKeepAwake } from "../../hooks/useKeepAwake";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
@@ -14,6 +16,7 @@ export const LIVE_BUFFER_CONFIG: VideoBufferConfig = {
   bufferForPlaybackAfterRebufferMs: 5000,
 };
 export const LIVE_PROGRESS_INTERVAL_MS = 250;
+const KEEP_AWAKE_TAG = "live-player";
 
 export interface LivePlayerProps {
   playerData: PlayerData;
@@ -37,6 +40,12 @@ export default function LivePlayer({
       ? styles.fullSize
       : { width: globalDimensions.width, height: globalDimensions.height };
   const source = { uri: playerData.path };
+
+  // A live stream is never paused: it plays until it fails or ends, and the screen stays
+  // awake as long. The stream that stopped is remembered, so another channel plays anew.
+  const [stoppedPath, setStoppedPath] = useState<string | null>(null);
+  const stop = () => setStoppedPath(playerData.path);
+  useKeepAwake(stoppedPath !== playerData.path, KEEP_AWAKE_TAG);
 
   const close = () => {
     handleOpenVideoPlayer(null, null);
@@ -62,8 +71,9 @@ export default function LivePlayer({
           bufferConfig={LIVE_BUFFER_CONFIG}
           progressUpdateInterval={LIVE_PROGRESS_INTERVAL_MS}
           style={styles.video}
-          // A stream that cannot be played leaves a black layer; back still closes it.
-          onError={() => undefined}
+          // A stream that cannot be played or ends leaves a black layer; back still closes it.
+          onError={stop}
+          onEnd={stop}
         />
       ) : (
         <TouchVideoPlayer
@@ -78,7 +88,7 @@ export default function LivePlayer({
           disableTimer
           onBack={close}
           onEnd={close}
-          onError={() => undefined}
+          onError={stop}
         />
       )}
     </View>

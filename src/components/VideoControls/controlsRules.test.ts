@@ -1,4 +1,4 @@
-import { barPercent, seekOutcome, timeText } from "./controlsRules";
+import { barPercent, seekOutcome, timeText, titleSafeInsets } from "./controlsRules";
 
 describe("timeText", () => {
   it.each([
@@ -45,5 +45,19 @@ describe("seekOutcome", () => {
     [150, 100, 100],
   ])("bar at %p of %p is %p %", (t, d, p) => {
     expect(barPercent(t, d)).toBe(p);
+  });
+});
+
+describe("titleSafeInsets", () => {
+  it.each([
+    ["the TV window", 960, 540, { x: 48, y: 27 }],
+    ["a full-HD window", 1920, 1080, { x: 96, y: 54 }],
+    ["a 720p window", 1280, 720, { x: 64, y: 36 }],
+    ["an uneven size rounds outwards", 1366, 768, { x: 69, y: 39 }],
+    ["a small window keeps the TV's insets", 640, 360, { x: 48, y: 27 }],
+    ["a window not measured yet", 0, 0, { x: 48, y: 27 }],
+    ["a size that is no number", NaN, Infinity, { x: 48, y: 27 }],
+  ])("%s, %p × %p: %o", (_, width, height, insets) => {
+    expect(titleSafeInsets(width, height)).toEqual(insets);
   });
 });

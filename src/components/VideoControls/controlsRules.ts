@@ -51,3 +51,20 @@ export function barPercent(time: number, duration: number): number {
   if (time === 0 || !(duration > 0) || !Number.isFinite(time)) return 0;
   return Math.min(100, Math.max(0, Number(((time / duration) * 100).toFixed(2))));
 }
+
+/** The share of each edge, in percent, that a TV which overscans may cut off. */
+export const TITLE_SAFE_PERCENT = 5;
+/** The insets of the TV window, 960 × 540: the least the overlay keeps from the edges. */
+export const TV_SAFE_INSETS = { x: 48, y: 27 };
+
+/**
+ * How far the overlay's words and marks keep from the left and right (x) and from the top
+ * and bottom (y) of a window of this size, so that no TV cuts them off.
+ */
+export function titleSafeInsets(width: number, height: number): { x: number; y: number } {
+  const inset = (length: number, least: number) =>
+    Number.isFinite(length) && length > 0
+      ? Math.max(least, Math.ceil((length * TITLE_SAFE_PERCENT) / 100))
+      : least;
+  return { x: inset(width, TV_SAFE_INSETS.x), y: inset(height, TV_SAFE_INSETS.y) };
+}

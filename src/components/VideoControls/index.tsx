@@ -8,6 +8,7 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import type { AppInfos } from "../../api/appInfo";
 import { langText } from "../../api/lang";
 import { useFocusAnnouncement } from "../../platform/a11y";
+import { useWindowSize } from "../../platform/windowShape";
 import type { VideoProgress } from "../../platform/video/VideoSurface";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { EVERY_ZONE, useZoneKeys } from "../../platform/zoneInput";
@@ -15,7 +16,7 @@ import { useStepState } from "../../hooks/useStepState";
 import { useTimers } from "../../hooks/useTimers";
 import { themeColor } from "../../theme/color";
 import { controlLabels, wholeSeconds } from "./controlLabels";
-import { timeText } from "./controlsRules";
+import { TV_SAFE_INSETS, timeText, titleSafeInsets } from "./controlsRules";
 import {
   COUNTDOWN_SHOW_AT_MS,
   KEY_GATE_MS,
@@ -28,6 +29,9 @@ import {
 import { EASE_PLAYER } from "../../theme/motion";
 
 const CONTROLS_TIMING = { duration: 800, easing: EASE_PLAYER };
+const TOP_BAND_HEIGHT = 80;
+const TOP_BAND_HEIGHT_WITH_SUBTITLE = 110;
+const BOTTOM_BAND_HEIGHT = 120;
 
 export interface VideoControlsProps {
   isControlsVisible: boolean;
@@ -215,6 +219,13 @@ export default function VideoControls(props: VideoControlsProps) {
   const shownPosition = hasStatus ? shownTime : 0;
   const shownDuration = hasStatus ? duration : 0;
 
+  // Words and marks keep inside the part of the picture every TV shows; the bands grow by
+  // what a larger window adds to the insets, so the lines keep their room within them.
+  const windowSize = useWindowSize();
+  const safe = titleSafeInsets(windowSize.width, windowSize.height);
+  const bandGrowth = safe.y - TV_SAFE_INSETS.y;
+  const topBandHeight = (subTitle ? TOP_BAND_HEIGHT_WITH_SUBTITLE : TOP_BAND_HEIGHT) + bandGrowth;
+
   return (
     <View
       testID="video-controls"
@@ -224,13 +235,20 @@ export default function VideoControls(props: VideoControlsProps) {
       <AnimatedView testID="controls-top" style={[styles.top, bandsStyle]}>
         <LinearGradient
           colors={["rgba(0,0,0,0.9)", "transparent"]}
-          style={[styles.topGradient, { height: subTitle ? 110 : 80 }]}
+          style={[
+            styles.topGradient,
+            { height: topBandHeight, paddingHorizontal: safe.x, paddingTop: safe.y },
+          ]}
         >
-          <Text style={styles.title} numberOfLines={1}>
+          <Text testID="controls-title" style={styles.title} numberOfLines={1}>
             {title}
           </Text>
           {subTitle ? (
-            <Text style={[styles.subTitle, { color: grey2 }]} numberOfLines={1}>
+            <Text
+              testID="controls-subtitle"
+              style={[styles.subTitle, { color: grey2 }]}
+              numberOfLines={1}
+            >
               {subTitle}
             </Text>
           ) : null}
@@ -243,6 +261,8 @@ export default function VideoControls(props: VideoControlsProps) {
           styles.nextBox,
           {
             backgroundColor: themeColor(colors, "element"),
+            right: safe.x,
+            bottom: safe.y,
             width: buttonWidth,
             opacity: isButtonShown ? 1 : 0,
           },
@@ -261,7 +281,10 @@ export default function VideoControls(props: VideoControlsProps) {
         {`${nextLabel} 4`}
       </Text>
 
-      <AnimatedView testID="controls-bottom" style={[styles.bottom, bandsStyle]}>
+      <AnimatedView
+        testID="controls-bottom"
+        style={[styles.bottom, { height: BOTTOM_BAND_HEIGHT + bandGrowth }, bandsStyle]}
+      >
         <LinearGradient colors={["transparent", "rgba(0,0,0,0.9)"]} style={styles.bottomGradient}>
           <View style={styles.icons}>
             <View testID="controls-rewind" {...remoteControl(labels.rewind)}>
@@ -278,7 +301,7 @@ export default function VideoControls(props: VideoControlsProps) {
               <MaterialIcons name="forward-10" size={27} color="white" />
             </View>
           </View>
-          <View style={styles.line}>
+          <View style={[styles.line, { left: safe.x, right: safe.x, bottom: safe.y }]}>
             <Text testID="controls-time" style={styles.time}>
               {hasStatus ? timeText(shownTime) : "0:00"}
             </Text>
@@ -320,20 +343,18 @@ function remoteControl(label: string) {
 const styles = StyleSheet.create({
   black: { backgroundColor: "black" },
   top: { position: "absolute", top: 0, left: 0, right: 0 },
-  topGradient: { width: "100%", paddingLeft: 25, paddingTop: 16 },
+  topGradient: { width: "100%" },
   title: { fontFamily: "Inter-Bold", fontSize: 24, color: "white" },
   subTitle: { fontFamily: "Inter-SemiBold", fontSize: 13, marginTop: 4 },
   nextBox: {
     position: "absolute",
-    right: 25,
-    bottom: 25,
     paddingHorizontal: 25,
     paddingVertical: 8,
     alignItems: "center",
   },
   nextText: { fontFamily: "Inter-SemiBold", fontSize: 12 },
   measure: { position: "absolute", opacity: 0, left: -10000, top: 0 },
-  bottom: { position: "absolute", left: 0, right: 0, bottom: 0, height: 120 },
+  bottom: { position: "absolute", left: 0, right: 0, bottom: 0 },
   bottomGradient: { flex: 1 },
   icons: {
     position: "absolute",
@@ -347,9 +368,6 @@ const styles = StyleSheet.create({
   },
   line: {
     position: "absolute",
-    left: 25,
-    right: 25,
-    bottom: 21,
     flexDirection: "row",
     alignItems: "center",
   },

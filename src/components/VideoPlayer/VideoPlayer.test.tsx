@@ -1,7 +1,8 @@
-import { act, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 
 import { remote } from "../../test/fakeRemote";
+import { isHeldAwake, keepAwake, resetKeepAwake } from "../../test/fakeKeepAwake";
 import { fakeVideo, resetFakeVideo } from "../../test/fakeVideoSurface";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import { testAppInfos } from "../../test/fixtures";
@@ -10,6 +11,10 @@ import VideoPlayer, { type VideoPlayerProps } from ".";
 jest.mock("../../platform/video/VideoSurface", () =>
   jest.requireActual("../../test/fakeVideoSurface"),
 );
+jest.mock("../../platform/deviceFacts", () => ({
+  ...jest.requireActual("../../platform/deviceFacts"),
+  ...jest.requireActual("../../test/fakeKeepAwake"),
+}));
 
 const MOVIE: VideoPlayerProps = {
   path: "https://media.test/movie.mp4",
@@ -57,6 +62,7 @@ const isPaused = () => screen.getByTestId("video-player-video").props.accessibil
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakeVideo();
+  resetKeepAwake();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -282,6 +288,53 @@ describe("VideoPlayer: the end", () => {
     remote.back();
     remote.back();
     expect(backFromPlayer).toHaveBeenCalledWith(null, null);
+  });
+});
+
+describe("VideoPlayer: the screen kept awake", () => {
+  const fail = () => act(() => fakeVideo.current?.onError?.({ message: "boom" }));
+  const touchPlayPause = () => fireEvent.press(screen.getByTestId("video-player-touch-playpause"));
+
+  it.each<[string, boolean, () => void, boolean]>([
+    ["TV, playing", true, () => progress(10), true],
+    [
+      "TV, buffering while playing",
+      true,
+      () => act(() => fakeVideo.current?.onBuffer?.({ isBuffering: true })),
+      true,
+    ],
+    ["TV, paused by select", true, () => (progress(10), remote.press("select")), false],
+    ["TV, resumed by select", true, () => (progress(10), remote.press("select", 2)), true],
+    [
+      "TV, a seek from a pause stays paused",
+      true,
+      () => (progress(100), remote.press("select"), remote.press("right", 1, 400)),
+      false,
+    ],
+    ["TV, a stream that fails", true, fail, false],
+    ["TV, a movie at its end", true, () => (progress(1338), progress(1339.5)), false],
+    ["phone, playing", false, () => progress(10), true],
+    ["phone, paused by its control", false, touchPlayPause, false],
+    ["phone, resumed by its control", false, () => (touchPlayPause(), touchPlayPause()), true],
+    ["phone, a stream that fails", false, fail, false],
+  ])("%s", (_, isTV, step, awake) => {
+    setup({}, { isTV });
+    step();
+    expect(isHeldAwake()).toBe(awake);
+    expect(keepAwake.doubled).toEqual([]);
+  });
+
+  it("an episode stays awake through the countdown and the next one; the player's end releases it", () => {
+    const view = setup({ type: "series", series_id: 9, nextEpisode: { xc_id: 2 } });
+    progress(600);
+    progress(1339.5);
+    expect(isPaused()).toBe(true);
+    expect(isHeldAwake()).toBe(true);
+    advance(5000);
+    expect(isPaused()).toBe(false);
+    expect(isHeldAwake()).toBe(true);
+    view.unmount();
+    expect(isHeldAwake()).toBe(false);
   });
 });
 

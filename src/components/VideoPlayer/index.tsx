@@ -6,7 +6,6 @@ import { AnimatedView } from "../AnimatedView";
 import { useAppInfo, useFlags, useSession } from "../../shared/AuthContext";
 import { langText } from "../../api/lang";
 import type { Id } from "../../api/types";
-import { activateKeepAwake, deactivateKeepAwake } from "../../platform/deviceFacts";
 import { useIsTV } from "../../platform/device";
 import { EVERY_ZONE, useZoneBack } from "../../platform/zoneInput";
 import {
@@ -26,7 +25,8 @@ import {
   reportSpacingMs,
   resumeAt,
 } from "./playerRules";
-import { initialPlayerState, playerStep, type PlayerEvent } from "./playerState";
+import { initialPlayerState, keepsScreenAwake, playerStep, type PlayerEvent } from "./playerState";
+import { useKeepAwake } from "../../hooks/useKeepAwake";
 import { useStepState } from "../../hooks/useStepState";
 import { useTimers } from "../../hooks/useTimers";
 import { EASE_PLAYER } from "../../theme/motion";
@@ -265,12 +265,7 @@ export default function VideoPlayer({
     deps: [isControlsVisible, isNextButtonVisible],
   });
 
-  useEffect(() => {
-    activateKeepAwake(KEEP_AWAKE_TAG);
-    return () => {
-      deactivateKeepAwake(KEEP_AWAKE_TAG);
-    };
-  }, []);
+  useKeepAwake(keepsScreenAwake(ui), KEEP_AWAKE_TAG);
 
   const sharedOpacity = useSharedValue(0);
   useEffect(() => {

@@ -1,6 +1,7 @@
 import {
   COUNTDOWN_MS,
   initialPlayerState,
+  keepsScreenAwake,
   playerStep,
   type PlayerEvent,
   type PlayerState,
@@ -102,5 +103,34 @@ describe("player events", () => {
     ["touch", false, false],
   ])("on %s the controls start shown: %s", (_, isTV, shown) => {
     expect(initialPlayerState(isTV).isControlsVisible).toBe(shown);
+  });
+});
+
+describe("the screen kept awake", () => {
+  const playing = (on: boolean): PlayerEvent => ({ kind: "playing", playing: on });
+  const buffering = (on: boolean): PlayerEvent => ({ kind: "buffering", isBuffering: on });
+  const next = (canAutoNext: boolean): PlayerEvent => ({ kind: "next", canAutoNext });
+  const afterAll = (isTV: boolean, events: PlayerEvent[]) =>
+    events.reduce((state, event) => playerStep(state, event).state, initialPlayerState(isTV));
+
+  it.each<[string, boolean, PlayerEvent[], boolean]>([
+    ["playing from the start", true, [], true],
+    ["playing on a phone", false, [], true],
+    ["buffering while playing", true, [buffering(true)], true],
+    ["paused", true, [playing(false)], false],
+    ["paused on a phone", false, [playing(false)], false],
+    ["buffering while paused", true, [playing(false), buffering(true)], false],
+    ["resumed after a pause", true, [playing(false), playing(true)], true],
+    ["controls hidden by back, still playing", true, [{ kind: "back", isTV: true }], true],
+    ["error shown", true, [{ kind: "error" }], false],
+    ["error shown, then resumed by a seek", true, [{ kind: "error" }, playing(true)], false],
+    ["ended: a movie closes", true, [next(false)], false],
+    ["closed by back", false, [{ kind: "back", isTV: false }], false],
+    ["the countdown moves on by itself", true, [next(true)], true],
+    ["the next episode plays", true, [next(true), { kind: "countdownEnd" }], true],
+    ["back during the countdown closes", true, [next(true), { kind: "back", isTV: true }], false],
+    ["an error during the countdown", true, [next(true), { kind: "error" }], false],
+  ])("%s", (_, isTV, events, awake) => {
+    expect(keepsScreenAwake(afterAll(isTV, events))).toBe(awake);
   });
 });

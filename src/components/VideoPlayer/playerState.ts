@@ -32,6 +32,17 @@ export function initialPlayerState(isTV: boolean): PlayerState {
   };
 }
 
+/**
+ * The screen stays awake while the stream plays, buffering included, and through the
+ * countdown, which moves on to the next episode by itself: a TV whose idle time ran out
+ * during the episode would otherwise dim the moment the lock went. A pause, an error shown
+ * and the close let it sleep.
+ */
+export function keepsScreenAwake(state: PlayerState): boolean {
+  if (state.isError || state.isClosed) return false;
+  return state.isPlayerPlaying || state.isNextButtonVisible;
+}
+
 export type PlayerEvent =
   | { kind: "playing"; playing: boolean }
   | { kind: "controls"; visible: boolean }
