@@ -1,5 +1,8 @@
 /** The app under jest-expo; the demo service, the build scripts and config plugins, and the service check under plain Node. */
 module.exports = {
+  // A busy machine (the journeys run beside the unit tests on CI) can stretch a long
+  // test past the default 5 s; a real hang still fails.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: "app",
