@@ -12,7 +12,11 @@ describe("resolvePrivacyPolicyUrl", () => {
     ["percent-encoded text", "https://tv.example.com/confidentialit%C3%A9", undefined],
     ["spaces around it, dropped", "  https://tv.example.com/p \n", "https://tv.example.com/p"],
     // An Android intent matches the scheme as written.
-    ["upper-case scheme and host", "HTTPS://TV.Example.COM/Privacy", "https://tv.example.com/Privacy"],
+    [
+      "upper-case scheme and host",
+      "HTTPS://TV.Example.COM/Privacy",
+      "https://tv.example.com/Privacy",
+    ],
   ])("takes %s", (_d, setting, shown) => {
     expect(resolvePrivacyPolicyUrl(setting)).toBe(shown ?? setting);
   });
