@@ -314,7 +314,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
   };
 
   const privacyUrl = getPrivacyPolicyUrl();
-  const privacyLabel = t("settings", "privacy_label");
+  const privacyLabel = t("settings", "privacy_label").trim();
   const privacyLine = privacyUrl !== null && (
     <>
       {privacyLabel ? (
