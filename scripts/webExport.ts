@@ -47,6 +47,8 @@ export const ON_DEMAND_MARKERS: Readonly<Record<string, RegExp>> = {
   "the touch player": /["']touch-player["']/,
   "the live player": /["']live-player-video["']/,
   "the episode chooser": /["']episode-choice["']/,
+  // Settings alone draws QR codes.
+  "the QR code library": /bad rs block @ typeNumber:/,
 };
 
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;

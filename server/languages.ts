@@ -102,6 +102,7 @@ const fr: LanguageEntry = {
       minute_label: "minute",
       minutes_label: "minutes",
       and_label: "et",
+      privacy_label: "Politique de confidentialité",
     },
     details: {
       play_label: "Lecture",
@@ -218,6 +219,7 @@ const en: LanguageEntry = {
       minute_label: "minute",
       minutes_label: "minutes",
       and_label: "and",
+      privacy_label: "Privacy policy",
     },
     details: {
       play_label: "Play",

@@ -126,12 +126,44 @@ it.each<[string, (d: Data, s: Data, l: Table) => void, [string, string, string][
     [["warn", "languages.en", "data.exit.back_label"]],
   ],
   [
+    "optional texts missing, empty or not a text",
+    (_, __, l) => {
+      delete l.fr.data.settings.privacy_label;
+      l.en.data.settings.privacy_label = " ";
+      delete l.en.data.player;
+    },
+    [
+      ["warn", "languages.fr", "data.settings.privacy_label"],
+      ["warn", "languages.en", "data.settings.privacy_label"],
+      ...["pause", "rewind", "forward", "position", "mute", "fullscreen"].map(
+        (c): [string, string, string] => ["warn", "languages.en", `data.player.${c}_label`],
+      ),
+    ],
+  ],
+  [
     "an empty announcement, which hides the bar",
     (_, __, l) => (l.en.data.global.announcement = ""),
     [],
   ],
 ])("%s", (_, change, expected) => {
   expect(problems(info(change))).toEqual(expected);
+});
+
+it("says what the app does without an optional text, and still passes the required ones", () => {
+  const findings = checkAppInfo(
+    info((_, __, l) => {
+      delete l.fr.data.settings.privacy_label;
+      l.en.data.settings.and_label = null as never;
+      l.en.data.settings.privacy_label = 1 as never;
+    }),
+  ).findings.filter((f) => f.record !== "");
+  expect(findings.map((f) => [f.level, f.record, f.detail])).toEqual([
+    ["pass", "languages.fr", expect.stringMatching(/all \d+ texts/)],
+    ["warn", "languages.fr", "missing: the privacy policy line shows an icon for its name"],
+    ["pass", "languages.en", expect.stringMatching(/all \d+ texts/)],
+    ["warn", "languages.en", 'null, not a text: the expiry text joins with " et "'],
+    ["warn", "languages.en", "the number 1, not a text: shown as it reads"],
+  ]);
 });
 
 it("says that the app would not start when its own conversion refuses the answer", () => {

@@ -4,7 +4,7 @@
  * held to the forms the screens rely on.
  */
 import { AppInfoError, convertAppInfo, type AppInfos } from "../../src/api/appInfo";
-import { TEXT_KEYS } from "../../src/api/textKeys";
+import { OPTIONAL_TEXT_KEYS, TEXT_KEYS } from "../../src/api/textKeys";
 import { pass, problem, type Finding } from "./findings";
 import { describe, isRecord, type Json } from "./records";
 
@@ -20,6 +20,14 @@ const COLOR_ARRAYS = [
   "grey3",
   "grey4",
 ] as const;
+
+/** What the app does in place of an optional text that a table lacks (or holds empty). */
+function withoutText(section: string, key: string): string {
+  if (section === "player") return "screen readers name that control in English";
+  if (key === "and_label") return 'the expiry text joins with " et "';
+  if (key === "privacy_label") return "the privacy policy line shows an icon for its name";
+  return "the app does without it";
+}
 
 /** Texts the screens show as empty on purpose (an empty announcement hides the bar). */
 const MAY_BE_EMPTY = new Set(["global.announcement"]);
@@ -183,6 +191,30 @@ function checkLanguages(appInfos: AppInfos): Finding[] {
     }
     if (!missing && !out.some((f) => f.record === record)) {
       out.push(pass(PATH, `title, time_format and all ${keyCount} texts`, record));
+    }
+    for (const [section, keys] of Object.entries(OPTIONAL_TEXT_KEYS)) {
+      const texts = isRecord(data[section]) ? data[section] : null;
+      for (const key of keys) {
+        const value = texts?.[key];
+        if (typeof value === "string" && value.trim()) continue;
+        const field = `data.${section}.${key}`;
+        if (typeof value === "string" && value !== "") {
+          add("warn", record, field, "a blank text");
+          continue;
+        }
+        // The app's reader turns a number or a flag into its text, anything else into none.
+        if (typeof value === "number" || typeof value === "boolean") {
+          add("warn", record, field, `${describe(value)}, not a text: shown as it reads`);
+          continue;
+        }
+        const found =
+          value === undefined
+            ? "missing"
+            : value === ""
+              ? "an empty text"
+              : `${describe(value)}, not a text`;
+        add("warn", record, field, `${found}: ${withoutText(section, key)}`);
+      }
     }
   }
   return out;

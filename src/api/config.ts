@@ -1,5 +1,6 @@
 export const BASE_URL_SETTING = "EXPO_PUBLIC_API_BASE_URL";
 export const INSECURE_OPT_IN_SETTING = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
+export const PRIVACY_POLICY_SETTING = "EXPO_PUBLIC_PRIVACY_POLICY_URL";
 
 export type BaseUrlResult = { ok: true; url: string } | { ok: false; message: string };
 
@@ -66,4 +67,27 @@ export function getBaseUrl(): BaseUrlResult {
     webOrigin(),
   );
   return cached;
+}
+
+// Matched by hand rather than with URL: React Native's URL neither validates nor normalises,
+// so the same address would pass on one platform and not on another. A public host name,
+// an optional port, and the rest in the characters an address may hold (non-ASCII
+// percent-encoded); no user part, which could pass one host off as another.
+const HTTPS_ADDRESS =
+  /^https:\/\/((?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9])(:\d{1,5})?([/?#][A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*)?$/i;
+
+/**
+ * The operator's privacy policy address as the app shows and opens it, or null when the
+ * setting is missing or is anything but an https address: the line is then left out.
+ */
+export function resolvePrivacyPolicyUrl(setting: string | undefined): string | null {
+  const match = HTTPS_ADDRESS.exec(setting?.trim() ?? "");
+  if (!match) return null;
+  const [, host, port = "", rest = "/"] = match;
+  // Lower case: an Android intent matches the scheme as written.
+  return `https://${host.toLowerCase()}${port}${rest}`;
+}
+
+export function getPrivacyPolicyUrl(): string | null {
+  return resolvePrivacyPolicyUrl(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL);
 }

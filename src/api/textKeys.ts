@@ -93,8 +93,9 @@ export const TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
  * fallback of its own), so an operator's table may leave them out.
  */
 export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
-  // The word before the minutes of the expiry text; " et " without it.
-  settings: ["and_label"],
+  // The word before the minutes of the expiry text (" et " without it), and the name of the
+  // privacy policy line (an icon without it).
+  settings: ["and_label", "privacy_label"],
   // Names of the player's icon-only controls for assistive technology; English without them.
   player: [
     "pause_label",

@@ -9,6 +9,7 @@ export const MATERIAL_COMMUNITY_GLYPHS = {
   "exit-run": 985672,
   logout: 983875,
   "phone-rotate-landscape": 985221,
+  "shield-lock-outline": 986316,
   "volume-high": 984446,
   "volume-off": 984449,
   "wifi-alert": 988853,

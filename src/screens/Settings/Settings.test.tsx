@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
-import { Text, StyleSheet } from "react-native";
+import { Linking, Text, StyleSheet } from "react-native";
 
 import type { AppInfos } from "../../api/appInfo";
 import type { UserRecord } from "../../api/types";
@@ -12,6 +12,7 @@ import { remote } from "../../test/fakeRemote";
 import { rawBody, transportFailure, type Route } from "../../test/fakeService";
 import { testAppInfos, testColors } from "../../test/fixtures";
 import { renderWithProviders, signedInAuth } from "../../test/renderWithProviders";
+import QrCode from "../../components/QrCode";
 import Settings from ".";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -423,4 +424,89 @@ describe("Settings for assistive technology", () => {
       }
     },
   );
+});
+
+describe("Settings privacy policy line", () => {
+  const POLICY = "https://tv.example.com/privacy";
+  const withLabel = (): AppInfos => {
+    const en = testAppInfos.lang!.en;
+    const settings = { ...en.data!.settings, privacy_label: "Privacy policy" };
+    return {
+      ...testAppInfos,
+      lang: { ...testAppInfos.lang, en: { ...en, data: { ...en.data, settings } } },
+    };
+  };
+  const setPolicy = (value: string | undefined) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
+    else process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL = value;
+  };
+  afterEach(() => {
+    setPolicy(undefined);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ["TV", true],
+    ["touch", false],
+  ])("on %s is left out without an https address", (_d, isTV) => {
+    for (const value of [undefined, "http://tv.example.com/privacy"]) {
+      setPolicy(value);
+      renderSettings({ isTV });
+      expect(screen.queryByTestId("settings-privacy")).toBeNull();
+      expect(screen.UNSAFE_queryByType(QrCode)).toBeNull();
+      screen.unmount();
+    }
+  });
+
+  it("on TV shows the label, the address and its QR code, and nothing to open", () => {
+    setPolicy(POLICY);
+    const openURL = jest.spyOn(Linking, "openURL");
+    renderSettings({ auth: { appInfos: withLabel() } });
+    const line = screen.getByTestId("settings-privacy");
+    expect(within(line).getByText("Privacy policy :")).toBeTruthy();
+    expect(within(line).getByText(POLICY)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(QrCode).props.value).toBe(POLICY);
+    // Not a line of the remote's list: the last line is still sign-out.
+    remote.press("down", 6);
+    expect(colorOf("settings.logout_button")).toBe(MAIN);
+    remote.press("select");
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it("on touch opens the build's address with a tap, and draws no QR code", () => {
+    setPolicy(POLICY);
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
+    renderSettings({ isTV: false, auth: { appInfos: withLabel() } });
+    expect(screen.UNSAFE_queryByType(QrCode)).toBeNull();
+    const link = screen.getByRole("link", { name: "Privacy policy" });
+    fireEvent.press(link);
+    expect(openURL).toHaveBeenCalledWith(POLICY);
+  });
+
+  it("a browser that cannot be opened is no error", async () => {
+    setPolicy(POLICY);
+    jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("no browser"));
+    renderSettings({ isTV: false });
+    fireEvent.press(screen.getByTestId("settings-privacy"));
+    await settle();
+    expect(screen.getByTestId("settings-privacy")).toBeTruthy();
+  });
+
+  it.each([
+    ["TV", true],
+    ["touch", false],
+  ])("on %s shows an icon where the table has no label, named by the address", (_d, isTV) => {
+    setPolicy(POLICY);
+    renderSettings({ isTV });
+    const line = screen.getByTestId("settings-privacy");
+    expect(
+      within(line).getByTestId("settings-privacy-icon", { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      within(line)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual([POLICY]);
+    if (!isTV) expect(screen.getByRole("link", { name: POLICY })).toBeTruthy();
+  });
 });

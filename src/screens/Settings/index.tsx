@@ -4,12 +4,14 @@ import {
   MaterialCommunityIcons,
 } from "../../components/icons/glyphSets";
 import { useMemo, useState, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
+import { Linking, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
+import { getPrivacyPolicyUrl } from "../../api/config";
 import { AnimatedView } from "../../components/AnimatedView";
 import { useAuth } from "../../shared/AuthContext";
 import ConfirmElement, { type ConfirmAnswer } from "../../components/ConfirmElement";
+import QrCode from "../../components/QrCode";
 import Target from "../../components/Target";
 import { useLangText } from "../../hooks/useLangText";
 import { useMounted } from "../../hooks/useMounted";
@@ -56,11 +58,17 @@ const DONE_FADE = { duration: DONE_FADE_MS, easing: EASE_LINEAR };
 const SELECTOR_WIDTH = 150;
 const SELECTOR_HEIGHT = 35;
 const BUTTON_PADDING_H = 25;
+const QR_SIZE = 120;
 const DELETE_BUTTON_KEYS: Readonly<Record<number, string>> = {
   1: "history_button",
   2: "movies_button",
   3: "series_button",
   4: "favorites_button",
+};
+
+// Only the build's own address is ever opened: nothing the service sends reaches the browser.
+const openPrivacyPolicy = (url: string) => {
+  Linking.openURL(url).catch(() => undefined);
 };
 
 /** A value of the user record as text; anything but a text or a number shows nothing. */
@@ -305,6 +313,46 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
     );
   };
 
+  const privacyUrl = getPrivacyPolicyUrl();
+  const privacyLabel = t("settings", "privacy_label").trim();
+  const privacyLine = privacyUrl !== null && (
+    <>
+      {privacyLabel ? (
+        <Text style={[styles.label, { color: rgba(colors?.grey3, opacity) }]}>
+          {`${privacyLabel} :`}
+        </Text>
+      ) : (
+        <MaterialCommunityIcons
+          testID="settings-privacy-icon"
+          name="shield-lock-outline"
+          size={15}
+          color={rgba(colors?.grey3, opacity)}
+          style={styles.privacyIcon}
+          aria-hidden
+        />
+      )}
+      <Text style={[styles.value, { color: grey2 }, !isTV && styles.link]}>{privacyUrl}</Text>
+    </>
+  );
+  // On TV nothing opens an address: the code takes it to the subscriber's phone.
+  const privacy =
+    privacyUrl === null ? null : isTV ? (
+      <View style={styles.privacyAside} testID="settings-privacy">
+        <QrCode value={privacyUrl} size={QR_SIZE} testID="settings-privacy-qr" />
+        <View style={[styles.accountLine, styles.privacyUnderQr]}>{privacyLine}</View>
+      </View>
+    ) : (
+      <Target
+        testID="settings-privacy"
+        style={[styles.accountLine, styles.privacyBlock]}
+        onPress={() => openPrivacyPolicy(privacyUrl)}
+        role="link"
+        label={privacyLabel || privacyUrl}
+      >
+        {privacyLine}
+      </Target>
+    );
+
   const content = (
     <>
       <View testID="settings-account">
@@ -392,7 +440,14 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
   if (isTV) {
     return (
       <View style={[styles.fill, styles.body]} testID="page-Settings">
-        {content}
+        {privacy === null ? (
+          content
+        ) : (
+          <View style={styles.tvRow}>
+            <View>{content}</View>
+            {privacy}
+          </View>
+        )}
       </View>
     );
   }
@@ -403,6 +458,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
       testID="page-Settings"
     >
       {content}
+      {privacy}
     </ScrollView>
   );
 }
@@ -458,4 +514,11 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: "Inter-SemiBold", fontSize: 12 },
   doneMark: { position: "absolute", top: 0, bottom: 0, justifyContent: "center" },
   logoutIcon: { marginRight: 5 },
+  tvRow: { flexDirection: "row", alignItems: "center" },
+  privacyAside: { marginLeft: 80, alignItems: "flex-start" },
+  privacyUnderQr: { marginTop: 10 },
+  // A finger's height to tap, with the line where a 20 gap would put it.
+  privacyBlock: { marginTop: 4, minHeight: 48, alignSelf: "flex-start" },
+  link: { textDecorationLine: "underline" },
+  privacyIcon: { marginRight: 5 },
 });
