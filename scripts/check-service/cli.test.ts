@@ -9,7 +9,7 @@ import { join } from "node:path";
 
 import { startServer, type RunningServer } from "../../server/app";
 import { percentEncode } from "../../src/api/client";
-import { runCli } from "./cli";
+import { buildSettingsCheck, runCli } from "./cli";
 import type { Report } from "./service";
 import { closedAddress, setPath, startPage, startProxy } from "./testing/fixtures";
 
@@ -259,4 +259,17 @@ it("prints service texts without their line breaks and terminal escapes", async 
   } finally {
     await proxy.close();
   }
+});
+
+describe("the build settings the check reads from its own environment", () => {
+  it.each([
+    ["not set", {}, "warn", "not set"],
+    ["blank", { EXPO_PUBLIC_PRIVACY_POLICY_URL: " " }, "warn", "not set"],
+    ["plain http", { EXPO_PUBLIC_PRIVACY_POLICY_URL: "http://tv.example/p" }, "warn", "https"],
+    ["https", { EXPO_PUBLIC_PRIVACY_POLICY_URL: "https://tv.example/p" }, "pass", "tv.example/p"],
+  ])("privacy policy address %s", (_, env, level, detail) => {
+    const [finding] = buildSettingsCheck(env).findings;
+    expect(finding.level).toBe(level);
+    expect(finding.detail).toContain(detail);
+  });
 });

@@ -6,9 +6,17 @@
  */
 import { writeFileSync } from "node:fs";
 
-import { resolveBaseUrl } from "../../src/api/config";
+import { resolveBaseUrl, resolvePrivacyPolicyUrl } from "../../src/api/config";
 import { parseArgs, PASSWORD_ENV, USAGE, UsageError } from "./args";
-import { cut, printable, renderCheck } from "./findings";
+import {
+  countFindings,
+  cut,
+  pass,
+  printable,
+  problem,
+  renderCheck,
+  type CheckResult,
+} from "./findings";
 import { resolvePassword } from "./password";
 import { maskUrl, redactText } from "./redact";
 import { checkService, FatalError, type Report } from "./service";
@@ -69,6 +77,30 @@ function renderLatency(report: Report): string {
   );
 }
 
+const PRIVACY_SETTING = "EXPO_PUBLIC_PRIVACY_POLICY_URL";
+
+/**
+ * The build settings a release needs beside the service, as this shell holds them: run the
+ * check where the release is built to see what the build will get.
+ */
+export function buildSettingsCheck(env: Readonly<Record<string, string | undefined>>): CheckResult {
+  const raw = env[PRIVACY_SETTING];
+  const url = resolvePrivacyPolicyUrl(raw);
+  const finding =
+    url !== null
+      ? pass(PRIVACY_SETTING, `the privacy policy line shows ${url}`)
+      : problem(
+          "warn",
+          PRIVACY_SETTING,
+          "",
+          "",
+          raw === undefined || raw.trim() === ""
+            ? "not set: Settings shows no privacy policy, which the store asks for"
+            : "not an https address on a named host: Settings shows no privacy policy",
+        );
+  return { name: "build", title: "build settings", findings: [finding] };
+}
+
 export function renderReport(report: Report): string {
   const parts = [`check-service: ${report.service}${report.write ? " (with --write)" : ""}\n`];
   for (const check of report.checks) {
@@ -108,6 +140,8 @@ export async function runCli(argv: readonly string[], io: Io): Promise<number> {
       sample: args.sample,
     });
     secrets.push(report.token);
+    report.checks.push(buildSettingsCheck(io.env ?? {}));
+    report.counts = countFindings(report.checks.flatMap((c) => c.findings));
     const { token: _token, ...shown } = report;
     io.out(clean(renderReport(report)));
     if (args.json) {
