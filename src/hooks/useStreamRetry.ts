@@ -8,6 +8,7 @@ import {
   STEADY_MS,
   type RetryState,
 } from "./streamRetry";
+import { useLatest } from "./useLatest";
 import { useTimers } from "./useTimers";
 
 export interface StreamRetry {
@@ -33,8 +34,7 @@ export interface StreamRetry {
 export function useStreamRetry(streamId: string, shouldPlay: boolean): StreamRetry {
   const [state, dispatch] = useReducer(retryStep, INITIAL_RETRY);
   const timers = useTimers();
-  const stateRef = useRef<RetryState>(state);
-  stateRef.current = state;
+  const stateRef = useLatest<RetryState>(state);
   const lastTime = useRef<number | null>(null);
   const ended = useRef(false);
 
@@ -83,7 +83,7 @@ export function useStreamRetry(streamId: string, shouldPlay: boolean): StreamRet
         timers.later(() => dispatch({ kind: "steady" }), STEADY_MS, "steady");
       }
     },
-    [timers, watch],
+    [timers, watch, stateRef],
   );
 
   const onEnd = useCallback(() => {

@@ -44,7 +44,7 @@ describe("useStreamRetry", () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it("reloads an erroring stream after 2, 4 and 8 s, then fails; a new stream starts afresh", () => {
-    const { result, rerender } = renderHook(({ id }) => useStreamRetry(id, true), {
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useStreamRetry(id, true), {
       initialProps: { id: "a" },
     });
     const keys: number[] = [];
@@ -71,9 +71,12 @@ describe("useStreamRetry", () => {
   });
 
   it("takes 10 s without progress while playing as a stall, but not while paused or after the end", () => {
-    const { result, rerender } = renderHook(({ play }) => useStreamRetry("a", play), {
-      initialProps: { play: true },
-    });
+    const { result, rerender } = renderHook(
+      ({ play }: { play: boolean }) => useStreamRetry("a", play),
+      {
+        initialProps: { play: true },
+      },
+    );
     for (let t = 1; t <= 20; t++) {
       advance(9000);
       act(() => result.current.onProgress(t));
