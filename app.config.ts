@@ -19,6 +19,14 @@ export function versionCodeOf(name: string): number {
   return major * 1_000_000 + minor * 1_000 + patch;
 }
 
+/** Permissions the template or a library adds that the app never uses. */
+export const BLOCKED_PERMISSIONS = [
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+  "android.permission.VIBRATE",
+];
+
 // Plain http is refused by release builds unless the operator opts in at
 // build time; the same setting lets the app send credentials over it. (Read by
 // name: this file runs in Node, and the bundler's inlining of EXPO_PUBLIC_*
@@ -41,6 +49,9 @@ const config: ExpoConfig = {
   android: {
     package: "com.streamtv.app",
     versionCode: versionCodeOf(version),
+    // The template asks for these; the app draws over nothing, stores no files and never
+    // vibrates, and a store review questions each one.
+    blockedPermissions: BLOCKED_PERMISSIONS,
     adaptiveIcon: {
       foregroundImage: "./assets/brand/rendered/adaptive-foreground.png",
       backgroundImage: "./assets/brand/rendered/adaptive-background.png",

@@ -75,7 +75,10 @@ tasks.configureEach { task ->
 }
 `;
 
-const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <uses-feature android:name="android.hardware.touchscreen" android:required="false"/>
   <uses-feature android:name="android.hardware.faketouch" android:required="false"/>
   <uses-feature android:name="android.software.leanback" android:required="false"/>
@@ -141,6 +144,7 @@ const EXPECTED: Expected = {
   versionCode: 1002003,
   background: "#0F0F0F",
   cleartext: false,
+  blockedPermissions: ["android.permission.SYSTEM_ALERT_WINDOW", "android.permission.VIBRATE"],
 };
 
 let root: string;
@@ -325,6 +329,35 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
     edit(GRADLE, /\s*task\.dependsOn checkReleaseSettings/, ""),
   ],
   ["release builds", "the check's script gone", remove(RELEASE_SCRIPT)],
+  [
+    "asks for no permission",
+    "a blocked permission asked for",
+    edit(manifest, /(VIBRATE") tools:node="remove"/, "$1"),
+  ],
+  [
+    "asks for no permission",
+    "a blocked permission left out of the removals",
+    edit(manifest, /\s*<uses-permission [^>]*SYSTEM_ALERT_WINDOW[^>]*>/, ""),
+  ],
+  [
+    "asks for no permission",
+    "one the app has no use for",
+    edit(
+      manifest,
+      "<application ",
+      '<uses-permission android:name="android.permission.CAMERA"/><application ',
+    ),
+  ],
+  [
+    "asks for no permission",
+    "a library's one not blocked",
+    put(
+      "../node_modules/@acme/vibes/android/src/main/AndroidManifest.xml",
+      Buffer.from(
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.RECORD_AUDIO"/></manifest>',
+      ),
+    ),
+  ],
   [
     "remote key",
     "key-down flag gone",
