@@ -88,6 +88,7 @@ const config: ExpoConfig = {
     "expo-secure-store",
     "expo-font",
     "./plugins/withKeyDownEvents",
+    "./plugins/withExitFinishes",
     "./plugins/withReleaseSigning",
   ],
 };

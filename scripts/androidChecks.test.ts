@@ -120,6 +120,8 @@ function goodProject(): Files {
     [`${MAIN}/res/drawable/tv_banner.png`]: png(320, 180),
     [`${MAIN}/java/com/example/app/MainApplication.kt`]:
       "super.onCreate()\ncom.facebook.react.config.ReactFeatureFlags.enableKeyDownEvents = true\n",
+    [`${MAIN}/java/com/example/app/MainActivity.kt`]:
+      "class MainActivity : ReactActivity() {\n  override fun invokeDefaultOnBackPressed() {\n      finish()\n  }\n}\n",
     [GRADLE]: BUILD_GRADLE,
     [RELEASE_SCRIPT]: "",
     [DEBUG_MANIFEST]:
@@ -362,6 +364,11 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
     "remote key",
     "key-down flag gone",
     edit(`${MAIN}/java/com/example/app/MainApplication.kt`, /.*enableKeyDownEvents.*\n/, ""),
+  ],
+  [
+    "the app's exit",
+    "the template's move to the back kept",
+    edit(`${MAIN}/java/com/example/app/MainActivity.kt`, "finish()", "moveTaskToBack(false)"),
   ],
 ])("%s fails alone when %s", async (...[start, , spoil, expected]) => {
   // (Spread, not four parameters: Jest would take a fourth for a done callback.)

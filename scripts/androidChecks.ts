@@ -202,6 +202,16 @@ async function libraryPermissions(p: Project): Promise<{ name: string; from: str
   return found;
 }
 
+/** The text of the app's Kotlin file of that name, "" when there is none. */
+function kotlinSource(p: Project, name: string): string {
+  const java = join(p.dir, "app/src/main/java");
+  if (!existsSync(java)) return "";
+  const file = readdirSync(java, { recursive: true, encoding: "utf8" }).find((f) =>
+    f.endsWith(name),
+  );
+  return file ? readFileSync(join(java, file), "utf8") : "";
+}
+
 export const CHECKS: Check[] = [
   {
     item: "phone launcher entry (LAUNCHER)",
@@ -390,12 +400,20 @@ export const CHECKS: Check[] = [
   {
     item: "remote key presses enabled",
     run: async (p) => {
-      const java = join(p.dir, "app/src/main/java");
-      const file = readdirSync(java, { recursive: true, encoding: "utf8" }).find((f) =>
-        f.endsWith("MainApplication.kt"),
-      );
-      const source = file ? readFileSync(join(java, file), "utf8") : "";
+      const source = kotlinSource(p, "MainApplication.kt");
       return source.includes(KEY_DOWN_FLAG) ? null : "MainApplication does not turn key-down on";
+    },
+  },
+  {
+    item: "the app's exit finishes the activity",
+    run: async (p) => {
+      const source = kotlinSource(p, "MainActivity.kt");
+      const body = /override fun invokeDefaultOnBackPressed\(\)\s*\{([^}]*)\}/.exec(source)?.[1];
+      if (body === undefined) return "MainActivity does not override invokeDefaultOnBackPressed";
+      if (!/^\s*finish\(\)\s*$/.test(body)) {
+        return "MainActivity's invokeDefaultOnBackPressed does not just finish";
+      }
+      return null;
     },
   },
 ];
