@@ -27,12 +27,31 @@ export const BLOCKED_PERMISSIONS = [
   "android.permission.VIBRATE",
 ];
 
-// Plain http is refused by release builds unless the operator opts in at
-// build time; the same setting lets the app send credentials over it. (Read by
-// name: this file runs in Node, and the bundler's inlining of EXPO_PUBLIC_*
-// reads would only get in the way of its tests.)
-const INSECURE_OPT_IN = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
-const allowInsecure = process.env[INSECURE_OPT_IN] === "1";
+/**
+ * The service settings, read here once for the whole Android build: the manifest's
+ * cleartext rule follows the opt-in, and prebuild records all of them in the project so
+ * that a release bundle made with other values is refused (plugins/withBuildSettings.js).
+ * Read by name: this file runs in Node, and the bundler's inlining of EXPO_PUBLIC_* reads
+ * would only get in the way of its tests.
+ */
+export const BUILD_SETTING_NAMES = [
+  "EXPO_PUBLIC_API_BASE_URL",
+  "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE",
+  "EXPO_PUBLIC_PRIVACY_POLICY_URL",
+] as const;
+
+export type BuildSettings = Record<(typeof BUILD_SETTING_NAMES)[number], string | null>;
+
+/** Each setting as the build reads it; blank counts as unset. */
+export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const entries = BUILD_SETTING_NAMES.map((name) => [name, env[name]?.trim() || null]);
+  return Object.fromEntries(entries) as BuildSettings;
+}
+
+const settings = buildSettings(process.env);
+// Plain http is refused by release builds unless the operator opts in at build time; the
+// same setting lets the app send credentials over it.
+const allowInsecure = settings.EXPO_PUBLIC_ALLOW_INSECURE_SERVICE === "1";
 
 // One Android build serves phones and TVs. Prebuild with EXPO_TV=1 (see the
 // README): the TV plugin then adds the leanback launcher and the banner and
@@ -90,6 +109,7 @@ const config: ExpoConfig = {
     "./plugins/withKeyDownEvents",
     "./plugins/withExitFinishes",
     "./plugins/withReleaseSigning",
+    ["./plugins/withBuildSettings", settings],
   ],
 };
 

@@ -122,6 +122,8 @@ function goodProject(): Files {
       "super.onCreate()\ncom.facebook.react.config.ReactFeatureFlags.enableKeyDownEvents = true\n",
     [`${MAIN}/java/com/example/app/MainActivity.kt`]:
       "class MainActivity : ReactActivity() {\n  override fun invokeDefaultOnBackPressed() {\n      finish()\n  }\n}\n",
+    [SETTINGS_RECORD]:
+      '{"EXPO_PUBLIC_API_BASE_URL": "https://tv.example.com/api/v1/", "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null}',
     [GRADLE]: BUILD_GRADLE,
     [RELEASE_SCRIPT]: "",
     [DEBUG_MANIFEST]:
@@ -147,7 +149,9 @@ const EXPECTED: Expected = {
   background: "#0F0F0F",
   cleartext: false,
   blockedPermissions: ["android.permission.SYSTEM_ALERT_WINDOW", "android.permission.VIBRATE"],
+  buildSettingNames: ["EXPO_PUBLIC_API_BASE_URL", "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE"],
 };
+const SETTINGS_RECORD = "app/build-settings.json";
 
 let root: string;
 beforeAll(() => {
@@ -190,6 +194,11 @@ test("a complete project passes every check, with and without the plain-http opt
   expect(await failures(goodProject())).toEqual([]);
   const optedIn = goodProject();
   edit(manifest, 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"')(optedIn);
+  edit(
+    SETTINGS_RECORD,
+    '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null',
+    '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": "1"',
+  )(optedIn);
   expect(await failures(optedIn, { ...EXPECTED, cleartext: true })).toEqual([]);
 });
 
@@ -285,7 +294,16 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
     "unset (the platform default)",
     edit(manifest, / android:usesCleartextTraffic="false"/, ""),
   ],
-  ["plain http", "refused despite the opt-in", () => undefined, { cleartext: true }],
+  [
+    "plain http",
+    "refused despite the opt-in",
+    edit(
+      SETTINGS_RECORD,
+      '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null',
+      '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": "1"',
+    ),
+    { cleartext: true },
+  ],
   [
     "plain http",
     "a network security config",
@@ -364,6 +382,21 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
     "remote key",
     "key-down flag gone",
     edit(`${MAIN}/java/com/example/app/MainApplication.kt`, /.*enableKeyDownEvents.*\n/, ""),
+  ],
+  ["the prebuild's service settings", "no record", remove(SETTINGS_RECORD)],
+  [
+    "the prebuild's service settings",
+    "a setting left out",
+    edit(SETTINGS_RECORD, /, "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null/, ""),
+  ],
+  [
+    "the prebuild's service settings",
+    "an opt-in the manifest does not have",
+    edit(
+      SETTINGS_RECORD,
+      '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null',
+      '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": "1"',
+    ),
   ],
   [
     "the app's exit",

@@ -19,6 +19,8 @@ export type Expected = {
   cleartext: boolean;
   /** Permissions the app config blocks (`android.blockedPermissions`). */
   blockedPermissions: string[];
+  /** The service settings prebuild records for the release check. */
+  buildSettingNames: readonly string[];
 };
 
 type Attrs = Record<string, string>;
@@ -398,6 +400,27 @@ export const CHECKS: Check[] = [
     },
   },
   {
+    item: "the prebuild's service settings recorded for the release check",
+    run: async (p, e) => {
+      const file = join(p.dir, "app/build-settings.json");
+      if (!existsSync(file)) return "app/build-settings.json is missing";
+      let record: unknown;
+      try {
+        record = JSON.parse(readFileSync(file, "utf8"));
+      } catch {
+        return "app/build-settings.json is not JSON";
+      }
+      const settings = (record ?? {}) as Record<string, unknown>;
+      for (const name of e.buildSettingNames) {
+        if (!(name in settings)) return `app/build-settings.json does not record ${name}`;
+      }
+      const optIn = settings.EXPO_PUBLIC_ALLOW_INSECURE_SERVICE === "1";
+      return optIn === e.cleartext
+        ? null
+        : `the recorded opt-in (${String(settings.EXPO_PUBLIC_ALLOW_INSECURE_SERVICE)}) is not the manifest's`;
+    },
+  },
+  {
     item: "remote key presses enabled",
     run: async (p) => {
       const source = kotlinSource(p, "MainApplication.kt");
@@ -462,7 +485,8 @@ export function checkStoreImages(dir: string): Outcome[] {
 /** Arguments: `DIR` for a default build, `--insecure DIR` for one built with the opt-in. */
 async function main(): Promise<void> {
   // The expectations come from the app config, the one place that sets them.
-  const { BACKGROUND_COLOR, BLOCKED_PERMISSIONS, versionCodeOf } = await import("../app.config");
+  const { BACKGROUND_COLOR, BLOCKED_PERMISSIONS, BUILD_SETTING_NAMES, versionCodeOf } =
+    await import("../app.config");
   const { version } = JSON.parse(readFileSync(join(__dirname, "../package.json"), "utf8"));
   const args = process.argv.slice(2);
   let failed = false;
@@ -475,6 +499,7 @@ async function main(): Promise<void> {
       background: BACKGROUND_COLOR,
       cleartext,
       blockedPermissions: BLOCKED_PERMISSIONS,
+      buildSettingNames: BUILD_SETTING_NAMES,
     });
     const label = cleartext ? "with the plain-http opt-in" : "default";
     for (const { item, problem } of outcomes) {
