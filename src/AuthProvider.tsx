@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { initialAppInfos, type AppInfos, type LanguageTable } from "./api/appInfo";
 import { callEndpoint } from "./api/call";
+import { getBaseUrl, networkRefusalMessage } from "./api/config";
 import { scalarText } from "./api/decode/read";
 import { FRESH_PACE, paceGranted, paceTrouble, retryWaitMs } from "./api/trouble";
 import type { UserRecord } from "./api/types";
@@ -25,7 +26,9 @@ import {
   getWindowSize,
   subscribeAppState,
 } from "./platform/deviceFacts";
+import { networkRuleRefusal } from "./platform/networkRules";
 import { plainStorage, prepareSecureStorage, secureStorage } from "./platform/storage";
+import StartError from "./components/StartError";
 
 export const FALLBACK_LANGUAGE = "fr";
 
@@ -105,6 +108,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [searchListItemWidth] = useState(() => gridItemWidth(globalDimensions.width, isTV));
   const [homeListHeight, setHomeListHeight] = useState<HomeListHeight>(initialHomeListHeight);
   const [isLoading, setLoadingState] = useState(true);
+  // The platform refused to reach the service (its own network rules): asking again cannot help.
+  const [startRefusal, setStartRefusal] = useState<string | null>(null);
   // The start-up retries ask whether the loading screen still shows.
   const loadingRef = useRef(true);
   const setIsLoading = useCallback((next: boolean) => {
@@ -287,22 +292,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // open while that request is out.
     void prepareSecureStorage();
 
-    // Without a theme and texts there is nothing to show: the loading screen stays, and the
-    // information is asked for again after a wait that grows.
-    const fetchAppInfo = async (): Promise<AppInfos | null> => {
-      const result = await callEndpoint("appInfo", {}, { timeoutMs: START_TIMEOUT_MS });
-      return result.ok ? result.data : null;
+    /** The platform's reason when it refused the request itself, as a message; else null. */
+    const refusalOf = async (): Promise<string | null> => {
+      const base = getBaseUrl();
+      if (!base.ok) return null;
+      const refusal = await networkRuleRefusal(base.url);
+      return refusal === null ? null : networkRefusalMessage(refusal, base.url);
     };
 
+    // Without a theme and texts there is nothing to show: the loading screen stays, and the
+    // information is asked for again after a wait that grows.
     void (async () => {
       for (let attempt = 0; ; attempt++) {
-        const converted = await fetchAppInfo();
+        const result = await callEndpoint("appInfo", {}, { timeoutMs: START_TIMEOUT_MS });
         if (!mounted()) return;
+        const converted = result.ok ? result.data : null;
         if (converted !== null) {
           void _getStoredIds();
           void _getDeviceLang(converted.lang ?? {}, converted.langCodes);
           setAppInfos(converted);
           return;
+        }
+        // No answer at all the first time: perhaps the platform never sent the request.
+        if (attempt === 0 && !result.ok && result.cause === "unreadable") {
+          const message = await refusalOf();
+          if (!mounted()) return;
+          if (message !== null) {
+            setStartRefusal(message);
+            return;
+          }
         }
         await pause(retryWaitMs(attempt));
       }
@@ -406,7 +424,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const isStarting = isLoading || language === null || appInfos.colors === null;
   return (
     <AuthContext.Provider value={value}>
-      {isStarting ? <LoadingScreen appInfos={appInfos} /> : children}
+      {startRefusal !== null ? (
+        <StartError message={startRefusal} testID="start-refused" />
+      ) : isStarting ? (
+        <LoadingScreen appInfos={appInfos} />
+      ) : (
+        children
+      )}
     </AuthContext.Provider>
   );
 }

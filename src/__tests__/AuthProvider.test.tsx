@@ -112,6 +112,31 @@ describe("start-up", () => {
     expect(ctx.language).toBe(expected);
   });
 
+  it.each([
+    ["Android's network rules", "cleartext", /network rules refuse/],
+    ["the browser's rule for https pages", "mixed-content", /browser refuses/],
+  ] as const)(
+    "a start-up request refused by %s names the cause instead of loading for good",
+    async (_d, refusal, says) => {
+      jest.useFakeTimers();
+      const probe = jest
+        .spyOn(jest.requireActual("../platform/networkRules.native"), "networkRuleRefusal")
+        .mockResolvedValue(refusal);
+      const service = serviceWith({ get_app_info: transportFailure() });
+      start(service);
+      const shown = await screen.findByTestId("start-refused");
+      expect(probe).toHaveBeenCalledWith("https://service.test/api/v1/");
+      expect(screen.getByText(says)).toBeTruthy();
+      expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL/)).toBeTruthy();
+      // Asking again cannot help: no retry follows.
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(service.calls("get_app_info")).toHaveLength(1);
+      expect(shown).toBeTruthy();
+      probe.mockRestore();
+      jest.useRealTimers();
+    },
+  );
+
   describe("a start-up request that gets no usable answer", () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

@@ -51,6 +51,24 @@ export function resolveBaseUrl(
   };
 }
 
+/** What to tell whoever built the app when the platform refused to reach its service. */
+export function networkRefusalMessage(
+  refusal: "cleartext" | "mixed-content",
+  serviceUrl: string,
+): string {
+  if (refusal === "mixed-content") {
+    return (
+      `The service address ${serviceUrl} is plain http, which the browser refuses for a page ` +
+      `loaded over https. Set ${BASE_URL_SETTING} to an https address.`
+    );
+  }
+  return (
+    `The service address ${serviceUrl} is plain http, which this build's network rules refuse. ` +
+    `Set ${BASE_URL_SETTING} to an https address, or build with ${INSECURE_OPT_IN_SETTING}=1, ` +
+    "for prebuild and bundle alike, on a trusted network (unsafe)."
+  );
+}
+
 /**
  * The page's own origin in the browser, where the service is served beside the app; null
  * elsewhere. The bundler writes the platform's name in for EXPO_OS, so this module needs no
