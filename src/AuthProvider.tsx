@@ -25,7 +25,9 @@ import {
   getPreferredLocales,
   getWindowSize,
   subscribeAppState,
+  subscribeWindowSize,
 } from "./platform/deviceFacts";
+import { contentSize, followedSize, useSafeInsets } from "./platform/windowShape";
 import { networkRuleRefusal } from "./platform/networkRules";
 import { plainStorage, prepareSecureStorage, secureStorage } from "./platform/storage";
 import StartError from "./components/StartError";
@@ -100,12 +102,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [isConnexionTroubles, setConnexionTroublesState] = useState(false);
   const [isSendingRequest, setIsSendingRequest] = useState<boolean | null>(null);
   const [appStateVisible, setAppStateVisible] = useState<string>(() => getAppState());
-  // Measured once at start and not followed afterwards.
-  const [globalDimensions] = useState<Dimensions2D>(() => {
-    const size = getWindowSize();
-    return { width: size.width, height: size.height };
-  });
-  const [searchListItemWidth] = useState(() => gridItemWidth(globalDimensions.width, isTV));
+  // The layout's room: the window less the safe area's insets, measured again when either
+  // changes (a large screen may resize the window) while the window stays wide.
+  const insets = useSafeInsets();
+  const [windowSize, setWindowSize] = useState(getWindowSize);
+  useEffect(() => subscribeWindowSize(setWindowSize), []);
+  const measured = contentSize(windowSize, insets);
+  const [globalDimensions, setGlobalDimensions] = useState<Dimensions2D>(measured);
+  const followed = followedSize(globalDimensions, measured);
+  if (followed !== globalDimensions) setGlobalDimensions(followed);
+  const searchListItemWidth = useMemo(
+    () => gridItemWidth(globalDimensions.width, isTV),
+    [globalDimensions.width, isTV],
+  );
   const [homeListHeight, setHomeListHeight] = useState<HomeListHeight>(initialHomeListHeight);
   const [isLoading, setLoadingState] = useState(true);
   // The platform refused to reach the service (its own network rules): asking again cannot help.

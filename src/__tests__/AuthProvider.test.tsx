@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { useEffect } from "react";
-import { Text } from "react-native";
+import { Dimensions, Text } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import * as SecureStore from "expo-secure-store";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
@@ -136,6 +137,39 @@ describe("start-up", () => {
       jest.useRealTimers();
     },
   );
+
+  it("sizes the layout from the safe area and follows a resized window while it stays wide", async () => {
+    const before = { window: Dimensions.get("window"), screen: Dimensions.get("screen") };
+    const service = serviceWith();
+    service.install();
+    // A landscape phone with its notch on the left and the navigation bar on the right.
+    render(
+      <DeviceContext.Provider value={false}>
+        <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 0, left: 32, right: 48 }}>
+          <AuthProvider>
+            <Probe />
+          </AuthProvider>
+        </SafeAreaInsetsContext.Provider>
+      </DeviceContext.Provider>,
+    );
+    expect(await screen.findByText("signed-out")).toBeTruthy();
+    expect(ctx.globalDimensions).toEqual({ width: 880, height: 540 });
+    expect(ctx.searchListItemWidth).toBe(gridItemWidth(880, false));
+
+    const resize = (width: number, height: number) =>
+      act(() => {
+        const screenSize = { width, height, scale: 2, fontScale: 1 };
+        Dimensions.set({ window: screenSize, screen: screenSize });
+      });
+    // A large screen gives the app a free-form window.
+    resize(1280, 720);
+    expect(ctx.globalDimensions).toEqual({ width: 1200, height: 720 });
+    expect(ctx.searchListItemWidth).toBe(gridItemWidth(1200, false));
+    // Upright the app waits under the turn hint: the layout keeps its last wide size.
+    resize(600, 900);
+    expect(ctx.globalDimensions).toEqual({ width: 1200, height: 720 });
+    act(() => Dimensions.set(before));
+  });
 
   describe("a start-up request that gets no usable answer", () => {
     beforeEach(() => jest.useFakeTimers());
