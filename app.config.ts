@@ -19,12 +19,39 @@ export function versionCodeOf(name: string): number {
   return major * 1_000_000 + minor * 1_000 + patch;
 }
 
-// Plain http is refused by release builds unless the operator opts in at
-// build time; the same setting lets the app send credentials over it. (Read by
-// name: this file runs in Node, and the bundler's inlining of EXPO_PUBLIC_*
-// reads would only get in the way of its tests.)
-const INSECURE_OPT_IN = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
-const allowInsecure = process.env[INSECURE_OPT_IN] === "1";
+/** Permissions the template or a library adds that the app never uses. */
+export const BLOCKED_PERMISSIONS = [
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+  "android.permission.VIBRATE",
+];
+
+/**
+ * The service settings, read here once for the whole Android build: the manifest's
+ * cleartext rule follows the opt-in, and prebuild records all of them in the project so
+ * that a release bundle made with other values is refused (plugins/withBuildSettings.js).
+ * Read by name: this file runs in Node, and the bundler's inlining of EXPO_PUBLIC_* reads
+ * would only get in the way of its tests.
+ */
+export const BUILD_SETTING_NAMES = [
+  "EXPO_PUBLIC_API_BASE_URL",
+  "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE",
+  "EXPO_PUBLIC_PRIVACY_POLICY_URL",
+] as const;
+
+export type BuildSettings = Record<(typeof BUILD_SETTING_NAMES)[number], string | null>;
+
+/** Each setting as the build reads it; blank counts as unset. */
+export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const entries = BUILD_SETTING_NAMES.map((name) => [name, env[name]?.trim() || null]);
+  return Object.fromEntries(entries) as BuildSettings;
+}
+
+const settings = buildSettings(process.env);
+// Plain http is refused by release builds unless the operator opts in at build time; the
+// same setting lets the app send credentials over it.
+const allowInsecure = settings.EXPO_PUBLIC_ALLOW_INSECURE_SERVICE === "1";
 
 // One Android build serves phones and TVs. Prebuild with EXPO_TV=1 (see the
 // README): the TV plugin then adds the leanback launcher and the banner and
@@ -41,6 +68,9 @@ const config: ExpoConfig = {
   android: {
     package: "com.streamtv.app",
     versionCode: versionCodeOf(version),
+    // The template asks for these; the app draws over nothing, stores no files and never
+    // vibrates, and a store review questions each one.
+    blockedPermissions: BLOCKED_PERMISSIONS,
     adaptiveIcon: {
       foregroundImage: "./assets/brand/rendered/adaptive-foreground.png",
       backgroundImage: "./assets/brand/rendered/adaptive-background.png",
@@ -77,7 +107,9 @@ const config: ExpoConfig = {
     "expo-secure-store",
     "expo-font",
     "./plugins/withKeyDownEvents",
+    "./plugins/withExitFinishes",
     "./plugins/withReleaseSigning",
+    ["./plugins/withBuildSettings", settings],
   ],
 };
 

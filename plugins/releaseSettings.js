@@ -1,11 +1,12 @@
 // What a release build needs before Gradle spends any time on it: the upload key that
-// signs it for the store, and the service address the app is built for (without one it
-// opens on "cannot start"). Gradle runs this ahead of every release task
+// signs it for the store, the service address the app is built for (without one it
+// opens on "cannot start"), and the same service settings as the prebuild that made the
+// manifest. Gradle runs this ahead of every release task
 // (plugins/withReleaseSigning.js); debug builds and prebuild never do.
 //
 // It names what is missing or wrong, never a value: two of the settings are passwords.
-const { existsSync } = require("node:fs");
-const { isAbsolute } = require("node:path");
+const { existsSync, readFileSync } = require("node:fs");
+const { isAbsolute, join } = require("node:path");
 
 /** The upload key, from Gradle properties (~/.gradle/gradle.properties) or the environment. */
 const UPLOAD_KEY = {
@@ -16,6 +17,52 @@ const UPLOAD_KEY = {
 };
 const BASE_URL = "EXPO_PUBLIC_API_BASE_URL";
 const INSECURE_OPT_IN = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
+const PRIVACY_POLICY = "EXPO_PUBLIC_PRIVACY_POLICY_URL";
+/** What prebuild recorded (plugins/withBuildSettings.js), inside android/. */
+const RECORD = "android/app/build-settings.json";
+
+const settingValue = (value) => (typeof value === "string" && value.trim()) || null;
+const shown = (value) => (value === null ? "unset" : `"${value}"`);
+
+/**
+ * The service settings of this bundle against those prebuild made the project from: the
+ * manifest's cleartext rule and the code's values must come from the same ones.
+ * @param {Record<string, unknown> | null} recorded null when the project holds no record
+ * @param {Record<string, string | undefined>} settings
+ * @returns {string[]}
+ */
+function settingsMismatch(recorded, settings) {
+  if (recorded === null) {
+    return [
+      "the Android project holds no record of the settings it was prebuilt with " +
+        "(prebuilt by an older version of the app): prebuild it again",
+    ];
+  }
+  const problems = [];
+  // The service addresses are no secrets; showing both values says what to fix.
+  for (const name of [BASE_URL, INSECURE_OPT_IN, PRIVACY_POLICY]) {
+    const then = settingValue(recorded[name]);
+    const now = settingValue(settings[name]);
+    if (then !== now) {
+      problems.push(
+        `${name} is ${shown(now)} for this build but was ${shown(then)} at prebuild: ` +
+          "set the same value for both (export it in the shell, or keep it in .env), " +
+          "or prebuild again",
+      );
+    }
+  }
+  return problems;
+}
+
+/** The record prebuild wrote, or null when there is none or it cannot be read. */
+function readRecord(projectRoot) {
+  try {
+    const parsed = JSON.parse(readFileSync(join(projectRoot, RECORD), "utf8"));
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * @param {Record<string, string | undefined>} settings
@@ -82,19 +129,24 @@ function projectEnv(projectRoot) {
       mode: process.env.NODE_ENV || "production",
       silent: true,
     }).env;
-    return { [BASE_URL]: parsed[BASE_URL], [INSECURE_OPT_IN]: parsed[INSECURE_OPT_IN] };
+    return {
+      [BASE_URL]: parsed[BASE_URL],
+      [INSECURE_OPT_IN]: parsed[INSECURE_OPT_IN],
+      [PRIVACY_POLICY]: parsed[PRIVACY_POLICY],
+    };
   } catch {
     // Without the loader only the environment counts; a missing address is still reported.
     return {};
   }
 }
 
-module.exports = { UPLOAD_KEY, BASE_URL, releaseProblems };
+module.exports = { UPLOAD_KEY, BASE_URL, RECORD, releaseProblems, settingsMismatch };
 
 // `node plugins/releaseSettings.js PROJECT_ROOT`, with the upload key in the environment.
 if (require.main === module) {
   const root = process.argv[2] ?? process.cwd();
-  const problems = releaseProblems({ ...projectEnv(root), ...process.env });
+  const settings = { ...projectEnv(root), ...process.env };
+  const problems = [...releaseProblems(settings), ...settingsMismatch(readRecord(root), settings)];
   if (problems.length > 0) {
     console.error(
       ["This release build cannot go on:", ...problems.map((p) => `- ${p}`)].join("\n") +

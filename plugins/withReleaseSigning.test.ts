@@ -1,14 +1,16 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 
 // Config plugins are plain CommonJS, which Expo and Gradle run as they are.
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Settings = Record<string, string | undefined>;
-const { UPLOAD_KEY, releaseProblems } = require("./releaseSettings") as {
+const { UPLOAD_KEY, RECORD, releaseProblems, settingsMismatch } = require("./releaseSettings") as {
   UPLOAD_KEY: Record<"storeFile" | "storePassword" | "keyAlias" | "keyPassword", string>;
+  RECORD: string;
   releaseProblems: (settings: Settings, fileExists: (path: string) => boolean) => string[];
+  settingsMismatch: (recorded: Record<string, unknown> | null, settings: Settings) => string[];
 };
 const { addReleaseSigning } = require("./withReleaseSigning") as {
   addReleaseSigning: (src: string) => string;
@@ -197,6 +199,51 @@ describe("releaseProblems", () => {
   });
 });
 
+describe("settingsMismatch", () => {
+  const URL_A = "https://tv.example.com/api/v1/";
+  const prebuilt = {
+    EXPO_PUBLIC_API_BASE_URL: URL_A,
+    EXPO_PUBLIC_ALLOW_INSECURE_SERVICE: null,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: null,
+  };
+  test.each<[string, Settings, string[]]>([
+    ["the same values", { EXPO_PUBLIC_API_BASE_URL: URL_A }, []],
+    [
+      "blank is unset, spaces do not count",
+      { EXPO_PUBLIC_API_BASE_URL: ` ${URL_A} `, EXPO_PUBLIC_ALLOW_INSECURE_SERVICE: "" },
+      [],
+    ],
+    ["no address for the bundle (set on the prebuild line only)", {}, ["EXPO_PUBLIC_API_BASE_URL"]],
+    [
+      "another address",
+      { EXPO_PUBLIC_API_BASE_URL: "https://other.example.com/api/v1/" },
+      ["EXPO_PUBLIC_API_BASE_URL"],
+    ],
+    [
+      "an opt-in in the code that the manifest refuses",
+      { EXPO_PUBLIC_API_BASE_URL: URL_A, EXPO_PUBLIC_ALLOW_INSECURE_SERVICE: "1" },
+      ["EXPO_PUBLIC_ALLOW_INSECURE_SERVICE"],
+    ],
+    [
+      "a privacy policy the prebuild did not have",
+      {
+        EXPO_PUBLIC_API_BASE_URL: URL_A,
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: "https://tv.example.com/p",
+      },
+      ["EXPO_PUBLIC_PRIVACY_POLICY_URL"],
+    ],
+  ])("%s", (_d, settings, named) => {
+    const problems = settingsMismatch(prebuilt, settings);
+    expect(problems.map((p) => p.split(" ")[0])).toEqual(named);
+  });
+
+  test("a project without a record is prebuilt again", () => {
+    expect(settingsMismatch(null, { EXPO_PUBLIC_API_BASE_URL: URL_A })).toEqual([
+      expect.stringContaining("prebuild it again"),
+    ]);
+  });
+});
+
 describe("the check Gradle runs", () => {
   let project: string;
   beforeAll(() => {
@@ -237,13 +284,33 @@ describe("the check Gradle runs", () => {
     expect(result.stderr + result.stdout).not.toContain("hunter2");
   });
 
+  const record = (settings: Record<string, string | null>) => {
+    const file = join(project, RECORD);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify(settings));
+  };
+
   test("goes on with the key in the environment and the address in a .env file", () => {
     writeFileSync(
       join(project, ".env"),
       "EXPO_PUBLIC_API_BASE_URL=https://tv.example.com/api/v1/\n",
     );
+    record({ EXPO_PUBLIC_API_BASE_URL: "https://tv.example.com/api/v1/" });
     const result = run({ ...key, [UPLOAD_KEY.storeFile]: join(project, "upload.jks") });
     expect(result.stderr).toBe("");
     expect(result.status).toBe(0);
+  });
+
+  test("stops when the bundle would get other settings than the manifest was made with", () => {
+    // Prebuilt with the opt-in (a manifest that allows plain http), bundled without it.
+    record({
+      EXPO_PUBLIC_API_BASE_URL: "https://tv.example.com/api/v1/",
+      EXPO_PUBLIC_ALLOW_INSECURE_SERVICE: "1",
+    });
+    const result = run({ ...key, [UPLOAD_KEY.storeFile]: join(project, "upload.jks") });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(
+      'EXPO_PUBLIC_ALLOW_INSECURE_SERVICE is unset for this build but was "1" at prebuild',
+    );
   });
 });

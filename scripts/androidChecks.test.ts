@@ -75,7 +75,10 @@ tasks.configureEach { task ->
 }
 `;
 
-const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <uses-feature android:name="android.hardware.touchscreen" android:required="false"/>
   <uses-feature android:name="android.hardware.faketouch" android:required="false"/>
   <uses-feature android:name="android.software.leanback" android:required="false"/>
@@ -117,6 +120,10 @@ function goodProject(): Files {
     [`${MAIN}/res/drawable/tv_banner.png`]: png(320, 180),
     [`${MAIN}/java/com/example/app/MainApplication.kt`]:
       "super.onCreate()\ncom.facebook.react.config.ReactFeatureFlags.enableKeyDownEvents = true\n",
+    [`${MAIN}/java/com/example/app/MainActivity.kt`]:
+      "class MainActivity : ReactActivity() {\n  override fun invokeDefaultOnBackPressed() {\n      finish()\n  }\n}\n",
+    [SETTINGS_RECORD]:
+      '{"EXPO_PUBLIC_API_BASE_URL": "https://tv.example.com/api/v1/", "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null}',
     [GRADLE]: BUILD_GRADLE,
     [RELEASE_SCRIPT]: "",
     [DEBUG_MANIFEST]:
@@ -141,7 +148,10 @@ const EXPECTED: Expected = {
   versionCode: 1002003,
   background: "#0F0F0F",
   cleartext: false,
+  blockedPermissions: ["android.permission.SYSTEM_ALERT_WINDOW", "android.permission.VIBRATE"],
+  buildSettingNames: ["EXPO_PUBLIC_API_BASE_URL", "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE"],
 };
+const SETTINGS_RECORD = "app/build-settings.json";
 
 let root: string;
 beforeAll(() => {
@@ -184,6 +194,11 @@ test("a complete project passes every check, with and without the plain-http opt
   expect(await failures(goodProject())).toEqual([]);
   const optedIn = goodProject();
   edit(manifest, 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"')(optedIn);
+  edit(
+    SETTINGS_RECORD,
+    '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null',
+    '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": "1"',
+  )(optedIn);
   expect(await failures(optedIn, { ...EXPECTED, cleartext: true })).toEqual([]);
 });
 
@@ -279,7 +294,16 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
     "unset (the platform default)",
     edit(manifest, / android:usesCleartextTraffic="false"/, ""),
   ],
-  ["plain http", "refused despite the opt-in", () => undefined, { cleartext: true }],
+  [
+    "plain http",
+    "refused despite the opt-in",
+    edit(
+      SETTINGS_RECORD,
+      '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null',
+      '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": "1"',
+    ),
+    { cleartext: true },
+  ],
   [
     "plain http",
     "a network security config",
@@ -326,9 +350,58 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
   ],
   ["release builds", "the check's script gone", remove(RELEASE_SCRIPT)],
   [
+    "asks for no permission",
+    "a blocked permission asked for",
+    edit(manifest, /(VIBRATE") tools:node="remove"/, "$1"),
+  ],
+  [
+    "asks for no permission",
+    "a blocked permission left out of the removals",
+    edit(manifest, /\s*<uses-permission [^>]*SYSTEM_ALERT_WINDOW[^>]*>/, ""),
+  ],
+  [
+    "asks for no permission",
+    "one the app has no use for",
+    edit(
+      manifest,
+      "<application ",
+      '<uses-permission android:name="android.permission.CAMERA"/><application ',
+    ),
+  ],
+  [
+    "asks for no permission",
+    "a library's one not blocked",
+    put(
+      "../node_modules/@acme/vibes/android/src/main/AndroidManifest.xml",
+      Buffer.from(
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.RECORD_AUDIO"/></manifest>',
+      ),
+    ),
+  ],
+  [
     "remote key",
     "key-down flag gone",
     edit(`${MAIN}/java/com/example/app/MainApplication.kt`, /.*enableKeyDownEvents.*\n/, ""),
+  ],
+  ["the prebuild's service settings", "no record", remove(SETTINGS_RECORD)],
+  [
+    "the prebuild's service settings",
+    "a setting left out",
+    edit(SETTINGS_RECORD, /, "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null/, ""),
+  ],
+  [
+    "the prebuild's service settings",
+    "an opt-in the manifest does not have",
+    edit(
+      SETTINGS_RECORD,
+      '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": null',
+      '"EXPO_PUBLIC_ALLOW_INSECURE_SERVICE": "1"',
+    ),
+  ],
+  [
+    "the app's exit",
+    "the template's move to the back kept",
+    edit(`${MAIN}/java/com/example/app/MainActivity.kt`, "finish()", "moveTaskToBack(false)"),
   ],
 ])("%s fails alone when %s", async (...[start, , spoil, expected]) => {
   // (Spread, not four parameters: Jest would take a fourth for a done callback.)

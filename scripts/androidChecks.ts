@@ -17,6 +17,10 @@ export type Expected = {
   background: string;
   /** Built with the operator's plain-http opt-in. */
   cleartext: boolean;
+  /** Permissions the app config blocks (`android.blockedPermissions`). */
+  blockedPermissions: string[];
+  /** The service settings prebuild records for the release check. */
+  buildSettingNames: readonly string[];
 };
 
 type Attrs = Record<string, string>;
@@ -39,6 +43,15 @@ const SCALE = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const BANNER = { width: 320, height: 180 };
 const KEY_DOWN_FLAG = "ReactFeatureFlags.enableKeyDownEvents = true";
 const RELEASE_CHECK_TASK = "checkReleaseSettings";
+/**
+ * What the app may ask for: the network, and the network's state that the image cache
+ * reads. Anything else a library brings must be blocked in the app config.
+ */
+export const NEEDED_PERMISSIONS = [
+  "android.permission.INTERNET",
+  "android.permission.ACCESS_NETWORK_STATE",
+];
+const TOOLS_NS = "http://schemas.android.com/tools";
 
 function children(node: Node | undefined, name: string): Node[] {
   const list = node?.[name];
@@ -169,6 +182,36 @@ async function adaptiveIcon(p: Project, xmlName: string): Promise<string | null>
 async function resources(p: Project, file: string): Promise<Node> {
   const path = join(p.res, "values", file);
   return existsSync(path) ? (((await parse(path)).resources ?? {}) as Node) : {};
+}
+
+/** Permissions asked for by the native libraries the app is built with (their main manifests). */
+async function libraryPermissions(p: Project): Promise<{ name: string; from: string }[]> {
+  const modules = join(p.dir, "..", "node_modules");
+  if (!existsSync(modules)) return [];
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith("@") ? readdirSync(join(modules, name)).map((n) => `${name}/${n}`) : [name],
+  );
+  const found: { name: string; from: string }[] = [];
+  for (const pkg of packages) {
+    const file = join(modules, pkg, "android/src/main/AndroidManifest.xml");
+    if (!existsSync(file)) continue;
+    const manifest = ((await parse(file)).manifest ?? {}) as Node;
+    for (const entry of children(manifest, "uses-permission")) {
+      const name = attr(entry, "android:name");
+      if (name) found.push({ name, from: pkg });
+    }
+  }
+  return found;
+}
+
+/** The text of the app's Kotlin file of that name, "" when there is none. */
+function kotlinSource(p: Project, name: string): string {
+  const java = join(p.dir, "app/src/main/java");
+  if (!existsSync(java)) return "";
+  const file = readdirSync(java, { recursive: true, encoding: "utf8" }).find((f) =>
+    f.endsWith(name),
+  );
+  return file ? readFileSync(join(java, file), "utf8") : "";
 }
 
 export const CHECKS: Check[] = [
@@ -330,14 +373,70 @@ export const CHECKS: Check[] = [
     },
   },
   {
+    item: "asks for no permission the app does not use",
+    run: async (p, e) => {
+      if (attr(p.manifest, "xmlns:tools") !== TOOLS_NS) {
+        return "the manifest does not declare the tools namespace its removals need";
+      }
+      const entries = children(p.manifest, "uses-permission");
+      const removed = new Set(
+        entries
+          .filter((u) => attr(u, "tools:node") === "remove")
+          .map((u) => attr(u, "android:name")),
+      );
+      for (const name of e.blockedPermissions) {
+        if (!removed.has(name)) return `${name} is not removed from the merged manifest`;
+      }
+      for (const u of entries) {
+        const name = attr(u, "android:name") ?? "";
+        if (!removed.has(name) && !NEEDED_PERMISSIONS.includes(name)) return `it asks for ${name}`;
+      }
+      for (const { name, from } of await libraryPermissions(p)) {
+        if (!removed.has(name) && !NEEDED_PERMISSIONS.includes(name)) {
+          return `${from} asks for ${name}, which android.blockedPermissions does not block`;
+        }
+      }
+      return null;
+    },
+  },
+  {
+    item: "the prebuild's service settings recorded for the release check",
+    run: async (p, e) => {
+      const file = join(p.dir, "app/build-settings.json");
+      if (!existsSync(file)) return "app/build-settings.json is missing";
+      let record: unknown;
+      try {
+        record = JSON.parse(readFileSync(file, "utf8"));
+      } catch {
+        return "app/build-settings.json is not JSON";
+      }
+      const settings = (record ?? {}) as Record<string, unknown>;
+      for (const name of e.buildSettingNames) {
+        if (!(name in settings)) return `app/build-settings.json does not record ${name}`;
+      }
+      const optIn = settings.EXPO_PUBLIC_ALLOW_INSECURE_SERVICE === "1";
+      return optIn === e.cleartext
+        ? null
+        : `the recorded opt-in (${String(settings.EXPO_PUBLIC_ALLOW_INSECURE_SERVICE)}) is not the manifest's`;
+    },
+  },
+  {
     item: "remote key presses enabled",
     run: async (p) => {
-      const java = join(p.dir, "app/src/main/java");
-      const file = readdirSync(java, { recursive: true, encoding: "utf8" }).find((f) =>
-        f.endsWith("MainApplication.kt"),
-      );
-      const source = file ? readFileSync(join(java, file), "utf8") : "";
+      const source = kotlinSource(p, "MainApplication.kt");
       return source.includes(KEY_DOWN_FLAG) ? null : "MainApplication does not turn key-down on";
+    },
+  },
+  {
+    item: "the app's exit finishes the activity",
+    run: async (p) => {
+      const source = kotlinSource(p, "MainActivity.kt");
+      const body = /override fun invokeDefaultOnBackPressed\(\)\s*\{([^}]*)\}/.exec(source)?.[1];
+      if (body === undefined) return "MainActivity does not override invokeDefaultOnBackPressed";
+      if (!/^\s*finish\(\)\s*$/.test(body)) {
+        return "MainActivity's invokeDefaultOnBackPressed does not just finish";
+      }
+      return null;
     },
   },
 ];
@@ -386,7 +485,8 @@ export function checkStoreImages(dir: string): Outcome[] {
 /** Arguments: `DIR` for a default build, `--insecure DIR` for one built with the opt-in. */
 async function main(): Promise<void> {
   // The expectations come from the app config, the one place that sets them.
-  const { BACKGROUND_COLOR, versionCodeOf } = await import("../app.config");
+  const { BACKGROUND_COLOR, BLOCKED_PERMISSIONS, BUILD_SETTING_NAMES, versionCodeOf } =
+    await import("../app.config");
   const { version } = JSON.parse(readFileSync(join(__dirname, "../package.json"), "utf8"));
   const args = process.argv.slice(2);
   let failed = false;
@@ -398,6 +498,8 @@ async function main(): Promise<void> {
       versionCode: versionCodeOf(version),
       background: BACKGROUND_COLOR,
       cleartext,
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      buildSettingNames: BUILD_SETTING_NAMES,
     });
     const label = cleartext ? "with the plain-http opt-in" : "default";
     for (const { item, problem } of outcomes) {

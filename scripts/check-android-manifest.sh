@@ -3,8 +3,9 @@
 # opt-in (EXPO_PUBLIC_ALLOW_INSECURE_SERVICE=1), and checks each against the
 # store list of scripts/androidChecks.ts: launcher and leanback launcher
 # entries, features not required, landscape, banner, icons, splash, the
-# cleartext rule, the version, remote key presses, release signing and the release
-# build's settings check; then the store listing's images.
+# cleartext rule, the permissions, the exit that finishes, the version, remote
+# key presses, release signing and the release build's settings check; then the
+# store listing's images.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

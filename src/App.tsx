@@ -1,28 +1,19 @@
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
 import { getBaseUrl } from "./api/config";
 import { initialAppInfos } from "./api/appInfo";
 import AppRoute from "./AppRoute";
 import { AuthProvider, LoadingScreen } from "./AuthProvider";
+import StartError from "./components/StartError";
 import TurnDeviceHint from "./components/TurnDeviceHint";
 import { useIsTV } from "./platform/device";
 import { useAppFonts } from "./platform/fonts";
 import { useHasExited } from "./platform/exitState";
 import { useIsPortraitWindow } from "./platform/windowShape";
 import { prefetchRootPagesAfterFirstFrame } from "./rootLoader";
-
-/** The service address is checked before anything is sent to it. */
-function ConfigurationError({ message }: { message: string }) {
-  return (
-    <View style={styles.error} testID="config-error">
-      <Text style={styles.errorTitle}>The app cannot start</Text>
-      <Text style={styles.errorText}>{message}</Text>
-    </View>
-  );
-}
 
 export default function App() {
   const fontsReady = useAppFonts();
@@ -40,7 +31,8 @@ export default function App() {
   if (hasExited) return null;
 
   let content;
-  if (!baseUrl.ok) content = <ConfigurationError message={baseUrl.message} />;
+  // The service address is checked before anything is sent to it.
+  if (!baseUrl.ok) content = <StartError message={baseUrl.message} testID="config-error" />;
   else if (!fontsReady) content = <LoadingScreen appInfos={initialAppInfos} />;
   else
     content = (
@@ -62,7 +54,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: "rgb(15, 15, 15)" },
-  error: { flex: 1, alignItems: "center", justifyContent: "center", padding: 32 },
-  errorTitle: { color: "rgb(240, 240, 240)", fontSize: 20, fontWeight: "700", marginBottom: 12 },
-  errorText: { color: "rgb(200, 200, 200)", fontSize: 14, textAlign: "center", maxWidth: 640 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useAppInfo, useSession } from "./shared/AuthContext";
 import { LoadingScreen } from "./AuthProvider";
-import { FocusAnchor, useIsTV } from "./platform";
+import { FocusAnchor, useFreshStartKey, useIsTV } from "./platform";
 import { useRootPages } from "./rootLoader";
 
 /** Chooses between the sign-in screen and the main shell by the signed-in flag. */
@@ -14,13 +14,17 @@ export default function AppRoute() {
   // Their code is fetched after the first frame; should it still be on its way, the
   // loading screen stays.
   const pages = useRootPages();
+  // Back from an exit the system did not carry out: a fresh home, not the exit page.
+  const startKey = useFreshStartKey();
   if (pages === null) return <LoadingScreen appInfos={appInfos} />;
   const { Index, Login } = pages;
   return (
     <>
       {isTV && <FocusAnchor />}
       <StatusBar hidden />
-      <View style={styles.container}>{isAuth ? <Index /> : <Login />}</View>
+      <View style={styles.container}>
+        {isAuth ? <Index key={startKey} /> : <Login key={startKey} />}
+      </View>
     </>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { initialAppInfos, type AppInfos, type LanguageTable } from "./api/appInfo";
 import { callEndpoint } from "./api/call";
+import { getBaseUrl, networkRefusalMessage } from "./api/config";
 import { scalarText } from "./api/decode/read";
 import { FRESH_PACE, paceGranted, paceTrouble, retryWaitMs } from "./api/trouble";
 import type { UserRecord } from "./api/types";
@@ -24,8 +25,12 @@ import {
   getPreferredLocales,
   getWindowSize,
   subscribeAppState,
+  subscribeWindowSize,
 } from "./platform/deviceFacts";
+import { contentSize, followedSize, useSafeInsets } from "./platform/windowShape";
+import { networkRuleRefusal } from "./platform/networkRules";
 import { plainStorage, prepareSecureStorage, secureStorage } from "./platform/storage";
+import StartError from "./components/StartError";
 
 export const FALLBACK_LANGUAGE = "fr";
 
@@ -97,14 +102,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [isConnexionTroubles, setConnexionTroublesState] = useState(false);
   const [isSendingRequest, setIsSendingRequest] = useState<boolean | null>(null);
   const [appStateVisible, setAppStateVisible] = useState<string>(() => getAppState());
-  // Measured once at start and not followed afterwards.
-  const [globalDimensions] = useState<Dimensions2D>(() => {
-    const size = getWindowSize();
-    return { width: size.width, height: size.height };
-  });
-  const [searchListItemWidth] = useState(() => gridItemWidth(globalDimensions.width, isTV));
+  // The layout's room: the window less the safe area's insets, measured again when either
+  // changes (a large screen may resize the window) while the window stays wide.
+  const insets = useSafeInsets();
+  const [windowSize, setWindowSize] = useState(getWindowSize);
+  useEffect(() => subscribeWindowSize(setWindowSize), []);
+  const measured = contentSize(windowSize, insets);
+  const [globalDimensions, setGlobalDimensions] = useState<Dimensions2D>(measured);
+  const followed = followedSize(globalDimensions, measured);
+  if (followed !== globalDimensions) setGlobalDimensions(followed);
+  const searchListItemWidth = useMemo(
+    () => gridItemWidth(globalDimensions.width, isTV),
+    [globalDimensions.width, isTV],
+  );
   const [homeListHeight, setHomeListHeight] = useState<HomeListHeight>(initialHomeListHeight);
   const [isLoading, setLoadingState] = useState(true);
+  // The platform refused to reach the service (its own network rules): asking again cannot help.
+  const [startRefusal, setStartRefusal] = useState<string | null>(null);
   // The start-up retries ask whether the loading screen still shows.
   const loadingRef = useRef(true);
   const setIsLoading = useCallback((next: boolean) => {
@@ -287,22 +301,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // open while that request is out.
     void prepareSecureStorage();
 
-    // Without a theme and texts there is nothing to show: the loading screen stays, and the
-    // information is asked for again after a wait that grows.
-    const fetchAppInfo = async (): Promise<AppInfos | null> => {
-      const result = await callEndpoint("appInfo", {}, { timeoutMs: START_TIMEOUT_MS });
-      return result.ok ? result.data : null;
+    /** The platform's reason when it refused the request itself, as a message; else null. */
+    const refusalOf = async (): Promise<string | null> => {
+      const base = getBaseUrl();
+      if (!base.ok) return null;
+      const refusal = await networkRuleRefusal(base.url);
+      return refusal === null ? null : networkRefusalMessage(refusal, base.url);
     };
 
+    // Without a theme and texts there is nothing to show: the loading screen stays, and the
+    // information is asked for again after a wait that grows.
     void (async () => {
       for (let attempt = 0; ; attempt++) {
-        const converted = await fetchAppInfo();
+        const result = await callEndpoint("appInfo", {}, { timeoutMs: START_TIMEOUT_MS });
         if (!mounted()) return;
+        const converted = result.ok ? result.data : null;
         if (converted !== null) {
           void _getStoredIds();
           void _getDeviceLang(converted.lang ?? {}, converted.langCodes);
           setAppInfos(converted);
           return;
+        }
+        // No answer at all the first time: perhaps the platform never sent the request.
+        if (attempt === 0 && !result.ok && result.cause === "unreadable") {
+          const message = await refusalOf();
+          if (!mounted()) return;
+          if (message !== null) {
+            setStartRefusal(message);
+            return;
+          }
         }
         await pause(retryWaitMs(attempt));
       }
@@ -406,7 +433,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const isStarting = isLoading || language === null || appInfos.colors === null;
   return (
     <AuthContext.Provider value={value}>
-      {isStarting ? <LoadingScreen appInfos={appInfos} /> : children}
+      {startRefusal !== null ? (
+        <StartError message={startRefusal} testID="start-refused" />
+      ) : isStarting ? (
+        <LoadingScreen appInfos={appInfos} />
+      ) : (
+        children
+      )}
     </AuthContext.Provider>
   );
 }

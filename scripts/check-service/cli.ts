@@ -6,6 +6,7 @@
  */
 import { writeFileSync } from "node:fs";
 
+import { isLoopback, parseAddress } from "../../src/api/address";
 import { resolveBaseUrl, resolvePrivacyPolicyUrl } from "../../src/api/config";
 import { parseArgs, PASSWORD_ENV, USAGE, UsageError } from "./args";
 import {
@@ -30,24 +31,18 @@ export interface Io {
   askPassword?: (prompt: string) => Promise<string | null>;
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
 /** The app's own rule for where credentials may go, with this tool's wording. */
 function serviceAddress(raw: string, allowInsecure: boolean): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(raw);
-  } catch {
-    throw new UsageError("--url is not an address");
-  }
-  if (parsed.username !== "" || parsed.password !== "") {
+  const parsed = parseAddress(raw);
+  if (!parsed) throw new UsageError("--url is not an http(s) address");
+  if (parsed.user !== null) {
     throw new UsageError(
       `--url must not hold credentials: give them with --user and ${PASSWORD_ENV} or --password-file`,
     );
   }
   const resolved = resolveBaseUrl(raw, allowInsecure ? "1" : undefined, null);
   if (resolved.ok) return resolved.url;
-  if (parsed.protocol === "http:" && !LOOPBACK.test(parsed.hostname)) {
+  if (parsed.scheme === "http" && !isLoopback(parsed)) {
     throw new UsageError(
       "--url is plain http: credentials are only sent over https or to this machine " +
         "(add --allow-insecure on a trusted network; unsafe)",

@@ -3,6 +3,7 @@
  * segment loads, an MP4 that answers a byte range (or seeking breaks), and
  * pictures that load as images.
  */
+import { parseAddress } from "../../src/api/address";
 import { pass, problem, type Finding } from "./findings";
 import { fetchWithin, NoAnswer } from "./net";
 import { parsePlaylist } from "./playlist";
@@ -160,4 +161,32 @@ export function checkPicture(
     if (svg && !type.startsWith("image/svg")) return bad("warn", `"${type}", not an SVG image`);
     return { ...pass(target.path, `loads as ${type.split(";")[0]}`), field: target.field };
   });
+}
+
+/**
+ * Plain-http streams and pictures of a service that is itself https: a release build
+ * refuses plain http (made without the plain-http opt-in, as it must be for an https
+ * service), so those pictures stay blank and those channels black, though they load here.
+ */
+export function plainHttpMedia(
+  baseUrl: string,
+  media: { streams: readonly MediaTarget[]; pictures: readonly MediaTarget[] },
+): Finding[] {
+  if (parseAddress(baseUrl)?.scheme !== "https") return [];
+  const warn = (targets: readonly MediaTarget[], effect: string) =>
+    targets
+      .filter((t) => parseAddress(t.url)?.scheme === "http")
+      .map((t) =>
+        problem(
+          "warn",
+          t.path,
+          t.record,
+          t.field,
+          `plain http, which a release build refuses (${effect}): ${maskUrl(t.url)}`,
+        ),
+      );
+  return [
+    ...warn(media.streams, "a black channel or film"),
+    ...warn(media.pictures, "a blank picture"),
+  ];
 }

@@ -16,7 +16,7 @@ import {
   type Finding,
 } from "./findings";
 import { judgeLatency, type LatencyRow, type Timing } from "./latency";
-import { checkPicture, checkStream, type MediaTarget } from "./media";
+import { checkPicture, checkStream, plainHttpMedia, type MediaTarget } from "./media";
 import { transportReason } from "./net";
 import { checkPaging, searchTerm } from "./paging";
 import {
@@ -529,6 +529,7 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   }
 
   // 8. Streams and pictures.
+  checks.media.push(...plainHttpMedia(options.baseUrl, { streams, pictures }));
   const seen = new Set<string>();
   for (const target of streams) {
     if (seen.has(target.url)) continue;

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { useEffect } from "react";
-import { Text } from "react-native";
+import { Dimensions, Text } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import * as SecureStore from "expo-secure-store";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
@@ -110,6 +111,64 @@ describe("start-up", () => {
     start(serviceWith());
     await screen.findByText("signed-out");
     expect(ctx.language).toBe(expected);
+  });
+
+  it.each([
+    ["Android's network rules", "cleartext", /network rules refuse/],
+    ["the browser's rule for https pages", "mixed-content", /browser refuses/],
+  ] as const)(
+    "a start-up request refused by %s names the cause instead of loading for good",
+    async (_d, refusal, says) => {
+      jest.useFakeTimers();
+      const probe = jest
+        .spyOn(jest.requireActual("../platform/networkRules.native"), "networkRuleRefusal")
+        .mockResolvedValue(refusal);
+      const service = serviceWith({ get_app_info: transportFailure() });
+      start(service);
+      const shown = await screen.findByTestId("start-refused");
+      expect(probe).toHaveBeenCalledWith("https://service.test/api/v1/");
+      expect(screen.getByText(says)).toBeTruthy();
+      expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL/)).toBeTruthy();
+      // Asking again cannot help: no retry follows.
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(service.calls("get_app_info")).toHaveLength(1);
+      expect(shown).toBeTruthy();
+      probe.mockRestore();
+      jest.useRealTimers();
+    },
+  );
+
+  it("sizes the layout from the safe area and follows a resized window while it stays wide", async () => {
+    const before = { window: Dimensions.get("window"), screen: Dimensions.get("screen") };
+    const service = serviceWith();
+    service.install();
+    // A landscape phone with its notch on the left and the navigation bar on the right.
+    render(
+      <DeviceContext.Provider value={false}>
+        <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 0, left: 32, right: 48 }}>
+          <AuthProvider>
+            <Probe />
+          </AuthProvider>
+        </SafeAreaInsetsContext.Provider>
+      </DeviceContext.Provider>,
+    );
+    expect(await screen.findByText("signed-out")).toBeTruthy();
+    expect(ctx.globalDimensions).toEqual({ width: 880, height: 540 });
+    expect(ctx.searchListItemWidth).toBe(gridItemWidth(880, false));
+
+    const resize = (width: number, height: number) =>
+      act(() => {
+        const screenSize = { width, height, scale: 2, fontScale: 1 };
+        Dimensions.set({ window: screenSize, screen: screenSize });
+      });
+    // A large screen gives the app a free-form window.
+    resize(1280, 720);
+    expect(ctx.globalDimensions).toEqual({ width: 1200, height: 720 });
+    expect(ctx.searchListItemWidth).toBe(gridItemWidth(1200, false));
+    // Upright the app waits under the turn hint: the layout keeps its last wide size.
+    resize(600, 900);
+    expect(ctx.globalDimensions).toEqual({ width: 1200, height: 720 });
+    act(() => Dimensions.set(before));
   });
 
   describe("a start-up request that gets no usable answer", () => {

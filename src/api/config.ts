@@ -1,10 +1,10 @@
+import { formatAddress, isLoopback, parseAddress } from "./address";
+
 export const BASE_URL_SETTING = "EXPO_PUBLIC_API_BASE_URL";
 export const INSECURE_OPT_IN_SETTING = "EXPO_PUBLIC_ALLOW_INSECURE_SERVICE";
 export const PRIVACY_POLICY_SETTING = "EXPO_PUBLIC_PRIVACY_POLICY_URL";
 
 export type BaseUrlResult = { ok: true; url: string } | { ok: false; message: string };
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * Checks the service address before any credential is sent to it: https, or
@@ -26,24 +26,47 @@ export function resolveBaseUrl(
     }
     raw = `${webOrigin}/api/v1/`;
   }
-  let parsed: URL;
-  try {
-    parsed = new URL(raw);
-  } catch {
-    return { ok: false, message: `${BASE_URL_SETTING} is not a valid address: "${raw}".` };
+  if (!/^https?:/i.test(raw)) {
+    return { ok: false, message: `${BASE_URL_SETTING} must be an http(s) address, not "${raw}".` };
   }
-  const url = raw.endsWith("/") ? raw : `${raw}/`;
-  if (parsed.protocol === "https:") return { ok: true, url };
-  if (parsed.protocol === "http:") {
-    if (LOOPBACK.test(parsed.hostname) || allowInsecure === "1") return { ok: true, url };
+  const parsed = parseAddress(raw);
+  if (!parsed || parsed.user !== null || /[?#]/.test(parsed.rest)) {
     return {
       ok: false,
       message:
-        `${BASE_URL_SETTING} is "${raw}": credentials are only sent over https or to this machine. ` +
-        `Use an https address, or set ${INSECURE_OPT_IN_SETTING}=1 on a trusted network (unsafe).`,
+        `${BASE_URL_SETTING} is not a valid address: "${raw}" ` +
+        "(scheme, host and path, without a user part, a query or a fragment).",
     };
   }
-  return { ok: false, message: `${BASE_URL_SETTING} must be an http(s) address, not "${raw}".` };
+  const normal = formatAddress(parsed);
+  const url = normal.endsWith("/") ? normal : `${normal}/`;
+  if (parsed.scheme === "https" || isLoopback(parsed) || allowInsecure === "1") {
+    return { ok: true, url };
+  }
+  return {
+    ok: false,
+    message:
+      `${BASE_URL_SETTING} is "${raw}": credentials are only sent over https or to this machine. ` +
+      `Use an https address, or set ${INSECURE_OPT_IN_SETTING}=1 on a trusted network (unsafe).`,
+  };
+}
+
+/** What to tell whoever built the app when the platform refused to reach its service. */
+export function networkRefusalMessage(
+  refusal: "cleartext" | "mixed-content",
+  serviceUrl: string,
+): string {
+  if (refusal === "mixed-content") {
+    return (
+      `The service address ${serviceUrl} is plain http, which the browser refuses for a page ` +
+      `loaded over https. Set ${BASE_URL_SETTING} to an https address.`
+    );
+  }
+  return (
+    `The service address ${serviceUrl} is plain http, which this build's network rules refuse. ` +
+    `Set ${BASE_URL_SETTING} to an https address, or build with ${INSECURE_OPT_IN_SETTING}=1, ` +
+    "for prebuild and bundle alike, on a trusted network (unsafe)."
+  );
 }
 
 /**
@@ -69,23 +92,17 @@ export function getBaseUrl(): BaseUrlResult {
   return cached;
 }
 
-// Matched by hand rather than with URL: React Native's URL neither validates nor normalises,
-// so the same address would pass on one platform and not on another. A public host name,
-// an optional port, and the rest in the characters an address may hold (non-ASCII
-// percent-encoded); no user part, which could pass one host off as another.
-const HTTPS_ADDRESS =
-  /^https:\/\/((?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9])(:\d{1,5})?([/?#][A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*)?$/i;
-
 /**
  * The operator's privacy policy address as the app shows and opens it, or null when the
  * setting is missing or is anything but an https address: the line is then left out.
  */
 export function resolvePrivacyPolicyUrl(setting: string | undefined): string | null {
-  const match = HTTPS_ADDRESS.exec(setting?.trim() ?? "");
-  if (!match) return null;
-  const [, host, port = "", rest = "/"] = match;
+  const parsed = parseAddress(setting?.trim() ?? "");
+  // A public host name: a dotted name ending in a word, no address of a machine, no user part.
+  const isPublicName = parsed?.kind === "name" && /\.[a-z][a-z0-9-]*$/.test(parsed.host);
+  if (!parsed || parsed.scheme !== "https" || parsed.user !== null || !isPublicName) return null;
   // Lower case: an Android intent matches the scheme as written.
-  return `https://${host.toLowerCase()}${port}${rest}`;
+  return formatAddress(parsed);
 }
 
 export function getPrivacyPolicyUrl(): string | null {

@@ -6,7 +6,8 @@ import { FOCUS_ANCHOR_SIZE } from "./focusAnchorSize";
 /**
  * Parks the platform's focus: it takes the preferred focus when first shown and names
  * itself as its neighbour in every direction, so the focus never leaves it and the
- * remote's keys reach the app only as remote-key events.
+ * remote's keys reach the app only as remote-key events. The screen reader never meets it
+ * (it would announce an unlabelled button): the app tells it what its own focus is on.
  */
 export function FocusAnchor(): React.JSX.Element {
   const ref = useRef<View>(null);
@@ -23,10 +24,17 @@ export function FocusAnchor(): React.JSX.Element {
   }, []);
 
   return (
-    <View style={styles.box} pointerEvents="box-none">
+    <View
+      style={styles.box}
+      pointerEvents="box-none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <Pressable
         ref={ref}
         style={styles.fill}
+        testID="focus-anchor"
+        // Not accessible={false}: on Android that also takes the view's focusability away.
         accessible
         focusable
         hasTVPreferredFocus

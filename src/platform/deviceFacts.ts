@@ -21,6 +21,14 @@ export function getWindowSize(): { width: number; height: number } {
   return { width, height };
 }
 
+/** Each new window size: a large screen may resize the app's window, whatever it asked for. */
+export function subscribeWindowSize(fn: (size: { width: number; height: number }) => void) {
+  const subscription = Dimensions.addEventListener("change", ({ window }) =>
+    fn({ width: window.width, height: window.height }),
+  );
+  return () => subscription.remove();
+}
+
 /** "active" in the foreground, "background" behind another app, as the platform says. */
 export function getAppState(): string {
   return AppState.currentState;

@@ -8,7 +8,7 @@ export {
 } from "./remoteKeys";
 export { addBackListener, dispatchBack, useBackHandler } from "./back";
 export { exitApp } from "./exit";
-export { hasExited, subscribeExit, useHasExited } from "./exitState";
+export { hasExited, subscribeExit, useFreshStartKey, useHasExited } from "./exitState";
 export { plainStorage, secureStorage, type KeyValueStorage } from "./storage";
 export {
   activateKeepAwake,

@@ -11,7 +11,9 @@ const EVENT_TYPES: Record<string, RemoteKeyType> = {
 };
 
 // Android sends a held key's long form once, about 300 ms into the hold, and then nothing
-// until the release: the repeats a remote is expected to give are made here.
+// until the release: the repeats a remote is expected to give are made here, for select as
+// for the arrows, so a rule that counts the key-downs of a hold (the TV grid's favourite)
+// sees the same presses as from a browser's key repeat.
 const LONG_EVENT_TYPES: Record<string, RemoteKeyType> = {
   longUp: "up",
   longDown: "down",
@@ -20,8 +22,8 @@ const LONG_EVENT_TYPES: Record<string, RemoteKeyType> = {
   longSelect: "select",
 };
 
-/** Time between the presses of a held arrow, once its long form has arrived. */
-export const ARROW_REPEAT_MS = 100;
+/** Time between the presses of a held key, once its long form has arrived. */
+export const HELD_KEY_REPEAT_MS = 100;
 
 interface HardwareKeyEvent {
   eventType?: string;
@@ -73,14 +75,11 @@ export function startRemoteSource(emit: (e: RemoteKeyEvent) => void): () => void
       if (plain !== undefined) {
         keyDownsSeen = true;
         press(type);
-      } else if (type === "select") {
-        // A long select is the same press held; only without key-downs is it the first word.
-        if (!pressed.has(type)) press(type);
       } else if (!repeats.has(type)) {
         press(type);
         repeats.set(
           type,
-          setInterval(() => press(type), ARROW_REPEAT_MS),
+          setInterval(() => press(type), HELD_KEY_REPEAT_MS),
         );
       }
     }

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef, useState, type RefObject } from "react";
 import { Text, TextInput } from "react-native";
 
+import { DeviceContext } from "../../platform/device";
 import CustomTextInput from ".";
 
 function Owner({
@@ -69,5 +70,33 @@ describe("CustomTextInput", () => {
     expect(input.props.submitBehavior).toBe("blurAndSubmit");
     expect(input.props.accessibilityLabel).toBe("Username");
     expect(input.props.accessible).not.toBe(false);
+  });
+
+  it("on TV takes the platform's focus only while being edited", () => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    const ref = createRef<TextInput>();
+    render(
+      <DeviceContext.Provider value>
+        <Owner parentRef={ref} />
+      </DeviceContext.Provider>,
+    );
+    const input = () => screen.getByTestId("field-input");
+    // Not reachable by D-pad, so select cannot open the keyboard behind the app's back.
+    expect(input().props.focusable).toBe(false);
+    act(() => ref.current?.focus());
+    expect(input().props.focusable).toBe(true);
+    expect(focus).toHaveBeenCalledTimes(1);
+    fireEvent(input(), "blur");
+    expect(input().props.focusable).toBe(false);
+    focus.mockRestore();
+  });
+
+  it("on a touch screen stays focusable, for the finger", () => {
+    render(
+      <DeviceContext.Provider value={false}>
+        <Owner />
+      </DeviceContext.Provider>,
+    );
+    expect(screen.getByTestId("field-input").props.focusable).toBe(true);
   });
 });

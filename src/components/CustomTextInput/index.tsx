@@ -1,4 +1,12 @@
-import type { ReactNode, RefObject } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import {
   StyleSheet,
   Text,
@@ -9,6 +17,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
+
+import { useIsTV } from "../../platform/device";
 
 export interface CustomTextInputProps {
   /** The owner gives and takes the keyboard focus through this handle. */
@@ -34,6 +44,11 @@ type WebCaretStyle = TextStyle & { caretColor?: ColorValue };
 /**
  * A text field that draws its own placeholder, so the placeholder looks the same on every
  * platform and follows the owner's colours.
+ *
+ * On TV the field takes the platform's focus only while it is being edited: the app moves
+ * its own focus, and a field the platform could focus by D-pad would open the keyboard on
+ * select. The owner's focus() makes it focusable first (Android refuses to focus a view
+ * that is not), and the end of editing makes it unfocusable again.
  */
 export default function CustomTextInput({
   parentRef,
@@ -50,6 +65,41 @@ export default function CustomTextInput({
   testID,
 }: CustomTextInputProps) {
   const caret: WebCaretStyle = { caretColor: cursorColor };
+  const isTV = useIsTV();
+  const inputRef = useRef<TextInput>(null);
+  const [isEditing, setIsEditing] = useState(false);
+  const editingRef = useRef(false);
+  const focusWanted = useRef(false);
+  const setEditing = useCallback((next: boolean) => {
+    editingRef.current = next;
+    setIsEditing(next);
+  }, []);
+
+  // What the owner calls on its handle; a TextInput to it, the field's own one underneath.
+  useImperativeHandle(
+    parentRef,
+    () =>
+      ({
+        focus: () => {
+          if (!isTV || editingRef.current) {
+            inputRef.current?.focus();
+            return;
+          }
+          focusWanted.current = true;
+          setEditing(true);
+        },
+        blur: () => inputRef.current?.blur(),
+        isFocused: () => inputRef.current?.isFocused() ?? false,
+        clear: () => inputRef.current?.clear(),
+      }) as TextInput,
+    [isTV, setEditing],
+  );
+  // Focused once the field has become focusable.
+  useEffect(() => {
+    if (!isEditing || !focusWanted.current) return;
+    focusWanted.current = false;
+    inputRef.current?.focus();
+  }, [isEditing]);
   return (
     <View style={[styles.frame, containerStyle]} testID={testID}>
       {icon}
@@ -64,7 +114,9 @@ export default function CustomTextInput({
           </Text>
         )}
         <TextInput
-          ref={parentRef}
+          ref={inputRef}
+          focusable={!isTV || isEditing}
+          onBlur={isTV ? () => setEditing(false) : undefined}
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}

@@ -1,7 +1,14 @@
 import { AnimatedView } from "../AnimatedView";
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from "../icons/glyphSets";
 import { BlurView } from "expo-blur";
-import { memo, useEffect, useState, type ComponentProps, type ReactNode } from "react";
+import {
+  memo,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
@@ -16,6 +23,11 @@ import { labelKey, underlineOffset, type DetailsAction, type NavBarKind } from "
 
 export const FAVORITE_GOLD = "#FDCC0D";
 const MOVE = { duration: 500, easing: EASE_MENU };
+const BLUR_AMOUNT = 20;
+// Android draws a plain translucent view unless a method is chosen; this one blurs as the
+// other platforms do, with the system's own blur (Android 12 and later; before, the
+// translucent view, which a full blur would make slow on a TV box).
+const ANDROID_BLUR_METHOD = "dimezisBlurViewSdk31Plus";
 
 export interface DetailsNavBarProps {
   focused: DetailsAction;
@@ -26,6 +38,8 @@ export interface DetailsNavBarProps {
   type: NavBarKind;
   handleClick: (action: DetailsAction) => void;
   animatedStyleOpacityWhenDescDisplayed?: ComponentProps<typeof AnimatedView>["style"];
+  /** What the strip blurs on Android: a view behind it, not holding it. */
+  blurTarget?: RefObject<View | null>;
 }
 
 /** The details screen's row of actions on a blurred strip. */
@@ -37,6 +51,7 @@ function DetailsNavBar({
   type,
   handleClick,
   animatedStyleOpacityWhenDescDisplayed,
+  blurTarget,
 }: DetailsNavBarProps) {
   const isTV = useIsTV();
   const { appInfos } = useAppInfo();
@@ -100,7 +115,12 @@ function DetailsNavBar({
       style={[styles.outer, animatedStyleOpacityWhenDescDisplayed]}
     >
       <View style={styles.strip} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        <BlurView intensity={20} style={StyleSheet.absoluteFill} />
+        <BlurView
+          intensity={BLUR_AMOUNT}
+          blurMethod={blurTarget ? ANDROID_BLUR_METHOD : "none"}
+          blurTarget={blurTarget}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.row}>
           {hasContinue &&
             button(

@@ -26,6 +26,8 @@ describe("VideoSurface (Android)", () => {
     expect(first.source).toEqual({ uri: props.source.uri, type: "m3u8", bufferConfig: BUFFER });
     expect(first.progressUpdateInterval).toBe(250);
     expect(first.viewType).toBe(1);
+    // Never the platform's focus: the app's own focus model drives the player.
+    expect(first.focusable).toBe(false);
 
     // Same values in new objects: the player must not be handed a new source (it would reload).
     rerender(<VideoSurface {...props} source={{ ...props.source }} bufferConfig={{ ...BUFFER }} />);

@@ -1,7 +1,7 @@
 import { TVEventHandler, type EventSubscription } from "react-native";
 
 import type { RemoteKeyEvent } from "../remoteKeys";
-import { ARROW_REPEAT_MS as REPEAT_MS } from "../remoteSource.native";
+import { HELD_KEY_REPEAT_MS as REPEAT_MS } from "../remoteSource.native";
 
 type HwEvent = { eventType: string; eventKeyAction?: number };
 type Start = typeof import("../remoteSource.native").startRemoteSource;
@@ -52,16 +52,16 @@ describe("TV remote events (native)", () => {
       [press("select"), release("select")],
     ],
     [
-      "a held select is one press; its long form's release is the release",
+      "a held select: its long form is a further key-down; its release is the release",
       [
         { eventType: "select", eventKeyAction: 0 },
         { eventType: "longSelect", eventKeyAction: 0 },
         { eventType: "longSelect", eventKeyAction: 1 },
       ],
-      [press("select"), release("select")],
+      [press("select"), press("select"), release("select")],
     ],
     [
-      "key-down events off: a long select alone is still one press",
+      "key-down events off: a long select alone is a press, then its release",
       [
         { eventType: "longSelect", eventKeyAction: 0 },
         { eventType: "longSelect", eventKeyAction: 1 },
@@ -97,20 +97,24 @@ describe("TV remote events (native)", () => {
     expect(events).toEqual([press("select"), release("select"), release("up")]);
   });
 
-  it("a held arrow repeats its press from its long form until the release", () => {
-    const { open, send, events } = loadFakeTvEvents();
-    open();
-    send({ eventType: "right", eventKeyAction: 0 });
-    jest.advanceTimersByTime(500);
-    send({ eventType: "longRight", eventKeyAction: 0 });
-    expect(events).toEqual([press("right"), press("right")]);
+  it.each(["right", "select"])(
+    "a held %s repeats its press from its long form until the release",
+    (key) => {
+      const long = `long${key[0].toUpperCase()}${key.slice(1)}`;
+      const { open, send, events } = loadFakeTvEvents();
+      open();
+      send({ eventType: key, eventKeyAction: 0 });
+      jest.advanceTimersByTime(300);
+      send({ eventType: long, eventKeyAction: 0 });
+      expect(events).toEqual([press(key), press(key)]);
 
-    jest.advanceTimersByTime(REPEAT_MS * 3);
-    expect(events).toHaveLength(5);
-    send({ eventType: "longRight", eventKeyAction: 1 });
-    jest.advanceTimersByTime(REPEAT_MS * 5);
-    expect(events).toEqual([...Array(5).fill(press("right")), release("right")]);
-  });
+      jest.advanceTimersByTime(REPEAT_MS * 3);
+      expect(events).toHaveLength(5);
+      send({ eventType: long, eventKeyAction: 1 });
+      jest.advanceTimersByTime(REPEAT_MS * 5);
+      expect(events).toEqual([...Array(5).fill(press(key)), release(key)]);
+    },
+  );
 
   it("stopping removes the listener and ends a repeat", () => {
     const { open, send, events, remove } = loadFakeTvEvents();

@@ -110,6 +110,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         progressUpdateInterval={progressUpdateInterval}
         resizeMode={resizeMode}
         viewType={SURFACE_VIEW}
+        // The player's view takes the platform's focus by default; the app keeps its own.
+        focusable={false}
         style={style}
         muted={muted}
         volume={volume}

@@ -302,3 +302,30 @@ describe("Details: a series", () => {
     expect(label()).toBe("details.display_episodes_label");
   });
 });
+
+describe("Details: the action strip's backdrop", () => {
+  it("blurs the backdrop with the method that blurs on Android, the strip outside what it blurs", async () => {
+    const view = setup({ status: 200, data: movie({ backdrop: "https://img.test/b.jpg" }) });
+    await loaded();
+    type TestNode = typeof view.UNSAFE_root;
+    const strip = view.UNSAFE_root.findAll(
+      (node: TestNode) => typeof node.type === "function" && node.type.name === "BlurView",
+    );
+    expect(strip).toHaveLength(1);
+    const { blurMethod, blurTarget, intensity } = strip[0].props;
+    expect({ blurMethod, intensity }).toEqual({
+      blurMethod: "dimezisBlurViewSdk31Plus",
+      intensity: 20,
+    });
+    // The target holds the backdrop and not the strip: a blur view inside its own target fails.
+    const target = view.UNSAFE_root.findAll(
+      (node: TestNode) => typeof node.type === "function" && node.type.name === "BlurTargetView",
+    );
+    expect(target).toHaveLength(1);
+    expect(
+      target[0].findAll((n: TestNode) => n.props.testID === "details-backdrop").length,
+    ).toBeGreaterThan(0);
+    expect(target[0].findAll((n: TestNode) => n === strip[0])).toHaveLength(0);
+    expect(blurTarget.current).not.toBeNull();
+  });
+});

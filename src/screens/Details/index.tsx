@@ -1,3 +1,4 @@
+import { BlurTargetView } from "expo-blur";
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
@@ -116,6 +117,8 @@ export default function Details({
   }, [appStateVisible, sharedOpacityNavBar]);
 
   const isFirstExpand = useRef(true);
+  // What the action strip blurs on Android (the other platforms blur what lies behind it).
+  const backdropRef = useRef<View>(null);
   const wasEpisodes = useRef(false);
   useEffect(() => {
     if (isFirstExpand.current) {
@@ -345,6 +348,7 @@ export default function Details({
               type={isMovie ? "Movies" : "Series"}
               handleClick={stableHandleClick}
               animatedStyleOpacityWhenDescDisplayed={descOpacityStyle}
+              blurTarget={backdropRef}
             />
           </AnimatedView>
         ) : null}
@@ -369,39 +373,44 @@ export default function Details({
       aria-label={dialogLabel}
     >
       <AnimatedView style={[StyleSheet.absoluteFill, backgroundStyle]} pointerEvents="none">
-        {typeof details?.backdrop === "string" && details.backdrop !== "" ? (
-          <Image
-            testID="details-backdrop"
-            source={{ uri: details.backdrop }}
-            contentFit="contain"
-            accessible={false}
-            alt=""
-            accessibilityLabel=""
-            style={{
-              position: "absolute",
-              left: 0,
-              top: -windowHeight / 5,
-              width: width * 1.4,
-              height: windowHeight * 1.4,
-              backgroundColor: themeColor(colors, "background"),
-            }}
+        <BlurTargetView
+          ref={backdropRef}
+          style={[StyleSheet.absoluteFill, { backgroundColor: themeColor(colors, "background") }]}
+        >
+          {typeof details?.backdrop === "string" && details.backdrop !== "" ? (
+            <Image
+              testID="details-backdrop"
+              source={{ uri: details.backdrop }}
+              contentFit="contain"
+              accessible={false}
+              alt=""
+              accessibilityLabel=""
+              style={{
+                position: "absolute",
+                left: 0,
+                top: -windowHeight / 5,
+                width: width * 1.4,
+                height: windowHeight * 1.4,
+                backgroundColor: themeColor(colors, "background"),
+              }}
+            />
+          ) : null}
+          <LinearGradient
+            style={StyleSheet.absoluteFill}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            locations={[0, 0.5, 0.6, 0.7, 0.8, 0.9, 1]}
+            colors={[
+              "rgba(0,0,0,0.9)",
+              "rgba(0,0,0,0.9)",
+              "rgba(0,0,0,0.8)",
+              "rgba(0,0,0,0.7)",
+              "rgba(0,0,0,0.6)",
+              "rgba(0,0,0,0.4)",
+              "rgba(0,0,0,0.4)",
+            ]}
           />
-        ) : null}
-        <LinearGradient
-          style={StyleSheet.absoluteFill}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          locations={[0, 0.5, 0.6, 0.7, 0.8, 0.9, 1]}
-          colors={[
-            "rgba(0,0,0,0.9)",
-            "rgba(0,0,0,0.9)",
-            "rgba(0,0,0,0.8)",
-            "rgba(0,0,0,0.7)",
-            "rgba(0,0,0,0.6)",
-            "rgba(0,0,0,0.4)",
-            "rgba(0,0,0,0.4)",
-          ]}
-        />
+        </BlurTargetView>
       </AnimatedView>
       {isTV ? (
         column

@@ -10,6 +10,7 @@ import CustomTextInput from "../../components/CustomTextInput";
 import Logo from "../../components/Logo";
 import PageHeading from "../../components/PageHeading";
 import { useFocusAnnouncement } from "../../platform/a11y";
+import { useKeyboardOverlap } from "../../platform/keyboard";
 import { rgb, rgba } from "../../theme/color";
 import { FADE } from "../../theme/motion";
 import {
@@ -194,6 +195,9 @@ export default function Login() {
       </Text>
     );
   const buttonStyle = [styles.button, { backgroundColor: rgb(colors?.element) }];
+  // The fields stay centred in what the soft keyboard leaves of the window (a tablet's
+  // keyboard would otherwise cover them).
+  const keyboardOverlap = useKeyboardOverlap();
 
   return (
     <View style={styles.screen} role="main">
@@ -204,7 +208,13 @@ export default function Login() {
           <View style={[styles.anchorCover, { backgroundColor: rgb(colors?.background) }]} />
         </>
       )}
-      <View style={[styles.row, { backgroundColor: rgb(colors?.background) }]}>
+      <View
+        testID="login-area"
+        style={[
+          styles.row,
+          { backgroundColor: rgb(colors?.background), paddingBottom: keyboardOverlap },
+        ]}
+      >
         <View style={styles.column}>
           <View style={styles.form}>
             <View style={styles.logo}>

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { StyleSheet, TextInput } from "react-native";
+import {
+  Dimensions,
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  type EmitterSubscription,
+  type KeyboardEvent,
+} from "react-native";
 
 import { AuthContext, useAuth } from "../../../shared/AuthContext";
 import { exitApp } from "../../../platform/exit";
@@ -312,6 +319,29 @@ describe("Login: error message", () => {
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("Login: the soft keyboard", () => {
+  it.each([
+    // description, window height, keyboard top, room taken at the bottom
+    ["over an edge-to-edge window (a tablet)", 800, 500, 300],
+    ["below a window the system already shrank", 500, 500, 0],
+  ])("keeps the fields centred above a keyboard %s", async (_d, windowHeight, top, padding) => {
+    const listeners = new Map<string, (e: KeyboardEvent) => void>();
+    jest.spyOn(Keyboard, "addListener").mockImplementation((type, fn) => {
+      listeners.set(type, fn as (e: KeyboardEvent) => void);
+      return { remove: () => listeners.delete(type) } as unknown as EmitterSubscription;
+    });
+    const window = Dimensions.get("window");
+    jest.spyOn(Dimensions, "get").mockReturnValue({ ...window, height: windowHeight });
+    await renderLogin({ isTV: false });
+    expect(style("login-area").paddingBottom).toBe(0);
+    const end = { screenX: 0, screenY: top, width: 1280, height: windowHeight - top };
+    act(() => listeners.get("keyboardDidShow")?.({ endCoordinates: end } as KeyboardEvent));
+    expect(style("login-area").paddingBottom).toBe(padding);
+    act(() => listeners.get("keyboardDidHide")?.({ endCoordinates: end } as KeyboardEvent));
+    expect(style("login-area").paddingBottom).toBe(0);
   });
 });
 
