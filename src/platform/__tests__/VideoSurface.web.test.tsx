@@ -24,6 +24,11 @@ jest.mock("hls.js", () => {
     source: string | null = null;
     destroyed = false;
     recoveries = 0;
+    audioTracks: { lang?: string; name?: string }[] = [];
+    subtitleTracks: { lang?: string; name?: string }[] = [];
+    audioTrack = 0;
+    subtitleTrack = -1;
+    subtitleDisplay = true;
     config: Record<string, unknown>;
     constructor(options: Record<string, unknown>) {
       this.config = options;
@@ -56,6 +61,9 @@ jest.mock("hls.js", () => {
       MANIFEST_PARSED: "hlsManifestParsed",
       MEDIA_ATTACHED: "hlsMediaAttached",
       FRAG_BUFFERED: "hlsFragBuffered",
+      AUDIO_TRACKS_UPDATED: "hlsAudioTracksUpdated",
+      SUBTITLE_TRACKS_UPDATED: "hlsSubtitleTracksUpdated",
+      AUDIO_TRACK_SWITCHING: "hlsAudioTrackSwitching",
     },
     ErrorTypes: { MEDIA_ERROR: "mediaError", NETWORK_ERROR: "networkError" },
   };
@@ -67,6 +75,11 @@ interface FakeHls {
   source: string | null;
   destroyed: boolean;
   recoveries: number;
+  audioTracks: { lang?: string; name?: string }[];
+  subtitleTracks: { lang?: string; name?: string }[];
+  audioTrack: number;
+  subtitleTrack: number;
+  subtitleDisplay: boolean;
   emit(event: string, data?: unknown): void;
 }
 const MockHls = (
@@ -248,6 +261,84 @@ describe("VideoSurface (web)", () => {
       message: "The stream format is not supported",
       code: 4,
     });
+  });
+
+  it("lists the stream's tracks, selects the ones asked for before and after they are known, and marks the audio heard", () => {
+    const onAudioTracks = jest.fn();
+    const onTextTracks = jest.fn();
+    const source = { uri: "https://cdn.test/movie/master.m3u8" };
+    const { video } = show({
+      source,
+      selectedAudioTrack: 1,
+      selectedTextTrack: 0,
+      onAudioTracks,
+      onTextTracks,
+    });
+    const hls = MockHls.instances[0];
+    // The host draws the cues itself.
+    expect(hls.subtitleDisplay).toBe(false);
+    hls.audioTracks = [
+      { lang: "fr", name: "Français" },
+      { lang: "en", name: "English" },
+    ];
+    hls.subtitleTracks = [{ lang: "fr", name: "Français" }, { name: "Commentary" }];
+    act(() => {
+      hls.emit("hlsAudioTracksUpdated");
+      hls.emit("hlsSubtitleTracksUpdated");
+    });
+    expect(onAudioTracks).toHaveBeenCalledWith([
+      { id: 0, language: "fr", name: "Français" },
+      { id: 1, language: "en", name: "English" },
+    ]);
+    expect(onTextTracks).toHaveBeenCalledWith([
+      { id: 0, language: "fr", name: "Français" },
+      { id: 1, name: "Commentary" },
+    ]);
+    expect([hls.audioTrack, hls.subtitleTrack]).toEqual([1, 0]);
+    // An other fragment is no audio; the first audio one after the switch is.
+    act(() => hls.emit("hlsFragBuffered", { frag: { type: "main" } }));
+    expect(video.dataset.audioTrack).toBeUndefined();
+    act(() => hls.emit("hlsFragBuffered", { frag: { type: "audio" } }));
+    expect(video.dataset.audioTrack).toBe("en");
+
+    act(() =>
+      root.render(
+        <VideoSurface source={source} selectedAudioTrack={0} selectedTextTrack="off" rate={1.5} />,
+      ),
+    );
+    expect([hls.audioTrack, hls.subtitleTrack, video.playbackRate]).toEqual([0, -1, 1.5]);
+    // Ids the stream does not have, and a speed that is no speed, change nothing.
+    act(() =>
+      root.render(
+        <VideoSurface source={source} selectedAudioTrack={7} selectedTextTrack={9} rate={-2} />,
+      ),
+    );
+    expect([hls.audioTrack, hls.subtitleTrack, video.playbackRate]).toEqual([0, -1, 1]);
+  });
+
+  it("hands up the words of the subtitle cue due now, and nothing once subtitles are off", () => {
+    jest.useFakeTimers();
+    const onSubtitleText = jest.fn();
+    const { video } = show({
+      source: { uri: "https://cdn.test/movie/master.m3u8" },
+      onSubtitleText,
+    });
+    Object.defineProperty(video, "readyState", { value: 4, configurable: true });
+    const track = {
+      kind: "subtitles",
+      mode: "hidden",
+      activeCues: [{ text: " English subtitles 3 " }],
+    };
+    Object.defineProperty(video, "textTracks", {
+      value: [{ kind: "captions", mode: "hidden", activeCues: [{ text: "608" }] }, track],
+      configurable: true,
+    });
+    act(() => jest.advanceTimersByTime(250));
+    act(() => jest.advanceTimersByTime(250));
+    expect(onSubtitleText.mock.calls).toEqual([["English subtitles 3"]]);
+    track.mode = "disabled";
+    act(() => jest.advanceTimersByTime(250));
+    expect(onSubtitleText).toHaveBeenLastCalledWith("");
   });
 
   it("reports progress on its interval only when it moved, and seeks through the handle", () => {

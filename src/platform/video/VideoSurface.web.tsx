@@ -6,6 +6,8 @@ import { StyleSheet, View } from "react-native";
 import { loadHls, loadedHls, type HlsModule } from "./hlsLoader";
 import {
   DEFAULT_PROGRESS_INTERVAL_MS,
+  type MediaTrack,
+  type TextTrackChoice,
   type VideoBufferConfig,
   type VideoSource,
   type VideoSurfaceError,
@@ -80,6 +82,49 @@ function seekableLength(video: HTMLVideoElement, start: number): number {
   return ranges === null ? 0 : finiteOrZero(ranges.end(ranges.length - 1) - start);
 }
 
+/** A speed the element takes: positive and finite, else 1. */
+export function playbackRate(rate: number | undefined): number {
+  return rate !== undefined && Number.isFinite(rate) && rate > 0 ? rate : 1;
+}
+
+/** hls.js's track lists as the surface reports them; the id is the index hls.js selects by. */
+export function hlsTracks(tracks: readonly { lang?: string; name?: string }[]): MediaTrack[] {
+  return tracks.map((t, id) => ({
+    id,
+    ...(t.lang ? { language: t.lang } : {}),
+    ...(t.name ? { name: t.name } : {}),
+  }));
+}
+
+/** The subtitle index hls.js is to show: -1 for none, null to leave its own choice. */
+export function hlsSubtitleIndex(
+  choice: TextTrackChoice | undefined,
+  count: number,
+): number | null {
+  if (choice === "off") return -1;
+  if (typeof choice === "number" && Number.isInteger(choice) && choice >= 0 && choice < count) {
+    return choice;
+  }
+  return null;
+}
+
+/** The words of the cues due now in the subtitle tracks that are loaded, "" for none. */
+function activeSubtitleText(video: HTMLVideoElement): string {
+  const tracks = video.textTracks;
+  if (tracks === undefined || tracks === null) return "";
+  const lines: string[] = [];
+  for (let i = 0; i < tracks.length; i++) {
+    const track = tracks[i];
+    if (track.kind !== "subtitles" || track.mode === "disabled") continue;
+    const cues = track.activeCues;
+    for (let c = 0; cues !== null && c < cues.length; c++) {
+      const text = (cues[c] as VTTCue).text;
+      if (typeof text === "string" && text.trim() !== "") lines.push(text.trim());
+    }
+  }
+  return lines.join("\n");
+}
+
 function errorName(err: unknown): unknown {
   return typeof err === "object" && err !== null ? (err as { name?: unknown }).name : undefined;
 }
@@ -113,9 +158,13 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       style,
       muted = false,
       volume = 1,
+      rate,
+      selectedAudioTrack,
+      selectedTextTrack,
       testID,
     } = props;
     const videoRef = useRef<HTMLVideoElement>(null);
+    const hlsRef = useRef<HlsPlayer | null>(null);
 
     // Listeners are set up once per stream and read the latest props from here.
     const propsRef = useRef(props);
@@ -152,6 +201,29 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       }
     }, [volume]);
 
+    useEffect(() => {
+      const video = videoRef.current;
+      if (video === null) return;
+      // The default too: loading a stream puts the speed back to it.
+      video.defaultPlaybackRate = playbackRate(rate);
+      video.playbackRate = playbackRate(rate);
+    }, [rate]);
+
+    useEffect(() => {
+      const hls = hlsRef.current;
+      if (hls === null || typeof selectedAudioTrack !== "number") return;
+      if (selectedAudioTrack >= 0 && selectedAudioTrack < hls.audioTracks.length) {
+        if (hls.audioTrack !== selectedAudioTrack) hls.audioTrack = selectedAudioTrack;
+      }
+    }, [selectedAudioTrack]);
+
+    useEffect(() => {
+      const hls = hlsRef.current;
+      if (hls === null) return;
+      const index = hlsSubtitleIndex(selectedTextTrack, hls.subtitleTracks.length);
+      if (index !== null && hls.subtitleTrack !== index) hls.subtitleTrack = index;
+    }, [selectedTextTrack]);
+
     const { uri, type } = source;
     const minBufferMs = bufferConfig?.minBufferMs;
     const maxBufferMs = bufferConfig?.maxBufferMs;
@@ -176,8 +248,10 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         propsRef.current.onError?.(error);
       };
 
-      const onLoadedMetadata = () =>
+      const onLoadedMetadata = () => {
+        video.playbackRate = playbackRate(propsRef.current.rate);
         propsRef.current.onLoad?.({ duration: finiteOrZero(video.duration) });
+      };
       const onWaiting = () => setBuffering(true);
       const onReady = () => setBuffering(false);
       const onEnded = () => propsRef.current.onEnd?.();
@@ -234,7 +308,40 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
             ),
           });
           hls = player;
+          hlsRef.current = player;
+          // The host draws the cues; the element keeps them loaded but hidden.
+          player.subtitleDisplay = false;
           let mediaRecoveries = 0;
+          // Which audio rendition is at the playhead: set once a fragment of the track chosen
+          // has been appended, which is when it is heard. Tests and benchmarks read it.
+          const markAudio = () => {
+            const track = player.audioTracks[player.audioTrack];
+            video.dataset.audioTrack = track?.lang || track?.name || String(player.audioTrack);
+          };
+          let isAudioPending = true;
+          player.on(Events.AUDIO_TRACKS_UPDATED, () => {
+            propsRef.current.onAudioTracks?.(hlsTracks(player.audioTracks));
+            const wanted = propsRef.current.selectedAudioTrack;
+            if (typeof wanted === "number" && wanted >= 0 && wanted < player.audioTracks.length) {
+              if (player.audioTrack !== wanted) player.audioTrack = wanted;
+            }
+          });
+          player.on(Events.SUBTITLE_TRACKS_UPDATED, () => {
+            propsRef.current.onTextTracks?.(hlsTracks(player.subtitleTracks));
+            const index = hlsSubtitleIndex(
+              propsRef.current.selectedTextTrack,
+              player.subtitleTracks.length,
+            );
+            if (index !== null && player.subtitleTrack !== index) player.subtitleTrack = index;
+          });
+          player.on(Events.AUDIO_TRACK_SWITCHING, () => {
+            isAudioPending = true;
+          });
+          player.on(Events.FRAG_BUFFERED, (_event, data) => {
+            if (!isAudioPending || data?.frag?.type !== "audio") return;
+            isAudioPending = false;
+            markAudio();
+          });
           let recovering = false;
           player.on(Events.ERROR, (_event, data) => {
             if (!data.fatal) return;
@@ -301,6 +408,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         isStopped = true;
         for (const [name, fn] of events) video.removeEventListener(name, fn);
         hls?.destroy();
+        hlsRef.current = null;
+        delete video.dataset.audioTrack;
         // Stops the download of the old stream.
         video.removeAttribute("src");
         try {
@@ -330,9 +439,15 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
           ? progressUpdateInterval
           : DEFAULT_PROGRESS_INTERVAL_MS;
       let last: { currentTime: number; seekableDuration: number } | null = null;
+      let lastCue = "";
       const id = setInterval(() => {
         const video = videoRef.current;
         if (video === null || video.readyState < 1) return;
+        const cue = activeSubtitleText(video);
+        if (cue !== lastCue) {
+          lastCue = cue;
+          propsRef.current.onSubtitleText?.(cue);
+        }
         const start = windowStart(video);
         const currentTime = Math.max(0, video.currentTime - start);
         const seekableDuration = seekableLength(video, start);
