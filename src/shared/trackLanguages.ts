@@ -41,7 +41,10 @@ export async function saveTrackLanguage(
 ): Promise<boolean> {
   if (readTrackLanguage(value, kind === "subtitles") === null) return false;
   try {
-    await plainStorage.setItem(kind === "audio" ? AUDIO_LANGUAGE_KEY : SUBTITLE_LANGUAGE_KEY, value);
+    await plainStorage.setItem(
+      kind === "audio" ? AUDIO_LANGUAGE_KEY : SUBTITLE_LANGUAGE_KEY,
+      value,
+    );
     return true;
   } catch {
     return false;

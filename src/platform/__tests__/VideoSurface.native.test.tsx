@@ -53,7 +53,9 @@ describe("VideoSurface (Android)", () => {
     ]);
     rerender(<VideoSurface {...props} rate={1.5} selectedAudioTrack={1} selectedTextTrack="off" />);
     expect(screen.getByTestId("movie").props.selectedAudioTrack).toBe(first.selectedAudioTrack);
-    rerender(<VideoSurface {...props} rate={NaN} selectedAudioTrack={null} selectedTextTrack={2} />);
+    rerender(
+      <VideoSurface {...props} rate={NaN} selectedAudioTrack={null} selectedTextTrack={2} />,
+    );
     const next = screen.getByTestId("movie").props;
     expect([next.rate, next.selectedAudioTrack, next.selectedTextTrack]).toEqual([
       1,
