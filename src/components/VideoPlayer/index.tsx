@@ -488,7 +488,12 @@ export default function VideoPlayer({
       )}
       {subtitleText !== "" && !isError && !isNextButtonVisible ? (
         <View
-          style={[styles.subtitleBox, isTV && isControlsVisible && styles.subtitleRaised]}
+          style={[
+            styles.subtitleBox,
+            isTV &&
+              isControlsVisible &&
+              (isTracksOpen ? styles.subtitleAboveRow : styles.subtitleRaised),
+          ]}
           pointerEvents="none"
         >
           <Text testID="video-subtitle" style={styles.subtitle}>
@@ -566,7 +571,9 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   error: { color: "white", fontFamily: "Inter-SemiBold", fontSize: 16 },
   subtitleBox: { position: "absolute", left: 40, right: 40, bottom: 40, alignItems: "center" },
+  // Above the bottom band, and above the row of choices when it is open.
   subtitleRaised: { bottom: 150 },
+  subtitleAboveRow: { bottom: 214 },
   subtitle: {
     color: "white",
     fontFamily: "Inter-SemiBold",

@@ -64,6 +64,7 @@ jest.mock("hls.js", () => {
       AUDIO_TRACKS_UPDATED: "hlsAudioTracksUpdated",
       SUBTITLE_TRACKS_UPDATED: "hlsSubtitleTracksUpdated",
       AUDIO_TRACK_SWITCHING: "hlsAudioTrackSwitching",
+      CUES_PARSED: "hlsCuesParsed",
     },
     ErrorTypes: { MEDIA_ERROR: "mediaError", NETWORK_ERROR: "networkError" },
   };
@@ -143,6 +144,7 @@ describe("VideoSurface (web)", () => {
     expect(MockHls.instances).toHaveLength(1);
     const hls = MockHls.instances[0];
     expect(hls.config).toEqual({
+      renderTextTracksNatively: false,
       liveDurationInfinity: true,
       maxBufferLength: 15,
       maxMaxBufferLength: 50,
@@ -275,8 +277,6 @@ describe("VideoSurface (web)", () => {
       onTextTracks,
     });
     const hls = MockHls.instances[0];
-    // The host draws the cues itself.
-    expect(hls.subtitleDisplay).toBe(false);
     hls.audioTracks = [
       { lang: "fr", name: "Français" },
       { lang: "en", name: "English" },
@@ -316,27 +316,44 @@ describe("VideoSurface (web)", () => {
     expect([hls.audioTrack, hls.subtitleTrack, video.playbackRate]).toEqual([0, -1, 1]);
   });
 
-  it("hands up the words of the subtitle cue due now, and nothing once subtitles are off", () => {
+  it("hands up the words of the cue due now in the subtitles shown, and nothing once they are off", () => {
     jest.useFakeTimers();
     const onSubtitleText = jest.fn();
-    const { video } = show({
-      source: { uri: "https://cdn.test/movie/master.m3u8" },
-      onSubtitleText,
-    });
+    const source = { uri: "https://cdn.test/movie/master.m3u8" };
+    const { video } = show({ source, onSubtitleText });
     Object.defineProperty(video, "readyState", { value: 4, configurable: true });
-    const track = {
-      kind: "subtitles",
-      mode: "hidden",
-      activeCues: [{ text: " English subtitles 3 " }],
-    };
-    Object.defineProperty(video, "textTracks", {
-      value: [{ kind: "captions", mode: "hidden", activeCues: [{ text: "608" }] }, track],
-      configurable: true,
+    Object.defineProperty(video, "currentTime", { value: 5, configurable: true });
+    const hls = MockHls.instances[0];
+    expect(hls.config.renderTextTracksNatively).toBe(false);
+    const fr = { name: "Français", lang: "fr", groupId: "subs" };
+    const en = { name: "English", lang: "en", groupId: "subs" };
+    hls.subtitleTracks = [fr, en];
+    hls.subtitleTrack = 1;
+    const cue = (startTime: number, endTime: number, text: string) => ({
+      startTime,
+      endTime,
+      text,
+    });
+    act(() => {
+      hls.emit("hlsCuesParsed", {
+        type: "subtitles",
+        subtitleTrack: fr,
+        cues: [cue(4, 6, "Français 3")],
+      });
+      hls.emit("hlsCuesParsed", {
+        type: "subtitles",
+        subtitleTrack: en,
+        cues: [cue(2, 4, "English 2"), cue(4, 6, " English 3 ")],
+      });
+      hls.emit("hlsCuesParsed", { type: "captions", cues: [cue(0, 10, "608")] });
     });
     act(() => jest.advanceTimersByTime(250));
     act(() => jest.advanceTimersByTime(250));
-    expect(onSubtitleText.mock.calls).toEqual([["English subtitles 3"]]);
-    track.mode = "disabled";
+    expect(onSubtitleText.mock.calls).toEqual([["English 3"]]);
+    hls.subtitleTrack = 0;
+    act(() => jest.advanceTimersByTime(250));
+    expect(onSubtitleText).toHaveBeenLastCalledWith("Français 3");
+    hls.subtitleTrack = -1;
     act(() => jest.advanceTimersByTime(250));
     expect(onSubtitleText).toHaveBeenLastCalledWith("");
   });

@@ -108,22 +108,25 @@ export function hlsSubtitleIndex(
   return null;
 }
 
-/** The words of the cues due now in the subtitle tracks that are loaded, "" for none. */
-function activeSubtitleText(video: HTMLVideoElement): string {
-  const tracks = video.textTracks;
-  if (tracks === undefined || tracks === null) return "";
-  const lines: string[] = [];
-  for (let i = 0; i < tracks.length; i++) {
-    const track = tracks[i];
-    if (track.kind !== "subtitles" || track.mode === "disabled") continue;
-    const cues = track.activeCues;
-    for (let c = 0; cues !== null && c < cues.length; c++) {
-      const text = (cues[c] as VTTCue).text;
-      if (typeof text === "string" && text.trim() !== "") lines.push(text.trim());
-    }
-  }
-  return lines.join("\n");
+/** A subtitle cue as hls.js parses it. */
+export interface ParsedCue {
+  startTime: number;
+  endTime: number;
+  text: string;
 }
+
+/** The words of the cues due at `time`, "" for none; overlapping cues stand one per line. */
+export function cueTextAt(cues: readonly ParsedCue[], time: number): string {
+  return cues
+    .filter((c) => c.startTime <= time && time < c.endTime && typeof c.text === "string")
+    .map((c) => c.text.trim())
+    .filter((text) => text !== "")
+    .join("\n");
+}
+
+/** Which subtitle track a parsed cue belongs to: hls.js hands the track's playlist record. */
+const trackKey = (t: { name?: string; lang?: string; groupId?: string } | undefined) =>
+  t === undefined ? "" : `${t.groupId ?? ""}|${t.name ?? ""}|${t.lang ?? ""}`;
 
 function errorName(err: unknown): unknown {
   return typeof err === "object" && err !== null ? (err as { name?: unknown }).name : undefined;
@@ -165,6 +168,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
     } = props;
     const videoRef = useRef<HTMLVideoElement>(null);
     const hlsRef = useRef<HlsPlayer | null>(null);
+    // The subtitle cues hls.js has parsed, by track; the host draws them.
+    const cuesRef = useRef(new Map<string, ParsedCue[]>());
 
     // Listeners are set up once per stream and read the latest props from here.
     const propsRef = useRef(props);
@@ -297,6 +302,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         const { default: HlsJs, Events, ErrorTypes } = mod;
         try {
           const player = new HlsJs({
+            // The cues come to us to draw: no <track> nodes on the element.
+            renderTextTracksNatively: false,
             // Live as the browser's own HLS shows it: no finite duration and a sliding
             // seekable window. Otherwise hls.js gives a live stream a growing duration
             // from 0, and its positions could not count from the window's start.
@@ -309,8 +316,13 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
           });
           hls = player;
           hlsRef.current = player;
-          // The host draws the cues; the element keeps them loaded but hidden.
-          player.subtitleDisplay = false;
+          cuesRef.current = new Map();
+          player.on(Events.CUES_PARSED, (_event, data) => {
+            if (data?.type !== "subtitles" || !Array.isArray(data.cues)) return;
+            const key = trackKey((data as { subtitleTrack?: { name?: string } }).subtitleTrack);
+            const known = cuesRef.current.get(key) ?? [];
+            cuesRef.current.set(key, [...known, ...(data.cues as ParsedCue[])]);
+          });
           let mediaRecoveries = 0;
           // Which audio rendition is at the playhead: set once a fragment of the track chosen
           // has been appended, which is when it is heard. Tests and benchmarks read it.
@@ -443,7 +455,13 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       const id = setInterval(() => {
         const video = videoRef.current;
         if (video === null || video.readyState < 1) return;
-        const cue = activeSubtitleText(video);
+        const hls = hlsRef.current;
+        const shown =
+          hls === null || hls.subtitleTrack < 0 ? undefined : hls.subtitleTracks[hls.subtitleTrack];
+        const cue =
+          shown === undefined
+            ? ""
+            : cueTextAt(cuesRef.current.get(trackKey(shown)) ?? [], video.currentTime);
         if (cue !== lastCue) {
           lastCue = cue;
           propsRef.current.onSubtitleText?.(cue);
