@@ -67,12 +67,103 @@ test.describe("tracks on TV", () => {
     const video = page.getByTestId("video-player-video");
     await playing(video);
     await expect.poll(() => audioOf(video)).toBe("fr");
-    await page.screenshot({ path: "/tmp/i25-tv-1.png" });
 
     await chooseOnTv(page, "track-audio-en");
     await expect.poll(() => audioOf(video)).toBe("en");
     await chooseOnTv(page, "track-subtitles-fr");
     await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
-    await page.screenshot({ path: "/tmp/i25-tv-2.png" });
+
+    // After a reload the series' episodes start in the languages chosen.
+    await page.reload();
+    await openOnTv(page, 3, SERIES);
+    await expect(page.getByTestId("details-nav-label")).toHaveText("Episodes");
+    await page.waitForTimeout(600);
+    await remote(page, "Enter");
+    await expect(page.getByTestId("episodes-frame")).toBeVisible();
+    await remote(page, "Enter");
+    await playing(video);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.src)).toContain("blob:");
+    await expect.poll(() => audioOf(video)).toBe("en");
+    await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
+    expect(await page.getByTestId("controls-subtitle").textContent()).toContain("E1");
+
+    // To the end: the countdown, then the next episode, in the same languages.
+    await remote(page, "ArrowUp");
+    for (let i = 0; i < 4; i++) await remote(page, "ArrowRight");
+    await expect(page.getByTestId("next-episode-box")).toHaveCSS("opacity", "1");
+    await expect(page.getByTestId("controls-subtitle")).toContainText("E2", { timeout: 10_000 });
+    await playing(video);
+    await expect.poll(() => audioOf(video)).toBe("en");
+    await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
+  });
+});
+
+/** Touch: from the home page to a catalogue page, then the details of `name`. */
+async function openOnTouch(page: Page, menu: "Movies" | "Series", name: string) {
+  await page.getByTestId(`menu-press-${menu}`).tap();
+  await expect(page.getByTestId("page-SearchPage")).toBeVisible();
+  const tapLayer = page.getByTestId("page-tap-layer");
+  if (await tapLayer.isVisible()) await tapLayer.tap();
+  const title = page.getByTestId("grid-title");
+  await expect(title).toHaveText(menu === "Movies" ? "All movies" : "All series");
+  await page.getByTestId("search-field-input").tap();
+  await page.keyboard.type(name, { delay: 50 });
+  await expect(title).toHaveText(`Results for "${name}" `);
+  await expect(page.getByTestId("grid-card")).toHaveCount(1);
+  await page.getByTestId("grid-card").tap();
+  await expect(page.getByTestId("details-title")).toHaveText(name);
+  await page.getByTestId("details-action-play").tap();
+}
+
+/** Touch: the tracks button opens the sheet (showing the controls first if they hid). */
+async function chooseOnTouch(page: Page, testId: string) {
+  const sheet = page.getByTestId("track-sheet");
+  if (!(await sheet.isVisible())) {
+    const button = page.getByTestId("video-player-touch-tracks");
+    if (!(await button.isVisible())) await page.getByTestId("video-player-touch-surface").tap();
+    await button.tap();
+    await expect(sheet).toBeVisible();
+  }
+  await sheet.getByTestId(testId).tap();
+  await expect(sheet.getByTestId(testId)).toHaveAttribute("aria-selected", "true");
+}
+
+test.describe("tracks on a phone", () => {
+  test.use(phone);
+
+  test("English audio and French subtitles from the sheet, remembered through a reload and the next episode", async ({
+    page,
+    demo,
+  }) => {
+    await demo.open(page, "touch");
+    await signIn(page, "touch");
+    await expect(page.getByTestId("render-item").first()).toBeVisible();
+    await openOnTouch(page, "Movies", MOVIE);
+    const video = page.getByTestId("video-player-touch-video");
+    await playing(video);
+    await expect.poll(() => audioOf(video)).toBe("fr");
+    await chooseOnTouch(page, "track-audio-en");
+    await expect.poll(() => audioOf(video)).toBe("en");
+    await chooseOnTouch(page, "track-subtitles-fr");
+    await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
+    // Above the sheet: the picture, dimmed.
+    await page.getByTestId("track-sheet-backdrop").tap({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId("track-sheet")).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId("render-item").first()).toBeVisible();
+    await openOnTouch(page, "Series", SERIES);
+    for (const episode of ["episode-tap-0", "episode-tap-1"]) {
+      await expect(page.getByTestId("episode-choice")).toBeVisible();
+      await page.getByTestId(episode).tap();
+      await playing(video);
+      await expect.poll(() => audioOf(video)).toBe("en");
+      await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
+      // The player's back: the overlay first, if it hid.
+      const back = page.getByTestId("video-player-touch-back");
+      if (!(await back.isVisible())) await page.getByTestId("video-player-touch-surface").tap();
+      await back.tap();
+      await expect(video).toHaveCount(0);
+    }
   });
 });

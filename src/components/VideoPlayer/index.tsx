@@ -486,10 +486,11 @@ export default function VideoPlayer({
           }}
         />
       )}
-      {subtitleText !== "" && !isError && !isNextButtonVisible ? (
+      {subtitleText !== "" && !isError && !isNextButtonVisible && !(isTracksOpen && !isTV) ? (
         <View
           style={[
             styles.subtitleBox,
+            !isTV && styles.subtitleTouch,
             isTV &&
               isControlsVisible &&
               (isTracksOpen ? styles.subtitleAboveRow : styles.subtitleRaised),
@@ -573,6 +574,8 @@ const styles = StyleSheet.create({
   subtitleBox: { position: "absolute", left: 40, right: 40, bottom: 40, alignItems: "center" },
   // Above the bottom band, and above the row of choices when it is open.
   subtitleRaised: { bottom: 150 },
+  // Above the touch overlay's bar.
+  subtitleTouch: { bottom: 72 },
   subtitleAboveRow: { bottom: 214 },
   subtitle: {
     color: "white",
