@@ -167,3 +167,90 @@ test.describe("tracks on a phone", () => {
     }
   });
 });
+
+/** TV: signs in and plays the movie with tracks. */
+async function playMovieOnTv(page: Page, demo: Demo) {
+  await demo.open(page, "tv");
+  await signIn(page, "tv");
+  await openOnTv(page, 2, MOVIE);
+  await expect(page.getByTestId("details-nav-label")).toHaveText("Play");
+  await page.waitForTimeout(600);
+  await remote(page, "Enter");
+  const video = page.getByTestId("video-player-video");
+  await playing(video);
+  return video;
+}
+
+test.describe("speed and reconnection on TV", () => {
+  test("at 2× ten seconds of the clock play about twenty of the movie, in media time, through a seek", async ({
+    page,
+    demo,
+  }) => {
+    const video = await playMovieOnTv(page, demo);
+    // 1× → 1.25× → 1.5× → 2×.
+    for (let i = 0; i < 3; i++) await chooseOnTv(page, "track-speed");
+    await expect(page.getByTestId("track-speed")).toContainText("2×");
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+    await remote(page, "ArrowUp");
+    await expect(page.getByTestId("track-row")).toHaveCount(0);
+
+    // Ten seconds of the page's own clock, measured inside it.
+    const moved = await video.evaluate(async (v: HTMLVideoElement) => {
+      const from = v.currentTime;
+      const start = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      return { media: v.currentTime - from, wall: (performance.now() - start) / 1000 };
+    });
+    expect(moved.media / moved.wall).toBeGreaterThan(1.7);
+    expect(moved.media / moved.wall).toBeLessThan(2.1);
+    // The controls, shown again, count media time.
+    await remote(page, "ArrowUp");
+    const shownGap = async () => {
+      const [m, s] = ((await page.getByTestId("controls-time").textContent()) ?? "")
+        .split(":")
+        .map(Number);
+      return Math.abs(m * 60 + s - (await videoTime(video)));
+    };
+    await expect.poll(shownGap).toBeLessThan(2);
+
+    // A seek keeps the speed.
+    const before = await videoTime(video);
+    await remote(page, "ArrowLeft");
+    await expect.poll(() => videoTime(video)).toBeLessThan(before - 5);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+  });
+
+  test("a stream cut by the service is loaded again and resumes within a second of where it stopped", async ({
+    page,
+    demo,
+  }) => {
+    // Every try at the picture from 8 s on fails until the service is sound again.
+    await demo.fault({
+      path: "/media/vod/tracks/movie-10402/video-2.m4s",
+      kind: "cut",
+      count: 1000,
+    });
+    const video = await playMovieOnTv(page, demo);
+    await video.evaluate((v) => ((v as unknown as { __first: boolean }).__first = true));
+    // It plays what it has, then stalls; more than 10 s later it is loaded anew.
+    await expect(page.getByTestId("video-loading")).toBeVisible({ timeout: 20_000 });
+    const stoppedAt = await videoTime(video);
+    expect(stoppedAt).toBeGreaterThan(6);
+    await expect
+      .poll(() => video.evaluate((v) => (v as unknown as { __first?: boolean }).__first === true), {
+        timeout: 20_000,
+      })
+      .toBe(false);
+    await demo.clearFaults();
+    const resumedAt = await video.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          if (!v.paused && v.readyState >= 3) resolve(v.currentTime);
+          else v.addEventListener("playing", () => resolve(v.currentTime), { once: true });
+        }),
+    );
+    expect(Math.abs(resumedAt - stoppedAt)).toBeLessThan(1);
+    await expect.poll(() => videoTime(video)).toBeGreaterThan(stoppedAt + 1);
+    await expect(page.getByTestId("video-error")).toHaveCount(0);
+  });
+});
