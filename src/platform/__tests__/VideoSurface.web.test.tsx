@@ -295,12 +295,20 @@ describe("VideoSurface (web)", () => {
       { id: 1, name: "Commentary" },
     ]);
     expect([hls.audioTrack, hls.subtitleTrack]).toEqual([1, 0]);
-    // An other fragment is no audio; the first audio one after the switch is.
-    act(() => hls.emit("hlsFragBuffered", { frag: { type: "main" } }));
+    // Heard once the playhead is in audio of the track switched to: not a picture fragment,
+    // not one of the track left, and a fragment further on only once playback gets there.
+    let time = 9;
+    Object.defineProperty(video, "currentTime", { get: () => time, configurable: true });
+    act(() => {
+      hls.emit("hlsAudioTrackSwitching", { id: 1 });
+      hls.emit("hlsFragBuffered", { frag: { type: "main", level: 0, start: 8 } });
+      hls.emit("hlsFragBuffered", { frag: { type: "audio", level: 0, start: 8 } });
+      hls.emit("hlsFragBuffered", { frag: { type: "audio", level: 1, start: 12 } });
+    });
     expect(video.dataset.audioTrack).toBeUndefined();
-    act(() => hls.emit("hlsFragBuffered", { frag: { type: "audio" } }));
+    time = 12;
+    act(() => void video.dispatchEvent(new Event("timeupdate")));
     expect(video.dataset.audioTrack).toBe("en");
-
     act(() =>
       root.render(
         <VideoSurface source={source} selectedAudioTrack={0} selectedTextTrack="off" rate={1.5} />,

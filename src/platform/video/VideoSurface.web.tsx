@@ -324,13 +324,20 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
             cuesRef.current.set(key, [...known, ...(data.cues as ParsedCue[])]);
           });
           let mediaRecoveries = 0;
-          // Which audio rendition is at the playhead: set once a fragment of the track chosen
-          // has been appended, which is when it is heard. Tests and benchmarks read it.
-          const markAudio = () => {
+          // Which audio rendition is heard: marked once the playhead is inside audio of the
+          // track chosen, whether hls.js replaced the buffer there or joins the new track at a
+          // later fragment. Tests and benchmarks read the mark.
+          let pendingTrack: number | null = null;
+          let isAudioPending = true;
+          let newAudioFrom: number | null = null;
+          const checkHeard = () => {
+            if (!isAudioPending || newAudioFrom === null) return;
+            if (video.currentTime + 0.05 < newAudioFrom) return;
+            isAudioPending = false;
             const track = player.audioTracks[player.audioTrack];
             video.dataset.audioTrack = track?.lang || track?.name || String(player.audioTrack);
           };
-          let isAudioPending = true;
+          listen([["timeupdate", checkHeard]]);
           player.on(Events.AUDIO_TRACKS_UPDATED, () => {
             propsRef.current.onAudioTracks?.(hlsTracks(player.audioTracks));
             const wanted = propsRef.current.selectedAudioTrack;
@@ -346,13 +353,19 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
             );
             if (index !== null && player.subtitleTrack !== index) player.subtitleTrack = index;
           });
-          player.on(Events.AUDIO_TRACK_SWITCHING, () => {
+          player.on(Events.AUDIO_TRACK_SWITCHING, (_event, data) => {
             isAudioPending = true;
+            newAudioFrom = null;
+            pendingTrack = typeof data?.id === "number" ? data.id : null;
           });
           player.on(Events.FRAG_BUFFERED, (_event, data) => {
-            if (!isAudioPending || data?.frag?.type !== "audio") return;
-            isAudioPending = false;
-            markAudio();
+            const frag = data?.frag;
+            if (!isAudioPending || frag?.type !== "audio") return;
+            // A fragment of the track left behind may still land after the switch.
+            if (pendingTrack !== null && frag.level !== pendingTrack) return;
+            if (typeof frag.start !== "number" || !Number.isFinite(frag.start)) return;
+            newAudioFrom = Math.min(newAudioFrom ?? Infinity, frag.start);
+            checkHeard();
           });
           let recovering = false;
           player.on(Events.ERROR, (_event, data) => {
