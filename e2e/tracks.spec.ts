@@ -145,10 +145,10 @@ test.describe("tracks on a phone", () => {
     await chooseOnTouch(page, "track-audio-en");
     await expect.poll(() => audioOf(video)).toBe("en");
     await chooseOnTouch(page, "track-subtitles-fr");
-    await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
-    // Above the sheet: the picture, dimmed.
+    // Above the sheet: the picture, dimmed. The cues show once the sheet is away.
     await page.getByTestId("track-sheet-backdrop").tap({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId("track-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
 
     await page.reload();
     await expect(page.getByTestId("render-item").first()).toBeVisible();
