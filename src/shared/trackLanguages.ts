@@ -14,7 +14,8 @@ const TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
 /** A stored value as the player may use it; anything else counts as never chosen. */
 export function readTrackLanguage(value: unknown, allowOff: boolean): string | null {
   if (typeof value !== "string") return null;
-  if (allowOff && value === "off") return value;
+  // "off" reads as a tag too; it means no subtitles, and nothing for audio.
+  if (value === "off") return allowOff ? value : null;
   return value.length <= 35 && TAG.test(value) ? value : null;
 }
 
