@@ -8,6 +8,42 @@ const SERIES = "Second Tongue";
 /** The audio rendition the page hears: the web surface marks it once its audio is appended. */
 const audioOf = (video: Locator) => video.getAttribute("data-audio-track");
 
+/** The French rendition is a 330 Hz tone, the English one 880 Hz (scripts/make-media.sh). */
+const TONES = { fr: 330, en: 880 };
+
+/**
+ * The loudest frequency the element plays, in Hz, read from its own output through an
+ * analyser: what a listener would hear, whatever the player says it chose.
+ */
+function pitchOf(video: Locator): Promise<number> {
+  return video.evaluate((v: HTMLVideoElement) => {
+    // One analyser per element: the player's next element is another one.
+    const w = v as unknown as { __analyser?: AnalyserNode; __audio?: AudioContext };
+    if (w.__analyser === undefined) {
+      const audio = new AudioContext();
+      const stream = (v as unknown as { captureStream(): MediaStream }).captureStream();
+      const analyser = audio.createAnalyser();
+      analyser.fftSize = 4096;
+      audio.createMediaStreamSource(stream).connect(analyser);
+      void audio.resume();
+      w.__analyser = analyser;
+      w.__audio = audio;
+    }
+    const analyser = w.__analyser;
+    const bins = new Float32Array(analyser.frequencyBinCount);
+    analyser.getFloatFrequencyData(bins);
+    let loudest = 1;
+    for (let i = 1; i < bins.length; i++) if (bins[i] > bins[loudest]) loudest = i;
+    return (loudest * w.__audio!.sampleRate) / analyser.fftSize;
+  });
+}
+
+async function expectTone(video: Locator, language: keyof typeof TONES) {
+  await expect
+    .poll(async () => Math.abs((await pitchOf(video)) - TONES[language]) < 40, { timeout: 10_000 })
+    .toBe(true);
+}
+
 function videoTime(video: Locator): Promise<number> {
   return video.evaluate((v: HTMLVideoElement) => v.currentTime);
 }
@@ -67,9 +103,11 @@ test.describe("tracks on TV", () => {
     const video = page.getByTestId("video-player-video");
     await playing(video);
     await expect.poll(() => audioOf(video)).toBe("fr");
+    await expectTone(video, "fr");
 
     await chooseOnTv(page, "track-audio-en");
     await expect.poll(() => audioOf(video)).toBe("en");
+    await expectTone(video, "en");
     await chooseOnTv(page, "track-subtitles-fr");
     await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
 
@@ -84,6 +122,7 @@ test.describe("tracks on TV", () => {
     await playing(video);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.src)).toContain("blob:");
     await expect.poll(() => audioOf(video)).toBe("en");
+    await expectTone(video, "en");
     await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
     expect(await page.getByTestId("controls-subtitle").textContent()).toContain("E1");
 
@@ -144,6 +183,7 @@ test.describe("tracks on a phone", () => {
     await expect.poll(() => audioOf(video)).toBe("fr");
     await chooseOnTouch(page, "track-audio-en");
     await expect.poll(() => audioOf(video)).toBe("en");
+    await expectTone(video, "en");
     await chooseOnTouch(page, "track-subtitles-fr");
     // Above the sheet: the picture, dimmed. The cues show once the sheet is away.
     await page.getByTestId("track-sheet-backdrop").tap({ position: { x: 20, y: 20 } });
@@ -158,6 +198,7 @@ test.describe("tracks on a phone", () => {
       await page.getByTestId(episode).tap();
       await playing(video);
       await expect.poll(() => audioOf(video)).toBe("en");
+      await expectTone(video, "en");
       await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
       // The player's back: the overlay first, if it hid.
       const back = page.getByTestId("video-player-touch-back");
