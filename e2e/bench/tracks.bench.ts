@@ -14,7 +14,12 @@ interface Heard {
   pressAt?: number;
   heardAt?: number;
   track?: string;
+  /** When the element's own output first had the new rendition's tone as its loudest. */
+  toneAt?: number;
 }
+
+/** The French rendition is a 330 Hz tone, the English one 880 Hz (scripts/make-media.sh). */
+const TONES: Record<string, number> = { fr: 330, en: 880 };
 
 /**
  * Installed before the app: the time of the last Enter, and the time the video element's
@@ -40,6 +45,48 @@ function recordSwitches() {
       }
     }
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-audio-track"] });
+}
+
+/**
+ * Listens to the element's output through an analyser and notes when the loudest
+ * frequency first comes within 40 Hz of `hz` after the next Enter: the switch as heard.
+ */
+async function listenFor(page: Page, hz: number) {
+  await page.getByTestId("video-player-video").evaluate((v: HTMLVideoElement, target) => {
+    const w = window as unknown as { __heard: Heard; __listen?: (hz: number) => void };
+    if (w.__listen === undefined) {
+      const audio = new AudioContext();
+      const stream = (v as unknown as { captureStream(): MediaStream }).captureStream();
+      const analyser = audio.createAnalyser();
+      analyser.fftSize = 2048;
+      audio.createMediaStreamSource(stream).connect(analyser);
+      void audio.resume();
+      const bins = new Float32Array(analyser.frequencyBinCount);
+      let wanted = 0;
+      const look = () => {
+        analyser.getFloatFrequencyData(bins);
+        let loudest = 1;
+        for (let i = 1; i < bins.length; i++) if (bins[i] > bins[loudest]) loudest = i;
+        const heard = (loudest * audio.sampleRate) / analyser.fftSize;
+        const h = w.__heard;
+        if (
+          wanted > 0 &&
+          h.pressAt !== undefined &&
+          h.toneAt === undefined &&
+          Math.abs(heard - wanted) < 40
+        ) {
+          h.toneAt = performance.now();
+        }
+      };
+      setInterval(look, 5);
+      w.__listen = (next: number) => {
+        wanted = next;
+      };
+    }
+    w.__heard.toneAt = undefined;
+    w.__heard.pressAt = undefined;
+    w.__listen(target);
+  }, hz);
 }
 
 function summary(values: number[]) {
@@ -80,21 +127,28 @@ test("audio track switch → the new rendition's audio at the playhead, on loopb
   await remote(page, "ArrowDown");
   await expect(page.getByTestId("track-row")).toBeVisible();
 
-  const delays: number[] = [];
+  const marks: number[] = [];
+  const tones: number[] = [];
   for (let i = 0; i < SWITCHES; i++) {
     // The row starts on French; English is the next choice.
     const target = i % 2 === 0 ? "en" : "fr";
     await remote(page, i % 2 === 0 ? "ArrowRight" : "ArrowLeft");
     await expect(page.getByTestId(`track-audio-${target}`)).toHaveAttribute("aria-current", "true");
+    await listenFor(page, TONES[target]);
     await page.keyboard.press("Enter");
     await expect.poll(async () => (await heard(page)).track, { timeout: 10_000 }).toBe(target);
-    const { pressAt, heardAt } = await heard(page);
-    delays.push((heardAt ?? NaN) - (pressAt ?? NaN));
+    await expect
+      .poll(async () => (await heard(page)).toneAt, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const { pressAt, heardAt, toneAt } = await heard(page);
+    marks.push((heardAt ?? NaN) - (pressAt ?? NaN));
+    tones.push((toneAt ?? NaN) - (pressAt ?? NaN));
   }
   const result = {
-    what: "Enter on an audio choice → the new rendition's first fragment appended at the playhead (ms)",
-    switch: summary(delays),
-    runs: delays.map(Math.round),
+    what: "select on an audio choice of the TV row → (mark) the new rendition's audio appended at the playhead, (heard) its tone the loudest in the element's own output; ms",
+    mark: summary(marks),
+    heard: summary(tones),
+    runs: { mark: marks.map(Math.round), heard: tones.map(Math.round) },
   };
   mkdirSync(path.dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, JSON.stringify(result, null, 2));
