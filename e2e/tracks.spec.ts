@@ -222,6 +222,60 @@ async function playMovieOnTv(page: Page, demo: Demo) {
   return video;
 }
 
+/** Media seconds per second of the page's own clock, over ten seconds measured inside it. */
+async function mediaPerSecond(video: Locator): Promise<number> {
+  const moved = await video.evaluate(async (v: HTMLVideoElement) => {
+    const from = v.currentTime;
+    const start = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 10_000));
+    return { media: v.currentTime - from, wall: (performance.now() - start) / 1000 };
+  });
+  return moved.media / moved.wall;
+}
+
+/** "1:05" or "0:01:05" as seconds. */
+function clockSeconds(text: string | null): number {
+  return (text ?? "").split(":").reduce((sum, part) => sum * 60 + Number(part), 0);
+}
+
+/**
+ * The service cuts every answer for the picture from 8 s on: the player plays what it has,
+ * stalls, and more than 10 s later loads the stream anew. Once the service is sound again the
+ * new element starts within a second of where the old one stopped.
+ */
+async function expectResumeAfterCut(
+  page: Page,
+  demo: Demo,
+  play: () => Promise<Locator>,
+): Promise<void> {
+  await demo.fault({
+    path: "/media/vod/tracks/movie-10402/video-2.m4s",
+    kind: "cut",
+    count: 1000,
+  });
+  const video = await play();
+  await video.evaluate((v) => ((v as unknown as { __first: boolean }).__first = true));
+  await expect(page.getByTestId("video-loading")).toBeVisible({ timeout: 20_000 });
+  const stoppedAt = await videoTime(video);
+  expect(stoppedAt).toBeGreaterThan(6);
+  await expect
+    .poll(() => video.evaluate((v) => (v as unknown as { __first?: boolean }).__first === true), {
+      timeout: 20_000,
+    })
+    .toBe(false);
+  await demo.clearFaults();
+  const resumedAt = await video.evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise<number>((resolve) => {
+        if (!v.paused && v.readyState >= 3) resolve(v.currentTime);
+        else v.addEventListener("playing", () => resolve(v.currentTime), { once: true });
+      }),
+  );
+  expect(Math.abs(resumedAt - stoppedAt)).toBeLessThan(1);
+  await expect.poll(() => videoTime(video)).toBeGreaterThan(stoppedAt + 1);
+  await expect(page.getByTestId("video-error")).toHaveCount(0);
+}
+
 test.describe("speed and reconnection on TV", () => {
   test("at 2× ten seconds of the clock play about twenty of the movie, in media time, through a seek", async ({
     page,
@@ -235,23 +289,16 @@ test.describe("speed and reconnection on TV", () => {
     await remote(page, "ArrowUp");
     await expect(page.getByTestId("track-row")).toHaveCount(0);
 
-    // Ten seconds of the page's own clock, measured inside it.
-    const moved = await video.evaluate(async (v: HTMLVideoElement) => {
-      const from = v.currentTime;
-      const start = performance.now();
-      await new Promise((resolve) => setTimeout(resolve, 10_000));
-      return { media: v.currentTime - from, wall: (performance.now() - start) / 1000 };
-    });
-    expect(moved.media / moved.wall).toBeGreaterThan(1.7);
-    expect(moved.media / moved.wall).toBeLessThan(2.1);
+    const rate = await mediaPerSecond(video);
+    expect(rate).toBeGreaterThan(1.7);
+    expect(rate).toBeLessThan(2.1);
     // The controls, shown again, count media time.
     await remote(page, "ArrowUp");
-    const shownGap = async () => {
-      const [m, s] = ((await page.getByTestId("controls-time").textContent()) ?? "")
-        .split(":")
-        .map(Number);
-      return Math.abs(m * 60 + s - (await videoTime(video)));
-    };
+    const shownGap = async () =>
+      Math.abs(
+        clockSeconds(await page.getByTestId("controls-time").textContent()) -
+          (await videoTime(video)),
+      );
     await expect.poll(shownGap).toBeLessThan(2);
 
     // A seek keeps the speed.
@@ -265,33 +312,57 @@ test.describe("speed and reconnection on TV", () => {
     page,
     demo,
   }) => {
-    // Every try at the picture from 8 s on fails until the service is sound again.
-    await demo.fault({
-      path: "/media/vod/tracks/movie-10402/video-2.m4s",
-      kind: "cut",
-      count: 1000,
-    });
-    const video = await playMovieOnTv(page, demo);
-    await video.evaluate((v) => ((v as unknown as { __first: boolean }).__first = true));
-    // It plays what it has, then stalls; more than 10 s later it is loaded anew.
-    await expect(page.getByTestId("video-loading")).toBeVisible({ timeout: 20_000 });
-    const stoppedAt = await videoTime(video);
-    expect(stoppedAt).toBeGreaterThan(6);
-    await expect
-      .poll(() => video.evaluate((v) => (v as unknown as { __first?: boolean }).__first === true), {
-        timeout: 20_000,
-      })
-      .toBe(false);
-    await demo.clearFaults();
-    const resumedAt = await video.evaluate(
-      (v: HTMLVideoElement) =>
-        new Promise<number>((resolve) => {
-          if (!v.paused && v.readyState >= 3) resolve(v.currentTime);
-          else v.addEventListener("playing", () => resolve(v.currentTime), { once: true });
-        }),
-    );
-    expect(Math.abs(resumedAt - stoppedAt)).toBeLessThan(1);
-    await expect.poll(() => videoTime(video)).toBeGreaterThan(stoppedAt + 1);
-    await expect(page.getByTestId("video-error")).toHaveCount(0);
+    await expectResumeAfterCut(page, demo, () => playMovieOnTv(page, demo));
+  });
+});
+
+test.describe("speed and reconnection on a phone", () => {
+  test.use(phone);
+
+  async function playMovieOnTouch(page: Page, demo: Demo) {
+    await demo.open(page, "touch");
+    await signIn(page, "touch");
+    await expect(page.getByTestId("render-item").first()).toBeVisible();
+    await openOnTouch(page, "Movies", MOVIE);
+    const video = page.getByTestId("video-player-touch-video");
+    await playing(video);
+    return video;
+  }
+
+  test("2× from the sheet: about twenty seconds of the movie in ten of the clock, in media time, through a skip", async ({
+    page,
+    demo,
+  }) => {
+    const video = await playMovieOnTouch(page, demo);
+    await chooseOnTouch(page, "track-speed-2");
+    await page.getByTestId("track-sheet-backdrop").tap({ position: { x: 20, y: 20 } });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+
+    const rate = await mediaPerSecond(video);
+    expect(rate).toBeGreaterThan(1.7);
+    expect(rate).toBeLessThan(2.1);
+    const surface = page.getByTestId("video-player-touch-surface");
+    const timer = page.getByTestId("video-player-touch-timer");
+    if (!(await timer.isVisible())) await surface.tap();
+    const shownGap = async () =>
+      Math.abs(
+        clockSeconds(((await timer.textContent()) ?? "").split(" / ")[0]) -
+          (await videoTime(video)),
+      );
+    await expect.poll(shownGap).toBeLessThan(2);
+
+    const before = await videoTime(video);
+    const rewind = page.getByTestId("video-player-touch-rewind");
+    if (!(await rewind.isVisible())) await surface.tap();
+    await rewind.tap();
+    await expect.poll(() => videoTime(video)).toBeLessThan(before - 5);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+  });
+
+  test("a stream cut by the service is loaded again and resumes within a second of where it stopped", async ({
+    page,
+    demo,
+  }) => {
+    await expectResumeAfterCut(page, demo, () => playMovieOnTouch(page, demo));
   });
 });
