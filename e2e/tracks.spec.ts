@@ -105,9 +105,12 @@ test.describe("tracks on TV", () => {
     await expect.poll(() => audioOf(video)).toBe("fr");
     await expectTone(video, "fr");
 
+    const beforeSwitch = await videoTime(video);
     await chooseOnTv(page, "track-audio-en");
     await expect.poll(() => audioOf(video)).toBe("en");
     await expectTone(video, "en");
+    // The same stream went on: nothing restarted, nothing lost.
+    expect(await videoTime(video)).toBeGreaterThanOrEqual(beforeSwitch);
     await chooseOnTv(page, "track-subtitles-fr");
     await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
 
@@ -126,13 +129,18 @@ test.describe("tracks on TV", () => {
     await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
     expect(await page.getByTestId("controls-subtitle").textContent()).toContain("E1");
 
-    // To the end: the countdown, then the next episode, in the same languages.
+    // At 2×, to the end: the countdown, then the next episode, in the same languages and speed.
+    for (let i = 0; i < 3; i++) await chooseOnTv(page, "track-speed");
+    await expect(page.getByTestId("track-speed")).toContainText("2×");
+    await remote(page, "ArrowUp");
+    await expect(page.getByTestId("track-row")).toHaveCount(0);
     await remote(page, "ArrowUp");
     for (let i = 0; i < 4; i++) await remote(page, "ArrowRight");
     await expect(page.getByTestId("next-episode-box")).toHaveCSS("opacity", "1");
     await expect(page.getByTestId("controls-subtitle")).toContainText("E2", { timeout: 10_000 });
     await playing(video);
     await expect.poll(() => audioOf(video)).toBe("en");
+    expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
     await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
   });
 });
