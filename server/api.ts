@@ -221,7 +221,9 @@ function episodeRecord(ctx: ApiContext, account: Account, episode: Episode, lang
   return {
     xc_id: episode.id,
     name: episode.name[lang],
-    stream: `${ctx.base}/media/vod/episode-${episode.id}.mp4`,
+    stream: episode.hasTracks
+      ? `${ctx.base}/media/vod/tracks/episode-${episode.id}/master.m3u8`
+      : `${ctx.base}/media/vod/episode-${episode.id}.mp4`,
     thumbnail: image(ctx, `episode/${episode.id}.svg`),
     season_number: episode.seasonNumber,
     episode_number: episode.episodeNumber,
@@ -258,7 +260,9 @@ function movieDetails(ctx: ApiContext, account: Account, movie: Movie, lang: Lan
   return {
     ...workFacts(ctx, account, movie, "movie", lang),
     // A movie longer than the one file exists only as HLS.
-    stream: `${ctx.base}/media/vod/movie-${movie.id}.${ctx.hlsMovies || movie.clipSeconds ? "m3u8" : "mp4"}`,
+    stream: movie.hasTracks
+      ? `${ctx.base}/media/vod/tracks/movie-${movie.id}/master.m3u8`
+      : `${ctx.base}/media/vod/movie-${movie.id}.${ctx.hlsMovies || movie.clipSeconds ? "m3u8" : "mp4"}`,
     runtime: movie.runtime,
     progress: progressRecord(account.state.movieProgress.get(movie.id)),
   };

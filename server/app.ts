@@ -15,7 +15,14 @@ import { isLoopbackInterface, PROJECT_ROOT, recordBase, type ServerOptions } fro
 import { checkFuzzSettings, Fuzzer } from "./fuzz";
 import { securityHeaders } from "./headers";
 import { imageAt } from "./images";
-import { livePlaylist, MediaFiles, mediaRoute, sendBytes, vodPlaylist } from "./media";
+import {
+  livePlaylist,
+  MediaFiles,
+  mediaRoute,
+  trackFileType,
+  sendBytes,
+  vodPlaylist,
+} from "./media";
 import { queryOrderProblem, type QueryOrderViolation } from "./queryOrder";
 import { Store } from "./state";
 import { serveStatic } from "./static";
@@ -323,6 +330,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!exists) return sendText(res, 404, "not found\n");
       const data = media.get("vod.mp4");
       return data ? sendBytes(req, res, data, "video/mp4") : missing();
+    }
+    if (route?.kind === "tracks") {
+      const work =
+        route.file === "movie"
+          ? catalogue.movieById.get(route.id)
+          : catalogue.episodeById.get(route.id);
+      if (!work?.hasTracks) return sendText(res, 404, "not found\n");
+      const data = media.get(`tracks/${route.name}`);
+      if (data === null) return sendText(res, 404, "not found\n");
+      return sendBytes(req, res, data, trackFileType(route.name));
     }
     if (route?.kind === "vodPlaylist") {
       const movie = catalogue.movieById.get(route.id);

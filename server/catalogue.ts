@@ -71,6 +71,8 @@ export interface Movie extends WorkBase {
    * live loop's segments over and over. Absent: the VOD file.
    */
   clipSeconds?: number;
+  /** Streams the HLS rendition with two audio languages and two subtitle languages. */
+  hasTracks?: boolean;
 }
 
 export interface Episode {
@@ -83,6 +85,8 @@ export interface Episode {
   overview: Localized;
   /** Minutes; some have a fraction, which the app rounds up. */
   runtime: number;
+  /** Streams the HLS rendition with two audio languages and two subtitle languages. */
+  hasTracks?: boolean;
 }
 
 export interface Season {
@@ -122,6 +126,14 @@ export const EPISODE_ID_BASE = 100000;
  */
 export const LONG_MOVIE_ID = MOVIE_ID_BASE + 401;
 export const LONG_MOVIE_SECONDS = 180;
+/**
+ * A movie and a series whose streams carry two audio languages and two subtitle languages
+ * (server/media/tracks), outside the seeded ranges.
+ */
+export const TRACKS_MOVIE_ID = MOVIE_ID_BASE + 402;
+export const TRACKS_SERIES_ID = SERIES_ID_BASE + 61;
+export const TRACKS_EPISODE_ID_BASE = EPISODE_ID_BASE + 90000;
+export const TRACKS_SECONDS = 32;
 /** The app asks for these when no category is current. */
 export const FALLBACK_CHANNEL_CATEGORY = 1;
 export const FALLBACK_CONTENT_CATEGORY = 992;
@@ -509,6 +521,58 @@ function longMovie(categories: Category[]): Movie {
   };
 }
 
+/** Fixed facts, drawn from no seed, like the long movie. */
+function tracksMovie(categories: Category[]): Movie {
+  return {
+    id: TRACKS_MOVIE_ID,
+    name: "Two Voices",
+    year: 2019,
+    categoryIds: [categories[0].id, categories[1].id],
+    genres: [MOVIE_GENRES[0]],
+    country: COUNTRIES[1],
+    runtime: 1,
+    voteAverage: 6.9,
+    voteCount: 344,
+    cast: "Emma Moreau, Louis Girard",
+    overview: l(
+      "Deux voix, une en français, une en anglais, et leurs sous-titres.",
+      "Two voices, one French and one English, and their subtitles.",
+    ),
+    clipSeconds: TRACKS_SECONDS,
+    hasTracks: true,
+  };
+}
+
+function tracksSeries(categories: Category[]): Series {
+  const episodes = [1, 2, 3].map((n): Episode => ({
+    id: TRACKS_EPISODE_ID_BASE + n,
+    seriesId: TRACKS_SERIES_ID,
+    seasonKey: "1",
+    seasonNumber: 1,
+    episodeNumber: n,
+    name: l(`Voix ${n}`, `Voice ${n}`),
+    overview: l(`Épisode ${n}, en deux langues.`, `Episode ${n}, in two languages.`),
+    runtime: 1,
+    hasTracks: true,
+  }));
+  return {
+    id: TRACKS_SERIES_ID,
+    name: "Second Tongue",
+    year: 2021,
+    categoryIds: [categories[0].id, categories[1].id],
+    genres: [SERIES_GENRES[0]],
+    country: COUNTRIES[1],
+    voteAverage: 7.1,
+    voteCount: 205,
+    cast: "Emma Moreau, Louis Girard",
+    overview: l(
+      "Une série en français et en anglais, avec ses sous-titres.",
+      "A series in French and English, with its subtitles.",
+    ),
+    seasons: [{ key: "1", episodes, asRecord: false }],
+  };
+}
+
 function buildSeries(rnd: Random, categories: Category[]): Series[] {
   const combos: string[] = [];
   for (const a of SERIES_WORDS_A) for (const b of SERIES_WORDS_B) combos.push(`${a} ${b}`);
@@ -606,7 +670,7 @@ function addBigCategories(catalogue: Catalogue, size: number): void {
   const movieCount = catalogue.movies.length;
   // Copies of the seeded movies only: one long movie is all the demo needs, and a search
   // for it should find it alone.
-  const movies = catalogue.movies.filter((m) => m.id !== LONG_MOVIE_ID);
+  const movies = catalogue.movies.filter((m) => m.id !== LONG_MOVIE_ID && !m.hasTracks);
   for (let k = 0; k < size; k++) {
     const from = template(movies, k) as Movie;
     catalogue.movies.push({
@@ -616,12 +680,13 @@ function addBigCategories(catalogue: Catalogue, size: number): void {
       categoryIds: [BIG_CATEGORY_ID],
     });
   }
-  const series = [...catalogue.series];
+  const seriesCount = catalogue.series.length;
+  const series = catalogue.series.filter((s) => s.id !== TRACKS_SERIES_ID);
   for (let k = 0; k < size; k++) {
     const from = template(series, k) as Series;
     catalogue.series.push({
       ...from,
-      id: SERIES_ID_BASE + series.length + 1 + k,
+      id: SERIES_ID_BASE + seriesCount + 1 + k,
       name: `${from.name} #${k + 1}`,
       categoryIds: [BIG_CATEGORY_ID],
       seasons: null,
@@ -660,7 +725,8 @@ function buildSeededCatalogue(seed: number): Catalogue {
   const seriesCategories = contentCategories(l("Toutes les séries", "All series"), SERIES_GENRES);
   const movies = buildMovies(rnd, movieCategories);
   const series = buildSeries(rnd, seriesCategories);
-  movies.push(longMovie(movieCategories));
+  movies.push(longMovie(movieCategories), tracksMovie(movieCategories));
+  series.push(tracksSeries(seriesCategories));
   const episodeById = new Map<number, Episode>();
   for (const s of series) {
     for (const season of s.seasons ?? []) for (const e of season.episodes) episodeById.set(e.id, e);

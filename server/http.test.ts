@@ -4,7 +4,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 
-import { buildCatalogue, guideAt, LONG_MOVIE_ID, LONG_MOVIE_SECONDS } from "./catalogue";
+import {
+  buildCatalogue,
+  guideAt,
+  LONG_MOVIE_ID,
+  LONG_MOVIE_SECONDS,
+  TRACKS_EPISODE_ID_BASE,
+  TRACKS_MOVIE_ID,
+  TRACKS_SECONDS,
+  TRACKS_SERIES_ID,
+} from "./catalogue";
 import { optionsFromEnv, PROJECT_ROOT } from "./config";
 import { livePlaylist, parseRange, SEGMENT_COUNT, SEGMENT_SECONDS, WINDOW } from "./media";
 import { reedSolomon } from "./qr";
@@ -99,6 +108,56 @@ describe("the long movie", () => {
       ...Array.from({ length: SEGMENT_COUNT }, (_, n) => `../live/seg${n}.ts`),
       "../live/seg0.ts",
     ]);
+  });
+});
+
+describe("the movie and the series with tracks", () => {
+  const streamOf = async (endpoint: string, query: Record<string, unknown>) => {
+    const token = await svc.signIn();
+    const { body } = await svc.api(endpoint, { ...query, jwt_token: token, language: "en" });
+    return body.data as { stream?: string; seasons?: unknown };
+  };
+
+  it("serves a master playlist whose audio, subtitle and picture files all answer", async () => {
+    const { stream } = await streamOf("get_movie_info", { xc_id: TRACKS_MOVIE_ID });
+    expect(stream).toMatch(new RegExp(`/media/vod/tracks/movie-${TRACKS_MOVIE_ID}/master\\.m3u8$`));
+    const master = await (await get(new URL(stream!).pathname)).text();
+    const media = [...master.matchAll(/TYPE=(AUDIO|SUBTITLES),.*LANGUAGE="(\w+)".*URI="([^"]+)"/g)];
+    expect(media.map((m) => [m[1], m[2]])).toEqual([
+      ["AUDIO", "fr"],
+      ["AUDIO", "en"],
+      ["SUBTITLES", "fr"],
+      ["SUBTITLES", "en"],
+    ]);
+    const playlists = [...media.map((m) => m[3]), "video.m3u8"];
+    for (const name of playlists) {
+      const url = new URL(name, stream);
+      const text = await (await get(url.pathname)).text();
+      const files = text.split("\n").filter((l) => /\.(m4s|vtt)$/.test(l));
+      const init = /#EXT-X-MAP:URI="([^"]+)"/.exec(text)?.[1];
+      for (const file of init ? [init, ...files] : files) {
+        const res = await get(new URL(file, url).pathname, { method: "HEAD" });
+        expect([file, res.status]).toEqual([file, 200]);
+      }
+      const seconds = text
+        .split("\n")
+        .filter((l) => l.startsWith("#EXTINF:"))
+        .reduce((sum, l) => sum + parseFloat(l.slice("#EXTINF:".length)), 0);
+      expect(Math.round(seconds)).toBe(TRACKS_SECONDS);
+    }
+    const cues = await (await get(new URL("subtitles-fr.vtt", stream).pathname)).text();
+    expect(cues).toMatch(/^WEBVTT\n/);
+    expect(cues).toContain("Sous-titres en français 1");
+  });
+
+  it("streams its episodes the same way, and refuses those files for other titles", async () => {
+    const { stream } = await streamOf("get_series_info", { xc_id: TRACKS_SERIES_ID });
+    expect(stream).toBeUndefined();
+    const episode = TRACKS_EPISODE_ID_BASE + 2;
+    expect((await get(`/media/vod/tracks/episode-${episode}/master.m3u8`)).status).toBe(200);
+    expect((await get(`/media/vod/tracks/movie-10001/master.m3u8`)).status).toBe(404);
+    expect((await get(`/media/vod/tracks/movie-${TRACKS_MOVIE_ID}/../vod.mp4`)).status).toBe(404);
+    expect((await get(`/media/vod/tracks/movie-${TRACKS_MOVIE_ID}/nothing.m4s`)).status).toBe(404);
   });
 });
 

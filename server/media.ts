@@ -122,9 +122,23 @@ export function vodPlaylist(seconds = LOOP_SECONDS): string {
   return `${lines.join("\n")}\n`;
 }
 
+const TRACK_TYPES: Record<string, string> = {
+  m3u8: "application/vnd.apple.mpegurl",
+  m4s: "video/iso.segment",
+  mp4: "video/mp4",
+  vtt: "text/vtt; charset=utf-8",
+};
+
+/** The content type of a file of the rendition with tracks, by its extension. */
+export function trackFileType(name: string): string {
+  return TRACK_TYPES[name.slice(name.lastIndexOf(".") + 1)] ?? "application/octet-stream";
+}
+
 export type MediaRoute =
   | { kind: "vod"; file: "movie" | "episode"; id: number }
   | { kind: "vodPlaylist"; id: number }
+  /** A file of the rendition with tracks, for one movie or episode. */
+  | { kind: "tracks"; file: "movie" | "episode"; id: number; name: string }
   | { kind: "playlist"; channelId: number }
   | { kind: "segment"; index: number };
 
@@ -133,6 +147,13 @@ export function mediaRoute(path: string): MediaRoute | null {
   let m: RegExpMatchArray | null;
   if ((m = path.match(/^vod\/(movie|episode)-(\d{1,9})\.mp4$/))) {
     return { kind: "vod", file: m[1] as "movie" | "episode", id: Number(m[2]) };
+  }
+  if (
+    (m = path.match(
+      /^vod\/tracks\/(movie|episode)-(\d{1,9})\/([a-z0-9-]{1,40}\.(m3u8|m4s|mp4|vtt))$/,
+    ))
+  ) {
+    return { kind: "tracks", file: m[1] as "movie" | "episode", id: Number(m[2]), name: m[3] };
   }
   if ((m = path.match(/^vod\/movie-(\d{1,9})\.m3u8$/)))
     return { kind: "vodPlaylist", id: Number(m[1]) };

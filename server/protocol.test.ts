@@ -340,8 +340,8 @@ describe("catalogue", () => {
     expect(new Set(ids).size).toBe(ids.length);
     const movies = await everything("movie/category", { id: 992, ...lang }, token);
     const series = await everything("series/category", { id: 992, ...lang }, token);
-    // 400 seeded movies and the long one.
-    expect([movies.length, series.length]).toEqual([401, 60]);
+    // 400 seeded movies, the long one and the one with tracks; 60 seeded series and the one with tracks.
+    expect([movies.length, series.length]).toEqual([402, 61]);
   });
 
   it("sends category names in the asked language, one only as category_name", async () => {

@@ -1,3 +1,4 @@
+import { OPTIONAL_TEXT_KEYS } from "../../src/api/textKeys";
 import { LANGUAGES } from "../../server/languages";
 import { checkAppInfo } from "./appInfo";
 
@@ -139,6 +140,17 @@ it.each<[string, (d: Data, s: Data, l: Table) => void, [string, string, string][
         (c): [string, string, string] => ["warn", "languages.en", `data.player.${c}_label`],
       ),
     ],
+  ],
+  [
+    "the player's choice texts missing",
+    (_, __, l) => {
+      delete (l.fr.data as Record<string, unknown>).tracks;
+    },
+    OPTIONAL_TEXT_KEYS.tracks.map((k): [string, string, string] => [
+      "warn",
+      "languages.fr",
+      `data.tracks.${k}`,
+    ]),
   ],
   [
     "an empty announcement, which hides the bar",

@@ -24,6 +24,11 @@ const COLOR_ARRAYS = [
 /** What the app does in place of an optional text that a table lacks (or holds empty). */
 function withoutText(section: string, key: string): string {
   if (section === "player") return "screen readers name that control in English";
+  if (section === "tracks") {
+    return key === "menu_label"
+      ? "screen readers name the touch player's tracks button in English"
+      : "the player's choices show an icon in place of that word";
+  }
   if (key === "and_label") return 'the expiry text joins with " et "';
   if (key === "privacy_label") return "the privacy policy line shows an icon for its name";
   return "the app does without it";

@@ -105,4 +105,18 @@ export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
     "mute_label",
     "fullscreen_label",
   ],
+  // The player's choices of audio, subtitles, speed and sleep timer; an icon stands in for
+  // each word a table lacks (the touch button's name for screen readers is English then).
+  tracks: [
+    "menu_label",
+    "audio_label",
+    "subtitles_label",
+    "subtitles_off_label",
+    "speed_label",
+    "sleep_label",
+    "sleep_off_label",
+    "sleep_end_episode_label",
+    "sleep_end_movie_label",
+    "sleep_countdown_label",
+  ],
 };

@@ -1,4 +1,9 @@
-// The keys of what the device keeps: the credentials (protected storage) and the language.
+// The keys of what the device keeps: the credentials (protected storage), the language and
+// the player's track languages.
 export const AUTH_IDS_KEY = "authIds";
 export const LAST_IDS_KEY = "lastIds";
 export const LANG_KEY = "lang";
+// The player's audio and subtitle languages last chosen ("off" for no subtitles), in ordinary
+// storage beside "lang".
+export const AUDIO_LANGUAGE_KEY = "audioLang";
+export const SUBTITLE_LANGUAGE_KEY = "subtitleLang";

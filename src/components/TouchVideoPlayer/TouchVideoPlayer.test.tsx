@@ -5,6 +5,7 @@ import { AccessibilityInfo } from "react-native";
 import type { VideoSurfaceHandle } from "../../platform/video/VideoSurface";
 import { testAppInfos } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
+import { menuTexts } from "../TrackMenu/trackMenu";
 import TouchVideoPlayer, { CONTROLS_HIDE_MS, type TouchVideoPlayerProps } from ".";
 
 // The surface's seek handle is what the seek bar and the owner's ref reach.
@@ -85,6 +86,38 @@ describe("TouchVideoPlayer", () => {
       if (removed.includes(c)) expect(screen.queryByTestId(`touch-player-${c}`)).toBeNull();
       else expect(screen.getByTestId(`touch-player-${c}`)).toBeTruthy();
     }
+  });
+
+  it("has a tracks button only when given a menu (the live player has none); it opens the sheet", () => {
+    const { rerenderWithProviders } = renderWithProviders(<TouchVideoPlayer source={SOURCE} />, {
+      isTV: false,
+    });
+    expect(screen.queryByTestId("touch-player-tracks")).toBeNull();
+    const onOpenChange = jest.fn();
+    const onChoose = jest.fn();
+    const item = {
+      kind: "audio",
+      option: { id: 1, label: "English", language: "en" },
+      isSelected: false,
+    } as const;
+    const menu = (isOpen: boolean) => ({
+      items: [item],
+      texts: menuTexts(() => "", false),
+      mainColor: "rgb(1,2,3)",
+      isOpen,
+      onOpenChange,
+      onChoose,
+    });
+    rerenderWithProviders(<TouchVideoPlayer source={SOURCE} tracksMenu={menu(false)} />);
+    fireEvent.press(screen.getByTestId("touch-player-tracks"));
+    expect(onOpenChange).toHaveBeenCalledWith(true);
+    rerenderWithProviders(
+      <TouchVideoPlayer source={SOURCE} tracksMenu={menu(true)} isStopped rate={1.5} />,
+    );
+    fireEvent.press(screen.getByTestId("track-audio-en"));
+    expect(onChoose).toHaveBeenCalledWith(item);
+    // A stop from the owner holds the stream, at the owner's speed.
+    expect(video().props).toMatchObject({ paused: true, rate: 1.5 });
   });
 
   it("mutes, pauses and fills the screen from its controls", () => {

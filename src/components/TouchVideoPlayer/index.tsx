@@ -14,7 +14,11 @@ import { useLangText } from "../../hooks/useLangText";
 import { pressedProps, useScreenReaderOn } from "../../platform/a11y";
 import { ownDragsStyle } from "../../platform/boxStyles";
 import { VideoSurface } from "../../platform/video/VideoSurface";
+import TrackSheet from "../TrackMenu/TrackSheet";
+import type { MenuItem, MenuTexts } from "../TrackMenu/trackMenu";
 import type {
+  MediaTrack,
+  TextTrackChoice,
   VideoBufferConfig,
   VideoProgress,
   VideoSource,
@@ -29,6 +33,16 @@ import {
   skipTarget,
   type BarBox,
 } from "./touchPlayerTime";
+
+/** The tracks button and its sheet; a player without it (live) shows no button. */
+export interface TouchTracksMenu {
+  items: readonly MenuItem[];
+  texts: MenuTexts;
+  mainColor: string;
+  isOpen: boolean;
+  onOpenChange: (open: boolean) => void;
+  onChoose: (item: MenuItem) => void;
+}
 
 export interface TouchVideoPlayerProps {
   source: VideoSource;
@@ -57,6 +71,15 @@ export interface TouchVideoPlayerProps {
   onBuffer?: (e: { isBuffering: boolean }) => void;
   /** Told whenever the play/pause control changes the state. */
   onPausedChange?: (paused: boolean) => void;
+  /** Playback is over for good (the sleep timer): the stream stops, whatever the control says. */
+  isStopped?: boolean;
+  rate?: number;
+  selectedAudioTrack?: number | null;
+  selectedTextTrack?: TextTrackChoice;
+  onAudioTracks?: (tracks: MediaTrack[]) => void;
+  onTextTracks?: (tracks: MediaTrack[]) => void;
+  onSubtitleText?: (text: string) => void;
+  tracksMenu?: TouchTracksMenu;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -95,6 +118,14 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       onProgress,
       onBuffer,
       onPausedChange,
+      isStopped = false,
+      rate,
+      selectedAudioTrack,
+      selectedTextTrack,
+      onAudioTracks,
+      onTextTracks,
+      onSubtitleText,
+      tracksMenu,
       style,
       testID = "touch-player",
     },
@@ -168,8 +199,14 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
           ref={surfaceRef}
           testID={`${testID}-video`}
           source={source}
-          paused={isPaused}
+          paused={isPaused || isStopped}
           muted={isMuted}
+          rate={rate}
+          selectedAudioTrack={selectedAudioTrack}
+          selectedTextTrack={selectedTextTrack}
+          onAudioTracks={onAudioTracks}
+          onTextTracks={onTextTracks}
+          onSubtitleText={onSubtitleText}
           bufferConfig={bufferConfig}
           progressUpdateInterval={progressUpdateInterval}
           resizeMode={isFullscreen ? "cover" : resizeMode}
@@ -218,6 +255,18 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
               <Text style={styles.title} numberOfLines={1}>
                 {title ?? ""}
               </Text>
+              {tracksMenu && (
+                <Pressable
+                  testID={`${testID}-tracks`}
+                  role="button"
+                  accessibilityLabel={labels.tracks}
+                  {...pressedProps(tracksMenu.isOpen)}
+                  style={styles.button}
+                  onPress={control(() => tracksMenu.onOpenChange(!tracksMenu.isOpen))}
+                >
+                  <MaterialIcons name="subtitles" size={ICON_SIZE} color={WHITE} />
+                </Pressable>
+              )}
               {!disableVolume && (
                 <Pressable
                   testID={`${testID}-volume`}
@@ -339,6 +388,18 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
               </View>
             )}
           </View>
+        )}
+        {tracksMenu?.isOpen && (
+          <TrackSheet
+            items={tracksMenu.items}
+            texts={tracksMenu.texts}
+            mainColor={tracksMenu.mainColor}
+            onChoose={(item) => {
+              touched();
+              tracksMenu.onChoose(item);
+            }}
+            onClose={() => tracksMenu.onOpenChange(false)}
+          />
         )}
       </View>
     );

@@ -11,6 +11,7 @@ export interface ControlLabels {
   mute: string;
   fullscreen: string;
   back: string;
+  tracks: string;
 }
 
 // An operator's table may leave the player's own keys out; a control is never unnamed.
@@ -23,6 +24,7 @@ const FALLBACKS: ControlLabels = {
   mute: "Mute",
   fullscreen: "Full screen",
   back: "Back",
+  tracks: "Audio, subtitles and speed",
 };
 
 /** The controls' names: the table's texts where it has them (blank counts as none), else the fallbacks. */
@@ -40,6 +42,7 @@ export function controlLabels(t: TextOf): ControlLabels {
     mute: text("player", "mute_label", FALLBACKS.mute),
     fullscreen: text("player", "fullscreen_label", FALLBACKS.fullscreen),
     back: text("global", "back_button_label", FALLBACKS.back),
+    tracks: text("tracks", "menu_label", FALLBACKS.tracks),
   };
 }
 

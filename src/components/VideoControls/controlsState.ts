@@ -21,6 +21,8 @@ export interface ControlsState {
   isButtonShown: boolean;
   /** Width of the countdown box, from its measuring text. */
   buttonWidth: number;
+  /** The choice that has the focus in the row of track choices. */
+  menuFocus: number;
   /** The status and countdown flag last drawn: a change of either resets what hangs on it. */
   drawnStatus: VideoProgress | null;
   drawnCountdown: boolean;
@@ -38,6 +40,7 @@ export function initialControlsState(
     isShown: isControlsVisible,
     isButtonShown: false,
     buttonWidth: 0,
+    menuFocus: 0,
     drawnStatus: status,
     drawnCountdown: isCountdown,
   };
@@ -52,9 +55,12 @@ export interface ControlsFacts {
   status: VideoProgress | null;
   /** A seek burst is gathering presses. */
   isSeekBurst: boolean;
+  /** The row of track choices is open, and how many choices it has (0: no row to open). */
+  isMenuOpen?: boolean;
+  menuSize?: number;
 }
 
-export type ControlsKey = "select" | "left" | "right" | "other";
+export type ControlsKey = "select" | "left" | "right" | "up" | "down" | "other";
 
 export type ControlsEvent =
   | { kind: "key"; key: ControlsKey }
@@ -91,7 +97,10 @@ export type ControlsEffect =
   | { kind: "nextEpisode" }
   | { kind: "tickEvery"; ms: number }
   /** The press moved something: the key gate closes for a moment. */
-  | { kind: "closeGate" };
+  | { kind: "closeGate" }
+  | { kind: "menuOpen"; open: boolean }
+  /** Select on the choice at `index` of the row. */
+  | { kind: "menuChoose"; index: number };
 
 export interface ControlsStep {
   state: ControlsState;
@@ -100,9 +109,10 @@ export interface ControlsStep {
 
 const same = (state: ControlsState): ControlsStep => ({ state, effects: [] });
 
-function show(state: ControlsState, isPlaying: boolean): ControlsStep {
+function show(state: ControlsState, isPlaying: boolean, isMenuOpen = false): ControlsStep {
   const effects: ControlsEffect[] = [{ kind: "cancelHide" }, { kind: "visible", visible: true }];
-  if (isPlaying) effects.push({ kind: "hideLater", ms: HIDE_AFTER_MS });
+  // The controls stay while the row of choices is open.
+  if (isPlaying && !isMenuOpen) effects.push({ kind: "hideLater", ms: HIDE_AFTER_MS });
   return { state: state.isShown ? state : { ...state, isShown: true }, effects };
 }
 
@@ -151,10 +161,24 @@ function seek(state: ControlsState, direction: "left" | "right", facts: Controls
 
 /** A press: it shows the controls; on controls already shown it pauses, resumes or seeks. */
 function key(state: ControlsState, pressed: ControlsKey, facts: ControlsFacts): ControlsStep {
+  if (facts.isMenuOpen) return menuKey(state, pressed, facts);
   const wasShown = state.isShown;
   const shown = show(state, facts.isPlaying);
   const { status, currentTime } = facts;
-  if (pressed === "other" || status === null) return shown;
+  // Down on controls already shown opens the row of choices under the bar.
+  if (pressed === "down" && wasShown && (facts.menuSize ?? 0) > 0) {
+    return {
+      state: { ...shown.state, menuFocus: 0 },
+      effects: [
+        { kind: "cancelHide" },
+        { kind: "visible", visible: true },
+        { kind: "menuOpen", open: true },
+      ],
+    };
+  }
+  if (pressed === "other" || pressed === "up" || pressed === "down" || status === null) {
+    return shown;
+  }
   const effects = [...shown.effects];
   switch (pressed) {
     case "select":
@@ -178,6 +202,34 @@ function key(state: ControlsState, pressed: ControlsKey, facts: ControlsFacts): 
   }
 }
 
+/** Keys while the row of choices is open: left and right move, select applies, up closes. */
+function menuKey(state: ControlsState, pressed: ControlsKey, facts: ControlsFacts): ControlsStep {
+  const size = facts.menuSize ?? 0;
+  const last = Math.max(0, size - 1);
+  const focus = Math.min(state.menuFocus, last);
+  const stay: ControlsEffect[] = [{ kind: "cancelHide" }, { kind: "visible", visible: true }];
+  switch (pressed) {
+    case "left":
+    case "right": {
+      const menuFocus = Math.max(0, Math.min(last, focus + (pressed === "left" ? -1 : 1)));
+      return {
+        state: menuFocus === state.menuFocus ? state : { ...state, menuFocus },
+        effects: stay,
+      };
+    }
+    case "select":
+      return size > 0
+        ? { state, effects: [...stay, { kind: "menuChoose", index: focus }] }
+        : { state, effects: stay };
+    case "up": {
+      const shown = show(state, facts.isPlaying);
+      return { state: shown.state, effects: [{ kind: "menuOpen", open: false }, ...shown.effects] };
+    }
+    default:
+      return { state, effects: stay };
+  }
+}
+
 /** One event of the controls: their new state and what the view must do. */
 export function controlsStep(
   state: ControlsState,
@@ -191,6 +243,7 @@ export function controlsStep(
       return same(state.isShown === event.visible ? state : { ...state, isShown: event.visible });
     case "hide":
       // The flag follows once the player has drawn it.
+      if (facts.isMenuOpen) return same(state);
       return { state, effects: [{ kind: "visible", visible: false }] };
     case "seekCommit":
       return {
@@ -202,7 +255,7 @@ export function controlsStep(
       };
     case "playing": {
       // Every pause and resume shows the controls; they hide only while playback runs.
-      const shown = show(state, event.playing);
+      const shown = show(state, event.playing, facts.isMenuOpen);
       const effects = facts.status === null ? [] : bar(shown.state, facts, facts.currentTime);
       return { state: shown.state, effects: [...shown.effects, ...effects] };
     }

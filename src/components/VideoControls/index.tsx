@@ -27,6 +27,8 @@ import {
   type ControlsKey,
 } from "./controlsState";
 import { EASE_PLAYER } from "../../theme/motion";
+import TrackRow, { TRACK_ROW_HEIGHT } from "../TrackMenu/TrackRow";
+import type { MenuItem, MenuTexts } from "../TrackMenu/trackMenu";
 
 const CONTROLS_TIMING = { duration: 800, easing: EASE_PLAYER };
 const TOP_BAND_HEIGHT = 80;
@@ -53,10 +55,24 @@ export interface VideoControlsProps {
   subTitle?: string;
   appInfos: AppInfos;
   language: string | null;
+  /** Keys go elsewhere for now (the sleep countdown takes them). */
+  isKeysHeld?: boolean;
+  /** The row of track, speed and sleep choices that down opens under the bar. */
+  menuItems?: readonly MenuItem[];
+  isMenuOpen?: boolean;
+  setIsMenuOpen?: (open: boolean) => void;
+  onMenuChoose?: (item: MenuItem) => void;
+  menuTexts?: MenuTexts;
 }
 
 const pressed = (e: RemoteKeyEvent): ControlsKey =>
-  e.type === "select" || e.type === "left" || e.type === "right" ? e.type : "other";
+  e.type === "select" ||
+  e.type === "left" ||
+  e.type === "right" ||
+  e.type === "up" ||
+  e.type === "down"
+    ? e.type
+    : "other";
 
 /** The TV overlay of the player: title band, transport band, and the next-episode countdown. */
 export default function VideoControls(props: VideoControlsProps) {
@@ -74,6 +90,10 @@ export default function VideoControls(props: VideoControlsProps) {
     subTitle,
     appInfos,
     language,
+    isKeysHeld = false,
+    menuItems = [],
+    isMenuOpen = false,
+    menuTexts,
   } = props;
   const colors = appInfos.colors;
   const t = (section: string, key: string) => langText(appInfos.lang, language, section, key);
@@ -102,6 +122,8 @@ export default function VideoControls(props: VideoControlsProps) {
       currentTime: currentTimeRef.current,
       status: host.currentVideoStatus,
       isSeekBurst: isSeekBurstRef.current,
+      isMenuOpen: host.isMenuOpen === true,
+      menuSize: host.menuItems?.length ?? 0,
     });
     if (state !== readUi()) commit(state);
     let closesGate = false;
@@ -154,6 +176,14 @@ export default function VideoControls(props: VideoControlsProps) {
         case "closeGate":
           closesGate = true;
           break;
+        case "menuOpen":
+          host.setIsMenuOpen?.(effect.open);
+          break;
+        case "menuChoose": {
+          const item = host.menuItems?.[effect.index];
+          if (item) host.onMenuChoose?.(item);
+          break;
+        }
       }
     }
     return closesGate;
@@ -171,7 +201,7 @@ export default function VideoControls(props: VideoControlsProps) {
   // The controls live only while the player is shown, whatever the zone. A left or right
   // press closes the 200 ms gate (`_dontMoveAndMove`), which is the hook's move lock.
   useZoneKeys(null, EVERY_ZONE, (e) => runRef.current({ kind: "key", key: pressed(e) }), {
-    enabled: !isNextButtonVisible,
+    enabled: !isNextButtonVisible && !isKeysHeld,
     lockMs: KEY_GATE_MS,
   });
 
@@ -224,6 +254,9 @@ export default function VideoControls(props: VideoControlsProps) {
   const windowSize = useWindowSize();
   const safe = titleSafeInsets(windowSize.width, windowSize.height);
   const bandGrowth = safe.y - TV_SAFE_INSETS.y;
+  // The open row sits under the bar, inside the title-safe area; the bar moves up for it.
+  const isRowShown = isMenuOpen && menuItems.length > 0 && menuTexts !== undefined;
+  const rowRoom = isRowShown ? TRACK_ROW_HEIGHT : 0;
   const topBandHeight = (subTitle ? TOP_BAND_HEIGHT_WITH_SUBTITLE : TOP_BAND_HEIGHT) + bandGrowth;
 
   return (
@@ -283,7 +316,7 @@ export default function VideoControls(props: VideoControlsProps) {
 
       <AnimatedView
         testID="controls-bottom"
-        style={[styles.bottom, { height: BOTTOM_BAND_HEIGHT + bandGrowth }, bandsStyle]}
+        style={[styles.bottom, { height: BOTTOM_BAND_HEIGHT + bandGrowth + rowRoom }, bandsStyle]}
       >
         <LinearGradient colors={["transparent", "rgba(0,0,0,0.9)"]} style={styles.bottomGradient}>
           <View style={styles.icons}>
@@ -301,7 +334,7 @@ export default function VideoControls(props: VideoControlsProps) {
               <MaterialIcons name="forward-10" size={27} color="white" />
             </View>
           </View>
-          <View style={[styles.line, { left: safe.x, right: safe.x, bottom: safe.y }]}>
+          <View style={[styles.line, { left: safe.x, right: safe.x, bottom: safe.y + rowRoom }]}>
             <Text testID="controls-time" style={styles.time}>
               {hasStatus ? timeText(shownTime) : "0:00"}
             </Text>
@@ -326,6 +359,16 @@ export default function VideoControls(props: VideoControlsProps) {
               {hasStatus ? timeText(duration) : "0:00"}
             </Text>
           </View>
+          {isRowShown ? (
+            <View style={[styles.rowPlace, { left: safe.x, right: safe.x, bottom: safe.y - 16 }]}>
+              <TrackRow
+                items={menuItems}
+                focus={Math.min(ui.menuFocus, menuItems.length - 1)}
+                texts={menuTexts}
+                mainColor={main ?? "white"}
+              />
+            </View>
+          ) : null}
         </LinearGradient>
       </AnimatedView>
     </View>
@@ -366,6 +409,7 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     alignItems: "center",
   },
+  rowPlace: { position: "absolute" },
   line: {
     position: "absolute",
     flexDirection: "row",

@@ -58,6 +58,14 @@ const load = () => act(() => fakeVideo.current?.onLoad?.({ duration: 1340 }));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shownTime = () => screen.getByTestId("controls-time").props.children;
 const isPaused = () => screen.getByTestId("video-player-video").props.accessibilityState.busy;
+/** The stream fails on its first load and on each of its three reloads, 2, 4 and 8 s apart. */
+const failForGood = () => {
+  for (const wait of [2000, 4000, 8000]) {
+    act(() => fakeVideo.current?.onError?.({ message: "boom" }));
+    advance(wait);
+  }
+  act(() => fakeVideo.current?.onError?.({ message: "boom" }));
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -281,7 +289,7 @@ describe("VideoPlayer: the end", () => {
 
   it("a stream that fails shows the error text, both times read 0:00, and back closes", () => {
     const { backFromPlayer } = setup();
-    act(() => fakeVideo.current?.onError?.({ message: "boom" }));
+    failForGood();
     expect(screen.getByTestId("video-error")).toHaveTextContent("global.error_message");
     expect(shownTime()).toBe("0:00");
     expect(screen.getByTestId("controls-duration").props.children).toBe("0:00");
@@ -292,7 +300,7 @@ describe("VideoPlayer: the end", () => {
 });
 
 describe("VideoPlayer: the screen kept awake", () => {
-  const fail = () => act(() => fakeVideo.current?.onError?.({ message: "boom" }));
+  const fail = failForGood;
   const touchPlayPause = () => fireEvent.press(screen.getByTestId("video-player-touch-playpause"));
 
   it.each<[string, boolean, () => void, boolean]>([

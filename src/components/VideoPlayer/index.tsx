@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
@@ -7,14 +7,24 @@ import { useAppInfo, useFlags, useSession } from "../../shared/AuthContext";
 import { langText } from "../../api/lang";
 import type { Id } from "../../api/types";
 import { useIsTV } from "../../platform/device";
-import { EVERY_ZONE, useZoneBack } from "../../platform/zoneInput";
+import { EVERY_ZONE, useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import {
   VideoSurface,
   type VideoBufferConfig,
   type VideoProgress,
   type VideoSurfaceHandle,
 } from "../../platform/video/VideoSurface";
+import { MaterialIcons } from "../icons/glyphSets";
 import TouchVideoPlayer from "../TouchVideoPlayer";
+import { setSleep, sleepLeftMs, sleepPhase } from "../TrackMenu/sleepTimer";
+import {
+  chooseItem,
+  menuTexts,
+  rowItems,
+  sheetItems,
+  type MenuInput,
+  type MenuItem,
+} from "../TrackMenu/trackMenu";
 import VideoControls from "../VideoControls";
 import { controlLabels } from "../VideoControls/controlLabels";
 import {
@@ -28,8 +38,11 @@ import {
 import { initialPlayerState, keepsScreenAwake, playerStep, type PlayerEvent } from "./playerState";
 import { useKeepAwake } from "../../hooks/useKeepAwake";
 import { useStepState } from "../../hooks/useStepState";
+import { useStreamRetry } from "../../hooks/useStreamRetry";
 import { useTimers } from "../../hooks/useTimers";
+import { themeColor } from "../../theme/color";
 import { EASE_PLAYER } from "../../theme/motion";
+import { useTrackChoice } from "./useTrackChoice";
 
 export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
   minBufferMs: 15000,
@@ -40,6 +53,8 @@ export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
 export const PROGRESS_INTERVAL_MS = 250;
 const FADE_IN = { duration: 800, easing: EASE_PLAYER };
 const KEEP_AWAKE_TAG = "video-player";
+const SLEEP_TICK_MS = 1000;
+const wallClock = () => Date.now();
 
 /** Handed back on close: the saved position and the seekable duration, or nulls. */
 export type PlayerReturn = (position: number | null, duration: number | null) => void;
@@ -86,7 +101,7 @@ export default function VideoPlayer({
 
   const [ui, readUi, commit] = useStepState(() => initialPlayerState(isTV));
   const { isPlayerPlaying, currentVideoStatus, isControlsVisible, isNextButtonVisible } = ui;
-  const { isError, isBuffering } = ui;
+  const { isError: isRecordError, isBuffering, rate, isTracksOpen, sleepSeconds, isSleeping } = ui;
   // The playing state as keys and reports know it; a seek burst pauses the element without it.
   const isPlayerPlayingRef = useRef(true);
   const wasPlayerPlaying = useRef(true);
@@ -112,6 +127,30 @@ export default function VideoPlayer({
   useEffect(() => {
     savedPosition.current = null;
   }, [path]);
+
+  // A stream that fails or stalls is loaded anew, and resumes where it was.
+  const retry = useStreamRetry(
+    path,
+    isPlayerPlaying && !isNextButtonVisible && !isRecordError && !isSleeping,
+  );
+  const isError = isRecordError || retry.isFailed;
+  const resumeAfterReload = useRef<number | null>(null);
+  const firstReloadKey = useRef(retry.reloadKey);
+  useEffect(() => {
+    // The stream loaded anew starts where the last progress record left it.
+    if (retry.reloadKey !== firstReloadKey.current) {
+      resumeAfterReload.current = currentTimeRef.current;
+    }
+  }, [retry.reloadKey]);
+  useEffect(() => {
+    resumeAfterReload.current = null;
+  }, [path]);
+
+  const tracks = useTrackChoice(path);
+  // The cue shown belongs to one load of one stream.
+  const streamKey = `${retry.reloadKey} ${path}`;
+  const [cue, setCue] = useState({ streamKey, text: "" });
+  const subtitleText = cue.streamKey === streamKey ? cue.text : "";
 
   // One run for the player's life: the controls' effects depend on the setters made from it.
   const { run, handleSeek } = useMemo(() => {
@@ -141,6 +180,9 @@ export default function VideoPlayer({
             currentTimeRef.current = 0;
             break;
           }
+          case "sleepReport":
+            reportOnceRef.current();
+            break;
         }
       }
     };
@@ -176,6 +218,16 @@ export default function VideoPlayer({
   );
 
   const handleOnLoadVideo = () => {
+    // A reload goes back to where the stream stopped.
+    const after = resumeAfterReload.current;
+    if (after !== null) {
+      resumeAfterReload.current = null;
+      if (after > 0) {
+        surfaceRef.current?.seek(after);
+        currentTimeRef.current = after;
+      }
+      return;
+    }
     const at = resumeAt({
       position,
       duration,
@@ -197,6 +249,7 @@ export default function VideoPlayer({
       isPlaying: isPlayerPlayingRef.current,
       hasStatus: readUi().currentVideoStatus !== null,
     });
+    if (record) retry.onProgress(record.currentTime);
     if (step.kind === "error") run({ kind: "error" });
     else if (step.kind === "end") _handleNextEpisode();
     else if (step.kind === "record" && record) {
@@ -207,8 +260,89 @@ export default function VideoPlayer({
   };
 
   const handleEnd = () => {
+    retry.onEnd();
     if (!readUi().isNextButtonVisible) _handleNextEpisode();
   };
+
+  // The sleep timer's one report: where playback stopped; its answer, or its failure, closes.
+  const reportOnceRef = useRef(() => {});
+  const reportOnce = () => {
+    if (lastProgress.current === null) {
+      run({ kind: "sleepDone" });
+      return;
+    }
+    const sentFor = path;
+    void sendProgress({
+      token: JWT_TOKEN,
+      xcId: xc_id,
+      seriesId: series_id,
+      isEpisode,
+      position: currentTimeRef.current,
+      duration: lastProgress.current.seekableDuration,
+    }).then((result) => {
+      if (result.ok && result.data !== null && sentFor === live.current.path) {
+        savedPosition.current = result.data;
+      }
+      run({ kind: "sleepDone" });
+    });
+  };
+  useEffect(() => {
+    reportOnceRef.current = reportOnce;
+  });
+
+  // The sleep timer counts on the wall clock, or to the end in media time at the speed.
+  const sleepChoice = ui.sleep.choice;
+  useEffect(() => {
+    if (sleepChoice === "off" || isSleeping) return;
+    const tick = () => {
+      const state = readUi();
+      const left = sleepLeftMs(state.sleep, wallClock(), {
+        currentTime: currentTimeRef.current,
+        duration: lastProgress.current?.seekableDuration ?? 0,
+        rate: state.rate,
+      });
+      run({ kind: "sleepTick", phase: sleepPhase(left) });
+    };
+    tick();
+    const id = setInterval(tick, SLEEP_TICK_MS);
+    return () => clearInterval(id);
+  }, [sleepChoice, ui.sleep, isSleeping, readUi, run]);
+
+  // During the countdown any key cancels the timer, and does nothing else.
+  const cancelSleep = useCallback(() => run({ kind: "sleep", sleep: setSleep("off", 0) }), [run]);
+  useZoneKeys(null, EVERY_ZONE, cancelSleep, { enabled: isTV && sleepSeconds !== null });
+
+  const menuInput: MenuInput = {
+    audioTracks: tracks.audioTracks,
+    textTracks: tracks.textTracks,
+    audio: tracks.selection.audio,
+    text: tracks.selection.text,
+    rate,
+    sleep: sleepChoice,
+    hasSpeed: true,
+    hasSleep: true,
+  };
+  const chooseMenuItem = (item: MenuItem, steps: boolean) => {
+    const action = chooseItem(item, steps);
+    switch (action.kind) {
+      case "audio":
+        tracks.chooseAudio(action.id, action.language);
+        break;
+      case "subtitles":
+        tracks.chooseText(action.choice, action.language);
+        break;
+      case "speed":
+        run({ kind: "rate", rate: action.rate });
+        break;
+      case "sleep":
+        run({ kind: "sleep", sleep: setSleep(action.choice, wallClock()) });
+        break;
+    }
+  };
+  const t = (section: string, key: string) => langText(appInfos.lang, language, section, key);
+  const texts = menuTexts(t, isEpisode);
+  const mainColor = themeColor(appInfos.colors, "main") ?? "white";
+  const setIsTracksOpen = useCallback((open: boolean) => run({ kind: "tracksOpen", open }), [run]);
 
   // Progress reports, a full spacing after every change of what they depend on.
   useEffect(() => {
@@ -265,7 +399,7 @@ export default function VideoPlayer({
     deps: [isControlsVisible, isNextButtonVisible],
   });
 
-  useKeepAwake(keepsScreenAwake(ui), KEEP_AWAKE_TAG);
+  useKeepAwake(keepsScreenAwake({ ...ui, isError }), KEEP_AWAKE_TAG);
 
   const sharedOpacity = useSharedValue(0);
   useEffect(() => {
@@ -280,8 +414,16 @@ export default function VideoPlayer({
   ).play;
   const onError = (error: { message: string }) => {
     console.warn("video:", error.message);
-    // Nothing will play: say so instead of spinning for ever.
-    run({ kind: "error" });
+    // Loaded again after a wait; after the last try the error shows.
+    retry.onError();
+  };
+  const surfaceTracks = {
+    rate,
+    selectedAudioTrack: tracks.selection.audio,
+    selectedTextTrack: tracks.selection.text,
+    onAudioTracks: tracks.onAudioTracks,
+    onTextTracks: tracks.onTextTracks,
+    onSubtitleText: (text: string) => setCue({ streamKey, text }),
   };
 
   return (
@@ -294,6 +436,7 @@ export default function VideoPlayer({
     >
       {isTV ? (
         <VideoSurface
+          key={retry.reloadKey}
           ref={surfaceRef}
           testID="video-player-video"
           source={source}
@@ -307,9 +450,11 @@ export default function VideoPlayer({
           onBuffer={(e) => run({ kind: "buffering", isBuffering: e.isBuffering })}
           onEnd={handleEnd}
           onError={onError}
+          {...surfaceTracks}
         />
       ) : (
         <TouchVideoPlayer
+          key={retry.reloadKey}
           ref={surfaceRef}
           testID="video-player-touch"
           source={source}
@@ -329,9 +474,35 @@ export default function VideoPlayer({
             isPlayerPlayingRef.current = !paused;
             run({ kind: "playing", playing: !paused });
           }}
+          isStopped={isSleeping}
+          {...surfaceTracks}
+          tracksMenu={{
+            items: sheetItems(menuInput),
+            texts,
+            mainColor,
+            isOpen: isTracksOpen,
+            onOpenChange: setIsTracksOpen,
+            onChoose: (item: MenuItem) => chooseMenuItem(item, false),
+          }}
         />
       )}
-      {isBuffering && !isNextButtonVisible && !isError ? (
+      {subtitleText !== "" && !isError && !isNextButtonVisible && !(isTracksOpen && !isTV) ? (
+        <View
+          style={[
+            styles.subtitleBox,
+            !isTV && styles.subtitleTouch,
+            isTV &&
+              isControlsVisible &&
+              (isTracksOpen ? styles.subtitleAboveRow : styles.subtitleRaised),
+          ]}
+          pointerEvents="none"
+        >
+          <Text testID="video-subtitle" style={styles.subtitle}>
+            {subtitleText}
+          </Text>
+        </View>
+      ) : null}
+      {(isBuffering || retry.isWaiting) && !isNextButtonVisible && !isError ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator testID="video-loading" size="large" color="white" />
         </View>
@@ -363,7 +534,33 @@ export default function VideoPlayer({
           subTitle={subTitle}
           appInfos={appInfos}
           language={language}
+          isKeysHeld={sleepSeconds !== null}
+          menuItems={rowItems(menuInput)}
+          isMenuOpen={isTracksOpen}
+          setIsMenuOpen={setIsTracksOpen}
+          onMenuChoose={(item: MenuItem) => chooseMenuItem(item, true)}
+          menuTexts={texts}
         />
+      ) : null}
+      {sleepSeconds !== null ? (
+        <Pressable
+          testID="sleep-countdown-layer"
+          style={[StyleSheet.absoluteFill, styles.sleepLayer]}
+          accessible={false}
+          tabIndex={-1}
+          onPress={cancelSleep}
+        >
+          <View testID="sleep-countdown" style={styles.sleepBox} role="timer" aria-live="polite">
+            {texts.sleepCountdown ? (
+              <Text style={styles.sleepText}>{texts.sleepCountdown}</Text>
+            ) : (
+              <MaterialIcons name="bedtime" size={22} color="white" />
+            )}
+            <Text testID="sleep-seconds" style={[styles.sleepText, styles.sleepSeconds]}>
+              {sleepSeconds}
+            </Text>
+          </View>
+        </Pressable>
       ) : null}
     </AnimatedView>
   );
@@ -374,4 +571,32 @@ const styles = StyleSheet.create({
   video: { ...StyleSheet.absoluteFill, backgroundColor: "black" },
   center: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   error: { color: "white", fontFamily: "Inter-SemiBold", fontSize: 16 },
+  subtitleBox: { position: "absolute", left: 40, right: 40, bottom: 40, alignItems: "center" },
+  // Above the bottom band, and above the row of choices when it is open.
+  subtitleRaised: { bottom: 150 },
+  // Above the touch overlay's bar.
+  subtitleTouch: { bottom: 72 },
+  subtitleAboveRow: { bottom: 214 },
+  subtitle: {
+    color: "white",
+    fontFamily: "Inter-SemiBold",
+    fontSize: 20,
+    textAlign: "center",
+    backgroundColor: "rgba(0,0,0,0.6)",
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  sleepLayer: { alignItems: "flex-end", justifyContent: "flex-start" },
+  sleepBox: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: 40,
+    marginRight: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: "rgba(0,0,0,0.75)",
+  },
+  sleepText: { color: "white", fontFamily: "Inter-SemiBold", fontSize: 16 },
+  sleepSeconds: { marginLeft: 8, fontFamily: "Inter-Bold" },
 });

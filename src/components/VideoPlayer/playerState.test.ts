@@ -6,8 +6,10 @@ import {
   type PlayerEvent,
   type PlayerState,
 } from "./playerState";
+import { setSleep } from "../TrackMenu/sleepTimer";
 
 const status = { currentTime: 12, seekableDuration: 100 };
+const sleep15 = setSleep(15, 0);
 const tv = initialPlayerState(true);
 const at = (s: Partial<PlayerState>): PlayerState => ({ ...tv, ...s });
 const counting = at({ isNextButtonVisible: true, isPlayerPlaying: false, isAutoNextDone: true });
@@ -84,6 +86,62 @@ describe("player events", () => {
       { isBuffering: true },
       [],
     ],
+    [
+      "back with the row of choices open closes it, and only it",
+      at({ isTracksOpen: true }),
+      { kind: "back", isTV: true },
+      { isTracksOpen: false },
+      [],
+    ],
+    [
+      "the sleep timer's last minute shows its seconds",
+      at({ sleep: sleep15 }),
+      { kind: "sleepTick", phase: { kind: "warning", seconds: 42 } },
+      { sleepSeconds: 42 },
+      [],
+    ],
+    [
+      "the sleep timer runs out: playback stops, one report, the row and countdown go",
+      at({ sleep: sleep15, sleepSeconds: 1, isTracksOpen: true }),
+      { kind: "sleepTick", phase: { kind: "due" } },
+      { isSleeping: true, isPlayerPlaying: false, sleepSeconds: null, isTracksOpen: false },
+      ["markPlaying false", "cancelCountdown", "sleepReport"],
+    ],
+    [
+      "asleep, the timer's ticks change nothing: no second report",
+      at({ sleep: sleep15, isSleeping: true, isPlayerPlaying: false }),
+      { kind: "sleepTick", phase: { kind: "due" } },
+      {},
+      [],
+    ],
+    [
+      "the report answered: the player closes",
+      at({ sleep: sleep15, isSleeping: true, isPlayerPlaying: false }),
+      { kind: "sleepDone" },
+      { isClosed: true },
+      ["cancelCountdown", "backFromPlayer"],
+    ],
+    [
+      "the sleep timer set to the end: an episode's end stops instead of counting down",
+      at({ sleep: setSleep("end", 0) }),
+      { kind: "next", canAutoNext: true },
+      { isSleeping: true, isPlayerPlaying: false },
+      ["markPlaying false", "cancelCountdown", "sleepReport"],
+    ],
+    [
+      "a cancelled countdown puts the timer off",
+      at({ sleep: sleep15, sleepSeconds: 30 }),
+      { kind: "sleep", sleep: setSleep("off", 0) },
+      { sleep: { choice: "off", endsAtMs: null }, sleepSeconds: null },
+      [],
+    ],
+    [
+      "the speed holds through a seek's pause and resume, and the next episode's countdown",
+      at({ rate: 1.5 }),
+      { kind: "countdownEnd" },
+      { isNextButtonVisible: false, isPlayerPlaying: true, rate: 1.5 },
+      ["videoEnd", "markPlaying true"],
+    ],
   ])("%s", (_, start, event, expected, effects) => {
     const step = playerStep(start, event);
     expect(step.state).toEqual({ ...start, ...expected });
@@ -130,6 +188,15 @@ describe("the screen kept awake", () => {
     ["the next episode plays", true, [next(true), { kind: "countdownEnd" }], true],
     ["back during the countdown closes", true, [next(true), { kind: "back", isTV: true }], false],
     ["an error during the countdown", true, [next(true), { kind: "error" }], false],
+    [
+      "stopped by the sleep timer",
+      true,
+      [
+        { kind: "sleep", sleep: setSleep(15, 0) },
+        { kind: "sleepTick", phase: { kind: "due" } },
+      ],
+      false,
+    ],
   ])("%s", (_, isTV, events, awake) => {
     expect(keepsScreenAwake(afterAll(isTV, events))).toBe(awake);
   });

@@ -1,4 +1,5 @@
 import type { VideoProgress } from "../../platform/video/VideoSurface";
+import { SLEEP_OFF, type SleepPhase, type SleepState } from "../TrackMenu/sleepTimer";
 
 export const COUNTDOWN_MS = 5000;
 
@@ -16,6 +17,15 @@ export interface PlayerState {
   isAutoNextDone: boolean;
   /** Handed back to the host; nothing more happens. */
   isClosed: boolean;
+  /** Playback speed, kept through seeks and the move to the next episode. */
+  rate: number;
+  /** The row (TV) or sheet (touch) of track, speed and sleep choices is open. */
+  isTracksOpen: boolean;
+  sleep: SleepState;
+  /** The sleep countdown's seconds while it shows, else null. */
+  sleepSeconds: number | null;
+  /** The sleep timer ran out: playback has stopped and the last report is on its way. */
+  isSleeping: boolean;
 }
 
 /** Playback runs from the start; on TV the controls show at once. */
@@ -29,6 +39,11 @@ export function initialPlayerState(isTV: boolean): PlayerState {
     isBuffering: false,
     isAutoNextDone: false,
     isClosed: false,
+    rate: 1,
+    isTracksOpen: false,
+    sleep: SLEEP_OFF,
+    sleepSeconds: null,
+    isSleeping: false,
   };
 }
 
@@ -39,7 +54,7 @@ export function initialPlayerState(isTV: boolean): PlayerState {
  * and the close let it sleep.
  */
 export function keepsScreenAwake(state: PlayerState): boolean {
-  if (state.isError || state.isClosed) return false;
+  if (state.isError || state.isClosed || state.isSleeping) return false;
   return state.isPlayerPlaying || state.isNextButtonVisible;
 }
 
@@ -53,7 +68,15 @@ export type PlayerEvent =
   | { kind: "next"; canAutoNext: boolean }
   | { kind: "countdownEnd" }
   | { kind: "close" }
-  | { kind: "back"; isTV: boolean };
+  | { kind: "back"; isTV: boolean }
+  | { kind: "tracksOpen"; open: boolean }
+  | { kind: "rate"; rate: number }
+  /** A new sleep choice, or "off" when a key or tap cancels the countdown. */
+  | { kind: "sleep"; sleep: SleepState }
+  /** Where the sleep timer stands now. */
+  | { kind: "sleepTick"; phase: SleepPhase }
+  /** The last report has been answered (or failed): the player closes. */
+  | { kind: "sleepDone" };
 
 export type PlayerEffect =
   /** The playing state as keys and reports read it, which a seek burst leaves alone. */
@@ -63,7 +86,9 @@ export type PlayerEffect =
   /** Hand the saved position back to the host as a return. */
   | { kind: "backFromPlayer" }
   /** Rewind, and hand the saved position back as the end of the episode. */
-  | { kind: "videoEnd" };
+  | { kind: "videoEnd" }
+  /** Send one progress report now, then run "sleepDone". */
+  | { kind: "sleepReport" };
 
 export interface PlayerStep {
   state: PlayerState;
@@ -77,6 +102,26 @@ function close(state: PlayerState): PlayerStep {
   return {
     state: { ...state, isClosed: true },
     effects: [{ kind: "cancelCountdown" }, { kind: "backFromPlayer" }],
+  };
+}
+
+/** The sleep timer ran out: playback stops, one report goes, and its answer closes the player. */
+function fallAsleep(state: PlayerState): PlayerStep {
+  if (state.isClosed || state.isSleeping) return same(state);
+  return {
+    state: {
+      ...state,
+      isSleeping: true,
+      isPlayerPlaying: false,
+      isNextButtonVisible: false,
+      isTracksOpen: false,
+      sleepSeconds: null,
+    },
+    effects: [
+      { kind: "markPlaying", playing: false },
+      { kind: "cancelCountdown" },
+      { kind: "sleepReport" },
+    ],
   };
 }
 
@@ -94,7 +139,8 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
     case "error":
       return same({ ...state, isError: true });
     case "next":
-      if (state.isClosed) return same(state);
+      if (state.isClosed || state.isSleeping) return same(state);
+      if (state.sleep.choice === "end") return fallAsleep(state);
       if (!event.canAutoNext) return close(state);
       // The countdown pauses playback and clears what the controls show.
       return {
@@ -119,9 +165,28 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
     case "close":
       return close(state);
     case "back":
+      if (state.isTracksOpen && !state.isSleeping) return same({ ...state, isTracksOpen: false });
       if (event.isTV && state.isControlsVisible && !state.isNextButtonVisible) {
         return same({ ...state, isControlsVisible: false });
       }
+      return close(state);
+    case "tracksOpen":
+      return same(
+        state.isTracksOpen === event.open ? state : { ...state, isTracksOpen: event.open },
+      );
+    case "rate":
+      return same(state.rate === event.rate ? state : { ...state, rate: event.rate });
+    case "sleep":
+      if (state.isSleeping) return same(state);
+      return same({ ...state, sleep: event.sleep, sleepSeconds: null });
+    case "sleepTick": {
+      if (state.isSleeping || state.isClosed) return same(state);
+      const { phase } = event;
+      if (phase.kind === "due") return fallAsleep(state);
+      const sleepSeconds = phase.kind === "warning" ? phase.seconds : null;
+      return same(state.sleepSeconds === sleepSeconds ? state : { ...state, sleepSeconds });
+    }
+    case "sleepDone":
       return close(state);
   }
 }

@@ -17,15 +17,24 @@ export const MATERIAL_COMMUNITY_GLYPHS = {
 
 export const MATERIAL_GLYPHS = {
   "arrow-back": 58820,
+  audiotrack: 58273,
+  bedtime: 61252,
+  check: 58826,
   "forward-10": 57430,
   fullscreen: 58832,
   "fullscreen-exit": 58833,
+  "last-page": 58845,
   pause: 57396,
   "play-arrow": 57399,
   "replay-10": 57433,
+  speed: 59876,
   star: 59448,
   "star-border": 59450,
   "star-half": 59449,
+  subtitles: 57416,
+  "subtitles-off": 61298,
+  "timer-off": 58406,
+  tune: 58409,
 };
 
 export const FONT_AWESOME_GLYPHS = { check: 61452, play: 61515, undo: 61666 };

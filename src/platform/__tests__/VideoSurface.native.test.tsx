@@ -39,6 +39,47 @@ describe("VideoSurface (Android)", () => {
     expect(onError).toHaveBeenCalledWith({ message: "Source error", code: "2001" });
   });
 
+  it("hands speed and track choices to the player as stable objects, and lists its tracks", () => {
+    const onAudioTracks = jest.fn();
+    const onTextTracks = jest.fn();
+    const source = { uri: "https://cdn.test/movie/master.m3u8" };
+    const props = { source, testID: "movie", onAudioTracks, onTextTracks };
+    const { rerender } = render(
+      <VideoSurface {...props} rate={1.5} selectedAudioTrack={1} selectedTextTrack="off" />,
+    );
+    const first = screen.getByTestId("movie").props;
+    expect([first.rate, first.selectedAudioTrack, first.selectedTextTrack]).toEqual([
+      1.5,
+      { type: "index", value: 1 },
+      { type: "disabled" },
+    ]);
+    rerender(<VideoSurface {...props} rate={1.5} selectedAudioTrack={1} selectedTextTrack="off" />);
+    expect(screen.getByTestId("movie").props.selectedAudioTrack).toBe(first.selectedAudioTrack);
+    rerender(
+      <VideoSurface {...props} rate={NaN} selectedAudioTrack={null} selectedTextTrack={2} />,
+    );
+    const next = screen.getByTestId("movie").props;
+    expect([next.rate, next.selectedAudioTrack, next.selectedTextTrack]).toEqual([
+      1,
+      undefined,
+      { type: "index", value: 2 },
+    ]);
+
+    next.onAudioTracks({
+      audioTracks: [
+        { index: 0, title: "Français", language: "fr", selected: true },
+        { index: 1, language: "en" },
+        { index: -1, title: "broken" },
+      ],
+    });
+    expect(onAudioTracks).toHaveBeenCalledWith([
+      { id: 0, language: "fr", name: "Français" },
+      { id: 1, language: "en" },
+    ]);
+    next.onTextTracks({ textTracks: [{ index: 0, title: "English", language: "en" }] });
+    expect(onTextTracks).toHaveBeenCalledWith([{ id: 0, language: "en", name: "English" }]);
+  });
+
   it.each([
     [
       "thresholds above the minimum come down to it, a maximum below it goes up",

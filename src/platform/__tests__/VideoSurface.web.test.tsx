@@ -24,6 +24,11 @@ jest.mock("hls.js", () => {
     source: string | null = null;
     destroyed = false;
     recoveries = 0;
+    audioTracks: { lang?: string; name?: string }[] = [];
+    subtitleTracks: { lang?: string; name?: string }[] = [];
+    audioTrack = 0;
+    subtitleTrack = -1;
+    subtitleDisplay = true;
     config: Record<string, unknown>;
     constructor(options: Record<string, unknown>) {
       this.config = options;
@@ -56,6 +61,10 @@ jest.mock("hls.js", () => {
       MANIFEST_PARSED: "hlsManifestParsed",
       MEDIA_ATTACHED: "hlsMediaAttached",
       FRAG_BUFFERED: "hlsFragBuffered",
+      AUDIO_TRACKS_UPDATED: "hlsAudioTracksUpdated",
+      SUBTITLE_TRACKS_UPDATED: "hlsSubtitleTracksUpdated",
+      AUDIO_TRACK_SWITCHING: "hlsAudioTrackSwitching",
+      CUES_PARSED: "hlsCuesParsed",
     },
     ErrorTypes: { MEDIA_ERROR: "mediaError", NETWORK_ERROR: "networkError" },
   };
@@ -67,6 +76,11 @@ interface FakeHls {
   source: string | null;
   destroyed: boolean;
   recoveries: number;
+  audioTracks: { lang?: string; name?: string }[];
+  subtitleTracks: { lang?: string; name?: string }[];
+  audioTrack: number;
+  subtitleTrack: number;
+  subtitleDisplay: boolean;
   emit(event: string, data?: unknown): void;
 }
 const MockHls = (
@@ -130,6 +144,7 @@ describe("VideoSurface (web)", () => {
     expect(MockHls.instances).toHaveLength(1);
     const hls = MockHls.instances[0];
     expect(hls.config).toEqual({
+      renderTextTracksNatively: false,
       liveDurationInfinity: true,
       maxBufferLength: 15,
       maxMaxBufferLength: 50,
@@ -248,6 +263,107 @@ describe("VideoSurface (web)", () => {
       message: "The stream format is not supported",
       code: 4,
     });
+  });
+
+  it("lists the stream's tracks, selects the ones asked for before and after they are known, and marks the audio heard", () => {
+    const onAudioTracks = jest.fn();
+    const onTextTracks = jest.fn();
+    const source = { uri: "https://cdn.test/movie/master.m3u8" };
+    const { video } = show({
+      source,
+      selectedAudioTrack: 1,
+      selectedTextTrack: 0,
+      onAudioTracks,
+      onTextTracks,
+    });
+    const hls = MockHls.instances[0];
+    hls.audioTracks = [
+      { lang: "fr", name: "Français" },
+      { lang: "en", name: "English" },
+    ];
+    hls.subtitleTracks = [{ lang: "fr", name: "Français" }, { name: "Commentary" }];
+    act(() => {
+      hls.emit("hlsAudioTracksUpdated");
+      hls.emit("hlsSubtitleTracksUpdated");
+    });
+    expect(onAudioTracks).toHaveBeenCalledWith([
+      { id: 0, language: "fr", name: "Français" },
+      { id: 1, language: "en", name: "English" },
+    ]);
+    expect(onTextTracks).toHaveBeenCalledWith([
+      { id: 0, language: "fr", name: "Français" },
+      { id: 1, name: "Commentary" },
+    ]);
+    expect([hls.audioTrack, hls.subtitleTrack]).toEqual([1, 0]);
+    // Heard once the playhead is in audio of the track switched to: not a picture fragment,
+    // not one of the track left, and a fragment further on only once playback gets there.
+    let time = 9;
+    Object.defineProperty(video, "currentTime", { get: () => time, configurable: true });
+    act(() => {
+      hls.emit("hlsAudioTrackSwitching", { id: 1 });
+      hls.emit("hlsFragBuffered", { frag: { type: "main", level: 0, start: 8 } });
+      hls.emit("hlsFragBuffered", { frag: { type: "audio", level: 0, start: 8 } });
+      hls.emit("hlsFragBuffered", { frag: { type: "audio", level: 1, start: 12 } });
+    });
+    expect(video.dataset.audioTrack).toBeUndefined();
+    time = 12;
+    act(() => void video.dispatchEvent(new Event("timeupdate")));
+    expect(video.dataset.audioTrack).toBe("en");
+    act(() =>
+      root.render(
+        <VideoSurface source={source} selectedAudioTrack={0} selectedTextTrack="off" rate={1.5} />,
+      ),
+    );
+    expect([hls.audioTrack, hls.subtitleTrack, video.playbackRate]).toEqual([0, -1, 1.5]);
+    // Ids the stream does not have, and a speed that is no speed, change nothing.
+    act(() =>
+      root.render(
+        <VideoSurface source={source} selectedAudioTrack={7} selectedTextTrack={9} rate={-2} />,
+      ),
+    );
+    expect([hls.audioTrack, hls.subtitleTrack, video.playbackRate]).toEqual([0, -1, 1]);
+  });
+
+  it("hands up the words of the cue due now in the subtitles shown, and nothing once they are off", () => {
+    jest.useFakeTimers();
+    const onSubtitleText = jest.fn();
+    const source = { uri: "https://cdn.test/movie/master.m3u8" };
+    const { video } = show({ source, onSubtitleText });
+    Object.defineProperty(video, "readyState", { value: 4, configurable: true });
+    Object.defineProperty(video, "currentTime", { value: 5, configurable: true });
+    const hls = MockHls.instances[0];
+    expect(hls.config.renderTextTracksNatively).toBe(false);
+    const fr = { name: "Français", lang: "fr", groupId: "subs" };
+    const en = { name: "English", lang: "en", groupId: "subs" };
+    hls.subtitleTracks = [fr, en];
+    hls.subtitleTrack = 1;
+    const cue = (startTime: number, endTime: number, text: string) => ({
+      startTime,
+      endTime,
+      text,
+    });
+    act(() => {
+      hls.emit("hlsCuesParsed", {
+        type: "subtitles",
+        subtitleTrack: fr,
+        cues: [cue(4, 6, "Français 3")],
+      });
+      hls.emit("hlsCuesParsed", {
+        type: "subtitles",
+        subtitleTrack: en,
+        cues: [cue(2, 4, "English 2"), cue(4, 6, " English 3 ")],
+      });
+      hls.emit("hlsCuesParsed", { type: "captions", cues: [cue(0, 10, "608")] });
+    });
+    act(() => jest.advanceTimersByTime(250));
+    act(() => jest.advanceTimersByTime(250));
+    expect(onSubtitleText.mock.calls).toEqual([["English 3"]]);
+    hls.subtitleTrack = 0;
+    act(() => jest.advanceTimersByTime(250));
+    expect(onSubtitleText).toHaveBeenLastCalledWith("Français 3");
+    hls.subtitleTrack = -1;
+    act(() => jest.advanceTimersByTime(250));
+    expect(onSubtitleText).toHaveBeenLastCalledWith("");
   });
 
   it("reports progress on its interval only when it moved, and seeks through the handle", () => {

@@ -1,8 +1,15 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef } from "react";
-import Video, { type VideoRef, type ViewType } from "react-native-video";
+import Video, {
+  type SelectedTrack,
+  type SelectedTrackType,
+  type VideoRef,
+  type ViewType,
+} from "react-native-video";
 
 import {
   DEFAULT_PROGRESS_INTERVAL_MS,
+  type MediaTrack,
+  type TextTrackChoice,
   type VideoBufferConfig,
   type VideoSurfaceHandle,
   type VideoSurfaceProps,
@@ -11,6 +18,34 @@ import {
 // ViewType.SURFACE: drawn on the platform's video surface, not a texture, which is
 // cheaper on TV boxes. The literal keeps this file free of the library's runtime enum.
 const SURFACE_VIEW = 1 as ViewType;
+
+/** The player's track records as the surface reports them. */
+export function nativeTracks(
+  tracks: readonly { index: number; title?: string; language?: string }[] | undefined,
+): MediaTrack[] {
+  return (tracks ?? [])
+    .filter((t) => Number.isInteger(t.index) && t.index >= 0)
+    .map((t) => ({
+      id: t.index,
+      ...(t.language ? { language: t.language } : {}),
+      ...(t.title ? { name: t.title } : {}),
+    }));
+}
+
+// The library's selection kinds as literals, as for the view type above.
+const BY_INDEX = "index" as SelectedTrackType;
+const NONE = "disabled" as SelectedTrackType;
+
+/** The audio track the player is told to play; undefined leaves the stream's default. */
+export function audioSelection(id: number | null | undefined): SelectedTrack | undefined {
+  return typeof id === "number" && id >= 0 ? { type: BY_INDEX, value: id } : undefined;
+}
+
+/** The subtitle track the player is told to show; undefined leaves the stream's default. */
+export function textSelection(choice: TextTrackChoice | undefined): SelectedTrack | undefined {
+  if (choice === "off") return { type: NONE };
+  return typeof choice === "number" && choice >= 0 ? { type: BY_INDEX, value: choice } : undefined;
+}
 
 /** Non-negative seconds: ExoPlayer reports an unknown time as a huge negative number. */
 function seconds(n: number): number {
@@ -57,6 +92,11 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       style,
       muted = false,
       volume = 1,
+      rate,
+      selectedAudioTrack,
+      selectedTextTrack,
+      onAudioTracks,
+      onTextTracks,
       onProgress,
       onLoad,
       onBuffer,
@@ -102,6 +142,10 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       ],
     );
 
+    // Objects made anew on every render would have the player select the track again.
+    const audioTrack = useMemo(() => audioSelection(selectedAudioTrack), [selectedAudioTrack]);
+    const textTrack = useMemo(() => textSelection(selectedTextTrack), [selectedTextTrack]);
+
     return (
       <Video
         ref={videoRef}
@@ -115,6 +159,11 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         style={style}
         muted={muted}
         volume={volume}
+        rate={rate !== undefined && Number.isFinite(rate) && rate > 0 ? rate : 1}
+        selectedAudioTrack={audioTrack}
+        selectedTextTrack={textTrack}
+        onAudioTracks={onAudioTracks && ((e) => onAudioTracks(nativeTracks(e.audioTracks)))}
+        onTextTracks={onTextTracks && ((e) => onTextTracks(nativeTracks(e.textTracks)))}
         testID={testID}
         onProgress={
           onProgress &&

@@ -6,6 +6,8 @@ import { StyleSheet, View } from "react-native";
 import { loadHls, loadedHls, type HlsModule } from "./hlsLoader";
 import {
   DEFAULT_PROGRESS_INTERVAL_MS,
+  type MediaTrack,
+  type TextTrackChoice,
   type VideoBufferConfig,
   type VideoSource,
   type VideoSurfaceError,
@@ -80,6 +82,52 @@ function seekableLength(video: HTMLVideoElement, start: number): number {
   return ranges === null ? 0 : finiteOrZero(ranges.end(ranges.length - 1) - start);
 }
 
+/** A speed the element takes: positive and finite, else 1. */
+export function playbackRate(rate: number | undefined): number {
+  return rate !== undefined && Number.isFinite(rate) && rate > 0 ? rate : 1;
+}
+
+/** hls.js's track lists as the surface reports them; the id is the index hls.js selects by. */
+export function hlsTracks(tracks: readonly { lang?: string; name?: string }[]): MediaTrack[] {
+  return tracks.map((t, id) => ({
+    id,
+    ...(t.lang ? { language: t.lang } : {}),
+    ...(t.name ? { name: t.name } : {}),
+  }));
+}
+
+/** The subtitle index hls.js is to show: -1 for none, null to leave its own choice. */
+export function hlsSubtitleIndex(
+  choice: TextTrackChoice | undefined,
+  count: number,
+): number | null {
+  if (choice === "off") return -1;
+  if (typeof choice === "number" && Number.isInteger(choice) && choice >= 0 && choice < count) {
+    return choice;
+  }
+  return null;
+}
+
+/** A subtitle cue as hls.js parses it. */
+export interface ParsedCue {
+  startTime: number;
+  endTime: number;
+  text: string;
+}
+
+/** The words of the cues due at `time`, "" for none; overlapping cues stand one per line. */
+export function cueTextAt(cues: readonly ParsedCue[], time: number): string {
+  return cues
+    .filter((c) => c.startTime <= time && time < c.endTime && typeof c.text === "string")
+    .map((c) => c.text.trim())
+    .filter((text) => text !== "")
+    .join("\n");
+}
+
+/** Which subtitle track a parsed cue belongs to: hls.js hands the track's playlist record. */
+const trackKey = (t: { name?: string; lang?: string; groupId?: string } | undefined) =>
+  t === undefined ? "" : `${t.groupId ?? ""}|${t.name ?? ""}|${t.lang ?? ""}`;
+
 function errorName(err: unknown): unknown {
   return typeof err === "object" && err !== null ? (err as { name?: unknown }).name : undefined;
 }
@@ -113,9 +161,15 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       style,
       muted = false,
       volume = 1,
+      rate,
+      selectedAudioTrack,
+      selectedTextTrack,
       testID,
     } = props;
     const videoRef = useRef<HTMLVideoElement>(null);
+    const hlsRef = useRef<HlsPlayer | null>(null);
+    // The subtitle cues hls.js has parsed, by track; the host draws them.
+    const cuesRef = useRef(new Map<string, ParsedCue[]>());
 
     // Listeners are set up once per stream and read the latest props from here.
     const propsRef = useRef(props);
@@ -152,6 +206,29 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       }
     }, [volume]);
 
+    useEffect(() => {
+      const video = videoRef.current;
+      if (video === null) return;
+      // The default too: loading a stream puts the speed back to it.
+      video.defaultPlaybackRate = playbackRate(rate);
+      video.playbackRate = playbackRate(rate);
+    }, [rate]);
+
+    useEffect(() => {
+      const hls = hlsRef.current;
+      if (hls === null || typeof selectedAudioTrack !== "number") return;
+      if (selectedAudioTrack >= 0 && selectedAudioTrack < hls.audioTracks.length) {
+        if (hls.audioTrack !== selectedAudioTrack) hls.audioTrack = selectedAudioTrack;
+      }
+    }, [selectedAudioTrack]);
+
+    useEffect(() => {
+      const hls = hlsRef.current;
+      if (hls === null) return;
+      const index = hlsSubtitleIndex(selectedTextTrack, hls.subtitleTracks.length);
+      if (index !== null && hls.subtitleTrack !== index) hls.subtitleTrack = index;
+    }, [selectedTextTrack]);
+
     const { uri, type } = source;
     const minBufferMs = bufferConfig?.minBufferMs;
     const maxBufferMs = bufferConfig?.maxBufferMs;
@@ -176,8 +253,10 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         propsRef.current.onError?.(error);
       };
 
-      const onLoadedMetadata = () =>
+      const onLoadedMetadata = () => {
+        video.playbackRate = playbackRate(propsRef.current.rate);
         propsRef.current.onLoad?.({ duration: finiteOrZero(video.duration) });
+      };
       const onWaiting = () => setBuffering(true);
       const onReady = () => setBuffering(false);
       const onEnded = () => propsRef.current.onEnd?.();
@@ -223,6 +302,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         const { default: HlsJs, Events, ErrorTypes } = mod;
         try {
           const player = new HlsJs({
+            // The cues come to us to draw: no <track> nodes on the element.
+            renderTextTracksNatively: false,
             // Live as the browser's own HLS shows it: no finite duration and a sliding
             // seekable window. Otherwise hls.js gives a live stream a growing duration
             // from 0, and its positions could not count from the window's start.
@@ -234,7 +315,58 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
             ),
           });
           hls = player;
+          hlsRef.current = player;
+          cuesRef.current = new Map();
+          player.on(Events.CUES_PARSED, (_event, data) => {
+            if (data?.type !== "subtitles" || !Array.isArray(data.cues)) return;
+            const key = trackKey((data as { subtitleTrack?: { name?: string } }).subtitleTrack);
+            const known = cuesRef.current.get(key) ?? [];
+            cuesRef.current.set(key, [...known, ...(data.cues as ParsedCue[])]);
+          });
           let mediaRecoveries = 0;
+          // Which audio rendition is heard: marked once the playhead is inside audio of the
+          // track chosen, whether hls.js replaced the buffer there or joins the new track at a
+          // later fragment. Tests and benchmarks read the mark.
+          let pendingTrack: number | null = null;
+          let isAudioPending = true;
+          let newAudioFrom: number | null = null;
+          const checkHeard = () => {
+            if (!isAudioPending || newAudioFrom === null) return;
+            if (video.currentTime + 0.05 < newAudioFrom) return;
+            isAudioPending = false;
+            const track = player.audioTracks[player.audioTrack];
+            video.dataset.audioTrack = track?.lang || track?.name || String(player.audioTrack);
+          };
+          listen([["timeupdate", checkHeard]]);
+          player.on(Events.AUDIO_TRACKS_UPDATED, () => {
+            propsRef.current.onAudioTracks?.(hlsTracks(player.audioTracks));
+            const wanted = propsRef.current.selectedAudioTrack;
+            if (typeof wanted === "number" && wanted >= 0 && wanted < player.audioTracks.length) {
+              if (player.audioTrack !== wanted) player.audioTrack = wanted;
+            }
+          });
+          player.on(Events.SUBTITLE_TRACKS_UPDATED, () => {
+            propsRef.current.onTextTracks?.(hlsTracks(player.subtitleTracks));
+            const index = hlsSubtitleIndex(
+              propsRef.current.selectedTextTrack,
+              player.subtitleTracks.length,
+            );
+            if (index !== null && player.subtitleTrack !== index) player.subtitleTrack = index;
+          });
+          player.on(Events.AUDIO_TRACK_SWITCHING, (_event, data) => {
+            isAudioPending = true;
+            newAudioFrom = null;
+            pendingTrack = typeof data?.id === "number" ? data.id : null;
+          });
+          player.on(Events.FRAG_BUFFERED, (_event, data) => {
+            const frag = data?.frag;
+            if (!isAudioPending || frag?.type !== "audio") return;
+            // A fragment of the track left behind may still land after the switch.
+            if (pendingTrack !== null && frag.level !== pendingTrack) return;
+            if (typeof frag.start !== "number" || !Number.isFinite(frag.start)) return;
+            newAudioFrom = Math.min(newAudioFrom ?? Infinity, frag.start);
+            checkHeard();
+          });
           let recovering = false;
           player.on(Events.ERROR, (_event, data) => {
             if (!data.fatal) return;
@@ -301,6 +433,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
         isStopped = true;
         for (const [name, fn] of events) video.removeEventListener(name, fn);
         hls?.destroy();
+        hlsRef.current = null;
+        delete video.dataset.audioTrack;
         // Stops the download of the old stream.
         video.removeAttribute("src");
         try {
@@ -330,9 +464,21 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
           ? progressUpdateInterval
           : DEFAULT_PROGRESS_INTERVAL_MS;
       let last: { currentTime: number; seekableDuration: number } | null = null;
+      let lastCue = "";
       const id = setInterval(() => {
         const video = videoRef.current;
         if (video === null || video.readyState < 1) return;
+        const hls = hlsRef.current;
+        const shown =
+          hls === null || hls.subtitleTrack < 0 ? undefined : hls.subtitleTracks[hls.subtitleTrack];
+        const cue =
+          shown === undefined
+            ? ""
+            : cueTextAt(cuesRef.current.get(trackKey(shown)) ?? [], video.currentTime);
+        if (cue !== lastCue) {
+          lastCue = cue;
+          propsRef.current.onSubtitleText?.(cue);
+        }
         const start = windowStart(video);
         const currentTime = Math.max(0, video.currentTime - start);
         const seekableDuration = seekableLength(video, start);

@@ -25,6 +25,19 @@ export interface VideoSurfaceError {
   code?: string | number;
 }
 
+/** An audio or subtitle track as the stream lists it. */
+export interface MediaTrack {
+  /** The platform's own number for the track, unique within its kind. */
+  id: number;
+  /** A language tag such as "fr" or "en-GB", when the stream gives one. */
+  language?: string;
+  /** The name the stream gives the track. */
+  name?: string;
+}
+
+/** Which subtitle track shows: one by its id, none, or what the stream chooses itself. */
+export type TextTrackChoice = number | "off" | null;
+
 export interface VideoSurfaceProps {
   source: VideoSource;
   paused?: boolean;
@@ -36,6 +49,21 @@ export interface VideoSurfaceProps {
   muted?: boolean;
   /** 0 to 1. */
   volume?: number;
+  /** Playback speed; 1 if not given. Positions stay in media time. */
+  rate?: number;
+  /** The id of the audio track to play; null or absent: the stream's default. */
+  selectedAudioTrack?: number | null;
+  /** The subtitle track to show; null or absent: the stream's default. */
+  selectedTextTrack?: TextTrackChoice;
+  /** The stream's audio tracks, whenever the list is known or changes. */
+  onAudioTracks?: (tracks: MediaTrack[]) => void;
+  /** The stream's subtitle tracks, whenever the list is known or changes. */
+  onTextTracks?: (tracks: MediaTrack[]) => void;
+  /**
+   * The words of the subtitle cue due now ("" between cues), where the surface leaves their
+   * drawing to its host (the web); a surface that draws them itself (Android) never calls it.
+   */
+  onSubtitleText?: (text: string) => void;
   onProgress?: (e: VideoProgress) => void;
   /** Seconds; 0 when the stream has no known end. */
   onLoad?: (e: { duration: number }) => void;
