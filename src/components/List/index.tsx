@@ -5,7 +5,8 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { HomeListHeight } from "../../shared/AuthContext";
 import type { ThemeColors } from "../../api/appInfo";
-import type { Id } from "../../api/types";
+import type { ChannelRecord, Id } from "../../api/types";
+import { fixedLineup } from "../../shared/liveLineup";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import { useLatest } from "../../hooks/useLatest";
@@ -157,6 +158,15 @@ const Slot = memo(function Slot({
   );
 });
 
+/** The channels of a row's data that can be played. */
+function channelsOf(data: ListProps["data"]): ChannelRecord[] {
+  if (!Array.isArray(data)) return [];
+  return (data as unknown[]).filter(
+    (r): r is ChannelRecord =>
+      r !== null && typeof r === "object" && (r as ChannelRecord).xc_id != null,
+  );
+}
+
 function List({
   type,
   title,
@@ -237,7 +247,13 @@ function List({
     if (record === null || typeof record !== "object" || record.xc_id == null) return;
     if (type === 1) {
       const { name, path } = livePlayerSource(record);
-      handleOpenVideoPlayer(name, path);
+      // The row's loaded channels are what up and down zap through, wrapping at its ends.
+      const channels = channelsOf(data);
+      const lineup = fixedLineup(channels, (channel) => {
+        if (channel.xc_id != null) handleAddChannelToHistory(channel.xc_id);
+      });
+      const at = channels.indexOf(record as ChannelRecord);
+      handleOpenVideoPlayer(name, path, at === -1 ? undefined : { lineup, index: at });
       handleAddChannelToHistory(record.xc_id);
       setComponentFocused("player");
       return;

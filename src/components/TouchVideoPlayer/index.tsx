@@ -57,6 +57,8 @@ export interface TouchVideoPlayerProps {
   onBuffer?: (e: { isBuffering: boolean }) => void;
   /** Told whenever the play/pause control changes the state. */
   onPausedChange?: (paused: boolean) => void;
+  /** Told of every tap on the picture (it also shows or hides the controls). */
+  onSurfacePress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -95,6 +97,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       onProgress,
       onBuffer,
       onPausedChange,
+      onSurfacePress,
       style,
       testID = "touch-player",
     },
@@ -199,6 +202,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
           onPress={() => {
             touched();
             setIsControlsShown((shown) => !shown);
+            onSurfacePress?.();
           }}
         />
         {isControlsShown && (
