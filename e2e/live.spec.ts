@@ -207,7 +207,13 @@ test.describe("live TV on touch", () => {
   }) => {
     await demo.open(page, "touch");
     await signIn(page, "touch");
+    // The menu takes taps once the home page has loaded.
+    await expect(page.getByTestId("render-item").first()).toBeVisible();
     await page.getByTestId("menu-press-Tv").tap();
+    await expect(page.getByTestId("page-TV")).toBeVisible();
+    // While the menu is expanded, the first tap on the page only collapses it.
+    const tapLayer = page.getByTestId("page-tap-layer");
+    if (await tapLayer.isVisible()) await tapLayer.tap();
     await expect(page.getByTestId("grid-card").first()).toBeVisible();
     const names = await gridNames(page);
     await page.getByTestId("grid-card").first().tap();
