@@ -187,9 +187,9 @@ test.describe("live TV on TV, small pages", () => {
 
     const since = await lastSeq(demo);
     await remote(page, "ArrowDown");
-    await expect.poll(async () => (await demo.log("channel/category")).at(-1)?.query).toEqual(
-      expect.arrayContaining([["offset", "8"]]),
-    );
+    await expect
+      .poll(async () => (await demo.log("channel/category")).at(-1)?.query)
+      .toEqual(expect.arrayContaining([["offset", "8"]]));
     await expect(page.getByTestId("grid-card")).toHaveCount(16);
     const after = await gridNames(page);
     await expect(player(page)).toHaveAttribute("aria-label", after[8]);
