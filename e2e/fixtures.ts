@@ -243,3 +243,18 @@ export async function expectInsideTitleSafe(page: Page, testIds: string[]) {
     expect(top + height, `${id} bottom`).toBeLessThanOrEqual(viewport.height - y);
   }
 }
+
+/**
+ * TV: back until the live player has closed. The first presses close what it draws over
+ * the picture (its channel list, its banner), as a viewer's do.
+ */
+export async function closeLivePlayer(page: Page) {
+  const player = page.getByTestId("live-player");
+  const overlay = page.getByTestId("live-banner").or(page.getByTestId("live-list"));
+  for (let i = 0; i < 3 && (await player.count()) > 0; i++) {
+    const isOverlaid = (await overlay.count()) > 0;
+    await remote(page, "Escape");
+    if (isOverlaid) await expect(overlay).toHaveCount(0);
+  }
+  await expect(player).toHaveCount(0);
+}

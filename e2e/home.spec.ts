@@ -1,6 +1,15 @@
 import type { Locator, Page, Response } from "@playwright/test";
 
-import { expect, phone, recordApiRequests, remote, signIn, test, touchDrag } from "./fixtures";
+import {
+  closeLivePlayer,
+  expect,
+  phone,
+  recordApiRequests,
+  remote,
+  signIn,
+  test,
+  touchDrag,
+} from "./fixtures";
 
 interface ChannelRecord {
   xc_id: number;
@@ -196,7 +205,7 @@ test.describe("home on TV", () => {
     expect(history[0].query).toContainEqual(["xc_id", String(xc_id)]);
     await expect(page.getByTestId("focus-frame")).toHaveCount(0);
 
-    await remote(page, "Escape");
+    await closeLivePlayer(page);
     await expect(page.getByTestId("live-player")).toHaveCount(0);
     await expect(video).toHaveCount(0);
     // Back in the rows, on the same card.

@@ -103,6 +103,10 @@ test.describe("live TV on TV", () => {
     await expect(page.getByTestId("live-banner-name")).toHaveText(names[4]);
     await expect(player(page)).toHaveAttribute("aria-label", names[4]);
     await expectPlaying(page.getByTestId("live-player-video"));
+    // Loaded out of sight during the preview, it plays with its sound once tuned.
+    expect(
+      await page.getByTestId("live-player-video").evaluate((v: HTMLVideoElement) => v.muted),
+    ).toBe(false);
     const history = await historySince(demo, since);
     expect(history).toHaveLength(1);
     // The channel recorded is the one whose stream plays.

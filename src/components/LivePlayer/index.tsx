@@ -8,6 +8,7 @@ import { useLangText } from "../../hooks/useLangText";
 import { useStreamRetry } from "../../hooks/useStreamRetry";
 import { useIsTV } from "../../platform/device";
 import { ownDragsStyle } from "../../platform/boxStyles";
+import { CAN_LOAD_STREAM_AHEAD } from "../../platform/video/streamAhead";
 import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shared/pages";
@@ -127,6 +128,12 @@ export default function LivePlayer({
   );
 
   const bannerChannel = state.preview !== null ? view.at(state.preview) : playing;
+  // Where it can, the channel previewed loads out of sight, to show at once when tuned.
+  const previewStream = state.preview !== null ? (view.at(state.preview)?.stream ?? "") : "";
+  const aheadStream =
+    isTV && CAN_LOAD_STREAM_AHEAD && previewStream !== "" && previewStream !== stream
+      ? previewStream
+      : null;
   const surfaceProps = {
     source,
     resizeMode: "contain" as const,
@@ -150,14 +157,30 @@ export default function LivePlayer({
       {...(isTV ? {} : swipe.panHandlers)}
     >
       {isTV ? (
-        <VideoSurface
-          key={retry.reloadKey}
-          testID="live-player-video"
-          paused={false}
-          style={styles.video}
-          onEnd={onEnd}
-          {...surfaceProps}
-        />
+        <View style={styles.video}>
+          <VideoSurface
+            // The same key as the one loading ahead: tuned, that element is kept as it is.
+            key={`${retry.reloadKey}:${stream}`}
+            testID="live-player-video"
+            paused={false}
+            style={styles.video}
+            onEnd={onEnd}
+            {...surfaceProps}
+          />
+          {aheadStream !== null && (
+            <VideoSurface
+              key={`${retry.reloadKey}:${aheadStream}`}
+              testID="live-player-ahead"
+              source={{ uri: aheadStream }}
+              paused={false}
+              muted
+              resizeMode="contain"
+              bufferConfig={LIVE_BUFFER_CONFIG}
+              progressUpdateInterval={LIVE_PROGRESS_INTERVAL_MS}
+              style={styles.ahead}
+            />
+          )}
+        </View>
       ) : (
         <View style={[styles.video, ownDragsStyle]}>
           <TouchVideoPlayer
@@ -255,6 +278,7 @@ const styles = StyleSheet.create({
   layer: { position: "absolute", top: 0, left: 0, zIndex: 9999, backgroundColor: "black" },
   fullSize: { width: "100%", height: "100%" },
   video: { flex: 1, backgroundColor: "black" },
+  ahead: { ...StyleSheet.absoluteFill, opacity: 0 },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: "center",
