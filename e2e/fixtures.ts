@@ -245,7 +245,7 @@ export async function expectInsideTitleSafe(page: Page, testIds: string[]) {
 }
 
 /**
- * TV: back until the live player has closed. The first presses close what it draws over
+ * Back until the live player has closed. The first presses close what it draws over
  * the picture (its channel list, its banner), as a viewer's do.
  */
 export async function closeLivePlayer(page: Page) {
