@@ -256,6 +256,7 @@ export default function LivePlayer({
             isTouch={!isTV}
             height={globalDimensions.height - 2 * safe.y}
             onPick={(index) => dispatch({ type: "listPick", index })}
+            onEndReached={() => dispatch({ type: "listEnd" })}
           />
           {!isTV && (
             <Pressable

@@ -157,6 +157,14 @@ describe("live player key rules", () => {
       [],
       { listFocus: 10 },
     ],
+    [
+      "the touch list scrolled to its end asks for more",
+      9,
+      ["key:right", "listEnd", "moreLoaded", { type: "listPick", index: 12 }],
+      [view(10, true), view(20, true)],
+      [12],
+      { listFocus: 12, loading: null },
+    ],
     ["left closes the list", 3, ["key:right", "key:left"], [view(10)], [], { listFocus: null }],
     [
       "back closes the list first, then the banner",

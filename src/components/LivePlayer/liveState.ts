@@ -53,7 +53,9 @@ export type LiveEvent =
   | { type: "moreLoaded" }
   | { type: "moreFailed" }
   /** Touch: an entry of the channel list was tapped. */
-  | { type: "listPick"; index: number };
+  | { type: "listPick"; index: number }
+  /** Touch: the channel list was scrolled to its end. */
+  | { type: "listEnd" };
 
 export type LiveEffect =
   | { kind: "tune"; channel: ChannelRecord; index: number | null }
@@ -235,6 +237,9 @@ export function liveStep(s: LiveState, event: LiveEvent, view: LineupView): Live
     }
     case "moreFailed":
       return done({ ...s, loading: null });
+    case "listEnd":
+      if (s.listFocus === null || !view.hasMore || s.loading !== null) return done(s);
+      return done({ ...s, loading: { for: "list", from: view.count } }, [{ kind: "loadMore" }]);
     case "listPick":
       return s.listFocus === null
         ? done(s)
