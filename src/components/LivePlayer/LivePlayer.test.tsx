@@ -65,7 +65,7 @@ describe("LivePlayer on touch devices", () => {
     setup(false);
     expect(screen.getByTestId("live-touch-player-back")).toBeTruthy();
     expect(screen.getByTestId("live-touch-player-volume")).toBeTruthy();
-    for (const off of ["fullscreen", "playpause", "seekbar", "timer"]) {
+    for (const off of ["fullscreen", "playpause", "rewind", "forward", "seekbar", "timer"]) {
       expect(screen.queryByTestId(`live-touch-player-${off}`)).toBeNull();
     }
     expect(screen.getByTestId("live-touch-player-video").props).toMatchObject({

@@ -189,6 +189,7 @@ export default function LivePlayer({
             title={channelName(playing)}
             disableFullscreen
             disablePlayPause
+            disableSkip
             disableSeekbar
             disableTimer
             onBack={close}
@@ -302,11 +303,12 @@ const styles = StyleSheet.create({
   touchButton: {
     minWidth: 48,
     minHeight: 48,
-    marginHorizontal: 8,
-    paddingHorizontal: 6,
+    marginHorizontal: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     alignItems: "center",
     justifyContent: "center",
-    borderRadius: 24,
+    borderRadius: 12,
     backgroundColor: BANNER_SHADE,
   },
   touchButtonText: { color: "white", fontFamily: "Inter-Medium", fontSize: 11 },
