@@ -74,6 +74,12 @@ export function rememberChannels(now: ChannelRecord, before: ChannelRecord | nul
   plainStorage.setItem(LAST_CHANNELS_KEY, JSON.stringify(memory)).catch(() => undefined);
 }
 
+/** The channel history was cleared: the device forgets its channels too. */
+export function forgetLastChannels(): void {
+  memory = EMPTY;
+  plainStorage.setItem(LAST_CHANNELS_KEY, JSON.stringify(EMPTY)).catch(() => undefined);
+}
+
 /** Tests: forget what this run read. */
 export function resetLastChannelsMemory(): void {
   memory = null;
