@@ -258,3 +258,27 @@ export async function closeLivePlayer(page: Page) {
   }
   await expect(player).toHaveCount(0);
 }
+
+/** The home row and the index of the card that lies under the centre of the focus frame. */
+export async function cardUnderFrame(page: Page): Promise<{ row: string; index: number } | null> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="focus-frame"]');
+    if (!frame) return null;
+    const f = frame.getBoundingClientRect();
+    const x = f.left + f.width / 2;
+    const y = f.top + f.height / 2;
+    for (const row of Array.from(document.querySelectorAll('[data-testid^="home-row-"]'))) {
+      const strip = row.querySelector('[data-testid="list-strip"]');
+      if (!strip) continue;
+      const cards = Array.from(strip.children);
+      for (let index = 0; index < cards.length; index++) {
+        const r = cards[index].getBoundingClientRect();
+        if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) {
+          const id = row.getAttribute("data-testid") ?? "";
+          return { row: id.replace("home-row-", ""), index };
+        }
+      }
+    }
+    return null;
+  });
+}

@@ -1,6 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test, touchDrag, type Demo } from "./fixtures";
+import {
+  cardUnderFrame,
+  closeLivePlayer,
+  expect,
+  phone,
+  remote,
+  signIn,
+  test,
+  touchDrag,
+  type Demo,
+} from "./fixtures";
 
 // Watching live TV: zapping with the preview, the last channel, the channel list over the
 // picture, back to the grid on the channel playing, and a stream that reconnects.
@@ -134,9 +144,7 @@ test.describe("live TV on TV", () => {
     await remote(page, "Escape");
     await expect(page.getByTestId("live-list")).toHaveCount(0);
     await expect(player(page)).toBeVisible();
-    while ((await player(page).count()) > 0) {
-      await remote(page, "Escape");
-    }
+    await closeLivePlayer(page);
     await expect.poll(() => focusedName(page)).toBe(names[5]);
   });
 
@@ -168,6 +176,35 @@ test.describe("live TV on TV", () => {
     await expect(player(page)).toHaveAttribute("aria-label", names[2]);
     await expectPlaying(page.getByTestId("live-player-video"));
     await expect(page.getByTestId("live-error")).toHaveCount(0);
+  });
+});
+
+test.describe("live TV from a home row", () => {
+  test("down zaps along the row; left recalls the channel watched before; back lands on the card playing", async ({
+    page,
+    demo,
+  }) => {
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await expect.poll(() => cardUnderFrame(page)).toEqual({ row: "section1", index: 0 });
+    await remote(page, "Enter");
+    await expect(player(page)).toBeVisible();
+    const first = await player(page).getAttribute("aria-label");
+
+    const since = await lastSeq(demo);
+    await remote(page, "ArrowDown");
+    await expect(player(page)).not.toHaveAttribute("aria-label", first ?? "");
+    const second = await player(page).getAttribute("aria-label");
+    await expect.poll(() => historySince(demo, since)).toHaveLength(1);
+    await remote(page, "ArrowLeft");
+    await expect(player(page)).toHaveAttribute("aria-label", first ?? "");
+    await remote(page, "ArrowLeft");
+    await expect(player(page)).toHaveAttribute("aria-label", second ?? "");
+
+    await closeLivePlayer(page);
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await expect.poll(() => cardUnderFrame(page)).toEqual({ row: "section1", index: 1 });
   });
 });
 

@@ -38,6 +38,7 @@ import {
   nextStepLeft,
   nextStepRight,
   shapeOf,
+  stepOnCard,
   stripOffset,
   wrapTranslation,
 } from "./carousel";
@@ -241,6 +242,22 @@ function List({
     setStep(next);
   };
 
+  // The channel the live player opened from this row plays now: back lands on its card.
+  const tunedRecord = useRef<ChannelRecord | null>(null);
+  const zoneBefore = useRef(componentFocused);
+  useEffect(() => {
+    const before = zoneBefore.current;
+    zoneBefore.current = componentFocused;
+    const record = tunedRecord.current;
+    if (before !== "player" || record === null) return;
+    tunedRecord.current = null;
+    if (!isTV || componentFocused !== "list") return;
+    const at = baseList.indexOf(record as CardRecord);
+    const next = stepOnCard(stepRef.current, at, shape);
+    if (next !== null) goToStep(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on the zone's change only
+  }, [componentFocused]);
+
   const handleOpenPlayer = (index: number) => {
     const record = baseList[index];
     // A record without an identifier opens nothing: no details layer, no channel.
@@ -250,8 +267,10 @@ function List({
       // The row's loaded channels are what up and down zap through, wrapping at its ends.
       const channels = channelsOf(data);
       const lineup = fixedLineup(channels, (channel) => {
+        tunedRecord.current = channel;
         if (channel.xc_id != null) handleAddChannelToHistory(channel.xc_id);
       });
+      tunedRecord.current = record as ChannelRecord;
       const at = channels.indexOf(record as ChannelRecord);
       handleOpenVideoPlayer(name, path, at === -1 ? undefined : { lineup, index: at });
       handleAddChannelToHistory(record.xc_id);

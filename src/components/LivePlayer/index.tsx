@@ -114,17 +114,18 @@ export default function LivePlayer({
     deps: [state.isBannerShown, isListOpen],
   });
 
-  // Touch: a vertical swipe over the picture zaps; taps go on to the player beneath.
+  // Touch: a vertical swipe over the picture zaps; taps go on to the player beneath. The
+  // open channel list scrolls under the finger instead.
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => isZapSwipe(g.dx, g.dy),
+        onMoveShouldSetPanResponderCapture: (_e, g) => !isListOpen && isZapSwipe(g.dx, g.dy),
         onPanResponderRelease: (_e, g) => {
           const key = zapOfSwipe(g.dx, g.dy);
           if (key !== null) press(key);
         },
       }),
-    [press],
+    [press, isListOpen],
   );
 
   const bannerChannel = state.preview !== null ? view.at(state.preview) : playing;
