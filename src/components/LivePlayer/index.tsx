@@ -131,8 +131,15 @@ export default function LivePlayer({
   const bannerChannel = state.preview !== null ? view.at(state.preview) : playing;
   // Where it can, the channel previewed loads out of sight, to show at once when tuned.
   const previewStream = state.preview !== null ? (view.at(state.preview)?.stream ?? "") : "";
+  // One that fails out of sight is dropped, so that once tuned it loads anew and its
+  // failure reaches the reload rule.
+  const [failedAhead, setFailedAhead] = useState<string | null>(null);
   const aheadStream =
-    isTV && CAN_LOAD_STREAM_AHEAD && previewStream !== "" && previewStream !== stream
+    isTV &&
+    CAN_LOAD_STREAM_AHEAD &&
+    previewStream !== "" &&
+    previewStream !== stream &&
+    previewStream !== failedAhead
       ? previewStream
       : null;
   const surfaceProps = {
@@ -179,6 +186,7 @@ export default function LivePlayer({
               bufferConfig={LIVE_BUFFER_CONFIG}
               progressUpdateInterval={LIVE_PROGRESS_INTERVAL_MS}
               style={styles.ahead}
+              onError={() => setFailedAhead(aheadStream)}
             />
           )}
         </View>
