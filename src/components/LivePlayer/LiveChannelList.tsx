@@ -11,8 +11,6 @@ import { BANNER_SHADE, channelName, useClock } from "./LiveBanner";
 
 export const LIST_ROW_HEIGHT = 56;
 export const LIST_WIDTH = 340;
-/** TV: entries drawn either side of the focused one; the rest of the list is not mounted. */
-const TV_ROWS_AROUND = 4;
 
 interface EntryProps {
   channel: ChannelRecord;
@@ -136,12 +134,13 @@ export function LiveChannelList({
     );
   }
 
-  // TV: the focused entry stays in the middle while the list moves under it.
+  // TV: the focused entry stays in the middle while the list moves under it; only the
+  // entries in view are mounted, however long the list.
   const visible = Math.max(1, Math.floor(height / LIST_ROW_HEIGHT));
   const half = Math.floor(visible / 2);
   const first = Math.max(0, Math.min(focus - half, channels.length - visible));
-  const from = Math.max(first, focus - TV_ROWS_AROUND - half);
-  const to = Math.min(channels.length - 1, first + visible - 1, focus + TV_ROWS_AROUND + half);
+  const from = first;
+  const to = Math.min(channels.length - 1, first + visible - 1);
   const entries = [];
   for (let i = from; i <= to; i++) {
     entries.push(
