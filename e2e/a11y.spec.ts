@@ -2,7 +2,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 import { STYLE } from "../server/api";
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+import { closeLivePlayer, type Demo, expect, phone, remote, signIn, test } from "./fixtures";
 
 type Device = "tv" | "touch";
 
@@ -407,7 +407,7 @@ for (const device of ["tv", "touch"] as const) {
           if (device === "touch")
             await expect(page.getByTestId("live-touch-player-back")).toBeVisible();
           await audit(page, `${device} live player`, findings, 300);
-          if (device === "tv") await remote(page, "Escape");
+          if (device === "tv") await closeLivePlayer(page);
           else await page.getByTestId("live-touch-player-back").tap();
           await expect(page.getByTestId("live-player")).toHaveCount(0);
           await page.waitForTimeout(600);

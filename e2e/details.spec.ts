@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+import { closeLivePlayer, type Demo, expect, phone, remote, signIn, test } from "./fixtures";
 
 // Reports every 2 s: the demo's clip lasts 10 s.
 test.use({ demoOptions: { timeout: 4, progressSpacing: 2 } });
@@ -246,7 +246,9 @@ test.describe("details over a page shown anew", () => {
       const opened = page.getByTestId("details-layer").or(page.getByTestId("live-player"));
       await expect(opened).toBeVisible();
       await page.waitForTimeout(700);
-      await remote(page, "Escape");
+      // A live channel shows its banner first, which back closes before the player.
+      if (await page.getByTestId("live-player").isVisible()) await closeLivePlayer(page);
+      else await remote(page, "Escape");
       await expect(opened).toHaveCount(0);
       await expect(page.getByTestId("exit-page")).toHaveCount(0);
       await expect(card).toBeVisible();

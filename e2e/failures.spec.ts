@@ -21,6 +21,8 @@ import {
   type Recovery,
 } from "./failureTable";
 import {
+  closeLivePlayer,
+  type Demo,
   expect,
   LONG_MOVIE,
   openSearchResult,
@@ -29,7 +31,6 @@ import {
   secureKeys,
   signIn,
   test,
-  type Demo,
 } from "./fixtures";
 
 // Each request of the protocol, under each fault the demo service can put on it: the app
@@ -471,7 +472,7 @@ test.describe("history", () => {
       await expect(page.getByTestId("live-player")).toBeVisible();
       await faultPlayed(demo, fault, HISTORY_ROW.path, 1);
       await expectNoNotice(page, demo, 1);
-      await remote(page, "Escape");
+      await closeLivePlayer(page);
       await expect(page.getByTestId("live-player")).toHaveCount(0);
       await tvReady(page);
       return;
@@ -481,7 +482,7 @@ test.describe("history", () => {
     await expect(page.getByTestId("live-player")).toHaveCount(0);
     await remote(page, "Enter");
     await expect(page.getByTestId("live-player")).toBeVisible();
-    await remote(page, "Escape");
+    await closeLivePlayer(page);
     await expect(page.getByTestId("live-player")).toHaveCount(0);
   });
 });

@@ -243,3 +243,42 @@ export async function expectInsideTitleSafe(page: Page, testIds: string[]) {
     expect(top + height, `${id} bottom`).toBeLessThanOrEqual(viewport.height - y);
   }
 }
+
+/**
+ * Back until the live player has closed. The first presses close what it draws over
+ * the picture (its channel list, its banner), as a viewer's do.
+ */
+export async function closeLivePlayer(page: Page) {
+  const player = page.getByTestId("live-player");
+  const overlay = page.getByTestId("live-banner").or(page.getByTestId("live-list"));
+  for (let i = 0; i < 3 && (await player.count()) > 0; i++) {
+    const isOverlaid = (await overlay.count()) > 0;
+    await remote(page, "Escape");
+    if (isOverlaid) await expect(overlay).toHaveCount(0);
+  }
+  await expect(player).toHaveCount(0);
+}
+
+/** The home row and the index of the card that lies under the centre of the focus frame. */
+export async function cardUnderFrame(page: Page): Promise<{ row: string; index: number } | null> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="focus-frame"]');
+    if (!frame) return null;
+    const f = frame.getBoundingClientRect();
+    const x = f.left + f.width / 2;
+    const y = f.top + f.height / 2;
+    for (const row of Array.from(document.querySelectorAll('[data-testid^="home-row-"]'))) {
+      const strip = row.querySelector('[data-testid="list-strip"]');
+      if (!strip) continue;
+      const cards = Array.from(strip.children);
+      for (let index = 0; index < cards.length; index++) {
+        const r = cards[index].getBoundingClientRect();
+        if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) {
+          const id = row.getAttribute("data-testid") ?? "";
+          return { row: id.replace("home-row-", ""), index };
+        }
+      }
+    }
+    return null;
+  });
+}

@@ -1,6 +1,16 @@
 import type { Locator, Page, Response } from "@playwright/test";
 
-import { expect, phone, recordApiRequests, remote, signIn, test, touchDrag } from "./fixtures";
+import {
+  cardUnderFrame,
+  closeLivePlayer,
+  expect,
+  phone,
+  recordApiRequests,
+  remote,
+  signIn,
+  test,
+  touchDrag,
+} from "./fixtures";
 
 interface ChannelRecord {
   xc_id: number;
@@ -17,30 +27,6 @@ async function translationOf(locator: Locator): Promise<Translation> {
   return locator.evaluate((el) => {
     const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
     return { x: m.m41, y: m.m42 };
-  });
-}
-
-/** The home row and the index of the card that lies under the centre of the focus frame. */
-async function cardUnderFrame(page: Page): Promise<{ row: string; index: number } | null> {
-  return page.evaluate(() => {
-    const frame = document.querySelector('[data-testid="focus-frame"]');
-    if (!frame) return null;
-    const f = frame.getBoundingClientRect();
-    const x = f.left + f.width / 2;
-    const y = f.top + f.height / 2;
-    for (const row of Array.from(document.querySelectorAll('[data-testid^="home-row-"]'))) {
-      const strip = row.querySelector('[data-testid="list-strip"]');
-      if (!strip) continue;
-      const cards = Array.from(strip.children);
-      for (let index = 0; index < cards.length; index++) {
-        const r = cards[index].getBoundingClientRect();
-        if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) {
-          const id = row.getAttribute("data-testid") ?? "";
-          return { row: id.replace("home-row-", ""), index };
-        }
-      }
-    }
-    return null;
   });
 }
 
@@ -196,7 +182,7 @@ test.describe("home on TV", () => {
     expect(history[0].query).toContainEqual(["xc_id", String(xc_id)]);
     await expect(page.getByTestId("focus-frame")).toHaveCount(0);
 
-    await remote(page, "Escape");
+    await closeLivePlayer(page);
     await expect(page.getByTestId("live-player")).toHaveCount(0);
     await expect(video).toHaveCount(0);
     // Back in the rows, on the same card.

@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 
-import { expect, phone, signIn, test, touchDrag, type Demo, type Point } from "./fixtures";
+import {
+  closeLivePlayer,
+  type Demo,
+  expect,
+  phone,
+  type Point,
+  signIn,
+  test,
+  touchDrag,
+} from "./fixtures";
 
 // A phone's browser: its gestures (back and forward by a sideways drag, panning the page)
 // must never take over what the app's own surfaces do with a finger.
@@ -62,8 +71,9 @@ test("a sideways drag on the player keeps the app: no back or forward gesture", 
   ];
   for (const [what, from, to] of drags) await test.step(what, () => touchDrag(page, from, to));
 
-  // The app still answers in the same document: back closes the live channel.
-  await page.keyboard.press("Escape");
+  // The app still answers in the same document: back closes the live channel (its banner
+  // first).
+  await closeLivePlayer(page);
   await expect(player).toHaveCount(0);
   await expect(page.getByTestId("page-TV")).toBeVisible();
   const after = await page.evaluate(() => ({

@@ -1,6 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
+import {
+  closeLivePlayer,
+  expect,
+  phone,
+  recordApiRequests,
+  remote,
+  signIn,
+  test,
+} from "./fixtures";
 
 /** The video plays: its position moves on by more than a second. */
 async function expectPlaying(video: Locator) {
@@ -105,7 +113,7 @@ test.describe("TV page on TV", () => {
     await expect(page.getByTestId("live-player")).toBeVisible();
     await expectPlaying(page.getByTestId("live-player-video"));
     expect(sent.some((u) => u.pathname.endsWith("/add_channel_to_history"))).toBe(true);
-    await remote(page, "Escape");
+    await closeLivePlayer(page);
     await expect(page.getByTestId("live-player")).toHaveCount(0);
     await expect(page.getByTestId("focus-frame")).toBeVisible();
 

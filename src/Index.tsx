@@ -138,9 +138,9 @@ export default function Index() {
     }, DETAILS_FADE_OUT_MS);
   }, [later, sharedOpacityDetails]);
 
-  const handleOpenVideoPlayer = useCallback<HandleOpenVideoPlayer>((name, path) => {
+  const handleOpenVideoPlayer = useCallback<HandleOpenVideoPlayer>((name, path, start) => {
     if (name === null && path === null) setPlayerData(null);
-    else setPlayerData({ path: path ?? "", name: name ?? "" });
+    else setPlayerData({ path: path ?? "", name: name ?? "", start });
   }, []);
 
   // A connection trouble closes the page, and with it what the page opened above itself:

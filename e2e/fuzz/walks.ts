@@ -50,6 +50,15 @@ export async function pressSlowly(page: Page, ...keys: string[]) {
   }
 }
 
+/** Back until the live player has closed: what it draws over the picture goes first. */
+async function leaveLivePlayer(page: Page, keys: (page: Page, key: string) => Promise<void>) {
+  const player = page.getByTestId("live-player");
+  for (let i = 0; i < 3 && (await player.count()) > 0; i++) {
+    await keys(page, "Escape");
+    await player.waitFor({ state: "detached", timeout: 600 }).catch(() => undefined);
+  }
+}
+
 export async function tap(locator: Locator, timeout = BRIEF_MS): Promise<boolean> {
   try {
     await locator.first().tap({ timeout });
@@ -350,7 +359,7 @@ export const WALKS: readonly Walk[] = [
       }
       await shows(page.getByTestId(device === "tv" ? "live-player" : "live-touch-player"));
       await page.waitForTimeout(1_500);
-      await press(page, "Escape");
+      await leaveLivePlayer(page, press);
     },
   },
   {
@@ -405,7 +414,7 @@ export const WALKS: readonly Walk[] = [
         await pressSlowly(page, "ArrowRight", "Enter");
         if (await shows(page.getByTestId("live-player"), 1_000)) {
           await page.waitForTimeout(1_000);
-          await pressSlowly(page, "Escape");
+          await leaveLivePlayer(page, pressSlowly);
         }
         await pressSlowly(page, "ArrowLeft");
       }

@@ -31,6 +31,7 @@ function withoutText(section: string, key: string): string {
   }
   if (key === "and_label") return 'the expiry text joins with " et "';
   if (key === "privacy_label") return "the privacy policy line shows an icon for its name";
+  if (key.startsWith("live_")) return "the live player's touch button shows its icon alone";
   return "the app does without it";
 }
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 
 import type { Id } from "../api/types";
+import type { LiveStart } from "./liveLineup";
 import type { FocusZone, SetFocus } from "./zones";
 
 export type { FocusZone, SetFocus } from "./zones";
@@ -12,10 +13,16 @@ export type DetailsKind = "Movies" | "Series";
 export interface PlayerData {
   path: string;
   name: string;
+  /** The list the channel was started from, for zapping; none: the channel alone. */
+  start?: LiveStart;
 }
 
 export type HandleOpenDetails = (id: Id, type: DetailsKind) => void;
-export type HandleOpenVideoPlayer = (name: string | null, path: string | null) => void;
+export type HandleOpenVideoPlayer = (
+  name: string | null,
+  path: string | null,
+  start?: LiveStart,
+) => void;
 
 /** What the shell hands to the pages; each page takes the subset it needs. */
 export interface PageProps {

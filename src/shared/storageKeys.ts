@@ -7,3 +7,5 @@ export const LANG_KEY = "lang";
 // storage beside "lang".
 export const AUDIO_LANGUAGE_KEY = "audioLang";
 export const SUBTITLE_LANGUAGE_KEY = "subtitleLang";
+/** Ordinary storage: the live channel watched last and the one before it (left recalls it). */
+export const LAST_CHANNELS_KEY = "lastChannels";

@@ -1,6 +1,6 @@
 import type { GuideEntry } from "../../api/types";
 
-import { advanceGuides, guideOf, guideTime, programmeProgress } from "./epgRules";
+import { advanceGuides, guideOf, guideTime, onAirAt, programmeProgress } from "./epgRules";
 
 describe("guide times", () => {
   // 21:05 local time.
@@ -68,5 +68,29 @@ describe("guide refresh", () => {
   it("changes nothing when nothing ended, nor for bad guides", () => {
     const rows = [[ch(1, [onAir]), ch(2, []), ch(3, [{ title: "no times" }]), ch(4)]];
     expect(advanceGuides(rows, -10, 10, 150)).toBeNull();
+  });
+});
+
+describe("programme on air at a moment", () => {
+  const guide = {
+    epg: [
+      { title: "A", start: 100, stop: 200 },
+      { title: "B", start: 200, stop: 300 },
+      { title: "C", start: 300, stop: 400 },
+    ],
+  };
+  it.each<[string, number, string | null, string | null]>([
+    ["the first entry while it runs", 150, "A", "B"],
+    ["the next one once the first has ended", 200, "B", "C"],
+    ["the last one, with none after it", 350, "C", null],
+    ["nothing once every entry has ended", 400, null, null],
+  ])("%s", (_name, now, onAir, next) => {
+    const found = onAirAt(guide, now);
+    expect(found.onAir?.title ?? null).toBe(onAir);
+    expect(found.next?.title ?? null).toBe(next);
+  });
+
+  it("shows nothing for a guide without times", () => {
+    expect(onAirAt({ epg: [{ title: "A" }] as GuideEntry[] }, 0).onAir).toBeNull();
   });
 });

@@ -77,3 +77,19 @@ export function advanceGuides<T extends WithGuide>(
   }
   return next;
 }
+
+/**
+ * The programme on air at `nowSeconds` and the one after it, skipping entries that have
+ * ended (a banner follows the clock between the page's refreshes).
+ */
+export function onAirAt(
+  record: WithGuide,
+  nowSeconds: number,
+): { onAir: GuideEntry | null; next: GuideEntry | null } {
+  const epg = guideOf(record);
+  let i = 0;
+  while (i < epg.length && isTimedEntry(epg[i]) && (epg[i].stop as number) <= nowSeconds) i++;
+  const onAir = epg[i];
+  if (!isTimedEntry(onAir)) return { onAir: null, next: null };
+  return { onAir, next: epg[i + 1] ?? null };
+}

@@ -90,6 +90,8 @@ describe("select on TV", () => {
     expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith(
       "Live 3",
       "https://media.test/live/3.m3u8",
+      // The row is the list the player zaps through, from this channel's place in it.
+      expect.objectContaining({ index: 2 }),
     );
     expect(props.handleAddChannelToHistory).toHaveBeenCalledWith(102);
     expect(props.setComponentFocused).toHaveBeenCalledWith("player");
@@ -123,7 +125,11 @@ describe("moving on TV", () => {
     expect(timing).not.toHaveBeenCalledWith(5 * 155, expect.anything());
     expect(cardOpacities()).toEqual([0.5, 0.5, 0.5, 0.5, 1]);
     remote.press("select");
-    expect(props.handleOpenVideoPlayer).toHaveBeenLastCalledWith("Live 5", expect.any(String));
+    expect(props.handleOpenVideoPlayer).toHaveBeenLastCalledWith(
+      "Live 5",
+      expect.any(String),
+      expect.anything(),
+    );
     remote.press("left", 4);
     slidTo(0);
     expect(props.setComponentFocused).not.toHaveBeenCalledWith("menu");
@@ -144,7 +150,11 @@ describe("moving on TV", () => {
     const hidden = screen.getAllByTestId("card").map((c) => flat(c.props.style).opacity);
     expect(hidden.map((o, i) => (o === 0 ? i : -1)).filter((i) => i >= 0)).toEqual([6, 7]);
     remote.press("select");
-    expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith("Live 1", expect.any(String));
+    expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith(
+      "Live 1",
+      expect.any(String),
+      expect.anything(),
+    );
     timing.mockClear();
     remote.press("left");
     expect(props.setComponentFocused).toHaveBeenCalledWith("menu");
@@ -156,7 +166,11 @@ describe("moving on TV", () => {
     remote.press("right", 1, MOVE_LOCK_MS - 10);
     remote.press("right", 1, MOVE_LOCK_MS + 1);
     remote.press("select");
-    expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith("Live 2", expect.any(String));
+    expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith(
+      "Live 2",
+      expect.any(String),
+      expect.anything(),
+    );
     slidTo(155);
     expect(timing).not.toHaveBeenCalledWith(2 * 155, expect.anything());
   });
@@ -166,7 +180,11 @@ describe("moving on TV", () => {
     remote.press("right", 2);
     rerender({ data: [...(props.data as ChannelRecord[])] });
     remote.press("select");
-    expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith("Live 3", expect.any(String));
+    expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith(
+      "Live 3",
+      expect.any(String),
+      expect.anything(),
+    );
   });
 
   it.each`
@@ -240,7 +258,11 @@ describe("touch", () => {
     // No looping on a phone: every record once.
     expect(screen.getAllByText("Channel 1")).toHaveLength(1);
     fireEvent.press(screen.getByTestId("list-card-6"));
-    expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith("Live 7", expect.any(String));
+    expect(props.handleOpenVideoPlayer).toHaveBeenCalledWith(
+      "Live 7",
+      expect.any(String),
+      expect.anything(),
+    );
     expect(props.handleAddChannelToHistory).toHaveBeenCalledWith(106);
     expect(props.setComponentFocused).toHaveBeenCalledWith("player");
     expect(flat(screen.getByTestId("list-card-7").props.style).marginRight).toBe(80);

@@ -10,6 +10,7 @@ import {
   nextStepLeft,
   nextStepRight,
   shapeOf,
+  stepOnCard,
   stripOffset,
   wrapTranslation,
   type CarouselShape,
@@ -162,5 +163,18 @@ describe("dimming and hiding", () => {
     ${"rows that do not loop never hide"}                       | ${plain}   | ${4}  | ${5}    | ${false}
   `("$desc", ({ shape, index, focused, hiding }) => {
     expect(isCardHiding(index, focused, shape)).toBe(hiding);
+  });
+});
+
+describe("landing on a card (back from the live player)", () => {
+  it.each<[string, number, number, number, number | null]>([
+    ["a short row: the card's own step", 5, 0, 3, 3],
+    ["a short row, back to the first card", 5, 4, 0, 0],
+    ["a looping row stays in its lap", 20, 23, 2, 22],
+    ["a looping row, on to a later card of the lap", 20, 23, 7, 27],
+    ["the card focused already: nothing", 5, 2, 2, null],
+    ["a card the row does not hold: nothing", 5, 0, 9, null],
+  ])("%s", (_name, count, step, at, expected) => {
+    expect(stepOnCard(step, at, rowShape(count, "thumbnail"))).toBe(expected);
   });
 });

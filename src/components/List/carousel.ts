@@ -130,3 +130,15 @@ export function isCardHiding(index: number, focused: number, shape: CarouselShap
   const n = shape.count;
   return (index === n - 1 || index === n - 2) && (focused === n || focused === n + 1);
 }
+
+/**
+ * The step that puts card `at` of the base list under the focus frame, within the lap the
+ * row is on (a looping row does not run a lap to get there); null when no key could reach
+ * it or it is there already.
+ */
+export function stepOnCard(step: number, at: number, shape: CarouselShape): number | null {
+  if (at < 0 || at >= shape.length) return null;
+  const next = step - focusedPositionOf(step, shape.length) + at;
+  const ceiling = shape.isLooping ? MAX_LAPS * shape.lastStep : shape.lastStep;
+  return next === step || next < 0 || next > ceiling ? null : next;
+}

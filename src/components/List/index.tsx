@@ -5,7 +5,8 @@ import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reani
 import { AnimatedView } from "../AnimatedView";
 import type { HomeListHeight } from "../../shared/AuthContext";
 import type { ThemeColors } from "../../api/appInfo";
-import type { Id } from "../../api/types";
+import type { ChannelRecord, Id } from "../../api/types";
+import { fixedLineup } from "../../shared/liveLineup";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import { useLatest } from "../../hooks/useLatest";
@@ -37,6 +38,7 @@ import {
   nextStepLeft,
   nextStepRight,
   shapeOf,
+  stepOnCard,
   stripOffset,
   wrapTranslation,
 } from "./carousel";
@@ -157,6 +159,15 @@ const Slot = memo(function Slot({
   );
 });
 
+/** The channels of a row's data that can be played. */
+function channelsOf(data: ListProps["data"]): ChannelRecord[] {
+  if (!Array.isArray(data)) return [];
+  return (data as unknown[]).filter(
+    (r): r is ChannelRecord =>
+      r !== null && typeof r === "object" && (r as ChannelRecord).xc_id != null,
+  );
+}
+
 function List({
   type,
   title,
@@ -231,13 +242,37 @@ function List({
     setStep(next);
   };
 
+  // The channel the live player opened from this row plays now: back lands on its card.
+  const tunedRecord = useRef<ChannelRecord | null>(null);
+  const zoneBefore = useRef(componentFocused);
+  useEffect(() => {
+    const before = zoneBefore.current;
+    zoneBefore.current = componentFocused;
+    const record = tunedRecord.current;
+    if (before !== "player" || record === null) return;
+    tunedRecord.current = null;
+    if (!isTV || componentFocused !== "list") return;
+    const at = baseList.indexOf(record as CardRecord);
+    const next = stepOnCard(stepRef.current, at, shape);
+    if (next !== null) goToStep(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on the zone's change only
+  }, [componentFocused]);
+
   const handleOpenPlayer = (index: number) => {
     const record = baseList[index];
     // A record without an identifier opens nothing: no details layer, no channel.
     if (record === null || typeof record !== "object" || record.xc_id == null) return;
     if (type === 1) {
       const { name, path } = livePlayerSource(record);
-      handleOpenVideoPlayer(name, path);
+      // The row's loaded channels are what up and down zap through, wrapping at its ends.
+      const channels = channelsOf(data);
+      const lineup = fixedLineup(channels, (channel) => {
+        tunedRecord.current = channel;
+        if (channel.xc_id != null) handleAddChannelToHistory(channel.xc_id);
+      });
+      tunedRecord.current = record as ChannelRecord;
+      const at = channels.indexOf(record as ChannelRecord);
+      handleOpenVideoPlayer(name, path, at === -1 ? undefined : { lineup, index: at });
       handleAddChannelToHistory(record.xc_id);
       setComponentFocused("player");
       return;

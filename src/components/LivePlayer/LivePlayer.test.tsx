@@ -1,4 +1,9 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import type { ChannelRecord } from "../../api/types";
+import { fixedLineup, type LiveLineup } from "../../shared/liveLineup";
+import { remote } from "../../test/fakeRemote";
+import { resetLastChannelsMemory } from "./lastChannels";
 
 import type { FocusZone } from "../../shared/pages";
 import { isHeldAwake, keepAwake, resetKeepAwake } from "../../test/fakeKeepAwake";
@@ -60,7 +65,7 @@ describe("LivePlayer on touch devices", () => {
     setup(false);
     expect(screen.getByTestId("live-touch-player-back")).toBeTruthy();
     expect(screen.getByTestId("live-touch-player-volume")).toBeTruthy();
-    for (const off of ["fullscreen", "playpause", "seekbar", "timer"]) {
+    for (const off of ["fullscreen", "playpause", "rewind", "forward", "seekbar", "timer"]) {
       expect(screen.queryByTestId(`live-touch-player-${off}`)).toBeNull();
     }
     expect(screen.getByTestId("live-touch-player-video").props).toMatchObject({
@@ -99,8 +104,8 @@ describe("LivePlayer keeps the screen awake while the stream plays", () => {
     ["live playing on TV", true, "player", [], true],
     ["live playing behind the page", true, "list", [], true],
     ["live playing on touch", false, "player", [], true],
-    ["live error on TV", true, "player", ["error"], false],
-    ["live error on touch", false, "player", ["error"], false],
+    // An error is reloaded: still playing, as far as the screen goes.
+    ["live error on TV", true, "player", ["error"], true],
     ["live stream ended on TV", true, "player", ["end"], false],
   ])("%s", (_, isTV, zone, events, awake) => {
     setup(isTV, zone);
@@ -108,14 +113,117 @@ describe("LivePlayer keeps the screen awake while the stream plays", () => {
     expect(isHeldAwake()).toBe(awake);
   });
 
-  it("another channel after a failed one is held again; closing the layer releases it", () => {
+  it("another channel after an ended one is held again; closing the layer releases it", () => {
     const { play, unmount } = setup(true);
-    fireEvent(video(true), "error", playFailure);
+    fireEvent(video(true), "end");
     expect(isHeldAwake()).toBe(false);
     play("https://media.test/live/8.m3u8");
     expect(isHeldAwake()).toBe(true);
     unmount();
     expect(isHeldAwake()).toBe(false);
     expect(keepAwake.doubled).toEqual([]);
+  });
+});
+
+describe("LivePlayer channel keys on TV", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetLastChannelsMemory();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const channels: ChannelRecord[] = Array.from({ length: 6 }, (_, i) => ({
+    xc_id: 100 + i,
+    name: `Ch ${i}`,
+    stream: `https://media.test/live/${i}.m3u8`,
+    epg: [
+      { title: `Now ${i}`, start: 0, stop: 4e9 },
+      { title: `Later ${i}`, start: 4e9, stop: 4e9 + 3600 },
+    ],
+  }));
+
+  function open(index: number) {
+    const onTune = jest.fn();
+    const lineup: LiveLineup = { ...fixedLineup(channels, onTune) };
+    const ops = { setComponentFocused: jest.fn(), handleOpenVideoPlayer: jest.fn() };
+    const data = {
+      path: channels[index].stream!,
+      name: channels[index].name!,
+      start: { lineup, index },
+    };
+    const view = renderWithProviders(
+      <LivePlayer playerData={data} componentFocused="player" {...ops} />,
+      { isTV: true },
+    );
+    return { ...view, ...ops, onTune };
+  }
+  const playingUri = () => screen.getByTestId("live-player-video").props.source.uri;
+
+  it("two quick downs preview in the banner and tune once, 400 ms after the last", () => {
+    const { onTune } = open(2);
+    remote.press("down", 1, 100);
+    remote.press("down", 1, 100);
+    expect(screen.getByTestId("live-banner-name")).toHaveTextContent("Ch 4");
+    expect(playingUri()).toBe(channels[2].stream);
+    act(() => jest.advanceTimersByTime(400));
+    expect(playingUri()).toBe(channels[4].stream);
+    expect(onTune).toHaveBeenCalledTimes(1);
+    expect(onTune).toHaveBeenCalledWith(channels[4], 4);
+    expect(screen.getByTestId("live-banner-title")).toHaveTextContent("Now 4");
+    expect(screen.getByTestId("live-banner-next")).toHaveTextContent("Later 4");
+  });
+
+  it("left, left returns to the first channel; right opens the list on the playing one", () => {
+    open(0);
+    remote.press("down", 1, 500);
+    remote.press("left");
+    expect(playingUri()).toBe(channels[0].stream);
+    remote.press("left");
+    expect(playingUri()).toBe(channels[1].stream);
+    remote.press("right");
+    const entries = screen.getAllByTestId("live-list-entry");
+    expect(entries.find((e) => e.props["aria-selected"])).toHaveTextContent(/Ch 1/);
+  });
+
+  it("back closes the list, then the banner, then leaves the press to the page", () => {
+    open(1);
+    remote.press("right");
+    expect(remote.back()).toBe(true);
+    expect(screen.queryByTestId("live-list")).toBeNull();
+    remote.press("select");
+    expect(screen.getByTestId("live-banner")).toBeTruthy();
+    expect(remote.back()).toBe(true);
+    expect(screen.queryByTestId("live-banner")).toBeNull();
+    expect(remote.back()).toBe(false);
+  });
+
+  it("the banner goes after 5 s", () => {
+    open(1);
+    expect(screen.getByTestId("live-banner")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId("live-banner")).toBeNull();
+  });
+
+  it("a failing stream is reloaded after 2, 4 and 8 s, then shows the message; zapping still works", () => {
+    open(1);
+    const keys = new Set<unknown>();
+    const fail = () => fireEvent(screen.getByTestId("live-player-video"), "error", playFailure);
+    for (const wait of [2000, 4000, 8000]) {
+      fail();
+      expect(screen.getByTestId("live-buffering")).toBeTruthy();
+      act(() => jest.advanceTimersByTime(wait - 1));
+      keys.add(screen.getByTestId("live-player-video"));
+      act(() => jest.advanceTimersByTime(1));
+      keys.add(screen.getByTestId("live-player-video"));
+    }
+    // Each reload is a new surface.
+    expect(keys.size).toBe(4);
+    fail();
+    expect(screen.getByTestId("live-error")).toBeTruthy();
+    expect(isHeldAwake()).toBe(false);
+    remote.press("down", 1, 400);
+    expect(playingUri()).toBe(channels[2].stream);
+    expect(screen.queryByTestId("live-error")).toBeNull();
+    expect(isHeldAwake()).toBe(true);
   });
 });

@@ -1,13 +1,25 @@
-import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { MaterialCommunityIcons } from "../icons/glyphSets";
+import { useCallback, useMemo, useState } from "react";
+import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppInfo } from "../../shared/AuthContext";
 import { useKeepAwake } from "../../hooks/useKeepAwake";
 import { useLangText } from "../../hooks/useLangText";
+import { useStreamRetry } from "../../hooks/useStreamRetry";
 import { useIsTV } from "../../platform/device";
+import { ownDragsStyle } from "../../platform/boxStyles";
+import { CAN_LOAD_STREAM_AHEAD } from "../../platform/video/streamAhead";
 import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
+import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shared/pages";
+import { themeColor } from "../../theme/color";
 import TouchVideoPlayer from "../TouchVideoPlayer";
+import { titleSafeInsets } from "../VideoControls/controlsRules";
+import { BANNER_SHADE, channelName, LiveBanner } from "./LiveBanner";
+import { LIST_WIDTH, LiveChannelList } from "./LiveChannelList";
+import { isZapSwipe, zapOfSwipe } from "./liveSwipe";
+import type { LiveKey } from "./liveState";
+import { useLiveChannels } from "./useLiveChannels";
 
 export const LIVE_BUFFER_CONFIG: VideoBufferConfig = {
   minBufferMs: 15000,
@@ -17,6 +29,8 @@ export const LIVE_BUFFER_CONFIG: VideoBufferConfig = {
 };
 export const LIVE_PROGRESS_INTERVAL_MS = 250;
 const KEEP_AWAKE_TAG = "live-player";
+const BANNER_WIDTH = 560;
+const TOUCH_BUTTON_SIZE = 26;
 
 export interface LivePlayerProps {
   playerData: PlayerData;
@@ -25,7 +39,30 @@ export interface LivePlayerProps {
   handleOpenVideoPlayer: HandleOpenVideoPlayer;
 }
 
-/** The shell's live-stream layer; on TV the page that opened it handles back. */
+/** The touch banner's buttons: the key each stands for, its icon and its optional name. */
+const TOUCH_BUTTONS: {
+  key: LiveKey;
+  icon: "chevron-up" | "chevron-down" | "history" | "format-list-bulleted";
+  text: string;
+  testID: string;
+}[] = [
+  { key: "up", icon: "chevron-up", text: "live_previous_label", testID: "live-previous" },
+  { key: "down", icon: "chevron-down", text: "live_next_label", testID: "live-next" },
+  { key: "left", icon: "history", text: "live_last_label", testID: "live-last" },
+  {
+    key: "right",
+    icon: "format-list-bulleted",
+    text: "live_list_label",
+    testID: "live-list-button",
+  },
+];
+
+/**
+ * The shell's live-stream layer. On TV it takes the channel keys (up and down zap, left
+ * the last channel, right the channel list, select the banner) and leaves back to the page
+ * that opened it once nothing is drawn over the picture; on touch a vertical swipe zaps
+ * and a tap shows the banner with its buttons.
+ */
 export default function LivePlayer({
   playerData,
   componentFocused,
@@ -34,24 +71,88 @@ export default function LivePlayer({
 }: LivePlayerProps) {
   const isTV = useIsTV();
   const t = useLangText();
-  const { globalDimensions } = useAppInfo();
-  const size =
-    componentFocused === "player"
-      ? styles.fullSize
-      : { width: globalDimensions.width, height: globalDimensions.height };
-  const source = { uri: playerData.path };
+  const { globalDimensions, appInfos } = useAppInfo();
+  const colors = appInfos.colors;
+  const { state, dispatch, view, lineup } = useLiveChannels(playerData);
+  const playing = state.current.channel;
+  const stream = playing.stream ?? "";
+  const source = useMemo(() => ({ uri: stream }), [stream]);
 
-  // A live stream is never paused: it plays until it fails or ends, and the screen stays
-  // awake as long. The stream that stopped is remembered, so another channel plays anew.
-  const [stoppedPath, setStoppedPath] = useState<string | null>(null);
-  const stop = () => setStoppedPath(playerData.path);
-  useKeepAwake(stoppedPath !== playerData.path, KEEP_AWAKE_TAG);
+  const retry = useStreamRetry(stream, true);
+  const [bufferingFor, setBufferingFor] = useState<string | null>(null);
+  const isBuffering = bufferingFor === stream;
+  // A live stream plays until it fails for good or ends; another channel plays anew.
+  const [endedAt, setEndedAt] = useState<string | null>(null);
+  const playKey = `${retry.reloadKey}:${stream}`;
+  useKeepAwake(!retry.isFailed && endedAt !== playKey, KEEP_AWAKE_TAG);
+  const onEnd = () => {
+    retry.onEnd();
+    setEndedAt(playKey);
+  };
+
+  const isFull = componentFocused === "player";
+  const size = isFull
+    ? styles.fullSize
+    : { width: globalDimensions.width, height: globalDimensions.height };
+  const safe = titleSafeInsets(globalDimensions.width, globalDimensions.height);
 
   const close = () => {
     handleOpenVideoPlayer(null, null);
     setComponentFocused("list");
   };
 
+  const press = useCallback((key: LiveKey) => void dispatch({ type: "key", key }), [dispatch]);
+  useZoneKeys(componentFocused, "player", {
+    up: () => press("up"),
+    down: () => press("down"),
+    left: () => press("left"),
+    right: () => press("right"),
+    select: () => press("select"),
+  });
+  const isListOpen = state.listFocus !== null;
+  useZoneBack(componentFocused, "player", () => dispatch({ type: "back" }), {
+    deps: [state.isBannerShown, isListOpen],
+  });
+
+  // Touch: a vertical swipe over the picture zaps; taps go on to the player beneath. The
+  // open channel list scrolls under the finger instead.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => !isListOpen && isZapSwipe(g.dx, g.dy),
+        onPanResponderRelease: (_e, g) => {
+          const key = zapOfSwipe(g.dx, g.dy);
+          if (key !== null) press(key);
+        },
+      }),
+    [press, isListOpen],
+  );
+
+  const bannerChannel = state.preview !== null ? view.at(state.preview) : playing;
+  // Where it can, the channel previewed loads out of sight, to show at once when tuned.
+  const previewStream = state.preview !== null ? (view.at(state.preview)?.stream ?? "") : "";
+  // One that fails out of sight is dropped, so that once tuned it loads anew and its
+  // failure reaches the reload rule.
+  const [failedAhead, setFailedAhead] = useState<string | null>(null);
+  const aheadStream =
+    isTV &&
+    CAN_LOAD_STREAM_AHEAD &&
+    previewStream !== "" &&
+    previewStream !== stream &&
+    previewStream !== failedAhead
+      ? previewStream
+      : null;
+  const surfaceProps = {
+    source,
+    resizeMode: "contain" as const,
+    bufferConfig: LIVE_BUFFER_CONFIG,
+    progressUpdateInterval: LIVE_PROGRESS_INTERVAL_MS,
+    onError: retry.onError,
+    onProgress: (e: { currentTime: number }) => retry.onProgress(e.currentTime),
+    onBuffer: (e: { isBuffering: boolean }) => setBufferingFor(e.isBuffering ? stream : null),
+  };
+
+  const isControlsShown = isFull && !retry.isFailed;
   return (
     <View
       style={[styles.layer, size]}
@@ -60,36 +161,125 @@ export default function LivePlayer({
       // On touch its controls are all there is to reach; on TV the page above it keeps
       // the remote and the screen reader.
       aria-modal={!isTV}
-      aria-label={playerData.name || t("menu", "tv")}
+      aria-label={channelName(playing) || playerData.name || t("menu", "tv")}
+      {...(isTV ? {} : swipe.panHandlers)}
     >
       {isTV ? (
-        <VideoSurface
-          testID="live-player-video"
-          source={source}
-          paused={false}
-          resizeMode="contain"
-          bufferConfig={LIVE_BUFFER_CONFIG}
-          progressUpdateInterval={LIVE_PROGRESS_INTERVAL_MS}
-          style={styles.video}
-          // A stream that cannot be played or ends leaves a black layer; back still closes it.
-          onError={stop}
-          onEnd={stop}
-        />
+        <View style={styles.video}>
+          <VideoSurface
+            // The same key as the one loading ahead: tuned, that element is kept as it is.
+            key={`${retry.reloadKey}:${stream}`}
+            testID="live-player-video"
+            paused={false}
+            style={styles.video}
+            onEnd={onEnd}
+            {...surfaceProps}
+          />
+          {aheadStream !== null && (
+            <VideoSurface
+              key={`${retry.reloadKey}:${aheadStream}`}
+              testID="live-player-ahead"
+              source={{ uri: aheadStream }}
+              paused={false}
+              muted
+              resizeMode="contain"
+              bufferConfig={LIVE_BUFFER_CONFIG}
+              progressUpdateInterval={LIVE_PROGRESS_INTERVAL_MS}
+              style={styles.ahead}
+              onError={() => setFailedAhead(aheadStream)}
+            />
+          )}
+        </View>
       ) : (
-        <TouchVideoPlayer
-          testID="live-touch-player"
-          source={source}
-          resizeMode="contain"
-          bufferConfig={LIVE_BUFFER_CONFIG}
-          progressUpdateInterval={LIVE_PROGRESS_INTERVAL_MS}
-          disableFullscreen
-          disablePlayPause
-          disableSeekbar
-          disableTimer
-          onBack={close}
-          onEnd={close}
-          onError={stop}
-        />
+        <View style={[styles.video, ownDragsStyle]}>
+          <TouchVideoPlayer
+            key={retry.reloadKey}
+            testID="live-touch-player"
+            title={channelName(playing)}
+            disableFullscreen
+            disablePlayPause
+            disableSkip
+            disableSeekbar
+            disableTimer
+            onBack={close}
+            onEnd={() => {
+              onEnd();
+              close();
+            }}
+            onSurfacePress={() =>
+              dispatch(isListOpen ? { type: "back" } : { type: "key", key: "select" })
+            }
+            {...surfaceProps}
+          />
+        </View>
+      )}
+      {(retry.isWaiting || isBuffering) && !retry.isFailed && (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator testID="live-buffering" size="large" color="white" />
+        </View>
+      )}
+      {retry.isFailed && (
+        <View style={styles.center} pointerEvents="none">
+          <Text testID="live-error" style={[styles.error, { color: themeColor(colors, "grey1") }]}>
+            {t("global", "error_message")}
+          </Text>
+        </View>
+      )}
+      {isFull && state.isBannerShown && bannerChannel && !isListOpen && (
+        <View
+          style={[styles.bannerArea, { left: safe.x, right: safe.x, bottom: safe.y }]}
+          pointerEvents="box-none"
+        >
+          <LiveBanner
+            channel={bannerChannel}
+            isPreview={state.preview !== null}
+            style={isTV ? styles.bannerTV : styles.bannerTouch}
+          />
+          {!isTV && lineup && (
+            <View style={styles.touchButtons} testID="live-touch-buttons">
+              {TOUCH_BUTTONS.map((b) => {
+                const word = t("tv", b.text).trim();
+                return (
+                  <Pressable
+                    key={b.key}
+                    testID={b.testID}
+                    role="button"
+                    aria-label={word || undefined}
+                    style={styles.touchButton}
+                    onPress={() => press(b.key)}
+                  >
+                    <MaterialCommunityIcons name={b.icon} size={TOUCH_BUTTON_SIZE} color="white" />
+                    {word !== "" && <Text style={styles.touchButtonText}>{word}</Text>}
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+        </View>
+      )}
+      {isControlsShown && isListOpen && (
+        <View style={[styles.listArea, { top: safe.y, right: safe.x }]}>
+          <LiveChannelList
+            channels={lineup?.channels() ?? []}
+            focus={state.listFocus ?? 0}
+            playingIndex={state.current.index}
+            isTouch={!isTV}
+            height={globalDimensions.height - 2 * safe.y}
+            onPick={(index) => dispatch({ type: "listPick", index })}
+            onEndReached={() => dispatch({ type: "listEnd" })}
+          />
+          {!isTV && (
+            <Pressable
+              testID="live-list-close"
+              role="button"
+              aria-label={t("global", "back_button_label") || undefined}
+              style={styles.listClose}
+              onPress={() => dispatch({ type: "back" })}
+            >
+              <MaterialCommunityIcons name="close" size={TOUCH_BUTTON_SIZE} color="white" />
+            </Pressable>
+          )}
+        </View>
       )}
     </View>
   );
@@ -99,4 +289,48 @@ const styles = StyleSheet.create({
   layer: { position: "absolute", top: 0, left: 0, zIndex: 9999, backgroundColor: "black" },
   fullSize: { width: "100%", height: "100%" },
   video: { flex: 1, backgroundColor: "black" },
+  ahead: { ...StyleSheet.absoluteFill, opacity: 0 },
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  error: {
+    fontFamily: "Inter-SemiBold",
+    fontSize: 16,
+    textAlign: "center",
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 8,
+    overflow: "hidden",
+    backgroundColor: BANNER_SHADE,
+  },
+  bannerArea: { position: "absolute", alignItems: "center" },
+  bannerTV: { position: "relative", width: BANNER_WIDTH, maxWidth: "100%" },
+  bannerTouch: { position: "relative", width: "100%", maxWidth: BANNER_WIDTH },
+  touchButtons: { flexDirection: "row", justifyContent: "center", marginTop: 8 },
+  touchButton: {
+    minWidth: 48,
+    minHeight: 48,
+    marginHorizontal: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 12,
+    backgroundColor: BANNER_SHADE,
+  },
+  touchButtonText: { color: "white", fontFamily: "Inter-Medium", fontSize: 11 },
+  listArea: { position: "absolute", width: LIST_WIDTH },
+  listClose: {
+    position: "absolute",
+    top: 4,
+    left: -52,
+    width: 48,
+    height: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 24,
+    backgroundColor: BANNER_SHADE,
+  },
 });

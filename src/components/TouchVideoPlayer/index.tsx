@@ -80,6 +80,8 @@ export interface TouchVideoPlayerProps {
   onTextTracks?: (tracks: MediaTrack[]) => void;
   onSubtitleText?: (text: string) => void;
   tracksMenu?: TouchTracksMenu;
+  /** Told of every tap on the picture (it also shows or hides the controls). */
+  onSurfacePress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -126,6 +128,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       onTextTracks,
       onSubtitleText,
       tracksMenu,
+      onSurfacePress,
       style,
       testID = "touch-player",
     },
@@ -236,6 +239,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
           onPress={() => {
             touched();
             setIsControlsShown((shown) => !shown);
+            onSurfacePress?.();
           }}
         />
         {isControlsShown && (

@@ -451,3 +451,26 @@ describe("keys", () => {
     expect(next.effects).toEqual(effects);
   });
 });
+
+describe("the live player's requests", () => {
+  it("asks for the next page without the page's delay", () => {
+    const { effects } = run(shown(8), { type: "nextPage", delayMs: 0 });
+    expect(effects).toContainEqual(expect.objectContaining({ kind: "load", delayMs: 0 }));
+  });
+
+  it.each<[string, number, Partial<GridState<number>> | null]>([
+    ["a record in another row: focus and slide there", 9, { focusedX: 1, focusedY: 2 }],
+    ["the record focused already: nothing", 0, null],
+    ["past the loaded records: nothing", 12, null],
+  ])("focus on a record by its place: %s", (_name, index, expected) => {
+    const before = shown(10);
+    const { state, effects } = run(before, { type: "focusAt", index });
+    if (expected === null) {
+      expect(state).toBe(before);
+      expect(effects).toEqual([]);
+    } else {
+      expect(state).toMatchObject(expected);
+      expect(effects).toEqual([{ kind: "slide", row: expected.focusedY }]);
+    }
+  });
+});

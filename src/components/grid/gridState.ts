@@ -4,7 +4,7 @@
 import type { CategoryRecord, Id } from "../../api/types";
 import type { FocusZone } from "../../shared/pages";
 import type { CategoriesAnswer, PageAsk } from "./gridRequests";
-import { canAskNextPage, categoryChoice, chunkRows, gridMove } from "./gridRules";
+import { canAskNextPage, categoryChoice, chunkRows, COLUMNS, gridMove } from "./gridRules";
 
 export type LoadMode = "category" | "dynamic";
 export type GridKey = "up" | "down" | "left" | "right";
@@ -66,7 +66,8 @@ export type GridEvent<T> =
   | { type: "pageRefused" }
   /** A failed or timed-out page. */
   | { type: "pageFailed"; mode: LoadMode }
-  | { type: "nextPage" }
+  /** `delayMs` in place of the page's own wait (the live player asks without one). */
+  | { type: "nextPage"; delayMs?: number }
   | { type: "categoryChosen"; index: number }
   | { type: "searchChanged"; text: string }
   | { type: "key"; key: GridKey; now: number }
@@ -77,6 +78,8 @@ export type GridEvent<T> =
   | { type: "keyboard"; isOpened: boolean }
   | { type: "keysReady"; isReady: boolean }
   | { type: "focusX"; x: number }
+  /** The focus to the record at this position of the list, the grid slid to its row. */
+  | { type: "focusAt"; index: number }
   | { type: "rows"; rows: T[][] };
 
 export type GridEffect =
@@ -245,7 +248,7 @@ function pageFailed<T>(s: GridState<T>, mode: LoadMode): GridStep<T> {
   );
 }
 
-function nextPage<T>(s: GridState<T>, rules: GridRules): GridStep<T> {
+function nextPage<T>(s: GridState<T>, rules: GridRules, delayMs?: number): GridStep<T> {
   if (!canAskNextPage({ ...s, maxElements: rules.maxElements })) return { state: s, effects: [] };
   const ask: PageAsk =
     s.searchQuery !== null && s.searchQuery !== "" && s.currentCategory === -1
@@ -263,7 +266,7 @@ function nextPage<T>(s: GridState<T>, rules: GridRules): GridStep<T> {
       mode: "dynamic",
       ask,
       keepZone: false,
-      delayMs: rules.nextPageDelayMs,
+      delayMs: delayMs ?? rules.nextPageDelayMs,
     },
   );
 }
@@ -407,7 +410,7 @@ export function gridStep<T>(s: GridState<T>, event: GridEvent<T>, rules: GridRul
     case "pageFailed":
       return pageFailed(s, event.mode);
     case "nextPage":
-      return nextPage(s, rules);
+      return nextPage(s, rules, event.delayMs);
     case "categoryChosen":
       return categoryChosen(s, event.index, rules);
     case "searchChanged":
@@ -431,5 +434,12 @@ export function gridStep<T>(s: GridState<T>, event: GridEvent<T>, rules: GridRul
       return step(s, { focusedX: event.x });
     case "rows":
       return step(s, { gridRows: event.rows });
+    case "focusAt": {
+      const y = Math.floor(event.index / COLUMNS);
+      const x = event.index % COLUMNS;
+      if (event.index < 0 || s.gridRows[y]?.[x] === undefined) return { state: s, effects: [] };
+      if (x === s.focusedX && y === s.focusedY) return { state: s, effects: [] };
+      return step(s, { focusedX: x, focusedY: y }, { kind: "slide", row: y });
+    }
   }
 }

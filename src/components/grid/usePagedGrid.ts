@@ -81,6 +81,9 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
   });
 
   const pages = useLatestRequest<PageAnswer>();
+  // Those waiting for the next page (the live player at the end of the list): told whether
+  // records arrived, once the page is answered or the list is replaced.
+  const pageWaiters = useRef<((arrived: boolean) => void)[]>([]);
   const categoriesRequest = useLatestRequest<CategoriesAnswer>();
   const timers = useTimers();
 
@@ -99,6 +102,12 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
         setState(next.state);
       }
       next.effects.forEach(perform);
+      if (pageWaiters.current.length > 0 && endsPageWait(event)) {
+        const waiters = pageWaiters.current;
+        pageWaiters.current = [];
+        const arrived = event.type === "pageAnswer" && event.mode === "dynamic";
+        waiters.forEach((w) => w(arrived && event.records.length > 0));
+      }
       return next.state;
 
       function perform(effect: GridEffect) {
@@ -222,6 +231,22 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
     [dispatch],
   );
 
+  /**
+   * The next page at once, for the live player: resolves true when records arrived, false
+   * when none did or none may be asked for.
+   */
+  const loadNextPage = useCallback((): Promise<boolean> => {
+    const before = stateRef.current;
+    const asked = before.isLoading || dispatch({ type: "nextPage", delayMs: 0 }) !== before;
+    if (!asked) return Promise.resolve(false);
+    return new Promise((resolve) => pageWaiters.current.push(resolve));
+  }, [dispatch]);
+
+  const focusAt = useCallback(
+    (index: number) => void dispatch({ type: "focusAt", index }),
+    [dispatch],
+  );
+
   /** Phone: a scroll that nears the end asks for the next page, unless the last one failed. */
   const handleScrollMetrics = useCallback(
     (metrics: ScrollMetrics, margin: number) => {
@@ -268,6 +293,8 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
       focusedRecord,
       moveFocus,
       requestNextPage,
+      loadNextPage,
+      focusAt,
       handleScrollMetrics,
       isKeyBlocked: isBlocked,
       handleCategoryClicked,
@@ -284,6 +311,8 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
       focusedRecord,
       moveFocus,
       requestNextPage,
+      loadNextPage,
+      focusAt,
       handleScrollMetrics,
       isBlocked,
       handleCategoryClicked,
@@ -295,6 +324,21 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
       replaceRows,
     ],
   );
+}
+
+/** Events after which a page awaited has come, or will not. */
+function endsPageWait<T>(event: GridEvent<T>): boolean {
+  switch (event.type) {
+    case "pageAnswer":
+    case "pageFailed":
+    case "pageRefused":
+    case "firstPage":
+    case "open":
+    case "searchChanged":
+      return true;
+    default:
+      return false;
+  }
 }
 
 export type PagedGrid<T> = ReturnType<typeof usePagedGrid<T>>;

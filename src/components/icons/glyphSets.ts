@@ -6,7 +6,12 @@ import createIconSet from "@expo/vector-icons/createIconSet";
 // a type error where it is drawn.
 export const MATERIAL_COMMUNITY_GLYPHS = {
   "arrow-expand-vertical": 985167,
+  "chevron-down": 983360,
+  "chevron-up": 983363,
+  close: 983382,
   "exit-run": 985672,
+  "format-list-bulleted": 983673,
+  history: 983770,
   logout: 983875,
   "phone-rotate-landscape": 985221,
   "shield-lock-outline": 986316,

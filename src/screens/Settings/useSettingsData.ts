@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { callEndpoint } from "../../api/call";
+import { forgetLastChannels } from "../../components/LivePlayer/lastChannels";
 import type { DeleteContent } from "../../api/protocol";
 import { useAuthActions, useSession } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
@@ -75,6 +76,8 @@ export function useSettingsData(setComponentFocused: SetFocus): SettingsData {
         content,
         jwt_token: tokenRef.current,
       });
+      // The last channel that left recalls in the live player is history too.
+      if (result.ok && content === "channel_history") forgetLastChannels();
       if (!mounted.current) return false;
       if (result.ok) return true;
       if (result.reaction === "trouble") setIsConnexionTroubles(true);

@@ -5,10 +5,12 @@ import { callEndpoint } from "../../api/call";
 import type { ChannelRecord, Id, ListRecord } from "../../api/types";
 import { useAppInfo, useAuthActions, useFlags, useSession } from "../../shared/AuthContext";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
+import { COLUMNS } from "../../components/grid/gridRules";
 import { usePagedGrid, type LoadMode } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
 import { useMounted } from "../../hooks/useMounted";
 import { useIsTV } from "../../platform/device";
+import type { LiveLineup } from "../../shared/liveLineup";
 import type { FocusZone, HandleOpenVideoPlayer, SetFocus } from "../../shared/pages";
 import { keptChannels, type TitleTable } from "./channelRecords";
 
@@ -88,13 +90,9 @@ export function useTVData({
     [stateRef],
   );
 
-  const handleItemClicked = useCallback(
-    (xc_id: Id, column: number | null, row: number | null) => {
-      const record = recordAt(column, row);
-      if (!record || !hasId(xc_id)) return;
+  const sendHistory = useCallback(
+    (xc_id: Id) => {
       const l = latestRef.current;
-      l.setComponentFocused("player");
-      l.handleOpenVideoPlayer(record.name ?? "", record.stream ?? "");
       void callEndpoint("addChannelToHistory", { jwt_token: l.JWT_TOKEN, xc_id }).then((result) => {
         if (!isMounted() || result.ok || result.reaction !== "trouble") return;
         latestRef.current.setIsConnexionTroubles(true);
@@ -102,8 +100,58 @@ export function useTVData({
         if (result.cause !== "unreadable") setIsKeysReady(true);
       });
     },
-    [recordAt, latestRef, setIsKeysReady, isMounted],
+    [latestRef, setIsKeysReady, isMounted],
   );
+
+  // Where the live player stands in the list: the focus lands there when it closes.
+  const tunedIndex = useRef<number | null>(null);
+  const { loadNextPage } = grid;
+  const flatRows = useRef<{ rows: ChannelRecord[][] | null; flat: ChannelRecord[] }>({
+    rows: null,
+    flat: [],
+  });
+  const lineup = useMemo<LiveLineup>(
+    () => ({
+      channels: () => {
+        // Flattened once per change of the rows: the player reads it on every key.
+        const kept = flatRows.current;
+        const current = stateRef.current.gridRows;
+        if (current !== kept.rows) flatRows.current = { rows: current, flat: current.flat() };
+        return flatRows.current.flat;
+      },
+      hasMore: () => stateRef.current.hasMoreElements,
+      loadMore: loadNextPage,
+      onTune: (channel, index) => {
+        tunedIndex.current = index;
+        if (hasId(channel.xc_id)) sendHistory(channel.xc_id);
+      },
+    }),
+    [stateRef, loadNextPage, sendHistory],
+  );
+
+  const handleItemClicked = useCallback(
+    (xc_id: Id, column: number | null, row: number | null) => {
+      const record = recordAt(column, row);
+      if (!record || !hasId(xc_id) || column === null || row === null) return;
+      const l = latestRef.current;
+      const index = row * COLUMNS + column;
+      tunedIndex.current = index;
+      l.setComponentFocused("player");
+      l.handleOpenVideoPlayer(record.name ?? "", record.stream ?? "", { lineup, index });
+      sendHistory(xc_id);
+    },
+    [recordAt, latestRef, lineup, sendHistory],
+  );
+
+  // Back from the live player: the focus on the channel it played last, its row in view.
+  const { focusAt } = grid;
+  const zoneBefore = useRef(componentFocused);
+  useEffect(() => {
+    const before = zoneBefore.current;
+    zoneBefore.current = componentFocused;
+    if (before !== "player" || componentFocused !== "list") return;
+    if (tunedIndex.current !== null) focusAt(tunedIndex.current);
+  }, [componentFocused, focusAt]);
 
   const toogleFavorite = useCallback(
     (xc_id: Id, column: number | null, row: number | null) => {

@@ -332,7 +332,11 @@ describe("TV page keys", () => {
     await key("right");
     await key("select");
     await release("select");
-    expect(openPlayer).toHaveBeenCalledWith("Channel 2", "https://media.test/2.m3u8");
+    expect(openPlayer).toHaveBeenCalledWith(
+      "Channel 2",
+      "https://media.test/2.m3u8",
+      expect.objectContaining({ index: 1 }),
+    );
     expect(zoneRef.current).toBe("player");
     expect(view.service.calls("add_channel_to_history")[0].url).toBe(
       url("add_channel_to_history", [
@@ -489,7 +493,11 @@ describe("TV page on a phone", () => {
     expect(view.service.calls("toggle_favorite")[0].query.get("xc_id")).toBe("3");
     fireEvent.press(cards[1]);
     await settle();
-    expect(openPlayer).toHaveBeenCalledWith("Channel 2", "https://media.test/2.m3u8");
+    expect(openPlayer).toHaveBeenCalledWith(
+      "Channel 2",
+      "https://media.test/2.m3u8",
+      expect.objectContaining({ index: 1 }),
+    );
     view.unmount();
   });
 
