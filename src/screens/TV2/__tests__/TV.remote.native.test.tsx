@@ -94,7 +94,11 @@ describe("TV grid with the Android remote", () => {
     await settle(100);
     send("select", 1);
     await settle(500);
-    expect(openPlayer).toHaveBeenCalledWith("Channel 1", "https://media.test/1.m3u8");
+    expect(openPlayer).toHaveBeenCalledWith(
+      "Channel 1",
+      "https://media.test/1.m3u8",
+      expect.objectContaining({ index: 0 }),
+    );
     expect(view.service.calls("toggle_favorite")).toHaveLength(0);
     view.unmount();
   });
