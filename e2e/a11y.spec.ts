@@ -201,14 +201,15 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
     await expect(page.getByTestId("controls-top")).toHaveCSS("opacity", "1");
     // Select pauses or plays: the screen reader is on that control.
     await expect.poll(() => focusedLabel(page)).toMatch(/^(Pause|Play)$/);
+    // Paused, the 10 s clip cannot reach its end and close the player between two keys.
+    if ((await focusedLabel(page)) === "Pause") await remote(page, "Enter");
+    await expect.poll(() => focusedLabel(page)).toBe("Play");
     await at("player", 300);
-    // The 10 s clip may have ended and closed the player; else back hides the controls,
-    // then closes the player.
+    // Back hides the controls, then closes the player.
     const video = page.getByTestId("video-player-video");
-    for (let i = 0; i < 2 && (await video.count()) > 0; i++) {
-      await remote(page, "Escape");
-      await page.waitForTimeout(700);
-    }
+    await remote(page, "Escape");
+    await expect(page.getByTestId("controls-top")).toHaveCSS("opacity", "0");
+    await remote(page, "Escape");
     await expect(video).toHaveCount(0);
     // Back on the details, the screen reader is on the action the remote points at.
     await expect.poll(() => focusedWithin(page, "details-nav-bar")).toBe(true);
