@@ -11,10 +11,12 @@ import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import { EASE_GRID, FADE } from "../../theme/motion";
 import { useFocusAnnouncement } from "../../platform/a11y";
 import CategoriesBarElement, { categoryLabel } from "../CategoriesBarElement";
 import CustomTextInput from "../CustomTextInput";
+import FocusFill from "../FocusFill";
 import { SearchIcon } from "../icons";
 import Target from "../Target";
 import { categoryListOffset } from "./categoryScroll";
@@ -187,7 +189,8 @@ function CategoriesBar({
       placeholderTextColor={
         currentCategory === -1 && focusedIndex === -1
           ? TRANSPARENT
-          : (themeColor(colors, "grey3") ?? TRANSPARENT)
+          : ((isTV && isFieldFocused ? focusTextColor(colors) : themeColor(colors, "grey3")) ??
+            TRANSPARENT)
       }
       cursorColor={TRANSPARENT}
       onChangeText={onChangeText}
@@ -197,6 +200,7 @@ function CategoriesBar({
         styles.fieldText,
         { color: isFieldFocused ? themeColor(colors, "grey1") : themeColor(colors, "grey3") },
       ]}
+      underlay={isTV && isFieldFocused ? <FocusFill colors={colors} /> : undefined}
       icon={
         <View style={styles.icon}>
           <SearchIcon color={borderColor} width={13} height={13} />
@@ -243,6 +247,7 @@ function CategoriesBar({
           label={label}
           selected={index === currentCategory}
           focused={isFocused}
+          highlightOutset={ENTRY_FILL_OUTSET}
         >
           {element}
         </Target>
@@ -258,7 +263,7 @@ function CategoriesBar({
         field
       )}
       {isTV ? (
-        <View style={styles.list}>
+        <View style={[styles.list, styles.listTV]}>
           <AnimatedView testID="categories-list" style={listStyle}>
             {entries}
           </AnimatedView>
@@ -271,6 +276,8 @@ function CategoriesBar({
     </View>
   );
 }
+
+const ENTRY_FILL_OUTSET = { x: 6 };
 
 const styles = StyleSheet.create({
   bar: { flex: 1, marginTop: 5, paddingLeft: 8 },
@@ -291,6 +298,12 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1, marginLeft: 17, width: 199, overflow: "hidden" },
   listPhone: { marginBottom: 76 },
+  // Room inside the clip for the focus fill, the entries staying where they were.
+  listTV: {
+    marginLeft: 17 - ENTRY_FILL_OUTSET.x,
+    paddingHorizontal: ENTRY_FILL_OUTSET.x,
+    width: 199 + 2 * ENTRY_FILL_OUTSET.x,
+  },
   lastEntry: { marginBottom: 35 },
 });
 

@@ -7,6 +7,7 @@ import type { AppInfos } from "../../api/appInfo";
 import { langText, pluralize } from "../../api/lang";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import { FADE } from "../../theme/motion";
 import { SEASON_ROW } from "../CategoryBarEpisode/seasonOffset";
 import { capitalised } from "../EpisodeChoice/seasonTable";
@@ -42,7 +43,9 @@ function CategoryItemEpisode({
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   const isMarked = isTV ? isFocused : isSelected;
-  const color = themeColor(colors, isMarked ? "main" : "grey3");
+  // The TV focus sits on the focus fill, whose text is grey1.
+  const isLit = isTV && isFocused;
+  const color = isLit ? focusTextColor(colors) : themeColor(colors, isMarked ? "main" : "grey3");
   const font = isFocused || isSelected ? "Inter-ExtraBold" : "Inter-Medium";
   const isCountShown = isFocused || (isTV && isSelected);
 
@@ -52,7 +55,13 @@ function CategoryItemEpisode({
         {`${capitalised(t("season_label"))} ${season}`}
       </Text>
       {isCountShown ? (
-        <Text style={[styles.text, styles.count, { color: themeColor(colors, "grey3") }]}>
+        <Text
+          style={[
+            styles.text,
+            styles.count,
+            { color: isLit ? focusTextColor(colors) : themeColor(colors, "grey3") },
+          ]}
+        >
           {`${dataLength} ${t(pluralize(dataLength, "episode_label", "episodes_label"))}`}
         </Text>
       ) : null}

@@ -25,6 +25,8 @@ export interface CustomTextInputProps {
   containerStyle?: StyleProp<ViewStyle>;
   secureTextEntry?: boolean;
   icon?: ReactNode;
+  /** Drawn behind the icon and the field, inside the frame (the TV focus fill). */
+  underlay?: ReactNode;
   testID?: string;
 }
 
@@ -47,11 +49,13 @@ export default function CustomTextInput({
   containerStyle,
   secureTextEntry,
   icon,
+  underlay,
   testID,
 }: CustomTextInputProps) {
   const caret: WebCaretStyle = { caretColor: cursorColor };
   return (
     <View style={[styles.frame, containerStyle]} testID={testID}>
+      {underlay}
       {icon}
       <View style={styles.field}>
         {value === "" && (

@@ -9,6 +9,7 @@ import { exitApp } from "../../platform/exit";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import Target from "../Target";
 
 export interface ExitPageProps {
@@ -41,7 +42,12 @@ export default function ExitPage({ colors, componentFocused, setComponentFocused
   const button = (index: ExitButton, label: string) => {
     const isFocused = isTV && focused === index;
     const text = (
-      <Text style={[styles.label, { color: themeColor(colors, isFocused ? "main" : "grey2") }]}>
+      <Text
+        style={[
+          styles.label,
+          { color: isFocused ? focusTextColor(colors) : themeColor(colors, "grey2") },
+        ]}
+      >
         {label}
       </Text>
     );
