@@ -39,6 +39,8 @@ export default function App() {
   const hasExited = useHasExited();
   if (hasExited) return null;
 
+  // Once the app runs, the hint stands inside it, where the language table names it.
+  const isHintInside = hasStarted && baseUrl.ok && fontsReady;
   let content;
   if (!baseUrl.ok) content = <ConfigurationError message={baseUrl.message} />;
   else if (!fontsReady) content = <LoadingScreen appInfos={initialAppInfos} />;
@@ -46,6 +48,7 @@ export default function App() {
     content = (
       <AuthProvider>
         <AppRoute />
+        {isUpright && <TurnDeviceHint />}
       </AuthProvider>
     );
 
@@ -54,7 +57,7 @@ export default function App() {
       <StatusBar hidden />
       <SafeAreaView style={styles.root}>
         {hasStarted && content}
-        {isUpright && <TurnDeviceHint />}
+        {isUpright && !isHintInside && <TurnDeviceHint />}
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -96,6 +96,10 @@ export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
   // The word before the minutes of the expiry text (" et " without it), and the name of the
   // privacy policy line (an icon without it).
   settings: ["and_label", "privacy_label"],
+  // The grid's word for a search that finds nothing (a magnifier without it), and the name
+  // of the hint that asks to turn an upright phone (the app's name without it).
+  tv: ["no_results_label"],
+  global: ["turn_device_label"],
   // Names of the player's icon-only controls for assistive technology; English without them.
   player: [
     "pause_label",

@@ -104,7 +104,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   column: { width: 400, height: 224, alignItems: "center" },
-  title: { fontFamily: "Inter-ExtraBold", fontSize: 25, marginTop: 10, marginBottom: 20 },
+  // Centred also when a long title wraps.
+  title: {
+    fontFamily: "Inter-ExtraBold",
+    fontSize: 25,
+    marginTop: 10,
+    marginBottom: 20,
+    textAlign: "center",
+  },
   button: { width: 300, borderRadius: 3, padding: 8, marginBottom: 10 },
   label: { fontFamily: "Inter-SemiBold", fontSize: 12, textAlign: "center" },
 });
