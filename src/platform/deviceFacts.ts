@@ -1,5 +1,6 @@
 import { AppState, Dimensions } from "react-native";
 
+import { layoutSize } from "./layoutSize";
 import { readLocales } from "./locales";
 
 // Dimensions and AppState have web builds, so this module needs no platform pair;
@@ -16,9 +17,10 @@ export function getPreferredLocales(): { languageCode: string | null }[] {
   }
 }
 
+/** The window in layout units: on the web the stage's size, which is scaled to the window. */
 export function getWindowSize(): { width: number; height: number } {
   const { width, height } = Dimensions.get("window");
-  return { width, height };
+  return layoutSize({ width, height });
 }
 
 /** "active" in the foreground, "background" behind another app, as the platform says. */
