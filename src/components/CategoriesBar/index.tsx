@@ -11,12 +11,11 @@ import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
-import { focusTextColor } from "../../theme/focus";
+import { focusFillColor, focusTextColor } from "../../theme/focus";
 import { EASE_GRID, FADE } from "../../theme/motion";
 import { useFocusAnnouncement } from "../../platform/a11y";
 import CategoriesBarElement, { categoryLabel } from "../CategoriesBarElement";
 import CustomTextInput from "../CustomTextInput";
-import FocusFill from "../FocusFill";
 import { SearchIcon } from "../icons";
 import Target from "../Target";
 import { categoryListOffset } from "./categoryScroll";
@@ -195,15 +194,23 @@ function CategoriesBar({
       cursorColor={TRANSPARENT}
       onChangeText={onChangeText}
       onSubmitEditing={() => setIsKeyboardOpened(false)}
-      containerStyle={[styles.frame, { width: isTV ? 224 : 199, borderColor }]}
+      containerStyle={[
+        styles.frame,
+        { width: isTV ? 224 : 199, borderColor },
+        // The TV focus fill, inside the frame's border.
+        isTV && isFieldFocused && { backgroundColor: focusFillColor(colors) },
+      ]}
       inputStyle={[
         styles.fieldText,
         { color: isFieldFocused ? themeColor(colors, "grey1") : themeColor(colors, "grey3") },
       ]}
-      underlay={isTV && isFieldFocused ? <FocusFill colors={colors} /> : undefined}
       icon={
         <View style={styles.icon}>
-          <SearchIcon color={borderColor} width={13} height={13} />
+          <SearchIcon
+            color={isTV && isFieldFocused ? focusTextColor(colors) : borderColor}
+            width={13}
+            height={13}
+          />
         </View>
       }
     />

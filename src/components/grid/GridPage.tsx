@@ -215,7 +215,6 @@ export function GridPage<T extends CardRecord>({
       rowHeight={rowHeight}
       role={placeholderRole}
       elementsColor={colors?.element}
-      style={fadeStyle}
     />
   );
 
@@ -248,7 +247,8 @@ export function GridPage<T extends CardRecord>({
               : null
           }
           isGridShown={w > 0 && isListLoaded}
-          isPlaceholderShown={hasCategories && !isListLoaded}
+          // From the first moment, before the categories: the page never stands empty.
+          isPlaceholderShown={!isListLoaded && !isNoticeShown}
           placeholder={placeholder}
           nothingFound={
             isNothingFound({
