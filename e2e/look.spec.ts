@@ -43,8 +43,7 @@ async function settled(page: Page) {
   await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
 }
 
-const homeCard = (page: Page) =>
-  page.getByTestId("home-row-section1").getByTestId("card").first();
+const homeCard = (page: Page) => page.getByTestId("home-row-section1").getByTestId("card").first();
 
 for (const viewport of [
   { width: 960, height: 540 },
