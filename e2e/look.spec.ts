@@ -165,3 +165,39 @@ test.describe("touch at 915 × 412", () => {
     await shot("exit");
   });
 });
+
+test.describe("the TV layout scaled to the window", () => {
+  // The 960 × 540 layout, scaled by the browser as a whole (its text drawn anew at the scale,
+  // not a picture enlarged), centred on the background colour where proportions differ.
+  for (const [width, height, scale, left, top] of [
+    [1280, 720, 4 / 3, 0, 0],
+    [1920, 1080, 2, 0, 0],
+    [3840, 2160, 4, 0, 0],
+    [2560, 1080, 2, 320, 0],
+  ]) {
+    test(`at ${width} × ${height}`, async ({ page, demo }) => {
+      await page.setViewportSize({ width: 960, height: 540 });
+      await demo.open(page, "tv");
+      const button = page.getByTestId("login-button");
+      await expect(button).toBeVisible();
+      const base = (await button.boundingBox())!;
+
+      await page.setViewportSize({ width, height });
+      await expect
+        .poll(async () => (await button.boundingBox())?.width)
+        .toBeCloseTo(base.width * scale, 1);
+      const box = (await button.boundingBox())!;
+      expect(box.x).toBeCloseTo(left + base.x * scale, 1);
+      expect(box.y).toBeCloseTo(top + base.y * scale, 1);
+      expect(box.height).toBeCloseTo(base.height * scale, 1);
+      const transform = await page
+        .getByTestId("stage-layout")
+        .evaluate((el) => getComputedStyle(el).transform);
+      const [a, b, c, d] = /^matrix\((.*)\)$/.exec(transform)![1].split(",").map(Number);
+      expect([a, b, c, d].map((n) => n.toFixed(4))).toEqual(
+        [scale, 0, 0, scale].map((n) => n.toFixed(4)),
+      );
+      await expect(page.getByTestId("stage")).toHaveCSS("background-color", "rgb(15, 15, 15)");
+    });
+  }
+});
