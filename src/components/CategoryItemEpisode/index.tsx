@@ -50,7 +50,7 @@ function CategoryItemEpisode({
   const isCountShown = isFocused || (isTV && isSelected);
 
   return (
-    <AnimatedView testID={`season-${season}`} style={[styles.row, style]}>
+    <AnimatedView testID={`season-${season}`} style={[styles.row, isTV && styles.rowTV, style]}>
       <Text numberOfLines={1} style={[styles.text, { color, fontFamily: font }]}>
         {`${capitalised(t("season_label"))} ${season}`}
       </Text>
@@ -78,6 +78,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
   },
+  // Room inside the TV focus fill, which the bar's clip keeps from reaching further out.
+  rowTV: { paddingHorizontal: 6 },
   text: { fontSize: 14, flexShrink: 1 },
   count: { fontFamily: "Inter-Medium", marginLeft: 8 },
 });
