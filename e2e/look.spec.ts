@@ -15,8 +15,12 @@ const FIXED_NOW = Date.UTC(2026, 5, 15, 18, 30, 0);
 
 test.use({ demoOptions: { timeout: 4, now: () => FIXED_NOW } });
 
-/** A few pixels may differ (text antialiasing on a busy machine); a layout break is far more. */
-const LOOK = { maxDiffPixelRatio: 0.01 };
+/**
+ * Held still, the pages draw the same pixels run after run; the small margin (0.05 %: 259 pixels
+ * at 960 × 540) only keeps a stray antialiased edge from failing the test, while a moved or
+ * missing element changes far more.
+ */
+const LOOK = { maxDiffPixelRatio: 0.0005 };
 
 async function looksAs(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
@@ -41,6 +45,21 @@ async function expectFocusFill(control: Locator) {
 /** Input is back on once the page area has faded in after a page change. */
 async function settled(page: Page) {
   await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
+}
+
+/** Waits until an element and every box around it are fully faded in. */
+async function fadedIn(target: Locator) {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 const homeCard = (page: Page) => page.getByTestId("home-row-section1").getByTestId("card").first();
@@ -86,6 +105,8 @@ for (const viewport of [
       await remote(page, "Enter");
       await expect(page.getByTestId("details-title")).toBeVisible();
       await expectFocusFill(page.getByTestId("details-action-play"));
+      await fadedIn(page.getByTestId("details-backdrop"));
+      await fadedIn(page.getByTestId("details-action-play"));
       await shot("details");
 
       await remote(page, "Escape");
@@ -153,6 +174,7 @@ test.describe("touch at 915 × 412", () => {
 
     await movies.getByTestId("grid-card").first().tap();
     await expect(page.getByTestId("details-title")).toBeVisible();
+    await fadedIn(page.getByTestId("details-backdrop"));
     await shot("details");
 
     await page.getByTestId("back-control").tap();
