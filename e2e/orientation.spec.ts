@@ -19,6 +19,8 @@ test.describe("a phone held upright", () => {
     // The hint fills the window and says nothing in words of its own.
     expect(await hint.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
     expect((await hint.innerText()).replace(/[\p{Co}\s]/gu, "")).toBe("");
+    // Before the app has its language table, a screen reader names it by the app's name.
+    await expect(hint).toHaveAttribute("aria-label", "StreamTV");
     await expect(page.getByText("Username", { exact: true })).toHaveCount(0);
     await page.screenshot({ path: "test-results/turn-device-hint.png" });
 
@@ -30,6 +32,7 @@ test.describe("a phone held upright", () => {
     // Turned upright again, the hint covers the app, which keeps its state underneath.
     await page.setViewportSize(upright.viewport);
     await expect(hint).toBeVisible();
+    await expect(hint).toHaveAttribute("aria-label", "Turn your phone sideways");
     await page.setViewportSize(phone.viewport);
     await expect(hint).toHaveCount(0);
     await expect(page.getByTestId("home-row-section1")).toBeVisible();

@@ -6,6 +6,8 @@ type Device = "tv" | "touch";
 
 // The demo service's theme: `main` marks what the remote points at.
 const MAIN = "rgb(124, 77, 255)";
+/** A focused TV control's words, grey1 on the focus fill. */
+const FOCUSED = "rgb(240, 240, 240)";
 const FAVOURITE_ROWS = ["channels_favorite", "movie_favorite", "series_favorite"];
 
 const homeLoaded = (page: Page) =>
@@ -114,17 +116,17 @@ test.describe("settings on TV", () => {
     await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
 
     const selector = page.getByTestId("settings-lang-selector");
-    await expect(text(selector, "English")).toHaveCSS("color", MAIN);
+    await expect(text(selector, "English")).toHaveCSS("color", FOCUSED);
     await remote(page, "Enter");
     const list = page.getByTestId("settings-lang-list");
-    await expect(text(list, "English")).toHaveCSS("color", MAIN);
+    await expect(text(list, "English")).toHaveCSS("color", FOCUSED);
     await remote(page, "ArrowUp");
-    await expect(text(list, "Français")).toHaveCSS("color", MAIN);
+    await expect(text(list, "Français")).toHaveCSS("color", FOCUSED);
     await remote(page, "Enter");
     await expect(list).toHaveCount(0);
     await expectFrench(page);
     // The page keeps the focus after the change.
-    await expect(text(selector, "Français")).toHaveCSS("color", MAIN);
+    await expect(text(selector, "Français")).toHaveCSS("color", FOCUSED);
 
     await page.reload();
     await expect(homeLoaded(page)).toBeVisible();
@@ -145,12 +147,12 @@ test.describe("settings on TV", () => {
 
     await remote(page, "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown");
     const button = page.getByTestId("settings-delete-4");
-    await expect(text(button, "Clear all favourites")).toHaveCSS("color", MAIN);
+    await expect(text(button, "Clear all favourites")).toHaveCSS("color", FOCUSED);
     await remote(page, "Enter");
     await expect(text(button, "Are you sure?")).toBeVisible();
-    await expect(text(button, "No")).toHaveCSS("color", MAIN);
+    await expect(text(button, "No")).toHaveCSS("color", FOCUSED);
     await remote(page, "ArrowLeft");
-    await expect(text(button, "Yes")).toHaveCSS("color", MAIN);
+    await expect(text(button, "Yes")).toHaveCSS("color", FOCUSED);
     await remote(page, "Enter");
 
     await expect(page.getByTestId("settings-done-4")).toBeVisible();
@@ -191,7 +193,7 @@ test.describe("settings on TV", () => {
     // The page shown anew takes the focus again.
     await expect(text(page.getByTestId("settings-lang-selector"), "English")).toHaveCSS(
       "color",
-      MAIN,
+      FOCUSED,
     );
   });
 
@@ -213,11 +215,11 @@ test.describe("settings on TV", () => {
     await expect(confirm).toHaveCount(0);
     await expect(text(page.getByTestId("settings-delete-2"), "Clear movie progress")).toHaveCSS(
       "color",
-      MAIN,
+      FOCUSED,
     );
     // The next confirmation starts on no again.
     await remote(page, "Enter");
-    await expect(text(confirm, "No")).toHaveCSS("color", MAIN);
+    await expect(text(confirm, "No")).toHaveCSS("color", FOCUSED);
     await remote(page, "Escape");
     await expect(confirm).toHaveCount(0);
     await expect(settingsPage(page)).toBeVisible();
@@ -240,19 +242,19 @@ test.describe("settings on TV", () => {
     await expect(page.getByTestId("settings-lang-list")).toBeVisible();
     await remote(page, "Escape");
     await expect(page.getByTestId("settings-lang-list")).toHaveCount(0);
-    await expect(text(selector, "English")).toHaveCSS("color", MAIN);
+    await expect(text(selector, "English")).toHaveCSS("color", FOCUSED);
 
     await remote(page, "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
     await expect(page.getByTestId("confirm-element")).toBeVisible();
     await remote(page, "Escape");
     await expect(page.getByTestId("confirm-element")).toHaveCount(0);
-    await expect(settingsEntry).not.toHaveCSS("color", MAIN);
+    await expect(settingsEntry).not.toHaveCSS("color", FOCUSED);
 
     await remote(page, "Escape");
-    await expect(settingsEntry).toHaveCSS("color", MAIN);
+    await expect(settingsEntry).toHaveCSS("color", FOCUSED);
     await expect(
       text(page.getByTestId("settings-delete-3"), "Clear series progress"),
-    ).not.toHaveCSS("color", MAIN);
+    ).not.toHaveCSS("color", FOCUSED);
     // Back from the menu is the menu's: the exit page.
     await remote(page, "Escape");
     await expect(page.getByTestId("exit-page")).toBeVisible();
@@ -263,10 +265,10 @@ test.describe("settings on TV", () => {
     await remote(page, "ArrowRight");
     await expect(text(page.getByTestId("settings-delete-3"), "Clear series progress")).toHaveCSS(
       "color",
-      MAIN,
+      FOCUSED,
     );
     await remote(page, "ArrowLeft");
-    await expect(settingsEntry).toHaveCSS("color", MAIN);
+    await expect(settingsEntry).toHaveCSS("color", FOCUSED);
   });
 
   test("signs out to the login form, which a reload keeps", async ({ page, demo }) => {
@@ -274,7 +276,7 @@ test.describe("settings on TV", () => {
     await signIn(page, "tv");
     await openSettings(page, "tv");
     await remote(page, "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown");
-    await expect(text(page.getByTestId("settings-logout"), "Sign out")).toHaveCSS("color", MAIN);
+    await expect(text(page.getByTestId("settings-logout"), "Sign out")).toHaveCSS("color", FOCUSED);
     await remote(page, "Enter");
 
     await expectLoginForm(page);

@@ -2,8 +2,9 @@ import type { Page } from "@playwright/test";
 
 import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
 
-// The demo service's theme: `main` marks what the remote points at, `grey2` the rest.
-const MAIN = "rgb(124, 77, 255)";
+// The demo service's theme: what the remote points at is in grey1 on the focus fill, `grey2` the rest.
+/** A focused TV control's words: grey1 on the focus fill. */
+const FOCUSED = "rgb(240, 240, 240)";
 const GREY2 = "rgb(200, 200, 204)";
 
 const MENU_IDS = ["Home", "Tv", "Movies", "Series", "Settings"] as const;
@@ -11,15 +12,15 @@ const MENU_IDS = ["Home", "Tv", "Movies", "Series", "Settings"] as const;
 /** The menu entries drawn as pointed at by the remote (only while the menu has the focus). */
 function litEntries(page: Page): Promise<string[]> {
   return page.evaluate(
-    ({ ids, main }) =>
+    ({ ids, lit }) =>
       ids.filter((id) => {
         const entry = document.querySelector(`[data-testid="menu-entry-${id}"]`);
         const label = Array.from(entry?.querySelectorAll("*") ?? []).find(
           (node) => node.children.length === 0 && node.textContent !== "",
         );
-        return label !== undefined && getComputedStyle(label).color === main;
+        return label !== undefined && getComputedStyle(label).color === lit;
       }),
-    { ids: [...MENU_IDS], main: MAIN },
+    { ids: [...MENU_IDS], lit: FOCUSED },
   );
 }
 
@@ -201,10 +202,10 @@ test.describe("on TV", () => {
     await remote(page, "Escape");
     await expect(exitPage).toBeVisible();
     await expect(exitPage.getByText("Do you want to leave the app?")).toBeVisible();
-    await expect(buttonText(0, "Back")).toHaveCSS("color", MAIN);
+    await expect(buttonText(0, "Back")).toHaveCSS("color", FOCUSED);
     await expect(buttonText(1, "Leave")).toHaveCSS("color", GREY2);
     await remote(page, "ArrowDown");
-    await expect(buttonText(1, "Leave")).toHaveCSS("color", MAIN);
+    await expect(buttonText(1, "Leave")).toHaveCSS("color", FOCUSED);
     await expect(buttonText(0, "Back")).toHaveCSS("color", GREY2);
 
     await remote(page, "Escape");
@@ -217,7 +218,7 @@ test.describe("on TV", () => {
     // the remote points at the active page's entry again.
     await remote(page, "Escape");
     await expect(exitPage).toBeVisible();
-    await expect(buttonText(0, "Back")).toHaveCSS("color", MAIN);
+    await expect(buttonText(0, "Back")).toHaveCSS("color", FOCUSED);
     await remote(page, "Enter");
     await expect(exitPage).toHaveCount(0);
     await expectLit(page, "Home");

@@ -30,6 +30,8 @@ export default function App() {
   const hasExited = useHasExited();
   if (hasExited) return null;
 
+  // Once the app runs, the hint stands inside it, where the language table names it.
+  const isHintInside = hasStarted && baseUrl.ok && fontsReady;
   let content;
   // The service address is checked before anything is sent to it.
   if (!baseUrl.ok) content = <StartError message={baseUrl.message} testID="config-error" />;
@@ -38,6 +40,7 @@ export default function App() {
     content = (
       <AuthProvider>
         <AppRoute />
+        {isUpright && <TurnDeviceHint />}
       </AuthProvider>
     );
 
@@ -46,7 +49,7 @@ export default function App() {
       <StatusBar hidden />
       <SafeAreaView style={styles.root}>
         {hasStarted && content}
-        {isUpright && <TurnDeviceHint />}
+        {isUpright && !isHintInside && <TurnDeviceHint />}
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -4,6 +4,8 @@ import { StyleSheet, View } from "react-native";
 import { useAppInfo, useSession } from "./shared/AuthContext";
 import { LoadingScreen } from "./AuthProvider";
 import { FocusAnchor, useFreshStartKey, useIsTV } from "./platform";
+import { Stage } from "./platform/Stage";
+import { themeColor } from "./theme/color";
 import { useRootPages } from "./rootLoader";
 
 /** Chooses between the sign-in screen and the main shell by the signed-in flag. */
@@ -19,13 +21,13 @@ export default function AppRoute() {
   if (pages === null) return <LoadingScreen appInfos={appInfos} />;
   const { Index, Login } = pages;
   return (
-    <>
+    <Stage background={themeColor(appInfos.colors, "background")}>
       {isTV && <FocusAnchor />}
       <StatusBar hidden />
       <View style={styles.container}>
         {isAuth ? <Index key={startKey} /> : <Login key={startKey} />}
       </View>
-    </>
+    </Stage>
   );
 }
 

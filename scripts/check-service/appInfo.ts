@@ -32,6 +32,9 @@ function withoutText(section: string, key: string): string {
   if (key === "and_label") return 'the expiry text joins with " et "';
   if (key === "privacy_label") return "the privacy policy line shows an icon for its name";
   if (key.startsWith("live_")) return "the live player's touch button shows its icon alone";
+  if (key === "no_results_label") return "a search that finds nothing shows a magnifier";
+  if (key === "turn_device_label")
+    return "screen readers name the turn-your-phone hint by the app's name";
   return "the app does without it";
 }
 

@@ -49,7 +49,8 @@ jest.mock("../screens/SearchPage", () => mockPage("SearchPage"));
 jest.mock("../screens/Settings", () => mockPage("Settings"));
 jest.mock("../screens/Earn", () => mockPage("Earn"));
 
-const MAIN = `rgb(${testColors.main})`;
+// A focused TV button shows its words in grey1 on the focus fill.
+const FOCUSED = `rgb(${testColors.grey1})`;
 
 // The pages' code is fetched on demand; here it is in place before any test draws a page.
 beforeAll(() => preloadPages());
@@ -313,7 +314,7 @@ describe("Index: the back-listener stack", () => {
     remote.back();
     expect(screen.getByTestId("exit-page")).toBeTruthy();
     remote.press("down", 1, 0);
-    expect(screen.getByText("exit.confirm_label")).toHaveStyle({ color: MAIN });
+    expect(screen.getByText("exit.confirm_label")).toHaveStyle({ color: FOCUSED });
 
     remote.back();
     expect(screen.queryByTestId("exit-page")).toBeNull();
@@ -321,7 +322,7 @@ describe("Index: the back-listener stack", () => {
 
     remote.back();
     // Shown again, the page focuses its return button.
-    expect(screen.getByText("exit.back_label")).toHaveStyle({ color: MAIN });
+    expect(screen.getByText("exit.back_label")).toHaveStyle({ color: FOCUSED });
     remote.press("down", 1, 0);
     remote.press("select", 1, 0);
     expect(exitApp).toHaveBeenCalledTimes(1);

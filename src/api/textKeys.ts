@@ -96,9 +96,18 @@ export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
   // The word before the minutes of the expiry text (" et " without it), and the name of the
   // privacy policy line (an icon without it).
   settings: ["and_label", "privacy_label"],
-  // The names of the live player's touch buttons (previous, next, last channel, the list);
-  // without them the buttons show their icons alone.
-  tv: ["live_previous_label", "live_next_label", "live_last_label", "live_list_label"],
+  // The names of the live player's touch buttons (previous, next, last channel, the list),
+  // their icons alone without them; the grid's word for a search that finds nothing (a
+  // magnifier without it).
+  tv: [
+    "live_previous_label",
+    "live_next_label",
+    "live_last_label",
+    "live_list_label",
+    "no_results_label",
+  ],
+  // The name of the hint that asks to turn an upright phone (the app's name without it).
+  global: ["turn_device_label"],
   // Names of the player's icon-only controls for assistive technology; English without them.
   player: [
     "pause_label",

@@ -1,5 +1,6 @@
 import { AppState, Dimensions } from "react-native";
 
+import { layoutSize } from "./layoutSize";
 import { readLocales } from "./locales";
 
 // Dimensions and AppState have web builds, so this module needs no platform pair;
@@ -16,15 +17,19 @@ export function getPreferredLocales(): { languageCode: string | null }[] {
   }
 }
 
+/** The window in layout units: on the web the stage's size, which is scaled to the window. */
 export function getWindowSize(): { width: number; height: number } {
   const { width, height } = Dimensions.get("window");
-  return { width, height };
+  return layoutSize({ width, height });
 }
 
-/** Each new window size: a large screen may resize the app's window, whatever it asked for. */
+/**
+ * Each new window size, in layout units as `getWindowSize` gives them: a large screen may
+ * resize the app's window, whatever it asked for.
+ */
 export function subscribeWindowSize(fn: (size: { width: number; height: number }) => void) {
   const subscription = Dimensions.addEventListener("change", ({ window }) =>
-    fn({ width: window.width, height: window.height }),
+    fn(layoutSize({ width: window.width, height: window.height })),
   );
   return () => subscription.remove();
 }

@@ -2,6 +2,8 @@ import { useContext } from "react";
 import { useWindowDimensions } from "react-native";
 import { SafeAreaInsetsContext, type EdgeInsets } from "react-native-safe-area-context";
 
+import { layoutSize } from "./layoutSize";
+
 export type Size = { width: number; height: number };
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -38,8 +40,8 @@ export function useIsPortraitWindow(): boolean {
   return height > width;
 }
 
-/** The window's size in layout units, following every resize. */
+/** The window's size in layout units (on the web the stage's), following every resize. */
 export function useWindowSize(): { width: number; height: number } {
   const { width, height } = useWindowDimensions();
-  return { width, height };
+  return layoutSize({ width, height });
 }

@@ -5,6 +5,8 @@ import { useAppInfo } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
+import { hitSlopFor } from "../../platform/hitArea";
 import Target from "../Target";
 
 /** The back control at the top left of the details screen and of the episode chooser. */
@@ -23,7 +25,8 @@ export default function BackButton({
   const isTV = useIsTV();
   const { appInfos } = useAppInfo();
   const t = useLangText();
-  const color = themeColor(appInfos.colors, isFocused ? "main" : "grey2");
+  const isLit = isTV && isFocused && hasRemote;
+  const color = isLit ? focusTextColor(appInfos.colors) : themeColor(appInfos.colors, "grey2");
   const font = isFocused ? "Inter-ExtraBold" : "Inter-SemiBold";
   const label = t("global", "back_button_label");
   return (
@@ -33,7 +36,9 @@ export default function BackButton({
       style={[styles.row, isTV ? styles.tv : styles.touch]}
       role="button"
       label={label}
-      focused={isTV && isFocused && hasRemote}
+      focused={isLit}
+      hitSlop={BACK_SLOP}
+      highlightOutset={BACK_FILL_OUTSET}
     >
       <View style={styles.disc}>
         <FontAwesome name="undo" size={12} color={color} style={styles.turned} />
@@ -42,6 +47,11 @@ export default function BackButton({
     </Target>
   );
 }
+
+// The fill reaches round the disc and the word.
+const BACK_FILL_OUTSET = { x: 6, y: 4 };
+// The row is the 28 of its disc high; it stands alone in its corner.
+const BACK_SLOP = hitSlopFor({ width: 80, height: 28 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },

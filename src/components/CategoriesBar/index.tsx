@@ -11,6 +11,7 @@ import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
+import { focusFillColor, focusTextColor } from "../../theme/focus";
 import { EASE_GRID, FADE } from "../../theme/motion";
 import { useFocusAnnouncement } from "../../platform/a11y";
 import CategoriesBarElement, { categoryLabel } from "../CategoriesBarElement";
@@ -187,19 +188,29 @@ function CategoriesBar({
       placeholderTextColor={
         currentCategory === -1 && focusedIndex === -1
           ? TRANSPARENT
-          : (themeColor(colors, "grey3") ?? TRANSPARENT)
+          : ((isTV && isFieldFocused ? focusTextColor(colors) : themeColor(colors, "grey3")) ??
+            TRANSPARENT)
       }
       cursorColor={TRANSPARENT}
       onChangeText={onChangeText}
       onSubmitEditing={() => setIsKeyboardOpened(false)}
-      containerStyle={[styles.frame, { width: isTV ? 224 : 199, borderColor }]}
+      containerStyle={[
+        styles.frame,
+        { width: isTV ? 224 : 199, borderColor },
+        // The TV focus fill, inside the frame's border.
+        isTV && isFieldFocused && { backgroundColor: focusFillColor(colors) },
+      ]}
       inputStyle={[
         styles.fieldText,
         { color: isFieldFocused ? themeColor(colors, "grey1") : themeColor(colors, "grey3") },
       ]}
       icon={
         <View style={styles.icon}>
-          <SearchIcon color={borderColor} width={13} height={13} />
+          <SearchIcon
+            color={isTV && isFieldFocused ? focusTextColor(colors) : borderColor}
+            width={13}
+            height={13}
+          />
         </View>
       }
     />
@@ -243,6 +254,7 @@ function CategoriesBar({
           label={label}
           selected={index === currentCategory}
           focused={isFocused}
+          highlightOutset={ENTRY_FILL_OUTSET}
         >
           {element}
         </Target>
@@ -258,7 +270,7 @@ function CategoriesBar({
         field
       )}
       {isTV ? (
-        <View style={styles.list}>
+        <View style={[styles.list, styles.listTV]}>
           <AnimatedView testID="categories-list" style={listStyle}>
             {entries}
           </AnimatedView>
@@ -271,6 +283,8 @@ function CategoriesBar({
     </View>
   );
 }
+
+const ENTRY_FILL_OUTSET = { x: 6 };
 
 const styles = StyleSheet.create({
   bar: { flex: 1, marginTop: 5, paddingLeft: 8 },
@@ -291,6 +305,12 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1, marginLeft: 17, width: 199, overflow: "hidden" },
   listPhone: { marginBottom: 76 },
+  // Room inside the clip for the focus fill, the entries staying where they were.
+  listTV: {
+    marginLeft: 17 - ENTRY_FILL_OUTSET.x,
+    paddingHorizontal: ENTRY_FILL_OUTSET.x,
+    width: 199 + 2 * ENTRY_FILL_OUTSET.x,
+  },
   lastEntry: { marginBottom: 35 },
 });
 

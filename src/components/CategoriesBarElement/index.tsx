@@ -5,6 +5,7 @@ import type { ThemeColors } from "../../api/appInfo";
 import type { CategoryRecord } from "../../api/types";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 
 export interface CategoriesBarElementProps {
   item: CategoryRecord;
@@ -24,7 +25,7 @@ function CategoriesBarElement({ item, isFocused, isCurrent, colors }: Categories
     isCurrent && !isTV
       ? themeColor(colors, "main")
       : isFocused && !isCurrent
-        ? themeColor(colors, "main")
+        ? focusTextColor(colors)
         : themeColor(colors, "grey3");
   return (
     <Text

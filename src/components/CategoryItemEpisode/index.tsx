@@ -7,6 +7,7 @@ import type { AppInfos } from "../../api/appInfo";
 import { langText, pluralize } from "../../api/lang";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import { FADE } from "../../theme/motion";
 import { SEASON_ROW } from "../CategoryBarEpisode/seasonOffset";
 import { capitalised } from "../EpisodeChoice/seasonTable";
@@ -42,17 +43,25 @@ function CategoryItemEpisode({
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   const isMarked = isTV ? isFocused : isSelected;
-  const color = themeColor(colors, isMarked ? "main" : "grey3");
+  // The TV focus sits on the focus fill, whose text is grey1.
+  const isLit = isTV && isFocused;
+  const color = isLit ? focusTextColor(colors) : themeColor(colors, isMarked ? "main" : "grey3");
   const font = isFocused || isSelected ? "Inter-ExtraBold" : "Inter-Medium";
   const isCountShown = isFocused || (isTV && isSelected);
 
   return (
-    <AnimatedView testID={`season-${season}`} style={[styles.row, style]}>
+    <AnimatedView testID={`season-${season}`} style={[styles.row, isTV && styles.rowTV, style]}>
       <Text numberOfLines={1} style={[styles.text, { color, fontFamily: font }]}>
         {`${capitalised(t("season_label"))} ${season}`}
       </Text>
       {isCountShown ? (
-        <Text style={[styles.text, styles.count, { color: themeColor(colors, "grey3") }]}>
+        <Text
+          style={[
+            styles.text,
+            styles.count,
+            { color: isLit ? focusTextColor(colors) : themeColor(colors, "grey3") },
+          ]}
+        >
           {`${dataLength} ${t(pluralize(dataLength, "episode_label", "episodes_label"))}`}
         </Text>
       ) : null}
@@ -69,6 +78,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
   },
+  // Room inside the TV focus fill, which the bar's clip keeps from reaching further out.
+  rowTV: { paddingHorizontal: 6 },
   text: { fontSize: 14, flexShrink: 1 },
   count: { fontFamily: "Inter-Medium", marginLeft: 8 },
 });

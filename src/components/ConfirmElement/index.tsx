@@ -4,6 +4,7 @@ import type { ThemeColors } from "../../api/appInfo";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { rgba, themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import Target from "../Target";
 
 /** 0 is yes, 1 is no. */
@@ -25,7 +26,7 @@ export default function ConfirmElement({ choice, handleResponse, colors }: Confi
   const option = (answer: ConfirmAnswer, label: string) => {
     let color: string | undefined;
     if (!isTV) color = themeColor(colors, "grey1");
-    else if (answer === choice) color = themeColor(colors, "main");
+    else if (answer === choice) color = focusTextColor(colors);
     else color = rgba(colors?.grey3, colors?.opacity ?? 1);
     return (
       <Target

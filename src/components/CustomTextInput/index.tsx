@@ -35,6 +35,8 @@ export interface CustomTextInputProps {
   containerStyle?: StyleProp<ViewStyle>;
   secureTextEntry?: boolean;
   icon?: ReactNode;
+  /** Drawn behind the icon and the field, inside the frame (the TV focus fill). */
+  underlay?: ReactNode;
   testID?: string;
 }
 
@@ -62,6 +64,7 @@ export default function CustomTextInput({
   containerStyle,
   secureTextEntry,
   icon,
+  underlay,
   testID,
 }: CustomTextInputProps) {
   const caret: WebCaretStyle = { caretColor: cursorColor };
@@ -102,6 +105,7 @@ export default function CustomTextInput({
   }, [isEditing]);
   return (
     <View style={[styles.frame, containerStyle]} testID={testID}>
+      {underlay}
       {icon}
       <View style={styles.field}>
         {value === "" && (

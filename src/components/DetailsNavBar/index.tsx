@@ -16,6 +16,7 @@ import { useAppInfo } from "../../shared/AuthContext";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import { EASE_MENU } from "../../theme/motion";
 import Target from "../Target";
 import { EpisodesIcon, RestartIcon } from "./icons";
@@ -76,7 +77,7 @@ function DetailsNavBar({
   const labelStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityLabelNavBar.get() }));
 
   const colorOf = (action: DetailsAction) =>
-    isTV && focused === action ? themeColor(colors, "main") : themeColor(colors, "grey2");
+    isTV && focused === action ? focusTextColor(colors) : themeColor(colors, "grey2");
   const starColor =
     isFavorite && !(isTV && focused === "favorite") ? FAVORITE_GOLD : colorOf("favorite");
 

@@ -124,7 +124,7 @@ export default function EpisodeList({
     return (
       <View key={`${String(item.xc_id)}-${i}`} style={styles.gap}>
         {isTV ? (
-          <Target role="button" focused={hasRemote && i === focusedPosition}>
+          <Target role="button" focused={hasRemote && i === focusedPosition} highlight={false}>
             {episode}
           </Target>
         ) : (

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 
 import { exitApp } from "../../platform/exit";
@@ -13,7 +13,8 @@ jest.mock("../../platform/exit", () => ({ exitApp: jest.fn() }));
 
 beforeEach(() => jest.mocked(exitApp).mockClear());
 
-const MAIN = `rgb(${testColors.main})`;
+// A focused button shows its words in grey1 on the focus fill.
+const FOCUS = `rgb(${testColors.grey1})`;
 const GREY2 = `rgb(${testColors.grey2})`;
 
 function setup(isTV: boolean, zone: FocusZone = "exit") {
@@ -43,8 +44,15 @@ describe("ExitPage on TV", () => {
     if (zone === "exit") {
       const focusedLabel = focused === "return" ? "exit.back_label" : "exit.confirm_label";
       const otherLabel = focused === "return" ? "exit.confirm_label" : "exit.back_label";
-      expect(screen.getByText(focusedLabel)).toHaveStyle({ color: MAIN });
+      expect(screen.getByText(focusedLabel)).toHaveStyle({ color: FOCUS });
       expect(screen.getByText(otherLabel)).toHaveStyle({ color: GREY2 });
+      const [on, off] = focused === "return" ? [0, 1] : [1, 0];
+      expect(
+        within(screen.getByTestId(`exit-button-${on}`)).getByTestId("focus-fill"),
+      ).toBeTruthy();
+      expect(
+        within(screen.getByTestId(`exit-button-${off}`)).queryByTestId("focus-fill"),
+      ).toBeNull();
     }
   });
 

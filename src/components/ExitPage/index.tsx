@@ -9,6 +9,7 @@ import { exitApp } from "../../platform/exit";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import Target from "../Target";
 
 export interface ExitPageProps {
@@ -41,7 +42,12 @@ export default function ExitPage({ colors, componentFocused, setComponentFocused
   const button = (index: ExitButton, label: string) => {
     const isFocused = isTV && focused === index;
     const text = (
-      <Text style={[styles.label, { color: themeColor(colors, isFocused ? "main" : "grey2") }]}>
+      <Text
+        style={[
+          styles.label,
+          { color: isFocused ? focusTextColor(colors) : themeColor(colors, "grey2") },
+        ]}
+      >
         {label}
       </Text>
     );
@@ -98,7 +104,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   column: { width: 400, height: 224, alignItems: "center" },
-  title: { fontFamily: "Inter-ExtraBold", fontSize: 25, marginTop: 10, marginBottom: 20 },
+  // Centred also when a long title wraps.
+  title: {
+    fontFamily: "Inter-ExtraBold",
+    fontSize: 25,
+    marginTop: 10,
+    marginBottom: 20,
+    textAlign: "center",
+  },
   button: { width: 300, borderRadius: 3, padding: 8, marginBottom: 10 },
   label: { fontFamily: "Inter-SemiBold", fontSize: 12, textAlign: "center" },
 });

@@ -31,7 +31,7 @@ afterEach(() => jest.useRealTimers());
 describe("Header", () => {
   it("shows the announcement over its gradient, with the name and the clock", () => {
     renderWithProviders(<Header />, {
-      auth: { appInfos: appInfosWith("Big match tonight"), expDate: 3 },
+      auth: { appInfos: appInfosWith("Big match tonight"), expDate: 10 },
     });
 
     expect(screen.getByTestId("announcement-bar")).toHaveTextContent("Big match tonight");

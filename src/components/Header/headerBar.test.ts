@@ -5,10 +5,22 @@ const texts = { before: "Ends in ", after: "!", day: "day", days: "days" };
 describe("headerBar", () => {
   it.each([
     [
-      "announcement wins over a close expiry",
+      "announcement wins over an expiry 4 days away",
+      "Maintenance tonight",
+      4,
+      { kind: "announcement", text: "Maintenance tonight" },
+    ],
+    [
+      "an expiry within 3 days wins over the announcement",
       "Maintenance tonight",
       3,
-      { kind: "announcement", text: "Maintenance tonight" },
+      { kind: "expiry", text: "Ends in 3 days!" },
+    ],
+    [
+      "an ended plan wins over the announcement",
+      "Hello",
+      0,
+      { kind: "expiry", text: "Ends in 0 day!" },
     ],
     ["one day left takes the singular", "", 1, { kind: "expiry", text: "Ends in 1 day!" }],
     ["13 days left takes the plural", "", 13, { kind: "expiry", text: "Ends in 13 days!" }],

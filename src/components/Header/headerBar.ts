@@ -5,6 +5,8 @@ export const HEADER_BAR_HEIGHT = 35;
 
 /** Below this many days left the expiry warning shows. */
 export const EXPIRY_WARNING_DAYS = 14;
+/** At this many days left or fewer the warning takes the announcement's place. */
+export const EXPIRY_URGENT_DAYS = 3;
 
 export interface ExpiryTexts {
   before: string;
@@ -21,8 +23,12 @@ export function expiryText(expDate: number, texts: ExpiryTexts): string {
   return `${texts.before}${expDate} ${pluralize(expDate, texts.day, texts.days)}${texts.after}`;
 }
 
-/** The announcement wins; otherwise the expiry warning while fewer than 14 days are left. */
+/**
+ * The announcement wins, except over a subscription ending within 3 days, whose subscriber
+ * must see it; otherwise the expiry warning while fewer than 14 days are left.
+ */
 export function headerBar(announcement: string, expDate: number, texts: ExpiryTexts): HeaderBar {
+  if (expDate <= EXPIRY_URGENT_DAYS) return { kind: "expiry", text: expiryText(expDate, texts) };
   if (announcement) return { kind: "announcement", text: announcement };
   if (expDate < EXPIRY_WARNING_DAYS) return { kind: "expiry", text: expiryText(expDate, texts) };
   return null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
@@ -15,6 +15,7 @@ jest.mock("../../platform/exit", () => ({ exitApp: jest.fn() }));
 beforeEach(() => jest.mocked(exitApp).mockClear());
 
 const MAIN = `rgb(${testColors.main})`;
+const FOCUS = `rgb(${testColors.grey1})`;
 const IDS: PageId[] = ["Home", "Tv", "Movies", "Series", "Settings"];
 const LABEL: Record<string, string> = {
   Home: "menu.home",
@@ -75,11 +76,12 @@ function setup({
   return { state, ...view };
 }
 
-/** The entry drawn in the focus look (main colour, extra bold). */
+/** The entry drawn in the TV focus look (grey1 on the focus fill, extra bold). */
 function focusedEntry(): PageId | undefined {
   return IDS.find((id) => {
     const style = StyleSheet.flatten(screen.getByText(LABEL[id]).props.style);
-    return style.color === MAIN && style.fontFamily === "Inter-ExtraBold";
+    const hasFill = within(screen.getByTestId(`menu-entry-${id}`)).queryByTestId("focus-fill");
+    return style.color === FOCUS && style.fontFamily === "Inter-ExtraBold" && hasFill !== null;
   });
 }
 

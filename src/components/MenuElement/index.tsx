@@ -10,6 +10,9 @@ import type { PageId } from "../../shared/pages";
 import type { IconProps } from "../icons";
 import type { EntryStatus } from "../Menu/menuState";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
+import { MENU_WIDTH_EXPANDED } from "../../theme/layout";
+import FocusFill from "../FocusFill";
 import { FADE } from "../../theme/motion";
 
 export interface MenuEntry {
@@ -30,6 +33,11 @@ export interface MenuElementProps {
 
 export const MENU_ICON_SIZE = 16;
 const DIM = FADE;
+// Where the entry starts in the menu (the focus bar's column and the left margin), and the
+// fill's room before the icon and before the menu's edge.
+const ENTRY_LEFT = 4 + 23;
+const FILL_LEFT = 9;
+const FILL_RIGHT_GAP = 10;
 
 function MenuElement({
   item,
@@ -43,7 +51,9 @@ function MenuElement({
   const announceRef = useFocusAnnouncement(status === "focus", item.name);
   const isLit = status === "focus" || status === "selected";
   const isMain = status === "focus" || (status === "selected" && !isTV);
-  const color = themeColor(colors, isMain ? "main" : "grey3");
+  // On TV the focused entry sits on the focus fill, in grey1.
+  const isLitTV = isTV && status === "focus";
+  const color = isLitTV ? focusTextColor(colors) : themeColor(colors, isMain ? "main" : "grey3");
 
   // Only TV dims what is not in reach of the remote.
   const opacity = useSharedValue(1);
@@ -68,6 +78,11 @@ function MenuElement({
       accessibilityLabel={item.name}
       {...selectedProps(isActive)}
     >
+      {isLitTV ? (
+        <View style={styles.fillBox}>
+          <FocusFill colors={colors} />
+        </View>
+      ) : null}
       <AnimatedView style={[styles.content, dimStyle]}>
         {cloneElement(item.icon, { color, width: MENU_ICON_SIZE, height: MENU_ICON_SIZE })}
         <Text
@@ -96,6 +111,14 @@ const styles = StyleSheet.create({
     marginVertical: 1,
     borderLeftWidth: 2,
     borderLeftColor: "transparent",
+  },
+  // The row is wider than the menu, which clips it; the fill ends inside the open menu.
+  fillBox: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: -FILL_LEFT,
+    width: MENU_WIDTH_EXPANDED - ENTRY_LEFT - FILL_RIGHT_GAP + FILL_LEFT,
   },
   content: { flexDirection: "row", alignItems: "center" },
   label: { textAlign: "left", paddingLeft: 24, marginLeft: 1 },

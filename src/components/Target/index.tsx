@@ -1,8 +1,18 @@
 import type { ReactNode } from "react";
-import { Pressable, View, type Role, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  View,
+  type Insets,
+  type Role,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { selectedProps, useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
+import { HitSlopLayer } from "../../platform/HitSlopLayer";
+import { useAppInfo } from "../../shared/AuthContext";
+import FocusFill, { type FocusFillProps } from "../FocusFill";
 
 export interface TargetProps {
   style?: StyleProp<ViewStyle>;
@@ -20,6 +30,15 @@ export interface TargetProps {
   selected?: boolean;
   /** On TV: the remote points at it, so the screen reader says it. */
   focused?: boolean;
+  /**
+   * On TV the focused target shows the focus fill behind its content; off for one that
+   * marks its focus otherwise (a card's frame).
+   */
+  highlight?: boolean;
+  /** How far the fill reaches beyond the target's box. */
+  highlightOutset?: FocusFillProps["outset"];
+  /** Extends the touch area without moving the layout (touch devices). */
+  hitSlop?: number | Insets;
 }
 
 /** Opacity of a touch target while the finger is on it. */
@@ -41,8 +60,12 @@ export default function Target({
   role,
   selected,
   focused = false,
+  highlight = true,
+  highlightOutset,
+  hitSlop,
 }: TargetProps) {
   const isTV = useIsTV();
+  const { appInfos } = useAppInfo();
   const announceRef = useFocusAnnouncement(focused, label ?? "");
   const a11y =
     label === undefined && role === undefined
@@ -56,6 +79,9 @@ export default function Target({
   if (isTV) {
     return (
       <View ref={announceRef} style={style} testID={testID} {...a11y}>
+        {focused && highlight ? (
+          <FocusFill colors={appInfos.colors} outset={highlightOutset} />
+        ) : null}
         {children}
       </View>
     );
@@ -66,6 +92,7 @@ export default function Target({
       testID={testID}
       {...a11y}
       disabled={disabled}
+      hitSlop={hitSlop}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [
@@ -73,6 +100,7 @@ export default function Target({
         feedback && pressed && !disabled ? { opacity: PRESSED_OPACITY } : null,
       ]}
     >
+      <HitSlopLayer slop={hitSlop} />
       {children}
     </Pressable>
   );

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { SearchIcon } from "../icons";
 import LostConnexionSnippet from "../LostConnexionSnippet";
 import { FocusFrame } from "./GridParts";
 import { PagedGridView, type PagedGridViewProps } from "./PagedGridView";
@@ -25,11 +26,16 @@ export function GridTitleLine({
   isHidden,
   titleStyle,
   style,
+  figure,
+  figureColor,
   children,
 }: {
   width: number;
   title: string;
   color: string | undefined;
+  /** A small figure after the title: where the focus stands in a long grid. */
+  figure?: string | null;
+  figureColor?: string;
   /** Kept in place but not drawn (under the lost-connection notice). */
   isHidden: boolean;
   titleStyle?: StyleProp<TextStyle>;
@@ -38,16 +44,50 @@ export function GridTitleLine({
 }) {
   return (
     <View testID="grid-title-line" style={[styles.titleLine, { width }, style]}>
-      <Text
-        testID="grid-title"
-        role="heading"
-        aria-level={2}
-        numberOfLines={1}
-        style={[styles.title, titleStyle, { color, opacity: isHidden ? 0 : 1 }]}
-      >
-        {title}
-      </Text>
+      <View style={styles.titleRow}>
+        <Text
+          testID="grid-title"
+          role="heading"
+          aria-level={2}
+          numberOfLines={1}
+          style={[styles.title, titleStyle, { color, opacity: isHidden ? 0 : 1 }]}
+        >
+          {title}
+        </Text>
+        {figure && !isHidden ? (
+          <Text testID="grid-position" style={[styles.figure, { color: figureColor }]}>
+            {figure}
+          </Text>
+        ) : null}
+      </View>
       {children}
+    </View>
+  );
+}
+
+/** In place of the rows of a search that found nothing: the table's words, or a magnifier. */
+export function GridNothingFound({
+  text,
+  color,
+  isTV,
+}: {
+  text: string;
+  color: string | undefined;
+  isTV: boolean;
+}) {
+  return (
+    <View
+      testID="grid-nothing-found"
+      pointerEvents="none"
+      style={[styles.nothingFound, { top: isTV ? TITLE_LINE_HEIGHT + 20 : PHONE_TOP_INSET }]}
+    >
+      {text ? (
+        <Text style={[styles.nothingText, { color }]}>{text}</Text>
+      ) : (
+        <View testID="grid-nothing-found-icon" aria-hidden>
+          <SearchIcon color={color} width={28} height={28} />
+        </View>
+      )}
     </View>
   );
 }
@@ -77,6 +117,7 @@ export function GridArea<T>({
   isGridShown,
   isPlaceholderShown,
   placeholder,
+  nothingFound,
   grid,
   gridBoxStyle,
   scrollEnabled,
@@ -90,6 +131,8 @@ export function GridArea<T>({
   isGridShown: boolean;
   isPlaceholderShown: boolean;
   placeholder: ReactElement;
+  /** Drawn over the empty rows of a search that found nothing. */
+  nothingFound?: ReactElement | null;
   grid: GridProps<T>;
   gridBoxStyle?: StyleProp<ViewStyle>;
   scrollEnabled: boolean;
@@ -120,6 +163,7 @@ export function GridArea<T>({
           {placeholder}
         </>
       ) : null}
+      {isGridShown ? nothingFound : null}
       {!isTV && !scrollEnabled ? (
         <View testID="grid-touch-shield" style={StyleSheet.absoluteFill} />
       ) : null}
@@ -130,6 +174,10 @@ export function GridArea<T>({
 const styles = StyleSheet.create({
   gridArea: { flex: 1 },
   titleLine: { height: TITLE_LINE_HEIGHT },
-  title: { fontFamily: "Inter-Bold", fontSize: 16 },
+  titleRow: { flexDirection: "row", alignItems: "baseline", flexShrink: 1 },
+  title: { fontFamily: "Inter-Bold", fontSize: 16, flexShrink: 1 },
+  figure: { fontFamily: "Inter-Medium", fontSize: 12, marginLeft: 10 },
+  nothingFound: { position: "absolute", left: 0, right: 0, alignItems: "center" },
+  nothingText: { fontFamily: "Inter-SemiBold", fontSize: 14 },
   phoneTitle: { position: "absolute", top: 34, left: 0 },
 });

@@ -17,10 +17,11 @@ import type { CategoriesBarType } from "../CategoriesBar";
 import { categoryLabel } from "../CategoriesBarElement";
 import type { CardRecord } from "../cardRules";
 import ListMovies, { type GridItemHandler, type ListMoviesProps } from "../ListMovies";
-import { GridArea, GridNotice, GridTitleLine } from "./GridArea";
+import { GridArea, GridNotice, GridNothingFound, GridTitleLine } from "./GridArea";
 import { GridCategories } from "./GridCategories";
 import { GridFooter, GridPlaceholder, GRID_GAP } from "./GridParts";
 import { COLUMNS, type ScrollMetrics } from "./gridRules";
+import { isNothingFound, rowPosition } from "./gridStatus";
 import type { PagedGrid } from "./usePagedGrid";
 
 const MARGIN_RIGHT_ITEM = GRID_GAP;
@@ -121,6 +122,8 @@ export function GridPage<T extends CardRecord>({
     focusedX,
     focusedY,
     searchText,
+    loadedCount,
+    hasMoreElements,
   } = state;
   const gridWidth = (w + MARGIN_RIGHT_ITEM) * COLUMNS;
 
@@ -182,6 +185,12 @@ export function GridPage<T extends CardRecord>({
       isHidden={isNoticeShown}
       titleStyle={titleStyle}
       style={titleLineStyle}
+      figure={
+        isGridFocused
+          ? rowPosition(focusedY, loadedCount, hasMoreElements, appInfos.maxElements)
+          : null
+      }
+      figureColor={themeColor(colors, "grey3")}
     >
       {titleExtra}
     </GridTitleLine>
@@ -206,7 +215,6 @@ export function GridPage<T extends CardRecord>({
       rowHeight={rowHeight}
       role={placeholderRole}
       elementsColor={colors?.element}
-      style={fadeStyle}
     />
   );
 
@@ -239,8 +247,23 @@ export function GridPage<T extends CardRecord>({
               : null
           }
           isGridShown={w > 0 && isListLoaded}
-          isPlaceholderShown={hasCategories && !isListLoaded}
+          // From the first moment, before the categories: the page never stands empty.
+          isPlaceholderShown={!isListLoaded && !isNoticeShown}
           placeholder={placeholder}
+          nothingFound={
+            isNothingFound({
+              currentCategory,
+              isListLoaded,
+              isLoadFailed,
+              rows: gridRows.length,
+            }) ? (
+              <GridNothingFound
+                text={t("tv", "no_results_label")}
+                color={themeColor(colors, "grey3")}
+                isTV={isTV}
+              />
+            ) : null
+          }
           grid={{
             rows: gridRows,
             rowPitch,

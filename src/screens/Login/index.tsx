@@ -7,11 +7,13 @@ import { useLangText } from "../../hooks/useLangText";
 import { useTimers } from "../../hooks/useTimers";
 import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
 import CustomTextInput from "../../components/CustomTextInput";
+import FocusFill from "../../components/FocusFill";
 import Logo from "../../components/Logo";
 import PageHeading from "../../components/PageHeading";
 import { useFocusAnnouncement } from "../../platform/a11y";
 import { useKeyboardOverlap } from "../../platform/keyboard";
-import { rgb, rgba } from "../../theme/color";
+import { rgb } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import { FADE } from "../../theme/motion";
 import {
   exitApp,
@@ -164,7 +166,10 @@ export default function Login() {
           opacity: !isTV || isFocused ? 1 : dim,
         },
       ],
-      placeholderColor: (isFocused ? rgba(colors?.grey3, dim) : rgb(colors?.grey3)) ?? "grey",
+      // The focused field sits on the focus fill, its words in grey1.
+      placeholderColor: (isFocused ? focusTextColor(colors) : rgb(colors?.grey3)) ?? "grey",
+      underlay: isFocused ? <FocusFill colors={colors} /> : undefined,
+      textColor: isFocused ? focusTextColor(colors) : rgb(colors?.grey3),
     };
   };
   const inputStyle = [
@@ -187,7 +192,7 @@ export default function Login() {
           styles.buttonText,
           {
             fontSize: isTV ? TV_FONT_SIZE : TOUCH_FONT_SIZE,
-            color: isTV && focus.focused === 2 ? rgb(colors?.main) : rgb(colors?.grey2),
+            color: isTV && focus.focused === 2 ? focusTextColor(colors) : rgb(colors?.grey2),
           },
         ]}
       >
@@ -235,8 +240,9 @@ export default function Login() {
               cursorColor={cursorColor}
               onChangeText={handleChangeUsername}
               onSubmitEditing={handleSubmitEditing}
-              inputStyle={inputStyle}
+              inputStyle={[inputStyle, { color: usernameLook.textColor }]}
               containerStyle={usernameLook.container}
+              underlay={usernameLook.underlay}
               testID="login-username"
             />
             <CustomTextInput
@@ -247,8 +253,9 @@ export default function Login() {
               cursorColor={cursorColor}
               onChangeText={handleChangePassword}
               onSubmitEditing={handleSubmitEditing}
-              inputStyle={inputStyle}
+              inputStyle={[inputStyle, { color: passwordLook.textColor }]}
               containerStyle={passwordLook.container}
+              underlay={passwordLook.underlay}
               secureTextEntry
               testID="login-password"
             />

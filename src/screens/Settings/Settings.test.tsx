@@ -17,6 +17,8 @@ import Settings from ".";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const MAIN = `rgb(${testColors.main})`;
+/** Text of a focused TV control, which sits on the focus fill. */
+const FOCUS = `rgb(${testColors.grey1})`;
 // 2 days, 1 hour and 30.7 minutes from NOW.
 const EXP = (NOW + (2 * 1440 + 60 + 30.7) * 60_000) / 1000;
 const user: UserRecord = {
@@ -106,7 +108,7 @@ describe("Settings", () => {
     expect(line("settings-active-cons")).toBe("settings.nbr_con_label :|1");
     expect(zone()).toBe("list");
     // The selector is what the remote points at.
-    expect(colorOf("English")).toBe(MAIN);
+    expect(colorOf("English")).toBe(FOCUS);
   });
 
   it("joins with the table's word when it has one", () => {
@@ -185,15 +187,15 @@ describe("Settings deletions on TV", () => {
     remote.press("down", 4);
     remote.press("select");
     expect(screen.getByTestId("confirm-element")).toBeTruthy();
-    expect(colorOf("settings.no_label")).toBe(MAIN);
-    expect(colorOf("settings.yes_label")).not.toBe(MAIN);
+    expect(colorOf("settings.no_label")).toBe(FOCUS);
+    expect(colorOf("settings.yes_label")).not.toBe(FOCUS);
     remote.press("select");
     expect(screen.queryByTestId("confirm-element")).toBeNull();
-    expect(colorOf("settings.favorites_button")).toBe(MAIN);
+    expect(colorOf("settings.favorites_button")).toBe(FOCUS);
 
     remote.press("select");
     remote.press("left");
-    expect(colorOf("settings.yes_label")).toBe(MAIN);
+    expect(colorOf("settings.yes_label")).toBe(FOCUS);
     remote.press("select");
     await settle();
     expect(service.urls()).toEqual([
@@ -221,7 +223,7 @@ describe("Settings deletions on TV", () => {
     remote.keys("select", "left", "down");
     expect(screen.queryByTestId("confirm-element")).toBeNull();
     remote.press("select");
-    expect(colorOf("settings.no_label")).toBe(MAIN);
+    expect(colorOf("settings.no_label")).toBe(FOCUS);
   });
 
   it("shows the check mark for 3000 ms, then fades it out and removes it", async () => {
@@ -287,9 +289,9 @@ describe("Settings language and sign-out on TV", () => {
     const list = screen.getByTestId("settings-lang-list");
     const selector = screen.getByTestId("settings-lang-selector");
     expect(StyleSheet.flatten(within(selector).getByText("English").props.style).color).not.toBe(
-      MAIN,
+      FOCUS,
     );
-    expect(StyleSheet.flatten(within(list).getByText("English").props.style).color).toBe(MAIN);
+    expect(StyleSheet.flatten(within(list).getByText("English").props.style).color).toBe(FOCUS);
     remote.keys("up", "select");
     expect(auth.handleChangeLang).toHaveBeenCalledWith("fr");
     expect(screen.queryByTestId("settings-lang-list")).toBeNull();
@@ -468,7 +470,7 @@ describe("Settings privacy policy line", () => {
     expect(screen.UNSAFE_getByType(QrCode).props.value).toBe(POLICY);
     // Not a line of the remote's list: the last line is still sign-out.
     remote.press("down", 6);
-    expect(colorOf("settings.logout_button")).toBe(MAIN);
+    expect(colorOf("settings.logout_button")).toBe(FOCUS);
     remote.press("select");
     expect(openURL).not.toHaveBeenCalled();
   });

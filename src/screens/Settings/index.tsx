@@ -22,6 +22,8 @@ import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { PageProps } from "../../shared/pages";
 import { rgba, themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
+import { hitSlopFor } from "../../platform/hitArea";
 import { EASE_LINEAR } from "../../theme/motion";
 import {
   buttonsClickMobile,
@@ -193,6 +195,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
   const opacity = colors?.opacity ?? 1;
   const grey2 = themeColor(colors, "grey2");
   const main = themeColor(colors, "main");
+  const focusText = focusTextColor(colors);
   const doneStyle = useAnimatedStyle(() => ({ opacity: confirmOpacity.get() }));
 
   const title = (key: string, extra?: object) => (
@@ -255,6 +258,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
             role="button"
             label={label}
             focused={lit && !isPending}
+            hitSlop={DELETE_SLOP}
           />
           {buttonContent(
             line,
@@ -265,7 +269,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
                 colors={colors}
               />
             ) : (
-              <Text style={[styles.buttonText, { color: lit ? main : grey2 }]}>{label}</Text>
+              <Text style={[styles.buttonText, { color: lit ? focusText : grey2 }]}>{label}</Text>
             ),
             isPending ? "box-none" : "none",
           )}
@@ -283,15 +287,15 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
   };
 
   const selectorLit = hasFocus && ui.focusedLine === LANGUAGE_LINE && !isListOpen;
-  const selectorColor = selectorLit ? main : grey2;
+  const selectorColor = selectorLit ? focusText : grey2;
   const logoutColor =
-    hasFocus && ui.focusedLine === LOGOUT_LINE ? main : themeColor(colors, "tertiary");
+    hasFocus && ui.focusedLine === LOGOUT_LINE ? focusText : themeColor(colors, "tertiary");
 
   const languageEntry = (code: string, index: number) => {
     const isCurrent = code === language;
     let color: string | undefined;
     if (isTV) {
-      if (index === ui.highlight) color = main;
+      if (index === ui.highlight) color = focusText;
       else if (isCurrent) color = grey2;
       else color = rgba(colors?.grey3, opacity);
     } else {
@@ -381,6 +385,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
               role="button"
               label={`${t("settings", "lang_label")} : ${titleOf(language)}`}
               focused={selectorLit}
+              hitSlop={SELECTOR_SLOP}
             >
               <Text style={[styles.selectorText, { color: selectorColor }]} numberOfLines={1}>
                 {titleOf(language)}
@@ -416,6 +421,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
             role="button"
             label={t("settings", "logout_button")}
             focused={hasFocus && ui.focusedLine === LOGOUT_LINE}
+            hitSlop={LOGOUT_SLOP}
           >
             {buttonContent(
               LOGOUT_LINE,
@@ -462,6 +468,13 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
     </ScrollView>
   );
 }
+
+// Touch areas of at least 44 where the gaps allow: a button is about 31 high, the
+// selector 35; the deletion buttons stand 5 apart, the sign-out button 13 below them.
+const BUTTON_SIZE = { width: 150, height: 31 };
+const DELETE_SLOP = hitSlopFor(BUTTON_SIZE, { y: 5 / 2 });
+const LOGOUT_SLOP = hitSlopFor(BUTTON_SIZE, { y: 13 / 2 });
+const SELECTOR_SLOP = hitSlopFor({ width: 150, height: 35 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -5,6 +5,7 @@ import { AnimatedView } from "../../components/AnimatedView";
 import { useAppInfo } from "../../shared/AuthContext";
 import EpgViewer from "../../components/EpgViewer";
 import { GridPage, type RowExtras } from "../../components/grid/GridPage";
+import { isNothingFound } from "../../components/grid/gridStatus";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
@@ -93,7 +94,11 @@ export default function TV({
     [toogleFavorite, isImagesDisplay],
   );
 
-  const isHintShown = !isLoadFailed && (!isTV || componentFocused === "list");
+  // A search that found nothing says so in the grid; no card is there to make a favourite.
+  const isHintShown =
+    !isLoadFailed &&
+    !isNothingFound({ ...grid.state, rows: grid.state.gridRows.length }) &&
+    (!isTV || componentFocused === "list");
   const hint = !isTV
     ? t("tv", "help_favorite_mobile")
     : grid.focusedRecord?.is_favorite

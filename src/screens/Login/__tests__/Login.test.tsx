@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import {
   Dimensions,
@@ -22,6 +22,7 @@ jest.mock("../../../platform/exit", () => ({ exitApp: jest.fn() }));
 const secureStore = jest.requireMock<{ __store: Map<string, string> }>("expo-secure-store").__store;
 
 const MAIN = `rgb(${testColors.main})`;
+const FOCUS = `rgb(${testColors.grey1})`;
 const GREY2 = `rgb(${testColors.grey2})`;
 const GREY3 = `rgb(${testColors.grey3})`;
 
@@ -87,7 +88,7 @@ function focusedControl(): number {
   const marks = [
     style("login-username").borderColor === MAIN,
     style("login-password").borderColor === MAIN,
-    buttonTextColor() === MAIN,
+    buttonTextColor() === FOCUS,
   ];
   expect(marks.filter(Boolean)).toHaveLength(1);
   return marks.indexOf(true);
@@ -185,16 +186,16 @@ describe("Login on TV: remote keys", () => {
     expect(keyboard).toBe("login-username-input");
   });
 
-  it("draws the focused field in the main colour, the others dimmed", async () => {
+  it("draws the focused field framed in the main colour on the focus fill, the others dimmed", async () => {
     await renderLogin();
     expect(style("login-username")).toMatchObject({ borderColor: MAIN, opacity: 1 });
+    expect(within(screen.getByTestId("login-username")).getByTestId("focus-fill")).toBeTruthy();
+    expect(within(screen.getByTestId("login-password")).queryByTestId("focus-fill")).toBeNull();
     expect(style("login-password")).toMatchObject({
       borderColor: GREY3,
       opacity: testColors.opacity,
     });
-    expect(screen.getByText("login.id_label")).toHaveStyle({
-      color: `rgba(${testColors.grey3}, ${testColors.opacity})`,
-    });
+    expect(screen.getByText("login.id_label")).toHaveStyle({ color: FOCUS });
     expect(screen.getByText("login.password_label")).toHaveStyle({ color: GREY3 });
     expect(buttonTextColor()).toBe(GREY2);
     expect(screen.getByText("login.confirm_button")).toHaveStyle({

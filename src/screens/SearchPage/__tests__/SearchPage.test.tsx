@@ -198,6 +198,15 @@ describe("catalogue page", () => {
     view.unmount();
   });
 
+  it("shows the placeholder at once on a first visit, before the categories arrive", async () => {
+    const view = await renderPage("movie", {
+      "movie/get_categories": () => new Promise(() => undefined),
+    });
+    expect(screen.getByTestId("grid-placeholder")).toBeTruthy();
+    expect(screen.queryAllByTestId("category-entry")).toHaveLength(0);
+    view.unmount();
+  });
+
   it("a chosen category keeps the placeholder until its list arrives", async () => {
     let answer: (v: unknown) => void = () => undefined;
     const view = await renderPage("movie", {
