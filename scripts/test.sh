@@ -17,6 +17,7 @@ npx jest --ci
 
 step "web export"
 npx expo export --platform web --output-dir dist
+npx tsx scripts/preload-shell.ts
 
 step "web export: nothing on demand loaded at start, no unused font"
 npx tsx scripts/check-web-export.ts

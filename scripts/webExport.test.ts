@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 
-import { exportFaults, ON_DEMAND_MARKERS, startupScripts } from "./webExport";
+import { addShellPreload, exportFaults, ON_DEMAND_MARKERS, startupScripts } from "./webExport";
 
 const JS = "_expo/static/js/web";
 // Every marker once, as a minified chunk would hold it.
@@ -18,7 +18,8 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function exportWith(files: Record<string, string>, startup = [`${JS}/index-aa.js`]) {
   const scripts = startup.map((s) => `<script src="/${s}" defer></script>`).join("");
-  files["index.html"] = `<html><body><div id="root"></div>${scripts}</body></html>`;
+  files["index.html"] =
+    `<html><head><title>t</title></head><body><div id="root"></div>${scripts}</body></html>`;
   for (const [path, body] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), body);
@@ -82,4 +83,20 @@ it("an icon font is named by the require of its file", () => {
   expect(exportFaults(dir, 'require("…/Fonts/Entypo.ttf")')).toEqual([
     "font file assets/Fonts/AntDesign.3f78af31cca60105799838a1a7a59fbd.ttf is named by no code of the app",
   ]);
+});
+
+it("the shell chunk gets one preload hint in the head; without it the export is at fault", () => {
+  const shell = `${JS}/rootPages-dd.js`;
+  exportWith({
+    [`${JS}/index-aa.js`]: "start();",
+    [`${JS}/playerPages-cc.js`]: ON_DEMAND,
+    [shell]: "",
+  });
+  expect(exportFaults(dir, SOURCES)).toEqual([`index.html has no preload hint for ${shell}`]);
+  expect(addShellPreload(dir)).toBe(true);
+  expect(addShellPreload(dir)).toBe(false);
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  expect(html.match(/rel="preload"/g)).toHaveLength(1);
+  expect(html).toContain(`<link rel="preload" href="/${shell}" as="script"></head>`);
+  expect(exportFaults(dir, SOURCES)).toEqual([]);
 });

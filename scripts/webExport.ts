@@ -1,5 +1,5 @@
 /** What a web export holds and loads at start, and the rules its shape must keep. */
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { basename, join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -21,6 +21,32 @@ function filesUnder(dir: string): string[] {
 export function startupScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]);
+}
+
+/**
+ * The chunk of the sign-in screen and the shell (src/rootPages.ts): every start needs it
+ * right after the start-up script, which only asks for it once it has run.
+ */
+const SHELL_CHUNK = /^_expo\/static\/js\/web\/rootPages-[0-9a-f]+\.js$/;
+
+export function shellChunks(distDir: string): string[] {
+  return allScripts(distDir).filter((f) => SHELL_CHUNK.test(f));
+}
+
+const preloadTag = (file: string) => `<link rel="preload" href="/${file}" as="script">`;
+
+/**
+ * Adds to index.html a preload hint for the shell chunk, so the browser fetches it beside
+ * the start-up script. Does nothing when the hint is there already; true when it wrote one.
+ */
+export function addShellPreload(distDir: string): boolean {
+  const htmlPath = join(distDir, "index.html");
+  const html = readFileSync(htmlPath, "utf8");
+  const missing = shellChunks(distDir).filter((f) => !html.includes(preloadTag(f)));
+  if (missing.length === 0 || !html.includes("</head>")) return false;
+  const tags = missing.map(preloadTag).join("");
+  writeFileSync(htmlPath, html.replace("</head>", `${tags}</head>`));
+  return true;
 }
 
 export function allScripts(distDir: string): string[] {
@@ -64,6 +90,11 @@ export function exportFaults(distDir: string, sources: string): string[] {
   const startup = startupScripts(distDir);
   if (startup.length === 0) faults.push("index.html loads no script");
   const text = (files: string[]) => files.map((f) => readFileSync(join(distDir, f), "utf8"));
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  for (const chunk of shellChunks(distDir)) {
+    if (!html.includes(preloadTag(chunk)))
+      faults.push(`index.html has no preload hint for ${chunk}`);
+  }
   const startupText = text(startup);
   const allText = text(allScripts(distDir));
   for (const [what, marker] of Object.entries(ON_DEMAND_MARKERS)) {

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { initialAppInfos, type AppInfos, type LanguageTable } from "./api/appInfo";
-import { callEndpoint } from "./api/call";
+import { callEndpoint, type CallResult } from "./api/call";
 import { getBaseUrl, networkRefusalMessage } from "./api/config";
+import type { EndpointData } from "./api/protocol";
 import { scalarText } from "./api/decode/read";
 import { FRESH_PACE, paceGranted, paceTrouble, retryWaitMs } from "./api/trouble";
 import type { UserRecord } from "./api/types";
@@ -72,6 +73,52 @@ export function chooseLanguage(
   if (has(FALLBACK_LANGUAGE)) return FALLBACK_LANGUAGE;
   // A table without "fr": its first language rather than texts that do not exist.
   return tableOrder[0] ?? Object.keys(table)[0] ?? FALLBACK_LANGUAGE;
+}
+
+/** What the stored credentials gave: none, unreadable, or the two texts to sign in with. */
+type StoredIds =
+  | { kind: "unreadable" }
+  | { kind: "none" }
+  | { kind: "found"; credentials: { username: string; password: string } };
+
+/** The stored credentials, read and checked; never throws. */
+async function readStoredIds(): Promise<StoredIds> {
+  try {
+    const raw = await secureStorage.getItem(AUTH_IDS_KEY);
+    const stored: unknown = raw == null ? null : JSON.parse(raw);
+    if (stored === null) return { kind: "none" };
+    if (typeof stored !== "object" || Array.isArray(stored)) return { kind: "unreadable" };
+    const ids = stored as { username?: unknown; password?: unknown };
+    return {
+      kind: "found",
+      credentials: { username: scalarText(ids.username), password: scalarText(ids.password) },
+    };
+  } catch {
+    return { kind: "unreadable" };
+  }
+}
+
+type SignInResult = CallResult<EndpointData<"signIn">>;
+
+/**
+ * The start-up's credential check begun early: the read, and the sign-in it leads to, go
+ * out while the application information is on its way; nothing of them is applied until
+ * that information has answered.
+ */
+interface EarlySignIn {
+  stored: StoredIds;
+  /** The first sign-in request, when credentials were found. */
+  answer: Promise<SignInResult> | null;
+}
+
+function beginStoredSignIn(): Promise<EarlySignIn> {
+  return readStoredIds().then((stored) => ({
+    stored,
+    answer:
+      stored.kind === "found"
+        ? callEndpoint("signIn", stored.credentials, { timeoutMs: START_TIMEOUT_MS })
+        : null,
+  }));
 }
 
 export function LoadingScreen({ appInfos }: { appInfos: AppInfos }) {
@@ -209,63 +256,63 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Bumped by a sign-out, so a re-sign-in answering afterwards does not sign back in.
   const sessionRef = useRef(0);
 
-  /** The stored-credential check; true when it got a token. */
-  const signInAgain = useCallback(async (): Promise<boolean> => {
-    const session = sessionRef.current;
-    let stored: unknown;
-    await pendingStore.current;
-    try {
-      const raw = await secureStorage.getItem(AUTH_IDS_KEY);
-      stored = raw == null ? null : JSON.parse(raw);
-      if (stored !== null && (typeof stored !== "object" || Array.isArray(stored))) {
-        throw new Error("stored credentials are not an object");
-      }
-    } catch {
+  /**
+   * The stored-credential check; true when it got a token. At start it takes the read and
+   * the first request that were begun early.
+   */
+  const signInAgain = useCallback(
+    async (early?: Promise<EarlySignIn>): Promise<boolean> => {
+      const session = sessionRef.current;
+      await pendingStore.current;
+      const { stored, answer: earlyAnswer } = early
+        ? await early
+        : { stored: await readStoredIds(), answer: null };
       if (!mounted()) return false;
-      setIsLoading(false);
-      setIsConnexionTroubles(true);
-      return false;
-    }
-    if (!mounted()) return false;
-    if (stored === null) {
-      setIsLoading(false);
-      return false;
-    }
-    const ids = stored as { username?: unknown; password?: unknown };
-    const credentials = {
-      username: scalarText(ids.username),
-      password: scalarText(ids.password),
-    };
-    for (let attempt = 0; ; attempt++) {
-      // At start the loading screen waits for this answer: it gets a time limit, and a
-      // request without an answer goes again. Afterwards one without an answer changes nothing.
-      const starting = loadingRef.current;
-      const result = await callEndpoint(
-        "signIn",
-        credentials,
-        starting ? { timeoutMs: START_TIMEOUT_MS } : {},
-      );
-      if (!mounted() || session !== sessionRef.current) return false;
-      if (!result.ok && result.reaction !== "signed-out") {
-        if (!starting || !loadingRef.current) return false;
-        await pause(retryWaitMs(attempt));
-        if (session !== sessionRef.current) return false;
-        continue;
-      }
-      const token = result.ok ? result.data.token : null;
-      if (result.ok && token !== null) {
-        setJwtToken(token);
-        setIsAuth(true);
+      if (stored.kind === "unreadable") {
         setIsLoading(false);
-        applyUserInfos(result.data.user);
-      } else {
-        setIsLoading(false);
-        setIsAuth(false);
+        setIsConnexionTroubles(true);
+        return false;
       }
-      setIsConnexionTroubles(false);
-      return token !== null;
-    }
-  }, [setIsConnexionTroubles, applyUserInfos, setIsLoading, pause, mounted]);
+      if (stored.kind === "none") {
+        setIsLoading(false);
+        return false;
+      }
+      const { credentials } = stored;
+      for (let attempt = 0; ; attempt++) {
+        // At start the loading screen waits for this answer: it gets a time limit, and a
+        // request without an answer goes again. Afterwards one without an answer changes nothing.
+        const starting = loadingRef.current;
+        const result =
+          attempt === 0 && earlyAnswer !== null
+            ? await earlyAnswer
+            : await callEndpoint(
+                "signIn",
+                credentials,
+                starting ? { timeoutMs: START_TIMEOUT_MS } : {},
+              );
+        if (!mounted() || session !== sessionRef.current) return false;
+        if (!result.ok && result.reaction !== "signed-out") {
+          if (!starting || !loadingRef.current) return false;
+          await pause(retryWaitMs(attempt));
+          if (session !== sessionRef.current) return false;
+          continue;
+        }
+        const token = result.ok ? result.data.token : null;
+        if (result.ok && token !== null) {
+          setJwtToken(token);
+          setIsAuth(true);
+          setIsLoading(false);
+          applyUserInfos(result.data.user);
+        } else {
+          setIsLoading(false);
+          setIsAuth(false);
+        }
+        setIsConnexionTroubles(false);
+        return token !== null;
+      }
+    },
+    [setIsConnexionTroubles, applyUserInfos, setIsLoading, pause, mounted],
+  );
   useEffect(() => {
     signInAgainRef.current = signInAgain;
   }, [signInAgain]);
@@ -297,9 +344,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Start-up, once.
   useEffect(() => {
     const unsubscribe = subscribeAppState(setAppStateVisible);
-    // The credential check follows the application information; the store it reads can
-    // open while that request is out.
+    // The credentials are read and the sign-in sent while the application information is
+    // on its way; their outcome is applied once that information has come.
     void prepareSecureStorage();
+    const early = beginStoredSignIn();
 
     /** The platform's reason when it refused the request itself, as a message; else null. */
     const refusalOf = async (): Promise<string | null> => {
@@ -317,7 +365,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!mounted()) return;
         const converted = result.ok ? result.data : null;
         if (converted !== null) {
-          void _getStoredIds();
+          void signInAgain(early);
           void _getDeviceLang(converted.lang ?? {}, converted.langCodes);
           setAppInfos(converted);
           return;
@@ -336,7 +384,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     })();
 
     return unsubscribe;
-  }, [_getStoredIds, _getDeviceLang, pause, mounted]);
+  }, [signInAgain, _getDeviceLang, pause, mounted]);
 
   const handleLogin = useCallback(
     (username: string, password: string) => {

@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { startServer } from "../../server/app";
 import { BIG_CATEGORY_ID } from "../../server/catalogue";
 import { expect, remote, signIn, test } from "../fixtures";
+import { CPU_RATES, cpuLabel, goal, goalTable, throttle, type Goal } from "./cpu";
 import { recordsBreakdown, type RecordsBreakdown } from "./heapBreakdown";
 
 // Benchmarks of the paged grids: they measure and report; no figure makes them fail.
@@ -16,6 +17,13 @@ const HOLD_MS = 3000;
 const REPEAT_DELAY_MS = 500;
 const REPEAT_EVERY_MS = 33;
 const LONG_FRAME_MS = 50;
+// Goals for a cheap TV (the CPU slowed 4×): frames over 50 ms per second a key is held, and
+// key → frame p95; 5,000 records against 100 within these ratios at every rate; the heap
+// that each 1,000 more records add.
+const GOAL_LONG_FRAMES_PER_S = 2;
+const GOAL_P95_MS = 50;
+const GOAL_SCALE_RATIO = 1.2;
+const GOAL_MB_PER_1000 = 2;
 
 interface Summary {
   n: number;
@@ -143,10 +151,12 @@ async function holdKey(page: Page, key: string) {
     return hold.frames;
   });
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const longFrames = gaps.filter((g) => g > LONG_FRAME_MS).length;
   return {
     key,
     frames: frames.length,
-    longFrames: gaps.filter((g) => g > LONG_FRAME_MS).length,
+    longFrames,
+    longFramesPerSecond: round(longFrames / (HOLD_MS / 1000)),
     maxFrameMs: round(Math.max(...gaps)),
   };
 }
@@ -171,6 +181,7 @@ async function recordsHeld(page: Page): Promise<RecordsBreakdown> {
 }
 
 interface Run {
+  cpu: string;
   records: number;
   pageLoadMs: number;
   keyToFrame: Summary & { missed: number };
@@ -208,8 +219,11 @@ const MOVIES_PAGE: GridPage = {
   bigTitle: "Movie marathon",
 };
 
-/** Opens a grid page on the big category, loaded whole in one page, and measures it. */
-async function measure(page: Page, grid: GridPage, records: number): Promise<Run> {
+/**
+ * Opens a grid page on the big category, loaded whole in one page, and measures it: the load
+ * and the heap at full speed, the presses and the held key with the CPU slowed `rate` times.
+ */
+async function measure(page: Page, grid: GridPage, records: number, rate: number): Promise<Run> {
   const server = await startServer({ port: 0, bigCategorySize: records, numberToLoad: records });
   try {
     await page.goto(`${server.url}/?device=tv`);
@@ -237,12 +251,15 @@ async function measure(page: Page, grid: GridPage, records: number): Promise<Run
     const afterLoad = await memory(page);
     const heldRecords = await recordsHeld(page);
 
+    const slow = await throttle(page.context(), page, rate);
     const timed: (number | null)[] = [];
     for (const key of pressPlan()) timed.push(await timePress(page, key));
     const ok = timed.filter((t): t is number => t !== null);
     await settle(page);
     const held = await holdKey(page, "ArrowDown");
+    await slow.detach();
     return {
+      cpu: cpuLabel(rate),
       records,
       pageLoadMs,
       keyToFrame: { ...summary(ok), missed: timed.length - ok.length },
@@ -260,6 +277,7 @@ function ratio(a: number, b: number): number {
 }
 
 function compare(small: Run, large: Run) {
+  const thousands = (large.records - small.records) / 1000;
   return {
     small,
     large,
@@ -268,23 +286,75 @@ function compare(small: Run, large: Run) {
       domNodes: ratio(large.afterLoad.domNodes, small.afterLoad.domNodes),
       heap: ratio(large.afterLoad.heapMB, small.afterLoad.heapMB),
     },
+    heapMBPer1000Records:
+      Math.round(((large.afterLoad.heapMB - small.afterLoad.heapMB) / thousands) * 100) / 100,
   };
 }
 
-test("grids: TV page at 100 and 5,000 channels, catalogue at 1,000 and 5,000 posters", async ({
+function goalsOf(name: string, cpu: string, c: ReturnType<typeof compare>): Goal[] {
+  const goals: Goal[] = [];
+  for (const run of [c.small, c.large]) {
+    goals.push(
+      goal(
+        `${name} ${run.records}: held key, frames > 50 ms per s`,
+        cpu,
+        run.held.longFramesPerSecond,
+        GOAL_LONG_FRAMES_PER_S,
+      ),
+      goal(`${name} ${run.records}: key → frame p95 ms`, cpu, run.keyToFrame.p95, GOAL_P95_MS),
+    );
+  }
+  goals.push(
+    goal(
+      `${name}: key p95 ${c.large.records} / ${c.small.records}`,
+      cpu,
+      c.ratios.p95,
+      GOAL_SCALE_RATIO,
+    ),
+    goal(
+      `${name}: DOM nodes ${c.large.records} / ${c.small.records}`,
+      cpu,
+      c.ratios.domNodes,
+      GOAL_SCALE_RATIO,
+    ),
+  );
+  return goals;
+}
+
+test("grids: TV page and catalogue at 100 and 5,000 records, at each CPU rate", async ({
   page,
   browser,
 }) => {
-  test.setTimeout(600_000);
-  const runs: Record<string, Run> = {};
-  for (const [name, grid, records] of [
-    ["tv100", TV_PAGE, 100],
-    ["tv5000", TV_PAGE, 5000],
-    ["movies1000", MOVIES_PAGE, 1000],
-    ["movies5000", MOVIES_PAGE, 5000],
-  ] as const) {
-    runs[name] = await measure(page, grid, records);
-    console.log(name, JSON.stringify(runs[name]));
+  test.setTimeout(1_800_000);
+  const byCpu = [];
+  const goals: Goal[] = [];
+  for (const rate of CPU_RATES) {
+    const cpu = cpuLabel(rate);
+    const runs: Record<string, Run> = {};
+    for (const [name, grid, records] of [
+      ["tv100", TV_PAGE, 100],
+      ["tv5000", TV_PAGE, 5000],
+      ["movies100", MOVIES_PAGE, 100],
+      ["movies5000", MOVIES_PAGE, 5000],
+    ] as const) {
+      runs[name] = await measure(page, grid, records, rate);
+      console.log(cpu, name, JSON.stringify(runs[name]));
+    }
+    const tv = compare(runs.tv100, runs.tv5000);
+    const catalogue = compare(runs.movies100, runs.movies5000);
+    goals.push(...goalsOf("TV page", cpu, tv), ...goalsOf("catalogue", cpu, catalogue));
+    // The heap is taken at full speed: one figure, whatever the rate of the presses after it.
+    if (rate === CPU_RATES[0]) {
+      goals.push(
+        goal(
+          "TV page: heap MB per 1,000 channels",
+          "any",
+          tv.heapMBPer1000Records,
+          GOAL_MB_PER_1000,
+        ),
+      );
+    }
+    byCpu.push({ cpu, tv, catalogue });
   }
   const results = {
     measuredAt: new Date().toISOString(),
@@ -293,16 +363,22 @@ test("grids: TV page at 100 and 5,000 channels, catalogue at 1,000 and 5,000 pos
     note:
       "one big category loaded whole (number_to_load = its size); key press = keydown to the first " +
       "animation frame where the grid or the focus frame moved, over 50 presses (right, left, down); " +
-      "held = ArrowDown held 3 s with remote-like repeats; DOM nodes and JS heap (after GC) once loaded; " +
-      "pageLoadMs = select on the category to its grid drawn with the focus; heldRecords = from a " +
-      "heap snapshot after the heap figure, the records (objects with an xc_id) and what hangs " +
-      "from them, by record field and by the property a text or number is the value of",
-    tv: compare(runs.tv100, runs.tv5000),
-    catalogue: compare(runs.movies1000, runs.movies5000),
+      "held = ArrowDown held 3 s with remote-like repeats; presses and hold with the CPU slowed by " +
+      "the rate named (CDP Emulation.setCPUThrottlingRate), loading and heap at full speed; DOM " +
+      "nodes and JS heap (after GC) once loaded; heapMBPer1000Records = (heap large - heap small) " +
+      "/ thousands of records more; pageLoadMs = select on the category to its grid drawn with the " +
+      "focus; heldRecords = from a heap snapshot after the heap figure, the records (objects with " +
+      "an xc_id) and what hangs from them, by record field and by the property a text or number is " +
+      "the value of",
+    goals,
+    byCpu,
   };
   mkdirSync(path.dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`grid benchmarks (${RESULTS}):\n${JSON.stringify(results, null, 2)}`);
-  const missed = Object.values(runs).reduce((n, r) => n + r.keyToFrame.missed, 0);
+  console.log(`grid figures and their goals:\n${goalTable(goals)}`);
+  const missed = byCpu
+    .flatMap((r) => [r.tv.small, r.tv.large, r.catalogue.small, r.catalogue.large])
+    .reduce((n, r) => n + r.keyToFrame.missed, 0);
   expect(missed, "presses that moved nothing").toBe(0);
 });

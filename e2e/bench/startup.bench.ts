@@ -7,10 +7,12 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { startServer, type RunningServer } from "../../server/app";
 import { allScripts, gzipBytes, startupScripts } from "../../scripts/webExport";
 import { expect, signIn, test } from "../fixtures";
+import { CPU_RATES, cpuLabel, goal, goalTable, throttle, type Goal } from "./cpu";
 
 // Benchmark: it measures and reports; no figure makes it fail. The app and an empty Expo
 // app (e2e/bench/empty-app, the SDK's blank template) are exported with the same settings
 // and served by the same demo service; their loads alternate so both see the same machine.
+// Each CPU rate is a round of its own: the empty app's first paint at that rate is its baseline.
 
 const RESULTS = path.resolve(__dirname, "../results/startup-bench.json");
 const REPS = 7;
@@ -76,19 +78,26 @@ async function marksOf(page: Page, wanted: keyof Marks): Promise<Marks> {
   });
 }
 
-/** A fresh page of `context` with the browser's HTTP cache emptied: a first visit's downloads. */
-async function coldPage(context: BrowserContext): Promise<Page> {
+/**
+ * A fresh page of `context` with the browser's HTTP cache emptied (a first visit's downloads)
+ * and its CPU slowed `rate` times.
+ */
+async function coldPage(context: BrowserContext, rate = 1): Promise<Page> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const cdp = await throttle(context, page, rate);
   await cdp.send("Network.clearBrowserCache");
-  await cdp.detach();
   return page;
 }
 
-async function freshLoad(browser: Browser, url: string, wanted: keyof Marks): Promise<Marks> {
+async function freshLoad(
+  browser: Browser,
+  url: string,
+  wanted: keyof Marks,
+  rate: number,
+): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
   await context.addInitScript(recordStartMarks);
-  const page = await coldPage(context);
+  const page = await coldPage(context, rate);
   await page.goto(url);
   const marks = await marksOf(page, wanted);
   await context.close();
@@ -100,6 +109,56 @@ const median = (values: number[]) => {
   return Math.round(sorted[Math.floor(sorted.length / 2)]);
 };
 const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+
+/** The cold loads at one CPU rate: the empty app, the app signed out, the app signed in. */
+async function startRound(
+  browser: Browser,
+  signedIn: BrowserContext,
+  app: RunningServer,
+  empty: RunningServer,
+  rate: number,
+) {
+  const emptyFcp: number[] = [];
+  const appFcp: number[] = [];
+  const login: number[] = [];
+  const appRender: number[] = [];
+  const storedFcp: number[] = [];
+  const firstCard: number[] = [];
+  for (let rep = 0; rep < REPS; rep++) {
+    emptyFcp.push((await freshLoad(browser, `${empty.url}/`, "fcp", rate)).fcp!);
+    const cold = await freshLoad(browser, `${app.url}/?device=tv`, "login", rate);
+    appFcp.push(cold.fcp!);
+    login.push(cold.login!);
+    appRender.push(cold.appRender!);
+    const page = await coldPage(signedIn, rate);
+    await page.goto(`${app.url}/?device=tv`);
+    const stored = await marksOf(page, "firstCard");
+    storedFcp.push(stored.fcp!);
+    firstCard.push(stored.firstCard!);
+    await page.close();
+  }
+  const e = median(emptyFcp);
+  return {
+    cpu: cpuLabel(rate),
+    emptyApp: { firstContentfulPaintMs: e },
+    app: {
+      firstContentfulPaintMs: median(appFcp),
+      firstAppRenderMs: median(appRender),
+      loginFormShownMs: median(login),
+      withStoredCredentials: {
+        firstContentfulPaintMs: median(storedFcp),
+        firstHomeCardMs: median(firstCard),
+      },
+    },
+    ratiosToEmptyApp: {
+      firstContentfulPaint: ratio(median(appFcp), e),
+      firstAppRender: ratio(median(appRender), e),
+      loginFormShown: ratio(median(login), e),
+      firstHomeCard: ratio(median(firstCard), e),
+    },
+    raw: { emptyFcp, appFcp, appRender, login, storedFcp, firstCard },
+  };
+}
 
 test("start-up against an empty Expo app: first paint, login form, first home card, script sizes", async ({
   browser,
@@ -122,25 +181,9 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
     await expect(first.getByTestId("render-item").first()).toBeVisible({ timeout: 30_000 });
     await first.close();
 
-    const emptyFcp: number[] = [];
-    const appFcp: number[] = [];
-    const login: number[] = [];
-    const appRender: number[] = [];
-    const storedFcp: number[] = [];
-    const firstCard: number[] = [];
-    for (let rep = 0; rep < REPS; rep++) {
-      emptyFcp.push((await freshLoad(browser, `${empty.url}/`, "fcp")).fcp!);
-      const cold = await freshLoad(browser, `${app.url}/?device=tv`, "login");
-      appFcp.push(cold.fcp!);
-      login.push(cold.login!);
-      appRender.push(cold.appRender!);
-      const page = await coldPage(signedIn);
-      await page.goto(`${app.url}/?device=tv`);
-      const stored = await marksOf(page, "firstCard");
-      storedFcp.push(stored.fcp!);
-      firstCard.push(stored.firstCard!);
-      await page.close();
-    }
+    const rounds = [];
+    for (const rate of CPU_RATES)
+      rounds.push(await startRound(browser, signedIn, app, empty, rate));
     // A repeat visit: once a visit has fetched everything (the pages' code comes after the
     // home page), the next one must take all the build's own files from the browser's cache.
     const warm = await signedIn.newPage();
@@ -168,34 +211,39 @@ test("start-up against an empty Expo app: first paint, login form, first home ca
     });
     const appSizes = sizes(APP_DIST);
     const emptySizes = sizes(EMPTY_DIST);
-    const e = median(emptyFcp);
+    const scriptRatio = ratio(appSizes.startupScriptGzip, emptySizes.startupScriptGzip);
+    const goals: Goal[] = [
+      ...rounds.flatMap((r) => [
+        goal(
+          "first home card / empty app's first paint",
+          r.cpu,
+          r.ratiosToEmptyApp.firstHomeCard,
+          3.0,
+        ),
+        goal("login form / empty app's first paint", r.cpu, r.ratiosToEmptyApp.loginFormShown, 1.8),
+      ]),
+      goal("start-up script (gzip) / empty app's", "any", scriptRatio, 3),
+    ];
     const result = {
       reps: REPS,
-      emptyApp: { firstContentfulPaintMs: e, ...emptySizes },
-      app: {
-        firstContentfulPaintMs: median(appFcp),
-        firstAppRenderMs: median(appRender),
-        loginFormShownMs: median(login),
-        withStoredCredentials: {
-          firstContentfulPaintMs: median(storedFcp),
-          firstHomeCardMs: median(firstCard),
+      goals,
+      sizes: {
+        emptyApp: emptySizes,
+        app: appSizes,
+        ratiosToEmptyApp: {
+          startupScriptGzip: scriptRatio,
+          allScriptsGzip: ratio(appSizes.allScriptsGzip, emptySizes.allScriptsGzip),
         },
-        ...appSizes,
-        repeatVisitAssetsTransferred: refetched,
       },
-      ratiosToEmptyApp: {
-        firstContentfulPaint: ratio(median(appFcp), e),
-        firstAppRender: ratio(median(appRender), e),
-        loginFormShown: ratio(median(login), e),
-        firstHomeCard: ratio(median(firstCard), e),
-        startupScriptGzip: ratio(appSizes.startupScriptGzip, emptySizes.startupScriptGzip),
-        allScriptsGzip: ratio(appSizes.allScriptsGzip, emptySizes.allScriptsGzip),
-      },
-      raw: { emptyFcp, appFcp, appRender, login, storedFcp, firstCard },
+      repeatVisitAssetsTransferred: refetched,
+      byCpu: rounds,
     };
     mkdirSync(path.dirname(RESULTS), { recursive: true });
     writeFileSync(RESULTS, JSON.stringify(result, null, 2));
-    console.log(JSON.stringify({ ...result, raw: undefined }, null, 2));
+    console.log(
+      JSON.stringify({ ...result, byCpu: rounds.map((r) => ({ ...r, raw: undefined })) }, null, 2),
+    );
+    console.log(`start-up figures and their goals:\n${goalTable(goals)}`);
   } finally {
     await app.close();
     await empty.close();

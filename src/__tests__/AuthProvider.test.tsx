@@ -100,6 +100,33 @@ describe("start-up", () => {
   });
 
   it.each([
+    ["accepted", "demo", "signed-in"],
+    ["refused", "wrong", "signed-out"],
+  ])(
+    "stored sign-in %s: sent while the application information is out, applied only once it answers",
+    async (_d, password, outcome) => {
+      secureMap.set("authIds", `{"username":"demo","password":"${password}"}`);
+      let answerAppInfo: (v: unknown) => void = () => undefined;
+      const service = serviceWith({
+        get_app_info: () => new Promise((resolve) => (answerAppInfo = resolve)),
+      });
+      start(service);
+      await waitFor(() => expect(service.calls("get_jwt_token")).toHaveLength(1));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      // Its answer is in, but nothing of it shows before the application information.
+      expect(screen.getByTestId("loading-screen")).toBeTruthy();
+      expect(screen.queryByTestId("content")).toBeNull();
+      await act(async () => answerAppInfo({ status: 200, data: rawAppInfo() }));
+      expect(await screen.findByText(outcome)).toBeTruthy();
+      expect(ctx.JWT_TOKEN !== null).toBe(outcome === "signed-in");
+      // The early request is the start-up's one: none follows it.
+      expect(service.calls("get_jwt_token")).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ["device language in the table", [{ languageCode: "en" }], null, "en"],
     ["no locale at all", [], null, "fr"],
     ["unreadable stored value", [{ languageCode: "en" }], "{not json", "en"],

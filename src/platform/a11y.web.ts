@@ -71,6 +71,35 @@ function announce(label: string) {
   }, 50);
 }
 
+/** The longest a pointed element waits for its focus while the page stays busy. */
+export const FOCUS_WAIT_MS = 250;
+
+// Focusing makes the browser bring its styles and layout up to date there and then. It
+// is done once the page is idle (or the wait is over), for the element pointed at by
+// then: a held key moving the focus from card to card pays for it a few times a second
+// rather than on every move, and the key's own frame not at all.
+let pendingFocus: HTMLElement | null = null;
+let focusTaskPending = false;
+
+function focusPending() {
+  focusTaskPending = false;
+  const node = pendingFocus;
+  pendingFocus = null;
+  if (node === null || !node.isConnected || isTextFieldFocused()) return;
+  node.focus({ preventScroll: true });
+}
+
+function focusSoon(node: HTMLElement) {
+  pendingFocus = node;
+  if (focusTaskPending) return;
+  focusTaskPending = true;
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(focusPending, { timeout: FOCUS_WAIT_MS });
+  } else {
+    setTimeout(focusPending, 0);
+  }
+}
+
 /**
  * On TV the element the remote points at takes the browser's focus, so a screen reader
  * says it. The keys are read on the window, so the focus can sit anywhere; the element is
@@ -96,7 +125,11 @@ export function useFocusAnnouncement(focused: boolean, label: string) {
       CLICK_GUARDED.add(node);
       node.addEventListener("keydown", stopKeyClick);
     }
-    node.focus({ preventScroll: true });
+    focusSoon(node);
+    return () => {
+      // Pointed at no longer: it must not take the focus late.
+      if (pendingFocus === node) pendingFocus = null;
+    };
   }, [isTV, focused, label]);
   return ref;
 }

@@ -8,3 +8,6 @@ export const ownDragsStyle: ViewStyle = {};
 
 /** A list whose offset stays where the user left it: Android keeps it as content grows. */
 export const noScrollAnchoringStyle: ViewStyle = {};
+
+/** A view moved as a whole, again and again: Android draws every view on its own already. */
+export const movingLayerStyle: ViewStyle = {};

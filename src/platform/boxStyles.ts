@@ -1,2 +1,7 @@
 // Type entry for the platform pair; Metro and Jest pick the .web/.native file.
-export { clipStyle, noScrollAnchoringStyle, ownDragsStyle } from "./boxStyles.native";
+export {
+  clipStyle,
+  movingLayerStyle,
+  noScrollAnchoringStyle,
+  ownDragsStyle,
+} from "./boxStyles.native";

@@ -25,3 +25,10 @@ export const ownDragsStyle = { touchAction: "none" } as unknown as ViewStyle;
  * the list seems to run on by itself.
  */
 export const noScrollAnchoringStyle = { overflowAnchor: "none" } as unknown as ViewStyle;
+
+/**
+ * A view moved as a whole by its transform, frame after frame: the browser keeps it on a
+ * layer of its own, so each step of the move is composed from what is already drawn rather
+ * than drawn again with every picture inside it.
+ */
+export const movingLayerStyle = { willChange: "transform" } as unknown as ViewStyle;

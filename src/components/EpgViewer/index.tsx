@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useDeferredValue } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import type { LanguageTable, ThemeColors } from "../../api/appInfo";
@@ -167,4 +167,16 @@ const styles = StyleSheet.create({
   pinned: { position: "absolute", bottom: 0, left: 0, width: "75%", height: 12 },
 });
 
-export default memo(EpgViewer);
+const EpgPanel = memo(EpgViewer);
+
+/**
+ * The guide follows the focus in a redraw of its own, which may wait while a held key
+ * moves the grid: the frame of a move lays out no guide text.
+ */
+function DeferredEpgViewer(props: EpgViewerProps) {
+  const epg = useDeferredValue(props.epg);
+  const widthBar = useDeferredValue(props.widthBar);
+  return <EpgPanel {...props} epg={epg} widthBar={widthBar} />;
+}
+
+export default memo(DeferredEpgViewer);

@@ -1,6 +1,6 @@
 import { MaterialIcons } from "../icons/glyphSets";
 import { LinearGradient } from "expo-linear-gradient";
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { ThemeColors } from "../../api/appInfo";
@@ -67,10 +67,14 @@ function Item({
   isImagesDisplay,
 }: ItemProps) {
   const inset = hasLogo(item) ? LOGO_INSET : 0;
-  const imageStyle = {
-    width: Math.max(0, width - 2 * inset),
-    height: Math.max(0, height - 2 * inset),
-  };
+  // The same object while the size stays: a focus change does not redraw the picture.
+  const imageStyle = useMemo(
+    () => ({
+      width: Math.max(0, width - 2 * inset),
+      height: Math.max(0, height - 2 * inset),
+    }),
+    [width, height, inset],
+  );
   const isTV = useIsTV();
   const isChannel = page === "tv" || role === "tv";
   const programme = isChannel ? programmeTitle(item) : null;

@@ -141,8 +141,9 @@ export function GridPage<T extends CardRecord>({
 
   const isGridFocused = isTV && componentFocused === "list";
   const renderRow = useCallback(
-    (row: readonly T[], index: number) => (
+    (row: readonly T[], index: number, slotStyle?: ViewStyle) => (
       <ListMovies
+        style={slotStyle}
         list={row}
         indexRow={index}
         MARGIN_RIGHT_ITEM={MARGIN_RIGHT_ITEM}

@@ -1,17 +1,26 @@
-import { useCallback, useEffect, useState, type ReactElement } from "react";
+import {
+  Fragment,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from "react";
 import {
   FlatList,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from "react-native";
 import { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
-import { noScrollAnchoringStyle } from "../../platform/boxStyles";
+import { movingLayerStyle, noScrollAnchoringStyle } from "../../platform/boxStyles";
 import { rowWindow, type ScrollMetrics } from "./gridRules";
 import { createThrottle } from "./throttle";
 
@@ -28,7 +37,11 @@ export interface PagedGridViewProps<T> {
   focusedY: number;
   /** How far the grid is moved up (TV). */
   offsetY: SharedValue<number>;
-  renderRow: (row: readonly T[], index: number) => ReactElement;
+  /**
+   * One row. On TV `slotStyle` places it in the moving view: the row puts it on its own
+   * box, and it stays the same object for that row, so an unchanged row need not redraw.
+   */
+  renderRow: (row: readonly T[], index: number, slotStyle?: ViewStyle) => ReactElement;
   footer: ReactElement;
   footerHeight: number;
   /** Phone: drawn at the top inside the scrolling grid. */
@@ -81,6 +94,12 @@ export function PagedGridView<T>({
     [scrollThrottle],
   );
 
+  const slotStyles = useMemo(() => slotStyleTable(rowPitch), [rowPitch]);
+  // The rows that come into the window and leave it are set up in a redraw of their own,
+  // which may wait: a key's frame redraws only the rows the focus leaves and enters. The
+  // focused row and the one under it are mounted at once, should that redraw lag behind.
+  const windowY = useDeferredValue(focusedY);
+
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: rowPitch,
@@ -114,26 +133,44 @@ export function PagedGridView<T>({
     );
   }
 
-  const [start, end] = rowWindow(focusedY, rows.length, ROWS_BEFORE_FOCUS, ROWS_AFTER_FOCUS);
+  const [deferredStart, deferredEnd] = rowWindow(
+    windowY,
+    rows.length,
+    ROWS_BEFORE_FOCUS,
+    ROWS_AFTER_FOCUS,
+  );
+  const start = Math.min(deferredStart, focusedY);
+  const end = Math.min(rows.length, Math.max(deferredEnd, focusedY + 2));
   const mounted: ReactElement[] = [];
   for (let i = start; i < end; i++) {
-    mounted.push(
-      <View key={i} style={[styles.slot, { top: i * rowPitch }]}>
-        {renderRow(rows[i], i)}
-      </View>,
-    );
+    mounted.push(<Fragment key={i}>{renderRow(rows[i], i, slotStyles.at(i))}</Fragment>);
   }
   return (
     <View testID={testID} style={styles.clip}>
       <AnimatedView
         testID={`${testID}-strip`}
-        style={[{ height: rows.length * rowPitch + footerHeight }, moved]}
+        style={[movingLayerStyle, { height: rows.length * rowPitch + footerHeight }, moved]}
       >
         {mounted}
         <View style={[styles.slot, { top: rows.length * rowPitch }]}>{footer}</View>
       </AnimatedView>
     </View>
   );
+}
+
+/** The place of each row in the moving view, one object per row, made when first asked for. */
+function slotStyleTable(rowPitch: number) {
+  const made = new Map<number, ViewStyle>();
+  return {
+    at(index: number): ViewStyle {
+      let style = made.get(index);
+      if (style === undefined) {
+        style = { position: "absolute", left: 0, right: 0, top: index * rowPitch };
+        made.set(index, style);
+      }
+      return style;
+    },
+  };
 }
 
 const styles = StyleSheet.create({

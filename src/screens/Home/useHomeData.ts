@@ -10,7 +10,6 @@ import { isOverlayZone } from "../../shared/zones";
 import { addChannelToHistory, HOME_FETCHES } from "./homeRequests";
 import { EMPTY_HOME_DATA, type HomeData, type HomeDataKey } from "./homeRows";
 
-export const POLL_MS = 200;
 const HOME_KEYS = HOME_FETCHES.map(([key]) => key);
 
 function isComplete(record: Partial<HomeData>): record is HomeData {
@@ -35,8 +34,8 @@ export interface HomeDataState {
 }
 
 /**
- * The home page's data: the eight lists requested at once, a poll for the complete
- * record and a give-up timer, started afresh for each new application information.
+ * The home page's data: the eight lists requested at once, installed as soon as the last of
+ * them has arrived, and a give-up timer, started afresh for each new application information.
  */
 export function useHomeData({
   setComponentFocused,
@@ -78,27 +77,31 @@ export function useHomeData({
         latestRef.current.setComponentFocused(zone);
     };
 
-    for (const [key, fetchList] of HOME_FETCHES) {
-      void fetchList(latestRef.current.JWT_TOKEN).then((outcome) => {
-        if (!isActive) return;
-        if (outcome.kind === "data") {
-          (record as Record<HomeDataKey, ListRecord[]>)[key] = outcome.data;
-        } else if (outcome.kind === "trouble") {
-          latestRef.current.setIsConnexionTroubles(true);
-        }
-      });
-    }
-
-    const poll = setInterval(() => {
-      if (!isComplete(record)) return;
-      clearInterval(poll);
+    // The record is checked as each answer lands, so the page completes with its last
+    // answer rather than on a later tick.
+    let isDone = false;
+    const completeIfAll = () => {
+      if (isDone || !isComplete(record)) return;
+      isDone = true;
       clearTimeout(giveUp);
       latestRef.current.onData?.(record);
       installHomeData(record);
       latestRef.current.reportPageLoaded();
       latestRef.current.setIsControlsAvailable(true);
       handOn("list");
-    }, POLL_MS);
+    };
+
+    for (const [key, fetchList] of HOME_FETCHES) {
+      void fetchList(latestRef.current.JWT_TOKEN).then((outcome) => {
+        if (!isActive) return;
+        if (outcome.kind === "data") {
+          (record as Record<HomeDataKey, ListRecord[]>)[key] = outcome.data;
+          completeIfAll();
+        } else if (outcome.kind === "trouble") {
+          latestRef.current.setIsConnexionTroubles(true);
+        }
+      });
+    }
 
     const giveUp = setTimeout(() => {
       // Only a missing continue-watching list makes the page give up. Another missing
@@ -109,7 +112,7 @@ export function useHomeData({
         handOn("menu");
         return;
       }
-      clearInterval(poll);
+      isDone = true;
       installHomeData(EMPTY_HOME_DATA);
       latestRef.current.setIsControlsAvailable(true);
       handOn("menu");
@@ -118,7 +121,6 @@ export function useHomeData({
 
     return () => {
       isActive = false;
-      clearInterval(poll);
       clearTimeout(giveUp);
     };
   }, [appInfos, installHomeData, latestRef]);
