@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 import { startServer, type RunningServer, type ServerOptions } from "../server/app";
 
@@ -277,6 +277,37 @@ export async function cardUnderFrame(page: Page): Promise<{ row: string; index: 
           const id = row.getAttribute("data-testid") ?? "";
           return { row: id.replace("home-row-", ""), index };
         }
+      }
+    }
+    return null;
+  });
+}
+
+/** The video plays: its position moves on by more than `step` seconds (1 unless told). */
+export async function expectPlaying(video: Locator, step = 1) {
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(start + step);
+}
+
+/** The name line of the grid card under the focus frame. */
+export async function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="focus-frame"]');
+    if (!frame) return null;
+    const f = frame.getBoundingClientRect();
+    const x = f.left + f.width / 2;
+    const y = f.top + f.height / 2;
+    for (const card of Array.from(document.querySelectorAll('[data-testid="grid-card"]'))) {
+      const r = card.getBoundingClientRect();
+      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) {
+        // The first line that is more than the favourite star's one glyph.
+        const lines = (card as HTMLElement).innerText.split("\n").map((l) => l.trim());
+        return lines.find((l) => l.length > 1) ?? null;
       }
     }
     return null;

@@ -10,6 +10,7 @@ import {
   signIn,
   test,
   touchDrag,
+  expectPlaying,
 } from "./fixtures";
 
 interface ChannelRecord {
@@ -36,17 +37,6 @@ async function layoutGap(from: Locator, to: Locator, axis: "left" | "top"): Prom
   const a = await from.evaluate((el, p) => (el as HTMLElement)[p as "offsetTop"], prop);
   const b = await to.evaluate((el, p) => (el as HTMLElement)[p as "offsetTop"], prop);
   return b - a;
-}
-
-/** The video plays: its position moves on by more than a second. */
-async function expectPlaying(video: Locator) {
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
-    .toBeGreaterThan(start + 1);
 }
 
 function firstChannelOf(response: Promise<Response>): Promise<ChannelRecord> {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import {
   cardUnderFrame,
@@ -10,40 +10,12 @@ import {
   test,
   touchDrag,
   type Demo,
+  expectPlaying,
+  focusedName,
 } from "./fixtures";
 
 // Watching live TV: zapping with the preview, the last channel, the channel list over the
 // picture, back to the grid on the channel playing, and a stream that reconnects.
-
-/** The video plays: its position moves on. */
-async function expectPlaying(video: Locator) {
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
-    .toBeGreaterThan(start + 0.5);
-}
-
-/** The name line of the card under the focus frame. */
-async function focusedName(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const frame = document.querySelector('[data-testid="focus-frame"]');
-    if (!frame) return null;
-    const f = frame.getBoundingClientRect();
-    const x = f.left + f.width / 2;
-    const y = f.top + f.height / 2;
-    for (const card of Array.from(document.querySelectorAll('[data-testid="grid-card"]'))) {
-      const r = card.getBoundingClientRect();
-      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) {
-        const lines = (card as HTMLElement).innerText.split("\n").map((l) => l.trim());
-        return lines.find((l) => l.length > 1) ?? null;
-      }
-    }
-    return null;
-  });
-}
 
 /** The names of the loaded channels of the grid, in order. */
 async function gridNames(page: Page): Promise<string[]> {
@@ -103,7 +75,7 @@ test.describe("live TV on TV", () => {
     await expect.poll(() => focusedName(page)).toBe(names[2]);
     await remote(page, "Enter");
     await expect(player(page)).toHaveAttribute("aria-label", names[2]);
-    await expectPlaying(page.getByTestId("live-player-video"));
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
     await expect(page.getByTestId("live-banner-name")).toHaveText(names[2]);
 
     // Two downs in quick succession: the banner previews, one tune follows.
@@ -112,7 +84,7 @@ test.describe("live TV on TV", () => {
     await page.keyboard.press("ArrowDown");
     await expect(page.getByTestId("live-banner-name")).toHaveText(names[4]);
     await expect(player(page)).toHaveAttribute("aria-label", names[4]);
-    await expectPlaying(page.getByTestId("live-player-video"));
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
     // Loaded out of sight during the preview, it plays with its sound once tuned.
     expect(
       await page.getByTestId("live-player-video").evaluate((v: HTMLVideoElement) => v.muted),
@@ -161,7 +133,7 @@ test.describe("live TV on TV", () => {
     await demo.fault({ path: "/media/live/", kind: "status", status: 503, count: 4 });
     await remote(page, "Enter");
     await expect(page.getByTestId("live-buffering")).toBeVisible({ timeout: 15_000 });
-    await expectPlaying(page.getByTestId("live-player-video"));
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
     await expect(page.getByTestId("live-error")).toHaveCount(0);
 
     // Every load fails: three reloads, then the message on the picture.
@@ -174,7 +146,7 @@ test.describe("live TV on TV", () => {
     await demo.clearFaults();
     await remote(page, "ArrowDown");
     await expect(player(page)).toHaveAttribute("aria-label", names[2]);
-    await expectPlaying(page.getByTestId("live-player-video"));
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
     await expect(page.getByTestId("live-error")).toHaveCount(0);
   });
 });
@@ -234,7 +206,7 @@ test.describe("live TV on TV, small pages", () => {
     await expect(page.getByTestId("grid-card")).toHaveCount(16);
     const after = await gridNames(page);
     await expect(player(page)).toHaveAttribute("aria-label", after[8]);
-    await expectPlaying(page.getByTestId("live-player-video"));
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
     expect(await historySince(demo, since)).toHaveLength(1);
   });
 });
@@ -259,7 +231,7 @@ test.describe("live TV on touch", () => {
     const names = await gridNames(page);
     await page.getByTestId("grid-card").first().tap();
     await expect(player(page)).toHaveAttribute("aria-label", names[0]);
-    await expectPlaying(page.getByTestId("live-touch-player-video"));
+    await expectPlaying(page.getByTestId("live-touch-player-video"), 0.5);
 
     const box = (await player(page).boundingBox())!;
     const x = box.x + box.width / 2;

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import {
   closeLivePlayer,
@@ -8,38 +8,9 @@ import {
   remote,
   signIn,
   test,
+  expectPlaying,
+  focusedName,
 } from "./fixtures";
-
-/** The video plays: its position moves on by more than a second. */
-async function expectPlaying(video: Locator) {
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
-    .toBeGreaterThan(start + 1);
-}
-
-/** The name line of the card under the focus frame. */
-async function focusedName(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const frame = document.querySelector('[data-testid="focus-frame"]');
-    if (!frame) return null;
-    const f = frame.getBoundingClientRect();
-    const x = f.left + f.width / 2;
-    const y = f.top + f.height / 2;
-    for (const card of Array.from(document.querySelectorAll('[data-testid="grid-card"]'))) {
-      const r = card.getBoundingClientRect();
-      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) {
-        // The first line that is more than the favourite star's one glyph.
-        const lines = (card as HTMLElement).innerText.split("\n").map((l) => l.trim());
-        return lines.find((l) => l.length > 1) ?? null;
-      }
-    }
-    return null;
-  });
-}
 
 const categoryPages = (sent: URL[]) =>
   sent.filter((u) => u.pathname.endsWith("/channel/category")).map((u) => u.searchParams);
