@@ -78,7 +78,7 @@ test.describe("episodes on TV", () => {
     const box = page.getByTestId("next-episode-box");
     await expect(box).toHaveCSS("opacity", "1", { timeout: 20_000 });
     await expect(box).toContainText("Next episode in");
-    await expectInsideTitleSafe(page, ["next-episode-box"]);
+    await expectInsideTitleSafe(page, ["next-episode-card"]);
     await shot(page, "tv-countdown");
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.src), { timeout: 10_000 })

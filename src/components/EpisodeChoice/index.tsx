@@ -20,9 +20,13 @@ import { streamTypeHint } from "../VideoPlayer/playerRules";
 import {
   capitalised,
   episodeProgress,
+  episodeLabel,
+  episodeName,
   episodeSubTitle,
+  nextEpisodeAfter,
   openingEpisode,
   pictureSize,
+  seasonEpisodes,
   seasonKeys,
   type Seasons,
   type LastEpisode,
@@ -172,6 +176,26 @@ export default function EpisodeChoice({
   )}`;
   const seasonKey = keys[currentSeason] ?? "";
   const playing = playingPosition >= 0 ? data[playingPosition] : undefined;
+  // The countdown goes on across a season's end, to the next season that has episodes.
+  const next = nextEpisodeAfter(serieData, currentSeason, playingPosition);
+  const nextRecord =
+    next === null
+      ? undefined
+      : next.season === currentSeason
+        ? data[next.episode]
+        : seasonEpisodes(serieData, keys[next.season])[next.episode];
+  const shortTexts = {
+    seasonShort: t("details", "season_short_label"),
+    episodeShort: t("details", "episode_short_label"),
+  };
+  const nextEpisode =
+    next === null || nextRecord === undefined
+      ? undefined
+      : {
+          label: episodeLabel(keys[next.season] ?? "", nextRecord, next.episode, shortTexts),
+          name: episodeName(nextRecord, next.episode),
+          picture: nextRecord.thumbnail,
+        };
 
   return (
     <View
@@ -281,11 +305,8 @@ export default function EpisodeChoice({
             duration={episodeProgress(playing).duration}
             isResume
             title={name}
-            subTitle={episodeSubTitle(seasonKey, playing, playingPosition, {
-              seasonShort: t("details", "season_short_label"),
-              episodeShort: t("details", "episode_short_label"),
-            })}
-            nextEpisode={data[playingPosition + 1]}
+            subTitle={episodeSubTitle(seasonKey, playing, playingPosition, shortTexts)}
+            nextEpisode={nextEpisode}
             backFromPlayer={backFromPlayer}
             handleVideoEnd={handleVideoEnd}
           />

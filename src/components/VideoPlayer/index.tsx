@@ -15,6 +15,7 @@ import {
   type VideoSurfaceHandle,
 } from "../../platform/video/VideoSurface";
 import { MaterialIcons } from "../icons/glyphSets";
+import NextEpisodeCard, { type NextEpisodeInfo } from "../NextEpisodeCard";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 import { setSleep, sleepLeftMs, sleepPhase } from "../TrackMenu/sleepTimer";
 import {
@@ -27,6 +28,8 @@ import {
 } from "../TrackMenu/trackMenu";
 import VideoControls from "../VideoControls";
 import { controlLabels } from "../VideoControls/controlLabels";
+import { titleSafeInsets } from "../VideoControls/controlsRules";
+import { useWindowSize } from "../../platform/windowShape";
 import {
   closingValues,
   isReportDue,
@@ -55,6 +58,8 @@ const FADE_IN = { duration: 800, easing: EASE_PLAYER };
 const KEEP_AWAKE_TAG = "video-player";
 const SLEEP_TICK_MS = 1000;
 const wallClock = () => Date.now();
+/** Above the touch overlay's bar. */
+const TOUCH_CARD_INSET = { x: 16, y: 72 };
 
 /** Handed back on close: the saved position and the seekable duration, or nulls. */
 export type PlayerReturn = (position: number | null, duration: number | null) => void;
@@ -71,8 +76,8 @@ export interface VideoPlayerProps {
   isResume: boolean;
   title: string;
   subTitle?: string;
-  /** The next episode of the season; absent for a movie and for the last episode. */
-  nextEpisode?: unknown;
+  /** The episode that follows, maybe in the next season; absent for a movie and the last one. */
+  nextEpisode?: NextEpisodeInfo;
   backFromPlayer: PlayerReturn;
   handleVideoEnd: PlayerReturn;
 }
@@ -98,6 +103,7 @@ export default function VideoPlayer({
   const { language, appInfos } = useAppInfo();
   const { appStateVisible } = useFlags();
   const isEpisode = type === "series";
+  const windowSize = useWindowSize();
 
   const [ui, readUi, commit] = useStepState(() => initialPlayerState(isTV));
   const { isPlayerPlaying, currentVideoStatus, isControlsVisible, isNextButtonVisible } = ui;
@@ -206,12 +212,13 @@ export default function VideoPlayer({
     [run],
   );
   const close = useCallback(() => run({ kind: "close" }), [run]);
+  const playNow = useCallback(() => run({ kind: "playNow" }), [run]);
 
   const handleUpdateCurrentTime = useCallback(() => {
     run({ kind: "status", status: lastProgress.current });
   }, [run]);
 
-  const canAutoNext = isEpisode && nextEpisode !== undefined && nextEpisode !== null && isTV;
+  const canAutoNext = isEpisode && nextEpisode !== undefined;
   const _handleNextEpisode = useCallback(
     () => run({ kind: "next", canAutoNext }),
     [run, canAutoNext],
@@ -311,6 +318,8 @@ export default function VideoPlayer({
   // During the countdown any key cancels the timer, and does nothing else.
   const cancelSleep = useCallback(() => run({ kind: "sleep", sleep: setSleep("off", 0) }), [run]);
   useZoneKeys(null, EVERY_ZONE, cancelSleep, { enabled: isTV && sleepSeconds !== null });
+  // The next-episode card: select plays now (back cancels, as the back handler closes).
+  useZoneKeys(null, EVERY_ZONE, { select: playNow }, { enabled: isTV && isNextButtonVisible });
 
   const menuInput: MenuInput = {
     audioTracks: tracks.audioTracks,
@@ -540,6 +549,19 @@ export default function VideoPlayer({
           setIsMenuOpen={setIsTracksOpen}
           onMenuChoose={(item: MenuItem) => chooseMenuItem(item, true)}
           menuTexts={texts}
+        />
+      ) : null}
+      {isNextButtonVisible && nextEpisode !== undefined ? (
+        <NextEpisodeCard
+          next={nextEpisode}
+          countdownLabel={t("global", "time_next_episode_label")}
+          playNowLabel={t("viewing", "play_now_label")}
+          cancelLabel={t("viewing", "cancel_label")}
+          mainColor={mainColor}
+          elementColor={themeColor(appInfos.colors, "element") ?? "rgb(40,40,40)"}
+          inset={isTV ? titleSafeInsets(windowSize.width, windowSize.height) : TOUCH_CARD_INSET}
+          onPlayNow={playNow}
+          onCancel={close}
         />
       ) : null}
       {sleepSeconds !== null ? (

@@ -67,6 +67,8 @@ export type PlayerEvent =
   /** The end of the stream (or a seek past it): move on to the next episode, or close. */
   | { kind: "next"; canAutoNext: boolean }
   | { kind: "countdownEnd" }
+  /** Play now on the next-episode card: the countdown ends at once. */
+  | { kind: "playNow" }
   | { kind: "close" }
   | { kind: "back"; isTV: boolean }
   | { kind: "tracksOpen"; open: boolean }
@@ -155,6 +157,16 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
           { kind: "markPlaying", playing: false },
           { kind: "cancelCountdown" },
           { kind: "startCountdown", ms: COUNTDOWN_MS },
+        ],
+      };
+    case "playNow":
+      if (!state.isNextButtonVisible || state.isClosed) return same(state);
+      return {
+        state: { ...state, isNextButtonVisible: false, isPlayerPlaying: true },
+        effects: [
+          { kind: "cancelCountdown" },
+          { kind: "videoEnd" },
+          { kind: "markPlaying", playing: true },
         ],
       };
     case "countdownEnd":

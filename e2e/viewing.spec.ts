@@ -1,0 +1,157 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+
+// Reports every 2 s: the demo's clips last 10 s.
+test.use({ demoOptions: { timeout: 4, progressSpacing: 2 } });
+
+interface EpisodeRecord {
+  xc_id: number;
+  name: string;
+  thumbnail?: string;
+}
+interface SeriesRecord {
+  data: { seasons: Record<string, EpisodeRecord[]> };
+}
+
+const src = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.src);
+const videoTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+
+async function reports(demo: Demo): Promise<{ id: string; position: number }[]> {
+  return (await demo.log("set_episode_progress")).map((e) => ({
+    id: e.query[2][1],
+    position: Number(e.query[3][1]),
+  }));
+}
+
+/** The card shows the next episode's label, name and picture. */
+async function expectCard(page: Page, label: string, next: EpisodeRecord) {
+  const card = page.getByTestId("next-episode-card");
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByTestId("next-episode-label")).toHaveText(label);
+  await expect(card.getByTestId("next-episode-name")).toHaveText(next.name);
+  await expect(card.getByTestId("next-episode-box")).toContainText("Next episode in");
+  await expect(card.getByTestId("next-episode-picture").locator("img")).toHaveAttribute(
+    "src",
+    next.thumbnail ?? "",
+  );
+}
+
+/** Down, one row at a time, until the row is the current one (no longer dimmed). */
+async function focusRow(page: Page, testId: string) {
+  const row = page.getByTestId(testId);
+  const isDimmed = () =>
+    row.evaluate((el) =>
+      [el, ...Array.from(el.querySelectorAll("*"))].some(
+        (e) => getComputedStyle(e).opacity === "0.4",
+      ),
+    );
+  await expect(async () => {
+    if (await isDimmed()) await remote(page, "ArrowDown");
+    await expect.poll(isDimmed, { timeout: 1000 }).toBe(false);
+  }).toPass({ timeout: 15_000 });
+}
+
+/** Select until the details screen's key gate lets the press through to the chooser. */
+async function openChooser(page: Page) {
+  await expect(async () => {
+    await remote(page, "Enter");
+    await expect(page.getByTestId("episode-choice")).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The series in progress: the second card of the continue-watching row. */
+async function openSeriesOnTv(page: Page, demo: Demo): Promise<SeriesRecord> {
+  await demo.open(page, "tv");
+  await signIn(page, "tv");
+  await expect(page.getByTestId("focus-frame")).toBeVisible();
+  await focusRow(page, "home-row-movie_progress");
+  await remote(page, "ArrowRight");
+  const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
+  await remote(page, "Enter");
+  const record = (await (await answer).json()) as SeriesRecord;
+  await expect(page.getByTestId("details-counts")).toBeVisible();
+  return record;
+}
+
+test.describe("the viewing loop on TV", () => {
+  test("the card plays the next now; the last of season 1 goes on to season 2's first", async ({
+    page,
+    demo,
+  }) => {
+    const series = await openSeriesOnTv(page, demo);
+    const first = series.data.seasons["1"];
+    const secondFirst = series.data.seasons["2"][0];
+    await expect(page.getByTestId("details-nav-label")).toHaveText("Episodes");
+    await openChooser(page);
+    await expect(page.getByTestId("episodes-heading")).toHaveText("Season 2");
+    await expect(page.getByTestId("episodes-frame")).toBeVisible();
+    // To season 1, then to its second-to-last episode.
+    await remote(page, "ArrowLeft");
+    await expect(page.getByTestId("episodes-frame")).toHaveCount(0);
+    await remote(page, "ArrowUp", "Enter");
+    await expect(page.getByTestId("episodes-heading")).toHaveText("Season 1");
+    await expect(page.getByTestId("episodes-frame")).toBeVisible();
+    for (let i = 0; i < first.length - 2; i++) await remote(page, "ArrowDown");
+    await remote(page, "Enter");
+
+    const video = page.getByTestId("video-player-video");
+    await expect.poll(() => src(video)).toContain(`episode-${first[first.length - 2].xc_id}.mp4`);
+    const last = first[first.length - 1];
+    await expectCard(page, `S1 : E${first.length}`, last);
+    // Play now: the last episode of season 1 at once, from the start.
+    await remote(page, "Enter");
+    await expect(page.getByTestId("next-episode-card")).toHaveCount(0);
+    await expect.poll(() => src(video)).toContain(`episode-${last.xc_id}.mp4`);
+    expect(await videoTime(video)).toBeLessThan(5);
+
+    // Its end: season 2's first episode, by the countdown, reported from position 0.
+    await expectCard(page, "S2 : E1", secondFirst);
+    await expect
+      .poll(() => src(video), { timeout: 10_000 })
+      .toContain(`episode-${secondFirst.xc_id}.mp4`);
+    await expect
+      .poll(async () => (await reports(demo)).find((r) => r.id === String(secondFirst.xc_id)), {
+        timeout: 10_000,
+      })
+      .toBeTruthy();
+    const firstReport = (await reports(demo)).find((r) => r.id === String(secondFirst.xc_id))!;
+    expect(firstReport.position).toBeLessThan(5);
+  });
+});
+
+test.describe("the viewing loop on a phone", () => {
+  test.use(phone);
+
+  test("auto-next on a phone across the season's end; cancel closes", async ({ page, demo }) => {
+    await demo.open(page, "touch");
+    await signIn(page, "touch");
+    const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
+    await card.scrollIntoViewIfNeeded();
+    const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
+    await card.tap();
+    const series = (await (await answer).json()) as SeriesRecord;
+    const first = series.data.seasons["1"];
+    const secondFirst = series.data.seasons["2"][0];
+    await page.getByTestId("details-action-play").tap();
+    await expect(page.getByTestId("episode-choice")).toBeVisible();
+    await page.getByTestId("season-tap-0").tap();
+    const episode = page.getByTestId(`episode-tap-${first.length - 2}`);
+    await episode.scrollIntoViewIfNeeded();
+    await episode.tap();
+
+    const video = page.getByTestId("video-player-touch-video");
+    await expect.poll(() => src(video)).toContain(`episode-${first[first.length - 2].xc_id}.mp4`);
+    const last = first[first.length - 1];
+    // The phone moves on by itself, as the TV does.
+    await expectCard(page, `S1 : E${first.length}`, last);
+    await expect.poll(() => src(video), { timeout: 10_000 }).toContain(`episode-${last.xc_id}.mp4`);
+    await expect(page.getByTestId("next-episode-card")).toHaveCount(0);
+
+    // At the end of the season: season 2's first; cancel closes the player.
+    await expectCard(page, "S2 : E1", secondFirst);
+    await page.getByTestId("next-episode-cancel").tap();
+    await expect(video).toHaveCount(0);
+    await expect(page.getByTestId("episode-choice")).toBeVisible();
+  });
+});
