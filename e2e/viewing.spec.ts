@@ -74,7 +74,50 @@ async function openSeriesOnTv(page: Page, demo: Demo): Promise<SeriesRecord> {
   return record;
 }
 
+interface ProgressRecord {
+  xc_id: number;
+  position?: number;
+  duration?: number;
+}
+
+/** Each card of the continue-watching row shows how far its title got. */
+async function expectProgressBars(page: Page, records: ProgressRecord[]) {
+  const row = page.getByTestId("home-row-movie_progress");
+  const withPosition = records.filter((r) => (r.position ?? 0) > 0);
+  expect(withPosition.length).toBeGreaterThan(1);
+  for (const [i, record] of records.entries()) {
+    const fill = row.getByTestId("card").nth(i).getByTestId("card-progress-fill");
+    if (!record.position) {
+      await expect(fill).toHaveCount(0);
+      continue;
+    }
+    const share = record.duration ? record.position / record.duration : 0;
+    await expect
+      .poll(() =>
+        fill.evaluate(
+          (el) =>
+            el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width,
+        ),
+      )
+      .toBeCloseTo(share, 2);
+  }
+}
+
+async function inProgress(page: Page, open: () => Promise<void>): Promise<ProgressRecord[]> {
+  const answer = page.waitForResponse((r) => r.url().includes("/get_content_in_progress"));
+  await open();
+  return ((await (await answer).json()) as { data: ProgressRecord[] }).data;
+}
+
 test.describe("the viewing loop on TV", () => {
+  test("the continue-watching cards show their bars", async ({ page, demo }) => {
+    const records = await inProgress(page, async () => {
+      await demo.open(page, "tv");
+      await signIn(page, "tv");
+    });
+    await expectProgressBars(page, records);
+  });
+
   test("the card plays the next now; the last of season 1 goes on to season 2's first", async ({
     page,
     demo,
@@ -122,6 +165,14 @@ test.describe("the viewing loop on TV", () => {
 
 test.describe("the viewing loop on a phone", () => {
   test.use(phone);
+
+  test("the continue-watching cards show their bars", async ({ page, demo }) => {
+    const records = await inProgress(page, async () => {
+      await demo.open(page, "touch");
+      await signIn(page, "touch");
+    });
+    await expectProgressBars(page, records);
+  });
 
   test("auto-next on a phone across the season's end; cancel closes", async ({ page, demo }) => {
     await demo.open(page, "touch");
