@@ -52,6 +52,16 @@ async function focusRow(page: Page, testId: string) {
   }).toPass({ timeout: 15_000 });
 }
 
+/** The series in progress opens on its resume; one right (once the keys are taken) reaches "Episodes". */
+async function focusEpisodes(page: Page) {
+  const label = page.getByTestId("details-nav-label");
+  await expect(label).toHaveText("Resume");
+  await expect(async () => {
+    if ((await label.textContent()) !== "Episodes") await remote(page, "ArrowRight");
+    await expect(label).toHaveText("Episodes", { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
 /** Select until the details screen's key gate lets the press through to the chooser. */
 async function openChooser(page: Page) {
   await expect(async () => {
@@ -61,9 +71,11 @@ async function openChooser(page: Page) {
 }
 
 /** The series in progress: the second card of the continue-watching row. */
-async function openSeriesOnTv(page: Page, demo: Demo): Promise<SeriesRecord> {
-  await demo.open(page, "tv");
-  await signIn(page, "tv");
+async function openSeriesOnTv(page: Page, demo: Demo, isOpen = false): Promise<SeriesRecord> {
+  if (!isOpen) {
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+  }
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await focusRow(page, "home-row-movie_progress");
   await remote(page, "ArrowRight");
@@ -103,10 +115,47 @@ async function expectProgressBars(page: Page, records: ProgressRecord[]) {
   }
 }
 
-async function inProgress(page: Page, open: () => Promise<void>): Promise<ProgressRecord[]> {
+type InProgress = ProgressRecord[] & { token: string };
+
+/** The continue-watching records the app received, and the token it asked with. */
+async function inProgress(page: Page, open: () => Promise<void>): Promise<InProgress> {
   const answer = page.waitForResponse((r) => r.url().includes("/get_content_in_progress"));
   await open();
-  return ((await (await answer).json()) as { data: ProgressRecord[] }).data;
+  const response = await answer;
+  const records = ((await response.json()) as { data: ProgressRecord[] }).data;
+  const token = new URL(response.url()).searchParams.get("jwt_token") ?? "";
+  return Object.assign(records, { token });
+}
+
+/**
+ * The series of the continue-watching row's second card, with its third episode of season 2
+ * saved at 5 s of 600 (a clip of the demo is 10 s long: the player's last-minute rule would
+ * start it from 0 otherwise), as the protocol saves it.
+ */
+async function seriesInProgress(page: Page, demo: Demo, records: InProgress) {
+  const token = records.token;
+  const api = (path: string, query: [string, string | number][]) =>
+    page.request.get(
+      `${demo.url}/api/v1/${path}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&")}`,
+    );
+  const seriesId = records[1].xc_id;
+  const info = (await (
+    await api("get_series_info", [
+      ["xc_id", seriesId],
+      ["jwt_token", token],
+      ["language", "en"],
+    ])
+  ).json()) as SeriesRecord;
+  const episode = info.data.seasons["2"][2];
+  const saved = await api("set_episode_progress", [
+    ["jwt_token", token],
+    ["series_id", seriesId],
+    ["xc_id", episode.xc_id],
+    ["position", 5],
+    ["duration", 600],
+  ]);
+  expect(saved.ok()).toBe(true);
+  return episode;
 }
 
 test.describe("the viewing loop on TV", () => {
@@ -125,7 +174,7 @@ test.describe("the viewing loop on TV", () => {
     const series = await openSeriesOnTv(page, demo);
     const first = series.data.seasons["1"];
     const secondFirst = series.data.seasons["2"][0];
-    await expect(page.getByTestId("details-nav-label")).toHaveText("Episodes");
+    await focusEpisodes(page);
     await openChooser(page);
     await expect(page.getByTestId("episodes-heading")).toHaveText("Season 2");
     await expect(page.getByTestId("episodes-frame")).toBeVisible();
@@ -163,6 +212,29 @@ test.describe("the viewing loop on TV", () => {
   });
 });
 
+test("TV: a series in progress resumes from the details in one select at its saved position", async ({
+  page,
+  demo,
+}) => {
+  const records = await inProgress(page, async () => {
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+  });
+  const episode = await seriesInProgress(page, demo, records);
+  await openSeriesOnTv(page, demo, true);
+  await expect(page.getByTestId("details-continue-episode")).toHaveText("S2 : E3");
+  // Beside it, the episodes as before.
+  await expect(page.getByTestId("details-action-play")).toBeVisible();
+  await expect(page.getByTestId("details-nav-label")).toHaveText("Resume");
+  const video = page.getByTestId("video-player-video");
+  await expect(async () => {
+    await remote(page, "Enter");
+    await expect(video).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect.poll(() => src(video)).toContain(`episode-${episode.xc_id}.mp4`);
+  await expect.poll(() => videoTime(video)).toBeGreaterThanOrEqual(5);
+});
+
 test.describe("the viewing loop on a phone", () => {
   test.use(phone);
 
@@ -172,6 +244,23 @@ test.describe("the viewing loop on a phone", () => {
       await signIn(page, "touch");
     });
     await expectProgressBars(page, records);
+  });
+
+  test("a series in progress resumes from the details in one tap", async ({ page, demo }) => {
+    const records = await inProgress(page, async () => {
+      await demo.open(page, "touch");
+      await signIn(page, "touch");
+    });
+    const episode = await seriesInProgress(page, demo, records);
+    const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    const resume = page.getByTestId("details-action-continue");
+    await expect(resume.getByTestId("details-continue-episode")).toHaveText("S2 : E3");
+    await resume.tap();
+    const video = page.getByTestId("video-player-touch-video");
+    await expect.poll(() => src(video)).toContain(`episode-${episode.xc_id}.mp4`);
+    await expect.poll(() => videoTime(video)).toBeGreaterThanOrEqual(5);
   });
 
   test("auto-next on a phone across the season's end; cancel closes", async ({ page, demo }) => {

@@ -19,6 +19,8 @@ const MOVE = { duration: 500, easing: EASE_MENU };
 
 export interface DetailsNavBarProps {
   focused: DetailsAction;
+  /** A series' resume: "S2 : E3" beside the play icon of "continue". */
+  continueLabel?: string;
   /** The remote is on the details (no player or chooser over them). */
   hasRemote?: boolean;
   buttonsNeeded: DetailsAction[];
@@ -37,12 +39,15 @@ function DetailsNavBar({
   type,
   handleClick,
   animatedStyleOpacityWhenDescDisplayed,
+  continueLabel,
 }: DetailsNavBarProps) {
   const isTV = useIsTV();
   const { appInfos } = useAppInfo();
   const t = useLangText();
   const colors = appInfos.colors;
   const [width, setWidth] = useState(0);
+  // What the label beside the resume icon adds to the first button's width.
+  const [continueExtra, setContinueExtra] = useState(0);
   const sharedLeftMarginBorder = useSharedValue(0);
   const sharedOpacityLabelNavBar = useSharedValue(0);
 
@@ -51,11 +56,20 @@ function DetailsNavBar({
 
   useEffect(() => {
     sharedOpacityLabelNavBar.set(0);
-    const offset = underlineOffset(focused, buttonsNeeded, type);
-    if (offset === null) return;
+    const base = underlineOffset(focused, buttonsNeeded, type);
+    if (base === null) return;
+    const offset = focused === "continue" ? base : base + (continueLabel ? continueExtra : 0);
     sharedLeftMarginBorder.set(withTiming(offset, MOVE));
     sharedOpacityLabelNavBar.set(withTiming(1, MOVE));
-  }, [focused, buttonsNeeded, type, sharedLeftMarginBorder, sharedOpacityLabelNavBar]);
+  }, [
+    focused,
+    buttonsNeeded,
+    type,
+    continueLabel,
+    continueExtra,
+    sharedLeftMarginBorder,
+    sharedOpacityLabelNavBar,
+  ]);
 
   const underlineStyle = useAnimatedStyle(() => ({ left: sharedLeftMarginBorder.get() }));
   const labelStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityLabelNavBar.get() }));
@@ -83,13 +97,14 @@ function DetailsNavBar({
     );
   };
 
-  const playIcon = hasContinue ? (
-    <RestartIcon color={colorOf("play")} />
-  ) : type === "Movies" ? (
-    <FontAwesome name="play" size={18} color={colorOf("play")} />
-  ) : (
-    <EpisodesIcon color={colorOf("play")} />
-  );
+  const playIcon =
+    type === "Series" ? (
+      <EpisodesIcon color={colorOf("play")} />
+    ) : hasContinue ? (
+      <RestartIcon color={colorOf("play")} />
+    ) : (
+      <FontAwesome name="play" size={18} color={colorOf("play")} />
+    );
 
   const key = labelKey(focused, buttonsNeeded, type, isFavorite);
   const main = themeColor(colors, "main");
@@ -105,12 +120,27 @@ function DetailsNavBar({
           {hasContinue &&
             button(
               "continue",
-              <FontAwesome
-                name="play"
-                size={18}
-                color={colorOf("continue")}
-                style={isTV ? undefined : styles.nudge}
-              />,
+              <View
+                style={styles.continueRow}
+                onLayout={(e) =>
+                  setContinueExtra(continueLabel ? e.nativeEvent.layout.width - ICON_WIDTH : 0)
+                }
+              >
+                <FontAwesome
+                  name="play"
+                  size={18}
+                  color={colorOf("continue")}
+                  style={isTV ? undefined : styles.nudge}
+                />
+                {continueLabel ? (
+                  <Text
+                    testID="details-continue-episode"
+                    style={[styles.continueText, { color: colorOf("continue") }]}
+                  >
+                    {continueLabel}
+                  </Text>
+                ) : null}
+              </View>,
             )}
           {button("play", playIcon)}
           {button(
@@ -169,8 +199,13 @@ function DetailsNavBar({
 
 export default memo(DetailsNavBar);
 
+/** The icon's room inside a button (its width less the padding). */
+const ICON_WIDTH = 20;
+
 const styles = StyleSheet.create({
   outer: { height: 60 },
+  continueRow: { flexDirection: "row", alignItems: "center" },
+  continueText: { fontFamily: "Inter-Bold", fontSize: 13, marginLeft: 8 },
   strip: {
     alignSelf: "flex-start",
     paddingHorizontal: 15,

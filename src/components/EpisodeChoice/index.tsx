@@ -53,6 +53,8 @@ export interface EpisodeChoiceProps {
   lastEpisode: LastEpisode;
   setLastEpisode: (value: LastEpisode) => void;
   handleBackFromChoiceEpisode: () => void;
+  /** Opened to resume: the episode of `lastEpisode` plays at once, from its saved position. */
+  isResumeOnOpen?: boolean;
 }
 
 /** The season and episode chooser of a series, with its own player. */
@@ -63,6 +65,7 @@ export default function EpisodeChoice({
   lastEpisode,
   setLastEpisode,
   handleBackFromChoiceEpisode,
+  isResumeOnOpen = false,
 }: EpisodeChoiceProps) {
   const isTV = useIsTV();
   const { appInfos, language } = useAppInfo();
@@ -141,6 +144,15 @@ export default function EpisodeChoice({
     // The animated values are handles that do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isReady, itemDimensions.width, itemDimensions.height]);
+
+  // A resume plays once, as soon as the opening season's list is there.
+  const hasResumed = useRef(false);
+  const isOpeningSeasonShown = currentSeason === opening.season - 1 && data.length > 0;
+  useEffect(() => {
+    if (!isResumeOnOpen || hasResumed.current || !isReady || !isOpeningSeasonShown) return;
+    hasResumed.current = true;
+    handleEpisodeClick(opening.episode - 1);
+  }, [isResumeOnOpen, isReady, isOpeningSeasonShown, opening, handleEpisodeClick]);
 
   const hasEpisodes = data.length > 0;
   // The chooser is shown only in its own zone; its player layer takes the keys while open.

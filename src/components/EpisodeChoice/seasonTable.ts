@@ -58,15 +58,24 @@ export interface SubTitleTexts {
   episodeShort: string;
 }
 
+/** "S1 : E3" from a season key and an episode number. */
+export function episodeShortLabel(
+  seasonKey: string,
+  episodeNumber: string,
+  { seasonShort, episodeShort }: SubTitleTexts,
+): string {
+  return `${seasonShort}${seasonKey} : ${episodeShort}${episodeNumber}`;
+}
+
 /** An episode's short label: "S1 : E3". */
 export function episodeLabel(
   seasonKey: string,
   item: EpisodeRecord,
   index: number,
-  { seasonShort, episodeShort }: SubTitleTexts,
+  texts: SubTitleTexts,
 ): string {
   const number = shown(item.episode_number) || String(index + 1);
-  return `${seasonShort}${seasonKey} : ${episodeShort}${number}`;
+  return episodeShortLabel(seasonKey, number, texts);
 }
 
 /** The player's episode line: "S1 : E3 - Name", joined as it stands. */
