@@ -212,6 +212,33 @@ test.describe("the viewing loop on TV", () => {
   });
 });
 
+test("TV: three episodes moved on with no key bring the question; select continues", async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(150_000);
+  const series = await openSeriesOnTv(page, demo);
+  const season = series.data.seasons["2"];
+  await focusEpisodes(page);
+  await openChooser(page);
+  await expect(page.getByTestId("episodes-heading")).toHaveText("Season 2");
+  await expect(page.getByTestId("episodes-frame")).toBeVisible();
+  await remote(page, "Enter");
+  const video = page.getByTestId("video-player-video");
+  // The third episode, then three moves by the countdown: the fourth, fifth and sixth.
+  for (const n of [2, 3, 4, 5]) {
+    await expect
+      .poll(() => src(video), { timeout: 30_000 })
+      .toContain(`episode-${season[n].xc_id}.mp4`);
+  }
+  await expect(page.getByTestId("still-watching")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId("still-watching-question")).toHaveText("Are you still watching?");
+  await expect(page.getByTestId("next-episode-card")).toHaveCount(0);
+  await remote(page, "Enter");
+  await expect(page.getByTestId("still-watching")).toHaveCount(0);
+  await expect.poll(() => src(video)).not.toContain(`episode-${season[5].xc_id}.mp4`);
+});
+
 test("TV: a series in progress resumes from the details in one select at its saved position", async ({
   page,
   demo,
@@ -261,6 +288,34 @@ test.describe("the viewing loop on a phone", () => {
     const video = page.getByTestId("video-player-touch-video");
     await expect.poll(() => src(video)).toContain(`episode-${episode.xc_id}.mp4`);
     await expect.poll(() => videoTime(video)).toBeGreaterThanOrEqual(5);
+  });
+
+  test("three episodes moved on with no tap bring the question; stop closes", async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(150_000);
+    await demo.open(page, "touch");
+    await signIn(page, "touch");
+    const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
+    await card.scrollIntoViewIfNeeded();
+    const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
+    await card.tap();
+    const season = ((await (await answer).json()) as SeriesRecord).data.seasons["2"];
+    await page.getByTestId("details-action-play").tap();
+    await page.getByTestId("episode-tap-0").tap();
+    const video = page.getByTestId("video-player-touch-video");
+    for (const n of [0, 1, 2, 3]) {
+      await expect
+        .poll(() => src(video), { timeout: 30_000 })
+        .toContain(`episode-${season[n].xc_id}.mp4`);
+    }
+    await expect(page.getByTestId("still-watching")).toBeVisible({ timeout: 30_000 });
+    const reportsBefore = (await reports(demo)).length;
+    await page.getByTestId("still-watching-stop").tap();
+    await expect(video).toHaveCount(0);
+    await expect(page.getByTestId("episode-choice")).toBeVisible();
+    expect((await reports(demo)).length).toBe(reportsBefore);
   });
 
   test("auto-next on a phone across the season's end; cancel closes", async ({ page, demo }) => {

@@ -16,6 +16,7 @@ import {
 } from "../../platform/video/VideoSurface";
 import { MaterialIcons } from "../icons/glyphSets";
 import NextEpisodeCard, { type NextEpisodeInfo } from "../NextEpisodeCard";
+import StillWatching from "../NextEpisodeCard/StillWatching";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 import { setSleep, sleepLeftMs, sleepPhase } from "../TrackMenu/sleepTimer";
 import {
@@ -108,6 +109,7 @@ export default function VideoPlayer({
   const [ui, readUi, commit] = useStepState(() => initialPlayerState(isTV));
   const { isPlayerPlaying, currentVideoStatus, isControlsVisible, isNextButtonVisible } = ui;
   const { isError: isRecordError, isBuffering, rate, isTracksOpen, sleepSeconds, isSleeping } = ui;
+  const { isStillWatching } = ui;
   // The playing state as keys and reports know it; a seek burst pauses the element without it.
   const isPlayerPlayingRef = useRef(true);
   const wasPlayerPlaying = useRef(true);
@@ -170,6 +172,9 @@ export default function VideoPlayer({
             break;
           case "startCountdown":
             later(() => run({ kind: "countdownEnd" }), effect.ms, "countdown");
+            break;
+          case "startStillWatching":
+            later(() => run({ kind: "stillWatchingTimeout" }), effect.ms, "countdown");
             break;
           case "cancelCountdown":
             clear("countdown");
@@ -320,6 +325,13 @@ export default function VideoPlayer({
   useZoneKeys(null, EVERY_ZONE, cancelSleep, { enabled: isTV && sleepSeconds !== null });
   // The next-episode card: select plays now (back cancels, as the back handler closes).
   useZoneKeys(null, EVERY_ZONE, { select: playNow }, { enabled: isTV && isNextButtonVisible });
+  // "Are you still watching": select continues, back stops.
+  const stillContinue = useCallback(() => run({ kind: "stillWatchingContinue" }), [run]);
+  const stillStop = useCallback(() => run({ kind: "stillWatchingStop" }), [run]);
+  useZoneKeys(null, EVERY_ZONE, { select: stillContinue }, { enabled: isTV && isStillWatching });
+  // Any key or tap says someone is watching.
+  const sawInput = useCallback(() => run({ kind: "input" }), [run]);
+  useZoneKeys(null, EVERY_ZONE, sawInput, { enabled: isTV && !isStillWatching });
 
   const menuInput: MenuInput = {
     audioTracks: tracks.audioTracks,
@@ -405,7 +417,7 @@ export default function VideoPlayer({
 
   // Back is the player's while it is shown, whatever the zone.
   useZoneBack(null, EVERY_ZONE, () => run({ kind: "back", isTV }), {
-    deps: [isControlsVisible, isNextButtonVisible],
+    deps: [isControlsVisible, isNextButtonVisible, isStillWatching],
   });
 
   useKeepAwake(keepsScreenAwake({ ...ui, isError }), KEEP_AWAKE_TAG);
@@ -442,6 +454,11 @@ export default function VideoPlayer({
       role="dialog"
       aria-modal
       aria-label={[title, subTitle].filter((part) => part).join(" ") || playLabel}
+      onStartShouldSetResponderCapture={() => {
+        // Seen on the way down; the touch goes on to what it lands on.
+        sawInput();
+        return false;
+      }}
     >
       {isTV ? (
         <VideoSurface
@@ -562,6 +579,16 @@ export default function VideoPlayer({
           inset={isTV ? titleSafeInsets(windowSize.width, windowSize.height) : TOUCH_CARD_INSET}
           onPlayNow={playNow}
           onCancel={close}
+        />
+      ) : null}
+      {isStillWatching ? (
+        <StillWatching
+          question={t("viewing", "still_watching_label")}
+          continueLabel={t("viewing", "continue_label")}
+          stopLabel={t("viewing", "stop_label")}
+          mainColor={mainColor}
+          onContinue={stillContinue}
+          onStop={stillStop}
         />
       ) : null}
       {sleepSeconds !== null ? (
