@@ -5,7 +5,7 @@ import { remote } from "../../test/fakeRemote";
 import { isHeldAwake, keepAwake, resetKeepAwake } from "../../test/fakeKeepAwake";
 import { fakeVideo, resetFakeVideo } from "../../test/fakeVideoSurface";
 import { renderWithProviders } from "../../test/renderWithProviders";
-import { testAppInfos } from "../../test/fixtures";
+import { testAppInfos, testLanguages } from "../../test/fixtures";
 import VideoPlayer, { type VideoPlayerProps } from ".";
 
 jest.mock("../../platform/video/VideoSurface", () =>
@@ -297,6 +297,41 @@ describe("VideoPlayer: the end", () => {
     expect(backFromPlayer).toHaveBeenCalledWith(null, 1340);
     advance(6000);
     expect(handleVideoEnd).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["words from the table", true],
+    ["icons alone when the table lacks them", false],
+  ])("the card's actions: %s", (_, hasWords) => {
+    const lang = {
+      ...testLanguages,
+      en: {
+        ...testLanguages.en,
+        data: {
+          ...testLanguages.en.data,
+          ...(hasWords ? { viewing: { play_now_label: "Play now", cancel_label: "Cancel" } } : {}),
+        },
+      },
+    };
+    renderWithProviders(
+      <VideoPlayer
+        {...MOVIE}
+        type="series"
+        nextEpisode={NEXT}
+        backFromPlayer={jest.fn()}
+        handleVideoEnd={jest.fn()}
+      />,
+      { isTV: false, auth: { appInfos: { ...testAppInfos, lang } } },
+    );
+    progress(600);
+    progress(1339.5);
+    const play = screen.getByTestId("next-episode-play");
+    const cancel = screen.getByTestId("next-episode-cancel");
+    expect(within(play).queryByText("Play now") !== null).toBe(hasWords);
+    expect(within(cancel).queryByText("Cancel") !== null).toBe(hasWords);
+    // The icons stay either way.
+    expect(within(play).UNSAFE_queryAllByProps({ name: "play-arrow" }).length).toBeGreaterThan(0);
+    expect(within(cancel).UNSAFE_queryAllByProps({ name: "close" }).length).toBeGreaterThan(0);
   });
 
   it("the last episode closes at its end", () => {
