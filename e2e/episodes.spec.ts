@@ -36,9 +36,18 @@ async function openSeriesOnTv(page: Page, demo: Demo): Promise<SeriesRecord> {
   await remote(page, "Enter");
   const record = (await (await answer).json()) as SeriesRecord;
   await expect(page.getByTestId("details-counts")).toBeVisible();
-  await expect(page.getByTestId("details-nav-label")).toHaveText("Episodes");
-  await page.waitForTimeout(600);
+  await focusEpisodes(page);
   return record;
+}
+
+/** The series in progress opens on its resume; one right (once the keys are taken) reaches "Episodes". */
+async function focusEpisodes(page: Page) {
+  const label = page.getByTestId("details-nav-label");
+  await expect(label).toHaveText("Resume");
+  await expect(async () => {
+    if ((await label.textContent()) !== "Episodes") await remote(page, "ArrowRight");
+    await expect(label).toHaveText("Episodes", { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 async function reportedIds(demo: Demo): Promise<string[]> {
@@ -78,7 +87,7 @@ test.describe("episodes on TV", () => {
     const box = page.getByTestId("next-episode-box");
     await expect(box).toHaveCSS("opacity", "1", { timeout: 20_000 });
     await expect(box).toContainText("Next episode in");
-    await expectInsideTitleSafe(page, ["next-episode-box"]);
+    await expectInsideTitleSafe(page, ["next-episode-card"]);
     await shot(page, "tv-countdown");
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.src), { timeout: 10_000 })
@@ -117,7 +126,9 @@ test.describe("episodes on TV", () => {
     await expect(page.getByTestId("episodes-frame")).toHaveCount(0);
     await remote(page, "Escape");
     await expect(page.getByTestId("episode-choice")).toHaveCount(0);
-    await expect(page.getByTestId("details-nav-label")).toHaveText("Episodes");
+    // The details fetched again offer to resume the episode watched last.
+    await expect(page.getByTestId("details-nav-label")).toHaveText("Resume");
+    await expect(page.getByTestId("details-continue-episode")).toHaveText("S3 : E2");
   });
 });
 

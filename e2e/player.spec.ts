@@ -175,7 +175,7 @@ for (const viewport of [
   test.describe(`player on TV at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test("the overlay's title, times, bar and next box keep inside the title-safe area", async ({
+    test("the overlay's title, times and bar keep inside the title-safe area", async ({
       page,
       demo,
     }) => {
@@ -189,23 +189,19 @@ for (const viewport of [
       await expect(page.getByTestId("controls-bottom")).toHaveCSS("opacity", "1");
       await expect(page.getByTestId("controls-duration")).toHaveText("3:00");
 
-      // The countdown's box is laid out, unseen, where the end of an episode shows it.
       const ids = ["controls-title", "controls-time", "controls-track", "controls-duration"];
-      await expectInsideTitleSafe(page, [...ids, "next-episode-box"]);
+      await expectInsideTitleSafe(page, ids);
       // On the safe lines themselves: the rest of the overlay keeps its place.
       const inset = { x: viewport.width * 0.05, y: viewport.height * 0.05 };
       const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
       const title = await box("controls-title");
       const time = await box("controls-time");
       const total = await box("controls-duration");
-      const next = await box("next-episode-box");
       expect(title.x).toBeCloseTo(inset.x, 0);
       expect(title.y).toBeCloseTo(inset.y, 0);
       expect(time.x).toBeCloseTo(inset.x, 0);
       expect(total.x + total.width).toBeCloseTo(viewport.width - inset.x, 0);
       expect(total.y + total.height).toBeCloseTo(viewport.height - inset.y, 0);
-      expect(next.x + next.width).toBeCloseTo(viewport.width - inset.x, 0);
-      expect(next.y + next.height).toBeCloseTo(viewport.height - inset.y, 0);
 
       if (SHOTS) {
         await page.screenshot({

@@ -141,6 +141,13 @@ const fr: LanguageEntry = {
       sleep_end_movie_label: "Fin du film",
       sleep_countdown_label: "Arrêt dans",
     },
+    viewing: {
+      play_now_label: "Lire maintenant",
+      cancel_label: "Annuler",
+      still_watching_label: "Vous êtes toujours là ?",
+      continue_label: "Continuer",
+      stop_label: "Arrêter",
+    },
     player: {
       pause_label: "Pause",
       rewind_label: "Reculer de 10 secondes",
@@ -275,6 +282,13 @@ const en: LanguageEntry = {
       sleep_end_episode_label: "End of episode",
       sleep_end_movie_label: "End of movie",
       sleep_countdown_label: "Stopping in",
+    },
+    viewing: {
+      play_now_label: "Play now",
+      cancel_label: "Cancel",
+      still_watching_label: "Are you still watching?",
+      continue_label: "Continue",
+      stop_label: "Stop",
     },
     player: {
       pause_label: "Pause",

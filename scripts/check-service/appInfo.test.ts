@@ -153,6 +153,21 @@ it.each<[string, (d: Data, s: Data, l: Table) => void, [string, string, string][
     ]),
   ],
   [
+    "the viewing loop's texts missing in one table, one blank in the other",
+    (_, __, l) => {
+      delete (l.fr.data as Record<string, unknown>).viewing;
+      (l.en.data as Record<string, Record<string, string>>).viewing.stop_label = " ";
+    },
+    [
+      ...OPTIONAL_TEXT_KEYS.viewing.map((k): [string, string, string] => [
+        "warn",
+        "languages.fr",
+        `data.viewing.${k}`,
+      ]),
+      ["warn", "languages.en", "data.viewing.stop_label"],
+    ],
+  ],
+  [
     "an empty announcement, which hides the bar",
     (_, __, l) => (l.en.data.global.announcement = ""),
     [],

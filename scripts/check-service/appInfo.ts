@@ -29,6 +29,11 @@ function withoutText(section: string, key: string): string {
       ? "screen readers name the touch player's tracks button in English"
       : "the player's choices show an icon in place of that word";
   }
+  if (section === "viewing") {
+    return key === "still_watching_label"
+      ? "the still-watching question shows a question-mark icon"
+      : "the next-episode card and the still-watching question show an icon in place of that word";
+  }
   if (key === "and_label") return 'the expiry text joins with " et "';
   if (key === "privacy_label") return "the privacy policy line shows an icon for its name";
   if (key.startsWith("live_")) return "the live player's touch button shows its icon alone";

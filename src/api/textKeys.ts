@@ -131,4 +131,13 @@ export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
     "sleep_end_movie_label",
     "sleep_countdown_label",
   ],
+  // The viewing loop: the next-episode card's actions and the still-watching prompt; an
+  // icon stands in for each word a table lacks.
+  viewing: [
+    "play_now_label",
+    "cancel_label",
+    "still_watching_label",
+    "continue_label",
+    "stop_label",
+  ],
 };

@@ -32,6 +32,8 @@ const ANDROID_BLUR_METHOD = "dimezisBlurViewSdk31Plus";
 
 export interface DetailsNavBarProps {
   focused: DetailsAction;
+  /** A series' resume: "S2 : E3" beside the play icon of "continue". */
+  continueLabel?: string;
   /** The remote is on the details (no player or chooser over them). */
   hasRemote?: boolean;
   buttonsNeeded: DetailsAction[];
@@ -53,12 +55,15 @@ function DetailsNavBar({
   handleClick,
   animatedStyleOpacityWhenDescDisplayed,
   blurTarget,
+  continueLabel,
 }: DetailsNavBarProps) {
   const isTV = useIsTV();
   const { appInfos } = useAppInfo();
   const t = useLangText();
   const colors = appInfos.colors;
   const [width, setWidth] = useState(0);
+  // What the label beside the resume icon adds to the first button's width.
+  const [continueExtra, setContinueExtra] = useState(0);
   const sharedLeftMarginBorder = useSharedValue(0);
   const sharedOpacityLabelNavBar = useSharedValue(0);
 
@@ -67,11 +72,20 @@ function DetailsNavBar({
 
   useEffect(() => {
     sharedOpacityLabelNavBar.set(0);
-    const offset = underlineOffset(focused, buttonsNeeded, type);
-    if (offset === null) return;
+    const base = underlineOffset(focused, buttonsNeeded, type);
+    if (base === null) return;
+    const offset = focused === "continue" ? base : base + (continueLabel ? continueExtra : 0);
     sharedLeftMarginBorder.set(withTiming(offset, MOVE));
     sharedOpacityLabelNavBar.set(withTiming(1, MOVE));
-  }, [focused, buttonsNeeded, type, sharedLeftMarginBorder, sharedOpacityLabelNavBar]);
+  }, [
+    focused,
+    buttonsNeeded,
+    type,
+    continueLabel,
+    continueExtra,
+    sharedLeftMarginBorder,
+    sharedOpacityLabelNavBar,
+  ]);
 
   const underlineStyle = useAnimatedStyle(() => ({ left: sharedLeftMarginBorder.get() }));
   const labelStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityLabelNavBar.get() }));
@@ -99,13 +113,14 @@ function DetailsNavBar({
     );
   };
 
-  const playIcon = hasContinue ? (
-    <RestartIcon color={colorOf("play")} />
-  ) : type === "Movies" ? (
-    <FontAwesome name="play" size={18} color={colorOf("play")} />
-  ) : (
-    <EpisodesIcon color={colorOf("play")} />
-  );
+  const playIcon =
+    type === "Series" ? (
+      <EpisodesIcon color={colorOf("play")} />
+    ) : hasContinue ? (
+      <RestartIcon color={colorOf("play")} />
+    ) : (
+      <FontAwesome name="play" size={18} color={colorOf("play")} />
+    );
 
   const key = labelKey(focused, buttonsNeeded, type, isFavorite);
   const main = themeColor(colors, "main");
@@ -126,12 +141,27 @@ function DetailsNavBar({
           {hasContinue &&
             button(
               "continue",
-              <FontAwesome
-                name="play"
-                size={18}
-                color={colorOf("continue")}
-                style={isTV ? undefined : styles.nudge}
-              />,
+              <View
+                style={styles.continueRow}
+                onLayout={(e) =>
+                  setContinueExtra(continueLabel ? e.nativeEvent.layout.width - ICON_WIDTH : 0)
+                }
+              >
+                <FontAwesome
+                  name="play"
+                  size={18}
+                  color={colorOf("continue")}
+                  style={isTV ? undefined : styles.nudge}
+                />
+                {continueLabel ? (
+                  <Text
+                    testID="details-continue-episode"
+                    style={[styles.continueText, { color: colorOf("continue") }]}
+                  >
+                    {continueLabel}
+                  </Text>
+                ) : null}
+              </View>,
             )}
           {button("play", playIcon)}
           {button(
@@ -190,8 +220,13 @@ function DetailsNavBar({
 
 export default memo(DetailsNavBar);
 
+/** The icon's room inside a button (its width less the padding). */
+const ICON_WIDTH = 20;
+
 const styles = StyleSheet.create({
   outer: { height: 60 },
+  continueRow: { flexDirection: "row", alignItems: "center" },
+  continueText: { fontFamily: "Inter-Bold", fontSize: 13, marginLeft: 8 },
   strip: {
     alignSelf: "flex-start",
     paddingHorizontal: 15,

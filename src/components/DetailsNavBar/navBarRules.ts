@@ -28,8 +28,9 @@ export function labelKey(
 ): string | null {
   switch (focused) {
     case "play":
-      if (buttonsNeeded.includes("continue")) return "play_back_label";
-      return type === "Movies" ? "play_label" : "display_episodes_label";
+      // A series' play shows its episodes, with or without a resume beside it.
+      if (type === "Series") return "display_episodes_label";
+      return buttonsNeeded.includes("continue") ? "play_back_label" : "play_label";
     case "continue":
       return "play_resume_label";
     case "favorite":

@@ -202,6 +202,21 @@ describe("chooser events", () => {
     expect(progressOf(state, 3)).toEqual({ position: 0, duration: 0 });
   });
 
+  it("the last episode of a season goes on to the next season's first, which becomes the list", () => {
+    const lastOfFirst = at({
+      data: SEASONS["1"],
+      currentSeason: 0,
+      isPlayerOpened: true,
+      playingPosition: 2,
+    });
+    const { state } = choiceStep(lastOfFirst, { kind: "videoEnd", position: 9, duration: 10 }, tv);
+    expect(state.currentSeason).toBe(1);
+    expect(state.playingPosition).toBe(0);
+    expect(names(state.data)).toEqual(names(SEASONS["2"]));
+    // Drawn again, the list of the new season stays as it is.
+    expect(choiceDrawn(state, { season: 2, episode: 3 }, tv).data).toBe(state.data);
+  });
+
   it("back from the player keeps the position played in the list", () => {
     const step = choiceStep(
       playingThird,

@@ -1,6 +1,6 @@
 import type { EpisodeRecord } from "../../api/types";
 import type { PartFocused } from "../CategoryBarEpisode";
-import { seasonEpisodes, type LastEpisode, type Seasons } from "./seasonTable";
+import { nextEpisodeAfter, seasonEpisodes, type LastEpisode, type Seasons } from "./seasonTable";
 
 export const PLAYER_CLOSE_MS = 200;
 
@@ -128,10 +128,26 @@ export function choiceStep(state: ChoiceState, event: ChoiceEvent, facts: Choice
     case "episodeClick":
       return same({ ...state, playingPosition: event.position, isPlayerOpened: true });
     case "videoEnd": {
-      // The last episode of the season has no next one: the player closes by itself.
-      if (state.playingPosition >= state.data.length - 1) return same(state);
-      const data = withProgress(state.data, state.playingPosition, event.position, event.duration);
-      return same({ ...state, data, playingPosition: state.playingPosition + 1 });
+      // After the last episode of the last season the player closes by itself.
+      const next = nextEpisodeAfter(facts.serieData, state.currentSeason, state.playingPosition);
+      if (next === null) return same(state);
+      if (next.season === state.currentSeason) {
+        const data = withProgress(
+          state.data,
+          state.playingPosition,
+          event.position,
+          event.duration,
+        );
+        return same({ ...state, data, playingPosition: next.episode });
+      }
+      // On to the next season: its list becomes the one shown and played.
+      return same({
+        ...state,
+        data: episodesOf(facts, next.season),
+        currentSeason: next.season,
+        playingPosition: next.episode,
+        loadedFor: { season: next.season, table: facts.serieData },
+      });
     }
     case "backFromPlayer": {
       const data = withProgress(state.data, state.playingPosition, event.position, event.duration);

@@ -20,9 +20,13 @@ import { streamTypeHint } from "../VideoPlayer/playerRules";
 import {
   capitalised,
   episodeProgress,
+  episodeLabel,
+  episodeName,
   episodeSubTitle,
+  nextEpisodeAfter,
   openingEpisode,
   pictureSize,
+  seasonEpisodes,
   seasonKeys,
   type Seasons,
   type LastEpisode,
@@ -49,6 +53,8 @@ export interface EpisodeChoiceProps {
   lastEpisode: LastEpisode;
   setLastEpisode: (value: LastEpisode) => void;
   handleBackFromChoiceEpisode: () => void;
+  /** Opened to resume: the episode of `lastEpisode` plays at once, from its saved position. */
+  isResumeOnOpen?: boolean;
 }
 
 /** The season and episode chooser of a series, with its own player. */
@@ -59,6 +65,7 @@ export default function EpisodeChoice({
   lastEpisode,
   setLastEpisode,
   handleBackFromChoiceEpisode,
+  isResumeOnOpen = false,
 }: EpisodeChoiceProps) {
   const isTV = useIsTV();
   const { appInfos, language } = useAppInfo();
@@ -138,6 +145,15 @@ export default function EpisodeChoice({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isReady, itemDimensions.width, itemDimensions.height]);
 
+  // A resume plays once, as soon as the opening season's list is there.
+  const hasResumed = useRef(false);
+  const isOpeningSeasonShown = currentSeason === opening.season - 1 && data.length > 0;
+  useEffect(() => {
+    if (!isResumeOnOpen || hasResumed.current || !isReady || !isOpeningSeasonShown) return;
+    hasResumed.current = true;
+    handleEpisodeClick(opening.episode - 1);
+  }, [isResumeOnOpen, isReady, isOpeningSeasonShown, opening, handleEpisodeClick]);
+
   const hasEpisodes = data.length > 0;
   // The chooser is shown only in its own zone; its player layer takes the keys while open.
   useZoneKeys(
@@ -172,6 +188,26 @@ export default function EpisodeChoice({
   )}`;
   const seasonKey = keys[currentSeason] ?? "";
   const playing = playingPosition >= 0 ? data[playingPosition] : undefined;
+  // The countdown goes on across a season's end, to the next season that has episodes.
+  const next = nextEpisodeAfter(serieData, currentSeason, playingPosition);
+  const nextRecord =
+    next === null
+      ? undefined
+      : next.season === currentSeason
+        ? data[next.episode]
+        : seasonEpisodes(serieData, keys[next.season])[next.episode];
+  const shortTexts = {
+    seasonShort: t("details", "season_short_label"),
+    episodeShort: t("details", "episode_short_label"),
+  };
+  const nextEpisode =
+    next === null || nextRecord === undefined
+      ? undefined
+      : {
+          label: episodeLabel(keys[next.season] ?? "", nextRecord, next.episode, shortTexts),
+          name: episodeName(nextRecord, next.episode),
+          picture: nextRecord.thumbnail,
+        };
 
   return (
     <View
@@ -281,11 +317,8 @@ export default function EpisodeChoice({
             duration={episodeProgress(playing).duration}
             isResume
             title={name}
-            subTitle={episodeSubTitle(seasonKey, playing, playingPosition, {
-              seasonShort: t("details", "season_short_label"),
-              episodeShort: t("details", "episode_short_label"),
-            })}
-            nextEpisode={data[playingPosition + 1]}
+            subTitle={episodeSubTitle(seasonKey, playing, playingPosition, shortTexts)}
+            nextEpisode={nextEpisode}
             backFromPlayer={backFromPlayer}
             handleVideoEnd={handleVideoEnd}
           />

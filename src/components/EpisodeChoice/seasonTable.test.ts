@@ -1,6 +1,7 @@
 import {
   episodeName,
   episodeSubTitle,
+  nextEpisodeAfter,
   openingEpisode,
   pictureSize,
   runtimeMinutes,
@@ -32,6 +33,32 @@ describe("the season table", () => {
   ])("opening on a lastEpisode %s", (_, last, expected) => {
     expect(openingEpisode(last, table)).toEqual(expected);
   });
+});
+
+describe("the episode after another", () => {
+  // Key order: "1", "2", "10", then "Hors-série"; "2" has no episodes.
+  const table = {
+    "Hors-série": [ep(90)],
+    "10": [ep(11), ep(12)],
+    "2": [],
+    "1": [ep(1), ep(2)],
+  };
+  it.each([
+    ["the next of the same season", 0, 0, { season: 0, episode: 1 }],
+    [
+      "the last of a season: the next season's first, an empty one skipped",
+      0,
+      1,
+      { season: 2, episode: 0 },
+    ],
+    ["on from a whole-number key to the others", 2, 1, { season: 3, episode: 0 }],
+    ["the last of the last season: none", 3, 0, null],
+    ["a season outside the table: none", 7, 0, null],
+    ["no season yet: none", -1, 0, null],
+  ])("%s", (_, season, episode, expected) => {
+    expect(nextEpisodeAfter(table, season, episode)).toEqual(expected);
+  });
+  it("no table: none", () => expect(nextEpisodeAfter(null, 0, 0)).toBeNull());
 });
 
 describe("episode texts", () => {

@@ -58,15 +58,34 @@ export interface SubTitleTexts {
   episodeShort: string;
 }
 
+/** "S1 : E3" from a season key and an episode number. */
+export function episodeShortLabel(
+  seasonKey: string,
+  episodeNumber: string,
+  { seasonShort, episodeShort }: SubTitleTexts,
+): string {
+  return `${seasonShort}${seasonKey} : ${episodeShort}${episodeNumber}`;
+}
+
+/** An episode's short label: "S1 : E3". */
+export function episodeLabel(
+  seasonKey: string,
+  item: EpisodeRecord,
+  index: number,
+  texts: SubTitleTexts,
+): string {
+  const number = shown(item.episode_number) || String(index + 1);
+  return episodeShortLabel(seasonKey, number, texts);
+}
+
 /** The player's episode line: "S1 : E3 - Name", joined as it stands. */
 export function episodeSubTitle(
   seasonKey: string,
   item: EpisodeRecord,
   index: number,
-  { seasonShort, episodeShort }: SubTitleTexts,
+  texts: SubTitleTexts,
 ): string {
-  const number = shown(item.episode_number) || String(index + 1);
-  return `${seasonShort}${seasonKey} : ${episodeShort}${number} - ${episodeName(item, index)}`;
+  return `${episodeLabel(seasonKey, item, index, texts)} - ${episodeName(item, index)}`;
 }
 
 /** Minutes rounded up, or null when the runtime is no number. */
@@ -95,4 +114,25 @@ export function pictureSize(areaWidth: number): { width: number; height: number 
 /** "season" with its first letter in capitals. */
 export function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/**
+ * The episode after the one at `season`, `episode` (0-based positions in the table's order):
+ * the next of the same season, else the first of the next season that has any; null after
+ * the last episode of the last season.
+ */
+export function nextEpisodeAfter(
+  seasons: Seasons | null | undefined,
+  season: number,
+  episode: number,
+): { season: number; episode: number } | null {
+  const keys = seasonKeys(seasons);
+  if (season < 0 || season >= keys.length) return null;
+  if (episode + 1 < seasonEpisodes(seasons, keys[season]).length) {
+    return { season, episode: episode + 1 };
+  }
+  for (let s = season + 1; s < keys.length; s += 1) {
+    if (seasonEpisodes(seasons, keys[s]).length > 0) return { season: s, episode: 0 };
+  }
+  return null;
 }

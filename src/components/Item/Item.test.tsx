@@ -161,11 +161,11 @@ describe("Item", () => {
   });
 
   it.each`
-    desc                                      | record                                    | role             | fill
-    ${"a catalogue card with a position"}     | ${movie({ position: 60, duration: 240 })} | ${""}            | ${"25%"}
-    ${"a position without duration, at 0"}    | ${movie({ position: 60 })}                | ${""}            | ${"0%"}
-    ${"the continue-watching row shows none"} | ${movie({ position: 60, duration: 240 })} | ${"resume_home"} | ${null}
-    ${"no position shows none"}               | ${movie({ position: 0, duration: 240 })}  | ${""}            | ${null}
+    desc                                        | record                                    | role             | fill
+    ${"a catalogue card with a position"}       | ${movie({ position: 60, duration: 240 })} | ${""}            | ${"25%"}
+    ${"a position without duration, at 0"}      | ${movie({ position: 60 })}                | ${""}            | ${"0%"}
+    ${"the continue-watching row shows it too"} | ${movie({ position: 60, duration: 240 })} | ${"resume_home"} | ${"25%"}
+    ${"no position shows none"}                 | ${movie({ position: 0, duration: 240 })}  | ${""}            | ${null}
   `("progress bar: $desc", ({ record, role, fill }) => {
     renderWithProviders(<Item {...base} item={record} role={role} />);
     const bar = screen.queryByTestId("card-progress-fill");

@@ -106,7 +106,7 @@ function Item({
           page={page}
           role={role}
         >
-          {hasProgress(item) && role !== "resume_home" ? (
+          {hasProgress(item) ? (
             <LinearGradient
               testID="card-progress"
               colors={["rgba(0,0,0,.0)", "rgba(0,0,0,.8)"]}

@@ -104,7 +104,7 @@ export default function VideoControls(props: VideoControlsProps) {
   // A new status sets the shown time, and the countdown's end resets the box, as drawn.
   const drawn = controlsDrawn(ui, currentVideoStatus, isNextButtonVisible);
   if (drawn !== ui) commit(drawn);
-  const { shownTime, countdownNumber, buttonWidth, isButtonShown } = drawn;
+  const { shownTime } = drawn;
 
   // The hide timer, the seek burst's commit and the countdown, each replaced by the next of its kind.
   const { later, every, clear } = useTimers();
@@ -239,7 +239,6 @@ export default function VideoControls(props: VideoControlsProps) {
   const hasStatus = currentVideoStatus !== null && !isError;
   const main = themeColor(colors, "main");
   const grey2 = themeColor(colors, "grey2");
-  const nextLabel = t("global", "time_next_episode_label");
   const isPlayIcon = !(isPlayerPlaying || currentVideoStatus === null);
   const labels = controlLabels(t);
   // The remote's select pauses or plays: the screen reader is on that control, which is
@@ -260,11 +259,7 @@ export default function VideoControls(props: VideoControlsProps) {
   const topBandHeight = (subTitle ? TOP_BAND_HEIGHT_WITH_SUBTITLE : TOP_BAND_HEIGHT) + bandGrowth;
 
   return (
-    <View
-      testID="video-controls"
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, isNextButtonVisible && styles.black]}
-    >
+    <View testID="video-controls" pointerEvents="none" style={StyleSheet.absoluteFill}>
       <AnimatedView testID="controls-top" style={[styles.top, bandsStyle]}>
         <LinearGradient
           colors={["rgba(0,0,0,0.9)", "transparent"]}
@@ -287,32 +282,6 @@ export default function VideoControls(props: VideoControlsProps) {
           ) : null}
         </LinearGradient>
       </AnimatedView>
-
-      <View
-        testID="next-episode-box"
-        style={[
-          styles.nextBox,
-          {
-            backgroundColor: themeColor(colors, "element"),
-            right: safe.x,
-            bottom: safe.y,
-            width: buttonWidth,
-            opacity: isButtonShown ? 1 : 0,
-          },
-        ]}
-      >
-        <Text style={[styles.nextText, { color: grey2 }]} numberOfLines={1}>
-          {`${nextLabel} ${countdownNumber}`}
-        </Text>
-      </View>
-      <Text
-        style={[styles.nextText, styles.measure]}
-        onLayout={(e) =>
-          runRef.current({ kind: "measured", width: e.nativeEvent.layout.width + 50 })
-        }
-      >
-        {`${nextLabel} 4`}
-      </Text>
 
       <AnimatedView
         testID="controls-bottom"

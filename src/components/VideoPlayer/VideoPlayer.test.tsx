@@ -5,7 +5,7 @@ import { remote } from "../../test/fakeRemote";
 import { isHeldAwake, keepAwake, resetKeepAwake } from "../../test/fakeKeepAwake";
 import { fakeVideo, resetFakeVideo } from "../../test/fakeVideoSurface";
 import { renderWithProviders } from "../../test/renderWithProviders";
-import { testAppInfos } from "../../test/fixtures";
+import { testAppInfos, testLanguages } from "../../test/fixtures";
 import VideoPlayer, { type VideoPlayerProps } from ".";
 
 jest.mock("../../platform/video/VideoSurface", () =>
@@ -16,6 +16,7 @@ jest.mock("../../platform/deviceFacts", () => ({
   ...jest.requireActual("../../test/fakeKeepAwake"),
 }));
 
+const NEXT = { label: "S2 : E4", name: "The Return", picture: "https://img.test/e4.jpg" };
 const MOVIE: VideoPlayerProps = {
   path: "https://media.test/movie.mp4",
   ext: "mp4",
@@ -204,7 +205,7 @@ describe("VideoPlayer: progress reports", () => {
 
   it("an episode reports with its series; back hands over the confirmed position", async () => {
     const { service, backFromPlayer } = setup(
-      { type: "series", series_id: 9, xc_id: 901, nextEpisode: { xc_id: 902 } },
+      { type: "series", series_id: 9, xc_id: 901, nextEpisode: NEXT },
       { spacing: 2 },
     );
     progress(3.25, 600);
@@ -235,42 +236,106 @@ describe("VideoPlayer: the end", () => {
     expect(backFromPlayer).toHaveBeenCalledTimes(1);
   });
 
-  it("TV episode with a next one: countdown 5…1, then the host moves on and playback restarts", () => {
-    const { handleVideoEnd, backFromPlayer } = setup({
-      type: "series",
-      series_id: 9,
-      nextEpisode: { xc_id: 2 },
-    });
-    progress(600, 1340);
+  it.each([
+    ["TV", true],
+    ["a phone", false],
+  ])(
+    "an episode with a next one on %s: the card counts 5…1 over the picture, then the host moves on",
+    (_, isTV) => {
+      const { handleVideoEnd, backFromPlayer } = setup(
+        { type: "series", series_id: 9, nextEpisode: NEXT },
+        { isTV },
+      );
+      progress(600, 1340);
+      progress(1339.5);
+      const card = () => screen.getByTestId("next-episode-card");
+      expect(within(card()).getByTestId("next-episode-name")).toHaveTextContent("The Return");
+      expect(within(card()).getByTestId("next-episode-label")).toHaveTextContent("S2 : E4");
+      const count = () => screen.getByTestId("next-episode-box").props.children;
+      expect(count()).toBe("global.time_next_episode_label 5");
+      advance(1000);
+      expect(count()).toBe("global.time_next_episode_label 4");
+      // Only select counts during the countdown on TV.
+      if (isTV) remote.press("right", 1, 0);
+      advance(3000);
+      expect(count()).toBe("global.time_next_episode_label 1");
+      expect(handleVideoEnd).not.toHaveBeenCalled();
+      advance(1000);
+      expect(handleVideoEnd).toHaveBeenCalledWith(null, 1340);
+      expect(screen.queryByTestId("next-episode-card")).toBeNull();
+      expect(fakeVideo.seeks).toEqual([0]);
+      expect(backFromPlayer).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ["select on TV", true, () => remote.press("select")],
+    ["a tap on a phone", false, () => fireEvent.press(screen.getByTestId("next-episode-play"))],
+  ])("play now by %s moves on at once, and the timer does not move on again", (_, isTV, act_) => {
+    const { handleVideoEnd, backFromPlayer } = setup(
+      { type: "series", series_id: 9, nextEpisode: NEXT },
+      { isTV },
+    );
+    progress(600);
     progress(1339.5);
-    expect(isPaused()).toBe(true);
-    const box = () => screen.getByTestId("next-episode-box");
-    const count = () => within(box()).getByText(/time_next_episode_label/).props.children;
-    advance(600);
-    expect(box()).toHaveStyle({ opacity: 1 });
-    expect(count()).toBe("global.time_next_episode_label 5");
-    advance(1000);
-    expect(count()).toBe("global.time_next_episode_label 4");
-    // No key is taken during the countdown.
-    remote.press("right", 1, 0);
-    advance(3399);
-    expect(count()).toBe("global.time_next_episode_label 1");
-    expect(handleVideoEnd).not.toHaveBeenCalled();
-    advance(1);
-    expect(handleVideoEnd).toHaveBeenCalledWith(null, 1340);
-    expect(fakeVideo.seeks).toEqual([0]);
-    expect(isPaused()).toBe(false);
+    act_();
+    expect(handleVideoEnd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("next-episode-card")).toBeNull();
+    advance(6000);
+    expect(handleVideoEnd).toHaveBeenCalledTimes(1);
     expect(backFromPlayer).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ["the last episode on TV", true, undefined],
-    ["any episode on a phone", false, { xc_id: 2 }],
-  ])("%s closes at its end", (_, isTV, nextEpisode) => {
-    const { backFromPlayer, handleVideoEnd } = setup(
-      { type: "series", series_id: 9, nextEpisode },
-      { isTV },
+  it("cancel on the card closes the player as the last episode does", () => {
+    const { handleVideoEnd, backFromPlayer } = setup(
+      { type: "series", nextEpisode: NEXT },
+      { isTV: false },
     );
+    progress(600);
+    progress(1339.5);
+    fireEvent.press(screen.getByTestId("next-episode-cancel"));
+    expect(backFromPlayer).toHaveBeenCalledWith(null, 1340);
+    advance(6000);
+    expect(handleVideoEnd).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["words from the table", true],
+    ["icons alone when the table lacks them", false],
+  ])("the card's actions: %s", (_, hasWords) => {
+    const lang = {
+      ...testLanguages,
+      en: {
+        ...testLanguages.en,
+        data: {
+          ...testLanguages.en.data,
+          ...(hasWords ? { viewing: { play_now_label: "Play now", cancel_label: "Cancel" } } : {}),
+        },
+      },
+    };
+    renderWithProviders(
+      <VideoPlayer
+        {...MOVIE}
+        type="series"
+        nextEpisode={NEXT}
+        backFromPlayer={jest.fn()}
+        handleVideoEnd={jest.fn()}
+      />,
+      { isTV: false, auth: { appInfos: { ...testAppInfos, lang } } },
+    );
+    progress(600);
+    progress(1339.5);
+    const play = screen.getByTestId("next-episode-play");
+    const cancel = screen.getByTestId("next-episode-cancel");
+    expect(within(play).queryByText("Play now") !== null).toBe(hasWords);
+    expect(within(cancel).queryByText("Cancel") !== null).toBe(hasWords);
+    // The icons stay either way.
+    expect(within(play).UNSAFE_queryAllByProps({ name: "play-arrow" }).length).toBeGreaterThan(0);
+    expect(within(cancel).UNSAFE_queryAllByProps({ name: "close" }).length).toBeGreaterThan(0);
+  });
+
+  it("the last episode closes at its end", () => {
+    const { backFromPlayer, handleVideoEnd } = setup({ type: "series", series_id: 9 });
     progress(1000);
     progress(1339.5);
     expect(backFromPlayer).toHaveBeenCalledWith(null, 1340);
@@ -278,7 +343,7 @@ describe("VideoPlayer: the end", () => {
   });
 
   it("back during the countdown closes at once", () => {
-    const { backFromPlayer, handleVideoEnd } = setup({ type: "series", nextEpisode: { xc_id: 2 } });
+    const { backFromPlayer, handleVideoEnd } = setup({ type: "series", nextEpisode: NEXT });
     progress(600);
     progress(1339.5);
     remote.back();
@@ -333,7 +398,7 @@ describe("VideoPlayer: the screen kept awake", () => {
   });
 
   it("an episode stays awake through the countdown and the next one; the player's end releases it", () => {
-    const view = setup({ type: "series", series_id: 9, nextEpisode: { xc_id: 2 } });
+    const view = setup({ type: "series", series_id: 9, nextEpisode: NEXT });
     progress(600);
     progress(1339.5);
     expect(isPaused()).toBe(true);

@@ -15,6 +15,8 @@ import {
   type VideoSurfaceHandle,
 } from "../../platform/video/VideoSurface";
 import { MaterialIcons } from "../icons/glyphSets";
+import NextEpisodeCard, { type NextEpisodeInfo } from "../NextEpisodeCard";
+import StillWatching from "../NextEpisodeCard/StillWatching";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 import { setSleep, sleepLeftMs, sleepPhase } from "../TrackMenu/sleepTimer";
 import {
@@ -27,6 +29,8 @@ import {
 } from "../TrackMenu/trackMenu";
 import VideoControls from "../VideoControls";
 import { controlLabels } from "../VideoControls/controlLabels";
+import { titleSafeInsets } from "../VideoControls/controlsRules";
+import { useWindowSize } from "../../platform/windowShape";
 import {
   closingValues,
   isReportDue,
@@ -55,6 +59,8 @@ const FADE_IN = { duration: 800, easing: EASE_PLAYER };
 const KEEP_AWAKE_TAG = "video-player";
 const SLEEP_TICK_MS = 1000;
 const wallClock = () => Date.now();
+/** Above the touch overlay's bar. */
+const TOUCH_CARD_INSET = { x: 16, y: 72 };
 
 /** Handed back on close: the saved position and the seekable duration, or nulls. */
 export type PlayerReturn = (position: number | null, duration: number | null) => void;
@@ -71,8 +77,8 @@ export interface VideoPlayerProps {
   isResume: boolean;
   title: string;
   subTitle?: string;
-  /** The next episode of the season; absent for a movie and for the last episode. */
-  nextEpisode?: unknown;
+  /** The episode that follows, maybe in the next season; absent for a movie and the last one. */
+  nextEpisode?: NextEpisodeInfo;
   backFromPlayer: PlayerReturn;
   handleVideoEnd: PlayerReturn;
 }
@@ -98,10 +104,12 @@ export default function VideoPlayer({
   const { language, appInfos } = useAppInfo();
   const { appStateVisible } = useFlags();
   const isEpisode = type === "series";
+  const windowSize = useWindowSize();
 
   const [ui, readUi, commit] = useStepState(() => initialPlayerState(isTV));
   const { isPlayerPlaying, currentVideoStatus, isControlsVisible, isNextButtonVisible } = ui;
   const { isError: isRecordError, isBuffering, rate, isTracksOpen, sleepSeconds, isSleeping } = ui;
+  const { isStillWatching } = ui;
   // The playing state as keys and reports know it; a seek burst pauses the element without it.
   const isPlayerPlayingRef = useRef(true);
   const wasPlayerPlaying = useRef(true);
@@ -165,6 +173,9 @@ export default function VideoPlayer({
           case "startCountdown":
             later(() => run({ kind: "countdownEnd" }), effect.ms, "countdown");
             break;
+          case "startStillWatching":
+            later(() => run({ kind: "stillWatchingTimeout" }), effect.ms, "countdown");
+            break;
           case "cancelCountdown":
             clear("countdown");
             break;
@@ -206,12 +217,13 @@ export default function VideoPlayer({
     [run],
   );
   const close = useCallback(() => run({ kind: "close" }), [run]);
+  const playNow = useCallback(() => run({ kind: "playNow" }), [run]);
 
   const handleUpdateCurrentTime = useCallback(() => {
     run({ kind: "status", status: lastProgress.current });
   }, [run]);
 
-  const canAutoNext = isEpisode && nextEpisode !== undefined && nextEpisode !== null && isTV;
+  const canAutoNext = isEpisode && nextEpisode !== undefined;
   const _handleNextEpisode = useCallback(
     () => run({ kind: "next", canAutoNext }),
     [run, canAutoNext],
@@ -311,6 +323,15 @@ export default function VideoPlayer({
   // During the countdown any key cancels the timer, and does nothing else.
   const cancelSleep = useCallback(() => run({ kind: "sleep", sleep: setSleep("off", 0) }), [run]);
   useZoneKeys(null, EVERY_ZONE, cancelSleep, { enabled: isTV && sleepSeconds !== null });
+  // The next-episode card: select plays now (back cancels, as the back handler closes).
+  useZoneKeys(null, EVERY_ZONE, { select: playNow }, { enabled: isTV && isNextButtonVisible });
+  // "Are you still watching": select continues, back stops.
+  const stillContinue = useCallback(() => run({ kind: "stillWatchingContinue" }), [run]);
+  const stillStop = useCallback(() => run({ kind: "stillWatchingStop" }), [run]);
+  useZoneKeys(null, EVERY_ZONE, { select: stillContinue }, { enabled: isTV && isStillWatching });
+  // Any key or tap says someone is watching.
+  const sawInput = useCallback(() => run({ kind: "input" }), [run]);
+  useZoneKeys(null, EVERY_ZONE, sawInput, { enabled: isTV && !isStillWatching });
 
   const menuInput: MenuInput = {
     audioTracks: tracks.audioTracks,
@@ -396,7 +417,7 @@ export default function VideoPlayer({
 
   // Back is the player's while it is shown, whatever the zone.
   useZoneBack(null, EVERY_ZONE, () => run({ kind: "back", isTV }), {
-    deps: [isControlsVisible, isNextButtonVisible],
+    deps: [isControlsVisible, isNextButtonVisible, isStillWatching],
   });
 
   useKeepAwake(keepsScreenAwake({ ...ui, isError }), KEEP_AWAKE_TAG);
@@ -433,6 +454,11 @@ export default function VideoPlayer({
       role="dialog"
       aria-modal
       aria-label={[title, subTitle].filter((part) => part).join(" ") || playLabel}
+      onStartShouldSetResponderCapture={() => {
+        // Seen on the way down; the touch goes on to what it lands on.
+        sawInput();
+        return false;
+      }}
     >
       {isTV ? (
         <VideoSurface
@@ -540,6 +566,29 @@ export default function VideoPlayer({
           setIsMenuOpen={setIsTracksOpen}
           onMenuChoose={(item: MenuItem) => chooseMenuItem(item, true)}
           menuTexts={texts}
+        />
+      ) : null}
+      {isNextButtonVisible && nextEpisode !== undefined ? (
+        <NextEpisodeCard
+          next={nextEpisode}
+          countdownLabel={t("global", "time_next_episode_label")}
+          playNowLabel={t("viewing", "play_now_label")}
+          cancelLabel={t("viewing", "cancel_label")}
+          mainColor={mainColor}
+          elementColor={themeColor(appInfos.colors, "element") ?? "rgb(40,40,40)"}
+          inset={isTV ? titleSafeInsets(windowSize.width, windowSize.height) : TOUCH_CARD_INSET}
+          onPlayNow={playNow}
+          onCancel={close}
+        />
+      ) : null}
+      {isStillWatching ? (
+        <StillWatching
+          question={t("viewing", "still_watching_label")}
+          continueLabel={t("viewing", "continue_label")}
+          stopLabel={t("viewing", "stop_label")}
+          mainColor={mainColor}
+          onContinue={stillContinue}
+          onStop={stillStop}
         />
       ) : null}
       {sleepSeconds !== null ? (

@@ -75,7 +75,7 @@ describe("player events", () => {
       "the countdown's end plays the next episode from its start",
       counting,
       { kind: "countdownEnd" },
-      { isNextButtonVisible: false, isPlayerPlaying: true },
+      { isNextButtonVisible: false, isPlayerPlaying: true, autoNextCount: 1 },
       ["videoEnd", "markPlaying true"],
     ],
     ["an error is kept", tv, { kind: "error" }, { isError: true }, []],
@@ -139,7 +139,7 @@ describe("player events", () => {
       "the speed holds through a seek's pause and resume, and the next episode's countdown",
       at({ rate: 1.5 }),
       { kind: "countdownEnd" },
-      { isNextButtonVisible: false, isPlayerPlaying: true, rate: 1.5 },
+      { isNextButtonVisible: false, isPlayerPlaying: true, rate: 1.5, autoNextCount: 1 },
       ["videoEnd", "markPlaying true"],
     ],
   ])("%s", (_, start, event, expected, effects) => {
@@ -199,5 +199,78 @@ describe("the screen kept awake", () => {
     ],
   ])("%s", (_, isTV, events, awake) => {
     expect(keepsScreenAwake(afterAll(isTV, events))).toBe(awake);
+  });
+});
+
+describe("are you still watching", () => {
+  const run = (start: PlayerState, events: PlayerEvent[]) => {
+    let state = start;
+    const effects: string[] = [];
+    for (const event of events) {
+      const step = playerStep(state, event);
+      state = step.state;
+      effects.push(...step.effects.map((e) => e.kind));
+    }
+    return { state, effects };
+  };
+  const end: PlayerEvent = { kind: "next", canAutoNext: true };
+  const moved: PlayerEvent[] = [end, { kind: "countdownEnd" }];
+  const threeMoves = [...moved, ...moved, ...moved];
+
+  it.each<[string, PlayerEvent[], boolean]>([
+    ["three episodes moved on by the countdown: the next end asks", [...threeMoves, end], true],
+    ["two moves: the next end counts down", [...moved, ...moved, end], false],
+    [
+      "a key between them resets the count",
+      [...moved, ...moved, { kind: "input" }, ...moved, end],
+      false,
+    ],
+    [
+      "play now is a press: it resets the count",
+      [...moved, ...moved, end, { kind: "playNow" }, end],
+      false,
+    ],
+  ])("%s", (_, events, asks) => {
+    const { state } = run(tv, events);
+    expect(state.isStillWatching).toBe(asks);
+    expect(state.isNextButtonVisible).toBe(!asks);
+    expect(state.isPlayerPlaying).toBe(false);
+  });
+
+  const asking = run(tv, [...threeMoves, end]).state;
+  it.each<[string, PlayerEvent, Partial<PlayerState>, string[]]>([
+    [
+      "continue goes on to the next episode, counting afresh",
+      { kind: "stillWatchingContinue" },
+      { isStillWatching: false, isPlayerPlaying: true, autoNextCount: 0 },
+      ["cancelCountdown", "videoEnd", "markPlaying"],
+    ],
+    [
+      "stop closes",
+      { kind: "stillWatchingStop" },
+      { isClosed: true },
+      ["cancelCountdown", "backFromPlayer"],
+    ],
+    [
+      "back closes",
+      { kind: "back", isTV: true },
+      { isClosed: true },
+      ["cancelCountdown", "backFromPlayer"],
+    ],
+    [
+      "no answer: one report, then the close",
+      { kind: "stillWatchingTimeout" },
+      {},
+      ["sleepReport"],
+    ],
+    ["the end reported again changes nothing", end, {}, []],
+  ])("asking: %s", (_, event, expected, effects) => {
+    const step = playerStep(asking, event);
+    expect(step.state).toEqual({ ...asking, ...expected });
+    expect(step.effects.map((e) => e.kind)).toEqual(effects);
+  });
+
+  it("the wait is started with the question", () => {
+    expect(run(tv, [...threeMoves, end]).effects.slice(-1)).toEqual(["startStillWatching"]);
   });
 });

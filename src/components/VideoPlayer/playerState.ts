@@ -2,6 +2,10 @@ import type { VideoProgress } from "../../platform/video/VideoSurface";
 import { SLEEP_OFF, type SleepPhase, type SleepState } from "../TrackMenu/sleepTimer";
 
 export const COUNTDOWN_MS = 5000;
+/** Episodes moved on by the countdown in a row, with no key or tap, before the player asks. */
+export const STILL_WATCHING_AFTER = 3;
+/** Unanswered this long, the question closes the player. */
+export const STILL_WATCHING_MS = 60000;
 
 export interface PlayerState {
   /** What the element is told: a pause, a seek burst and the countdown stop it. */
@@ -26,6 +30,10 @@ export interface PlayerState {
   sleepSeconds: number | null;
   /** The sleep timer ran out: playback has stopped and the last report is on its way. */
   isSleeping: boolean;
+  /** Episodes the countdown moved on to since the last key or tap. */
+  autoNextCount: number;
+  /** "Are you still watching": playback waits on the answer. */
+  isStillWatching: boolean;
 }
 
 /** Playback runs from the start; on TV the controls show at once. */
@@ -44,6 +52,8 @@ export function initialPlayerState(isTV: boolean): PlayerState {
     sleep: SLEEP_OFF,
     sleepSeconds: null,
     isSleeping: false,
+    autoNextCount: 0,
+    isStillWatching: false,
   };
 }
 
@@ -67,6 +77,8 @@ export type PlayerEvent =
   /** The end of the stream (or a seek past it): move on to the next episode, or close. */
   | { kind: "next"; canAutoNext: boolean }
   | { kind: "countdownEnd" }
+  /** Play now on the next-episode card: the countdown ends at once. */
+  | { kind: "playNow" }
   | { kind: "close" }
   | { kind: "back"; isTV: boolean }
   | { kind: "tracksOpen"; open: boolean }
@@ -76,12 +88,20 @@ export type PlayerEvent =
   /** Where the sleep timer stands now. */
   | { kind: "sleepTick"; phase: SleepPhase }
   /** The last report has been answered (or failed): the player closes. */
-  | { kind: "sleepDone" };
+  | { kind: "sleepDone" }
+  /** A key or a tap: someone is watching. */
+  | { kind: "input" }
+  | { kind: "stillWatchingContinue" }
+  | { kind: "stillWatchingStop" }
+  /** The question went unanswered. */
+  | { kind: "stillWatchingTimeout" };
 
 export type PlayerEffect =
   /** The playing state as keys and reports read it, which a seek burst leaves alone. */
   | { kind: "markPlaying"; playing: boolean }
   | { kind: "startCountdown"; ms: number }
+  /** The question's wait; it shares the countdown's timer, which cancelling clears. */
+  | { kind: "startStillWatching"; ms: number }
   | { kind: "cancelCountdown" }
   /** Hand the saved position back to the host as a return. */
   | { kind: "backFromPlayer" }
@@ -142,6 +162,24 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
       if (state.isClosed || state.isSleeping) return same(state);
       if (state.sleep.choice === "end") return fallAsleep(state);
       if (!event.canAutoNext) return close(state);
+      if (state.isStillWatching) return same(state);
+      // Several episodes in a row with nobody pressing anything: ask before going on.
+      if (state.autoNextCount >= STILL_WATCHING_AFTER) {
+        return {
+          state: {
+            ...state,
+            isStillWatching: true,
+            isPlayerPlaying: false,
+            isTracksOpen: false,
+            currentVideoStatus: null,
+          },
+          effects: [
+            { kind: "markPlaying", playing: false },
+            { kind: "cancelCountdown" },
+            { kind: "startStillWatching", ms: STILL_WATCHING_MS },
+          ],
+        };
+      }
       // The countdown pauses playback and clears what the controls show.
       return {
         state: {
@@ -157,14 +195,30 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
           { kind: "startCountdown", ms: COUNTDOWN_MS },
         ],
       };
+    case "playNow":
+      if (!state.isNextButtonVisible || state.isClosed) return same(state);
+      return {
+        state: { ...state, isNextButtonVisible: false, isPlayerPlaying: true, autoNextCount: 0 },
+        effects: [
+          { kind: "cancelCountdown" },
+          { kind: "videoEnd" },
+          { kind: "markPlaying", playing: true },
+        ],
+      };
     case "countdownEnd":
       return {
-        state: { ...state, isNextButtonVisible: false, isPlayerPlaying: true },
+        state: {
+          ...state,
+          isNextButtonVisible: false,
+          isPlayerPlaying: true,
+          autoNextCount: state.autoNextCount + 1,
+        },
         effects: [{ kind: "videoEnd" }, { kind: "markPlaying", playing: true }],
       };
     case "close":
       return close(state);
     case "back":
+      if (state.isStillWatching) return close(state);
       if (state.isTracksOpen && !state.isSleeping) return same({ ...state, isTracksOpen: false });
       if (event.isTV && state.isControlsVisible && !state.isNextButtonVisible) {
         return same({ ...state, isControlsVisible: false });
@@ -188,5 +242,23 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
     }
     case "sleepDone":
       return close(state);
+    case "input":
+      return same(state.autoNextCount === 0 ? state : { ...state, autoNextCount: 0 });
+    case "stillWatchingContinue":
+      if (!state.isStillWatching || state.isClosed) return same(state);
+      return {
+        state: { ...state, isStillWatching: false, isPlayerPlaying: true, autoNextCount: 0 },
+        effects: [
+          { kind: "cancelCountdown" },
+          { kind: "videoEnd" },
+          { kind: "markPlaying", playing: true },
+        ],
+      };
+    case "stillWatchingStop":
+      return state.isStillWatching ? close(state) : same(state);
+    case "stillWatchingTimeout":
+      // One report of where playback stopped, then the player closes.
+      if (!state.isStillWatching || state.isClosed) return same(state);
+      return { state, effects: [{ kind: "sleepReport" }] };
   }
 }

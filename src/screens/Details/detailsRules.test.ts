@@ -104,6 +104,28 @@ describe("prepareDetails", () => {
     expect(p.details.name).toBe("S (2001)");
   });
 
+  const ep = (n: number, position = 0) => ({
+    xc_id: n,
+    episode_number: n,
+    progress: { position, duration: 600 },
+  });
+  const seasons = { "2": [ep(1), ep(2), ep(3, 240)], "1": [ep(1, 30)] };
+  it.each([
+    ["the episode watched last has a position", "2", "3", { seasonKey: "2", episodeNumber: "3" }],
+    ["the proposed episode was never started", "2", "1", null],
+    ["the proposed episode is not in the table", "2", "9", null],
+    ["nothing proposed", undefined, undefined, null],
+  ])("a series where %s", (_, season, episode, expected) => {
+    const p = prepareDetails(
+      decodeDetails({ xc_id: 9, default_season: season, default_episode: episode, seasons }),
+      "series",
+    );
+    expect(p.resumeEpisode).toEqual(expected);
+    const offered = expected !== null;
+    expect(p.buttonsNeeded.includes("continue")).toBe(offered);
+    expect(p.focused).toBe(offered ? "continue" : "play");
+  });
+
   it("reads a favourite; a false one leaves the state as it is", () => {
     expect(prepareDetails({ xc_id: 1, is_favorite: true }, "movies").isFavorite).toBe(true);
     expect(prepareDetails({ xc_id: 1, is_favorite: false }, "movies").isFavorite).toBeNull();

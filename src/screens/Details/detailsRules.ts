@@ -1,5 +1,12 @@
 import type { DetailsRecord } from "../../api/types";
 import type { DetailsAction } from "../../components/DetailsNavBar/navBarRules";
+import {
+  episodeProgress,
+  openingEpisode,
+  seasonEpisodes,
+  seasonKeys,
+  type Seasons,
+} from "../../components/EpisodeChoice/seasonTable";
 
 export type { DetailsAction };
 export type DetailsType = "movies" | "series";
@@ -66,7 +73,36 @@ export interface PreparedDetails {
   isFavorite: true | null;
   /** Series: the episode proposed first, or null to keep the current one. */
   lastEpisode: LastEpisode | null;
+  /** Series: the episode watched last has a saved position, so one press resumes it. */
+  resumeEpisode: ResumeEpisode | null;
   focused: DetailsAction;
+}
+
+export interface ResumeEpisode {
+  /** The season's key and the episode's number, for its "S2 : E3" label. */
+  seasonKey: string;
+  episodeNumber: string;
+}
+
+/**
+ * The episode a series resumes at: the one proposed first, when the season table holds it
+ * and it has a saved position; null otherwise.
+ */
+export function resumeEpisodeOf(
+  seasons: Seasons | null | undefined,
+  last: LastEpisode | null,
+): ResumeEpisode | null {
+  if (last === null) return null;
+  const opening = openingEpisode(last, seasons);
+  if (opening.season !== last.season || opening.episode !== last.episode) return null;
+  const key = seasonKeys(seasons)[last.season - 1];
+  const episode = seasonEpisodes(seasons, key)[last.episode - 1];
+  if (episode === undefined || episodeProgress(episode).position <= 0) return null;
+  const number = episode.episode_number;
+  return {
+    seasonKey: key,
+    episodeNumber: number !== undefined && number !== null ? String(number) : String(last.episode),
+  };
 }
 
 /** What the screen takes from a details answer. */
@@ -86,9 +122,11 @@ export function prepareDetails(data: DetailsRecord, type: DetailsType): Prepared
   }
 
   const position = isMovie ? positiveNumber(details.progress?.position) : 0;
+  const resumeEpisode = isMovie ? null : resumeEpisodeOf(details.seasons, lastEpisode);
+  const hasContinue = position > 0 || resumeEpisode !== null;
   const buttonsNeeded: DetailsAction[] = [
     "back",
-    ...(position > 0 ? (["continue"] as const) : []),
+    ...(hasContinue ? (["continue"] as const) : []),
     "play",
     "favorite",
     "expand",
@@ -99,7 +137,8 @@ export function prepareDetails(data: DetailsRecord, type: DetailsType): Prepared
     position,
     isFavorite: details.is_favorite ? true : null,
     lastEpisode,
-    focused: position > 0 ? "continue" : "play",
+    resumeEpisode,
+    focused: hasContinue ? "continue" : "play",
   };
 }
 
@@ -158,6 +197,6 @@ export function moveFocus(
       return focused === "back" ? null : "back";
     case "down":
       if (focused !== "back") return null;
-      return position > 0 ? "continue" : "play";
+      return position > 0 || offered("continue") ? "continue" : "play";
   }
 }

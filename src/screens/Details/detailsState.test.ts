@@ -122,7 +122,15 @@ describe("details events", () => {
       open,
       { kind: "click", action: "play" },
       series,
-      { isKeyGateOpen: false, playMode: "" },
+      { isKeyGateOpen: false, playMode: "play" },
+      ["zone episodes", "navBarOffLater"],
+    ],
+    [
+      "continue on a series opens the chooser to resume",
+      at({ focused: "continue" }),
+      { kind: "key", key: "select" },
+      series,
+      { isKeyGateOpen: false, playMode: "continue" },
       ["zone episodes", "navBarOffLater"],
     ],
     [

@@ -102,17 +102,21 @@ function startPlayer(state: DetailsState, mode: "play" | "continue", facts: Deta
   } satisfies DetailsStep;
 }
 
+function openChooser(state: DetailsState, mode: "play" | "continue"): DetailsStep {
+  return {
+    state: { ...state, isKeyGateOpen: false, playMode: mode },
+    effects: [{ kind: "zone", zone: "episodes" }, { kind: "navBarOffLater" }],
+  };
+}
+
 function click(state: DetailsState, action: DetailsAction, facts: DetailsFacts): DetailsStep {
   switch (action) {
     case "play":
-      if (facts.type === "series") {
-        return {
-          state: { ...state, isKeyGateOpen: false },
-          effects: [{ kind: "zone", zone: "episodes" }, { kind: "navBarOffLater" }],
-        };
-      }
+      if (facts.type === "series") return openChooser(state, "play");
       return startPlayer(state, "play", facts);
     case "continue":
+      // A series resumes in the chooser, which plays the episode watched last at once.
+      if (facts.type === "series") return openChooser(state, "continue");
       return startPlayer(state, "continue", facts);
     case "favorite":
       // The gate opens again when the request ends, whatever the answer.

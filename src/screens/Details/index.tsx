@@ -12,6 +12,7 @@ import type { Id } from "../../api/types";
 import BackButton from "../../components/BackButton";
 import DetailsNavBar from "../../components/DetailsNavBar";
 import EpisodeChoice from "../../components/EpisodeChoice";
+import { episodeShortLabel } from "../../components/EpisodeChoice/seasonTable";
 import StarRating from "../../components/StarRating";
 import VideoPlayer from "../../components/VideoPlayer";
 import { streamTypeHint } from "../../components/VideoPlayer/playerRules";
@@ -84,6 +85,7 @@ export default function Details({
     isFavorite,
     lastEpisode,
     setLastEpisode,
+    resumeEpisode,
     toogleFavorite,
   } = useDetailsData(type, detailsId, componentFocused, (prepared) =>
     runRef.current({ kind: "loaded", focused: prepared.focused }),
@@ -346,6 +348,14 @@ export default function Details({
               buttonsNeeded={buttonsNeeded}
               isFavorite={isFavorite}
               type={isMovie ? "Movies" : "Series"}
+              continueLabel={
+                resumeEpisode === null
+                  ? undefined
+                  : episodeShortLabel(resumeEpisode.seasonKey, resumeEpisode.episodeNumber, {
+                      seasonShort: t("details", "season_short_label"),
+                      episodeShort: t("details", "episode_short_label"),
+                    })
+              }
               handleClick={stableHandleClick}
               animatedStyleOpacityWhenDescDisplayed={descOpacityStyle}
               blurTarget={backdropRef}
@@ -429,6 +439,7 @@ export default function Details({
               lastEpisode={lastEpisode}
               setLastEpisode={setLastEpisode}
               handleBackFromChoiceEpisode={handleBackFromChoiceEpisode}
+              isResumeOnOpen={playMode === "continue"}
             />
           ) : null}
         </AnimatedView>

@@ -11,6 +11,7 @@ import {
   type DetailsType,
   type LastEpisode,
   type PreparedDetails,
+  type ResumeEpisode,
   type ShownDetails,
 } from "./detailsRules";
 
@@ -21,6 +22,8 @@ export interface DetailsData {
   isFavorite: boolean;
   lastEpisode: LastEpisode;
   setLastEpisode: (value: LastEpisode) => void;
+  /** Series: the episode one press resumes, or null. */
+  resumeEpisode: ResumeEpisode | null;
   /** Sends toggle_favorite; resolves when the request has ended, whatever its answer. */
   toogleFavorite: () => Promise<void>;
 }
@@ -41,6 +44,7 @@ export function useDetailsData(
   const [details, setDetails] = useState<ShownDetails | null>(null);
   const [buttonsNeeded, setButtonsNeeded] = useState<DetailsAction[]>(["back", "play", "favorite"]);
   const [position, setPosition] = useState(0);
+  const [resumeEpisode, setResumeEpisode] = useState<ResumeEpisode | null>(null);
   const [isFavorite, setIsFavorite] = useState(false);
   const [lastEpisode, setLastEpisode] = useState<LastEpisode>({ episode: 1, season: 1 });
   const onLoadedRef = useRef(onLoaded);
@@ -70,6 +74,7 @@ export function useDetailsData(
       if (prepared.lastEpisode !== null) setLastEpisode(prepared.lastEpisode);
       setButtonsNeeded(prepared.buttonsNeeded);
       setPosition(prepared.position);
+      setResumeEpisode(prepared.resumeEpisode);
       if (prepared.isFavorite) setIsFavorite(true);
       onLoadedRef.current(prepared);
       setDetails(prepared.details);
@@ -100,6 +105,7 @@ export function useDetailsData(
     isFavorite,
     lastEpisode,
     setLastEpisode,
+    resumeEpisode,
     toogleFavorite,
   };
 }
