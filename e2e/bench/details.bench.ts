@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 
 import { startupScripts } from "../../scripts/webExport";
 import { expect, remote, signIn, test, type Demo } from "../fixtures";
+import { summary } from "./stats";
 
 // Benchmarks: they measure and report; no figure makes them fail.
 
@@ -17,27 +18,6 @@ const DIST = path.resolve(__dirname, "../../dist");
 const DIST_JS = path.join(DIST, "_expo/static/js/web");
 // The first card of the continue-watching row is saved at 4 s.
 const SAVED_POSITION = 4;
-
-interface Summary {
-  n: number;
-  p50: number;
-  p95: number;
-  min: number;
-  max: number;
-}
-
-function summary(values: number[]): Summary {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = (p: number) => sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-  const round = (n: number) => Math.round(n);
-  return {
-    n: sorted.length,
-    p50: round(rank(50)),
-    p95: round(rank(95)),
-    min: round(sorted[0]),
-    max: round(sorted[sorted.length - 1]),
-  };
-}
 
 /** Installed before the app: the time of the last Enter press, and of the first video frame from a given media time. */
 function recordFrames() {

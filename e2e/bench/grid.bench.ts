@@ -8,6 +8,7 @@ import { BIG_CATEGORY_ID } from "../../server/catalogue";
 import { expect, remote, signIn, test } from "../fixtures";
 import { CPU_RATES, cpuLabel, goal, goalTable, throttle, type Goal } from "./cpu";
 import { recordsBreakdown, type RecordsBreakdown } from "./heapBreakdown";
+import { summary, type Summary } from "./stats";
 
 // Benchmarks of the paged grids: they measure and report; no figure makes them fail.
 
@@ -25,28 +26,8 @@ const GOAL_P95_MS = 50;
 const GOAL_SCALE_RATIO = 1.2;
 const GOAL_MB_PER_1000 = 2;
 
-interface Summary {
-  n: number;
-  p50: number;
-  p95: number;
-  min: number;
-  max: number;
-}
-
 function round(ms: number): number {
   return Math.round(ms * 10) / 10;
-}
-
-function summary(values: number[]): Summary {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = (p: number) => sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-  return {
-    n: sorted.length,
-    p50: round(rank(50)),
-    p95: round(rank(95)),
-    min: round(sorted[0]),
-    max: round(sorted[sorted.length - 1]),
-  };
 }
 
 /** Where the grid and the focus frame are drawn now: any change is a visible move. */
@@ -262,7 +243,7 @@ async function measure(page: Page, grid: GridPage, records: number, rate: number
       cpu: cpuLabel(rate),
       records,
       pageLoadMs,
-      keyToFrame: { ...summary(ok), missed: timed.length - ok.length },
+      keyToFrame: { ...summary(ok, round), missed: timed.length - ok.length },
       held,
       afterLoad,
       heldRecords,

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 
 import { expect, signIn, test } from "../fixtures";
+import { summary } from "./stats";
 
 // Benchmarks: they measure and report; no figure makes them fail.
 
@@ -30,14 +31,6 @@ interface Press {
   key: "ArrowRight" | "ArrowDown" | "ArrowUp";
   /** The row that the key acts on. */
   row: string;
-}
-
-interface Summary {
-  n: number;
-  p50: number;
-  p95: number;
-  min: number;
-  max: number;
 }
 
 /** Installed before the app on every navigation: the frames in which the home rows first show. */
@@ -84,25 +77,12 @@ async function homeMarks(
   })) as Promise<Required<Omit<HomeMarks, "signInPress">> & HomeMarks>;
 }
 
-function summary(values: number[]): Summary {
-  const sorted = [...values].sort((a, b) => a - b);
-  // Nearest rank.
-  const rank = (p: number) => sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-  return {
-    n: sorted.length,
-    p50: round(rank(50)),
-    p95: round(rank(95)),
-    min: round(sorted[0]),
-    max: round(sorted[sorted.length - 1]),
-  };
-}
-
 function round(ms: number): number {
   return Math.round(ms * 10) / 10;
 }
 
 function median(values: number[]): number {
-  return summary(values).p50;
+  return summary(values, round).p50;
 }
 
 function selectorFor(press: Press): string {
@@ -287,7 +267,10 @@ test("home page: first rows, key-to-move latency, frames while a key is held", a
   for (const press of plan) timed.push({ key: press.key, ms: await timePress(page, press) });
   const missed = timed.filter((t) => t.ms === null).length;
   const byKey = (key: string) =>
-    summary(timed.filter((t) => t.key === key && t.ms !== null).map((t) => t.ms as number));
+    summary(
+      timed.filter((t) => t.key === key && t.ms !== null).map((t) => t.ms as number),
+      round,
+    );
   const all = timed.filter((t) => t.ms !== null).map((t) => t.ms as number);
 
   // 3. Hold right on the row where the presses ended (it wraps round, so it never stops).
@@ -325,7 +308,7 @@ test("home page: first rows, key-to-move latency, frames while a key is held", a
       note: "ms from the keydown event to the first animation frame whose strip or row-block transform changed",
       presses: timed.length,
       missed,
-      all: summary(all),
+      all: summary(all, round),
       right: byKey("ArrowRight"),
       down: byKey("ArrowDown"),
       up: byKey("ArrowUp"),

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 
 import { expect, openSearchResult, remote, signIn, test } from "../fixtures";
+import { summary } from "./stats";
 
 // A benchmark: it measures and reports; no figure makes it fail.
 
@@ -87,18 +88,6 @@ async function listenFor(page: Page, hz: number) {
     w.__heard.pressAt = undefined;
     w.__listen(target);
   }, hz);
-}
-
-function summary(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = (p: number) => sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-  return {
-    n: sorted.length,
-    p50: Math.round(rank(50)),
-    p95: Math.round(rank(95)),
-    min: Math.round(sorted[0]),
-    max: Math.round(sorted[sorted.length - 1]),
-  };
 }
 
 async function heard(page: Page): Promise<Heard> {

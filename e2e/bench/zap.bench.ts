@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 
 import { expect, remote, signIn, test } from "../fixtures";
+import { summary } from "./stats";
 
 // Zapping in the live player: a down press to the first frame of the next channel, on
 // loopback. It includes the preview wait (presses closer than it count as one zap).
@@ -11,26 +12,6 @@ import { expect, remote, signIn, test } from "../fixtures";
 
 const RESULTS = path.resolve(__dirname, "../results/zap-bench.json");
 const ZAPS = Number(process.env.BENCH_ZAPS ?? 20);
-
-interface Summary {
-  n: number;
-  p50: number;
-  p95: number;
-  min: number;
-  max: number;
-}
-
-function summary(values: number[]): Summary {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = (p: number) => sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-  return {
-    n: sorted.length,
-    p50: Math.round(rank(50)),
-    p95: Math.round(rank(95)),
-    min: Math.round(sorted[0]),
-    max: Math.round(sorted[sorted.length - 1]),
-  };
-}
 
 /**
  * Installed before the app: from each down press, the first animation frame in which the
