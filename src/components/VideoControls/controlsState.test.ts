@@ -1,5 +1,4 @@
 import {
-  COUNTDOWN_START,
   controlsDrawn,
   controlsStep,
   initialControlsState,
@@ -10,8 +9,8 @@ import {
 } from "./controlsState";
 
 const status = { currentTime: 100, seekableDuration: 1340 };
-const shown = initialControlsState(true, status, false);
-const hidden = initialControlsState(false, status, false);
+const shown = initialControlsState(true, status);
+const hidden = initialControlsState(false, status);
 const at = (s: Partial<ControlsState>): ControlsState => ({ ...shown, ...s });
 const playing: ControlsFacts = { isPlaying: true, currentTime: 100, status, isSeekBurst: false };
 const facts = (f: Partial<ControlsFacts>): ControlsFacts => ({ ...playing, ...f });
@@ -24,7 +23,6 @@ function words(effects: ControlsEffect[]): string[] {
         return `bar ${e.percent}${e.animated ? "" : " now"}`;
       case "hideLater":
       case "commitLater":
-      case "tickEvery":
         return `${e.kind} ${e.ms}`;
       case "visible":
         return `visible ${e.visible}`;
@@ -253,28 +251,12 @@ describe("controls events", () => {
       [],
     ],
     [
-      "the countdown box shows, the bar and time clear at once, the number starts going down",
-      at({ shownTime: 1339 }),
-      { kind: "countdownShown" },
+      "a status cleared for the next episode puts the bar back at once, even hidden",
+      hidden,
+      { kind: "statusBar", time: 0 },
       facts({ status: null }),
-      { isButtonShown: true, shownTime: 0 },
-      ["bar 0 now", "tickEvery 1000"],
-    ],
-    [
-      "each tick takes one off",
-      at({ isButtonShown: true, countdownNumber: 3 }),
-      { kind: "countdownTick" },
-      playing,
-      { countdownNumber: 2 },
-      [],
-    ],
-    [
-      "the box is measured",
-      shown,
-      { kind: "measured", width: 180 },
-      playing,
-      { buttonWidth: 180 },
-      [],
+      {},
+      ["bar 0 now"],
     ],
   ])("%s", (_, start, event, f, expected, effects) => {
     const step = controlsStep(start, event, f);
@@ -284,7 +266,6 @@ describe("controls events", () => {
 
   it.each<[string, ControlsState, ControlsEvent]>([
     ["an unchanged flag", shown, { kind: "visible", visible: true }],
-    ["the same measure", at({ buttonWidth: 180 }), { kind: "measured", width: 180 }],
     ["a show of shown controls", shown, { kind: "key", key: "other" }],
   ])("%s keeps the state as it is, so nothing redraws", (_, start, event) => {
     expect(controlsStep(start, event, playing).state).toBe(start);
@@ -293,36 +274,15 @@ describe("controls events", () => {
 
 describe("controls as drawn", () => {
   const other = { currentTime: 42.5, seekableDuration: 1340 };
-  const counting = { ...initialControlsState(true, null, true), isButtonShown: true };
 
-  it.each<[string, ControlsState, typeof status | null, boolean, Partial<ControlsState>]>([
-    [
-      "a new status sets the shown time",
-      shown,
-      other,
-      false,
-      { drawnStatus: other, shownTime: 42.5 },
-    ],
-    ["no status shows 0", at({ shownTime: 100 }), null, false, { drawnStatus: null, shownTime: 0 }],
-    [
-      "the countdown's end puts the box away and the number back",
-      { ...counting, countdownNumber: 1 },
-      null,
-      false,
-      { drawnCountdown: false, isButtonShown: false, countdownNumber: COUNTDOWN_START },
-    ],
-    [
-      "the countdown's start leaves the box to its timer",
-      shown,
-      status,
-      true,
-      { drawnCountdown: true },
-    ],
-  ])("%s", (_, start, drawnStatus, isCountdown, expected) => {
-    expect(controlsDrawn(start, drawnStatus, isCountdown)).toEqual({ ...start, ...expected });
+  it.each<[string, ControlsState, typeof status | null, Partial<ControlsState>]>([
+    ["a new status sets the shown time", shown, other, { drawnStatus: other, shownTime: 42.5 }],
+    ["no status shows 0", at({ shownTime: 100 }), null, { drawnStatus: null, shownTime: 0 }],
+  ])("%s", (_, start, drawnStatus, expected) => {
+    expect(controlsDrawn(start, drawnStatus)).toEqual({ ...start, ...expected });
   });
 
-  it("the same status and flag keep the state as it is, so drawing does not loop", () => {
-    expect(controlsDrawn(shown, status, false)).toBe(shown);
+  it("the same status keeps the state as it is, so drawing does not loop", () => {
+    expect(controlsDrawn(shown, status)).toBe(shown);
   });
 });

@@ -4,45 +4,30 @@ import { SEEK_STEP_MS, barPercent, seekOutcome } from "./controlsRules";
 export const KEY_GATE_MS = 200;
 export const SEEK_COMMIT_MS = 300;
 export const HIDE_AFTER_MS = 5000;
-export const COUNTDOWN_SHOW_AT_MS = 600;
-export const COUNTDOWN_TICK_MS = 1000;
-export const COUNTDOWN_START = 5;
 
 export interface ControlsState {
   /** The time written left of the bar, in seconds. */
   shownTime: number;
-  /** The number in the countdown box. */
-  countdownNumber: number;
   /** The jump of the next seek press. */
   seekStepMs: number;
   /** Shown before the player has drawn the change: a key right after a show counts as shown. */
   isShown: boolean;
-  /** The countdown box is shown; it comes a moment after the countdown starts. */
-  isButtonShown: boolean;
-  /** Width of the countdown box, from its measuring text. */
-  buttonWidth: number;
   /** The choice that has the focus in the row of track choices. */
   menuFocus: number;
-  /** The status and countdown flag last drawn: a change of either resets what hangs on it. */
+  /** The status last drawn: a new one resets the shown time. */
   drawnStatus: VideoProgress | null;
-  drawnCountdown: boolean;
 }
 
 export function initialControlsState(
   isControlsVisible: boolean,
   status: VideoProgress | null,
-  isCountdown: boolean,
 ): ControlsState {
   return {
     shownTime: 0,
-    countdownNumber: COUNTDOWN_START,
     seekStepMs: SEEK_STEP_MS,
     isShown: isControlsVisible,
-    isButtonShown: false,
-    buttonWidth: 0,
     menuFocus: 0,
     drawnStatus: status,
-    drawnCountdown: isCountdown,
   };
 }
 
@@ -72,17 +57,14 @@ export type ControlsEvent =
   /** A pause or resume as drawn. */
   | { kind: "playing"; playing: boolean }
   /** A new status as drawn: the bar follows its time. */
-  | { kind: "statusBar"; time: number }
-  | { kind: "countdownShown" }
-  | { kind: "countdownTick" }
-  | { kind: "measured"; width: number };
+  | { kind: "statusBar"; time: number };
 
 /** What an event asks of the view beyond the new state, in this order. */
 export type ControlsEffect =
   | { kind: "cancelHide" }
   | { kind: "hideLater"; ms: number }
   | { kind: "visible"; visible: boolean }
-  /** The bar moves to `percent`, animated unless the countdown clears it. */
+  /** The bar moves to `percent`, animated unless a cleared status puts it back. */
   | { kind: "bar"; percent: number; animated: boolean }
   /** What the element is told; `markPlaying` is what keys and reports read. */
   | { kind: "playing"; playing: boolean }
@@ -95,7 +77,6 @@ export type ControlsEffect =
   | { kind: "seek"; time: number }
   | { kind: "updateCurrentTime" }
   | { kind: "nextEpisode" }
-  | { kind: "tickEvery"; ms: number }
   /** The press moved something: the key gate closes for a moment. */
   | { kind: "closeGate" }
   | { kind: "menuOpen"; open: boolean }
@@ -260,40 +241,16 @@ export function controlsStep(
       return { state: shown.state, effects: [...shown.effects, ...effects] };
     }
     case "statusBar":
+      // No status: the episode moved on; its bar starts again from nothing, not sliding back.
+      if (facts.status === null) {
+        return { state, effects: [{ kind: "bar", percent: 0, animated: false }] };
+      }
       return { state, effects: bar(state, facts, event.time) };
-    case "countdownShown":
-      return {
-        state: { ...state, isButtonShown: true, shownTime: 0 },
-        effects: [
-          { kind: "bar", percent: 0, animated: false },
-          { kind: "tickEvery", ms: COUNTDOWN_TICK_MS },
-        ],
-      };
-    case "countdownTick":
-      return same({ ...state, countdownNumber: state.countdownNumber - 1 });
-    case "measured":
-      return same(
-        state.buttonWidth === event.width ? state : { ...state, buttonWidth: event.width },
-      );
   }
 }
 
-/**
- * The state as a new status or countdown flag is drawn: the shown time takes the status's,
- * and a countdown that ends puts the box away and its number back.
- */
-export function controlsDrawn(
-  state: ControlsState,
-  status: VideoProgress | null,
-  isCountdown: boolean,
-): ControlsState {
-  let next = state;
-  if (next.drawnStatus !== status) {
-    next = { ...next, drawnStatus: status, shownTime: status?.currentTime ?? 0 };
-  }
-  if (next.drawnCountdown !== isCountdown) {
-    next = { ...next, drawnCountdown: isCountdown };
-    if (!isCountdown) next = { ...next, isButtonShown: false, countdownNumber: COUNTDOWN_START };
-  }
-  return next;
+/** The state as a new status is drawn: the shown time takes the status's. */
+export function controlsDrawn(state: ControlsState, status: VideoProgress | null): ControlsState {
+  if (state.drawnStatus === status) return state;
+  return { ...state, drawnStatus: status, shownTime: status?.currentTime ?? 0 };
 }

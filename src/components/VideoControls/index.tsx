@@ -18,7 +18,6 @@ import { themeColor } from "../../theme/color";
 import { controlLabels, wholeSeconds } from "./controlLabels";
 import { TV_SAFE_INSETS, timeText, titleSafeInsets } from "./controlsRules";
 import {
-  COUNTDOWN_SHOW_AT_MS,
   KEY_GATE_MS,
   controlsDrawn,
   controlsStep,
@@ -74,7 +73,7 @@ const pressed = (e: RemoteKeyEvent): ControlsKey =>
     ? e.type
     : "other";
 
-/** The TV overlay of the player: title band, transport band, and the next-episode countdown. */
+/** The TV overlay of the player: title band and transport band. */
 export default function VideoControls(props: VideoControlsProps) {
   const {
     isControlsVisible,
@@ -99,15 +98,15 @@ export default function VideoControls(props: VideoControlsProps) {
   const t = (section: string, key: string) => langText(appInfos.lang, language, section, key);
 
   const [ui, readUi, commit] = useStepState(() =>
-    initialControlsState(isControlsVisible, currentVideoStatus, isNextButtonVisible),
+    initialControlsState(isControlsVisible, currentVideoStatus),
   );
-  // A new status sets the shown time, and the countdown's end resets the box, as drawn.
-  const drawn = controlsDrawn(ui, currentVideoStatus, isNextButtonVisible);
+  // A new status sets the shown time, as drawn.
+  const drawn = controlsDrawn(ui, currentVideoStatus);
   if (drawn !== ui) commit(drawn);
   const { shownTime } = drawn;
 
-  // The hide timer, the seek burst's commit and the countdown, each replaced by the next of its kind.
-  const { later, every, clear } = useTimers();
+  // The hide timer and the seek burst's commit, each replaced by the next of its kind.
+  const { later, clear } = useTimers();
   const sharedOpacityControls = useSharedValue(0);
   const sharedWidthBlueProgress = useSharedValue(0);
 
@@ -170,9 +169,6 @@ export default function VideoControls(props: VideoControlsProps) {
         case "nextEpisode":
           host._handleNextEpisode();
           break;
-        case "tickEvery":
-          every(() => runRef.current({ kind: "countdownTick" }), effect.ms, "countdownTick");
-          break;
         case "closeGate":
           closesGate = true;
           break;
@@ -220,15 +216,6 @@ export default function VideoControls(props: VideoControlsProps) {
       withTiming(isControlsVisible && !isNextButtonVisible ? 1 : 0, CONTROLS_TIMING),
     );
   }, [isControlsVisible, isNextButtonVisible, sharedOpacityControls]);
-
-  useEffect(() => {
-    if (!isNextButtonVisible) return;
-    later(() => runRef.current({ kind: "countdownShown" }), COUNTDOWN_SHOW_AT_MS, "countdownShow");
-    return () => {
-      clear("countdownShow");
-      clear("countdownTick");
-    };
-  }, [isNextButtonVisible, later, clear]);
 
   const bandsStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityControls.get() }));
   const progressStyle = useAnimatedStyle(() => ({
@@ -353,19 +340,10 @@ function remoteControl(label: string) {
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: "black" },
   top: { position: "absolute", top: 0, left: 0, right: 0 },
   topGradient: { width: "100%" },
   title: { fontFamily: "Inter-Bold", fontSize: 24, color: "white" },
   subTitle: { fontFamily: "Inter-SemiBold", fontSize: 13, marginTop: 4 },
-  nextBox: {
-    position: "absolute",
-    paddingHorizontal: 25,
-    paddingVertical: 8,
-    alignItems: "center",
-  },
-  nextText: { fontFamily: "Inter-SemiBold", fontSize: 12 },
-  measure: { position: "absolute", opacity: 0, left: -10000, top: 0 },
   bottom: { position: "absolute", left: 0, right: 0, bottom: 0 },
   bottomGradient: { flex: 1 },
   icons: {
