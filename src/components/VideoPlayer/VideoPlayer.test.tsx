@@ -58,7 +58,8 @@ const progress = (currentTime: number, seekableDuration = 1340) =>
 const load = () => act(() => fakeVideo.current?.onLoad?.({ duration: 1340 }));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shownTime = () => screen.getByTestId("controls-time").props.children;
-const isPaused = () => screen.getByTestId("video-player-video").props.accessibilityState.busy;
+const isPaused = (testID = "video-player-video") =>
+  screen.getByTestId(testID).props.accessibilityState.busy;
 /** The stream fails on its first load and on each of its three reloads, 2, 4 and 8 s apart. */
 const failForGood = () => {
   for (const wait of [2000, 4000, 8000]) {
@@ -237,17 +238,20 @@ describe("VideoPlayer: the end", () => {
   });
 
   it.each([
-    ["TV", true],
-    ["a phone", false],
+    ["TV", true, "video-player-video"],
+    ["a phone", false, "video-player-touch-video"],
   ])(
-    "an episode with a next one on %s: the card counts 5…1 over the picture, then the host moves on",
-    (_, isTV) => {
+    "an episode with a next one on %s: 5 s before the end the card counts 5…1 over the playing picture, and runs out with it",
+    (_, isTV, video) => {
       const { handleVideoEnd, backFromPlayer } = setup(
         { type: "series", series_id: 9, nextEpisode: NEXT },
         { isTV },
       );
       progress(600, 1340);
-      progress(1339.5);
+      progress(1334.8);
+      expect(screen.queryByTestId("next-episode-card")).toBeNull();
+      progress(1335);
+      expect(isPaused(video)).toBe(false);
       const card = () => screen.getByTestId("next-episode-card");
       expect(within(card()).getByTestId("next-episode-name")).toHaveTextContent("The Return");
       expect(within(card()).getByTestId("next-episode-label")).toHaveTextContent("S2 : E4");
@@ -259,14 +263,76 @@ describe("VideoPlayer: the end", () => {
       if (isTV) remote.press("right", 1, 0);
       advance(3000);
       expect(count()).toBe("global.time_next_episode_label 1");
+      // The picture reaches its end a little before the count: the count goes on over it.
+      progress(1339.5);
+      expect(count()).toBe("global.time_next_episode_label 1");
       expect(handleVideoEnd).not.toHaveBeenCalled();
       advance(1000);
+      expect(handleVideoEnd).toHaveBeenCalledTimes(1);
       expect(handleVideoEnd).toHaveBeenCalledWith(null, 1340);
       expect(screen.queryByTestId("next-episode-card")).toBeNull();
       expect(fakeVideo.seeks).toEqual([0]);
       expect(backFromPlayer).not.toHaveBeenCalled();
     },
   );
+
+  it("reports go on while the picture plays under the card, and wait once it has ended", async () => {
+    const { handleVideoEnd, service } = setup(
+      { type: "series", series_id: 9, nextEpisode: NEXT },
+      { spacing: 2 },
+    );
+    const positions = () =>
+      service.calls("set_episode_progress").map((r) => new URL(r.url).searchParams.get("position"));
+    progress(600);
+    advance(2000);
+    progress(1335);
+    advance(2000);
+    await act(async () => undefined);
+    expect(positions()).toEqual(["600", "1335"]);
+    progress(1339.5);
+    advance(2000);
+    expect(positions()).toEqual(["600", "1335"]);
+    advance(1000);
+    // The position the service confirmed last goes to the host, once.
+    expect(handleVideoEnd).toHaveBeenCalledTimes(1);
+    expect(handleVideoEnd).toHaveBeenCalledWith(1, 1340);
+    expect(positions()).toEqual(["600", "1335"]);
+  });
+
+  it.each([
+    ["sought back out of the last seconds", () => progress(600)],
+    [
+      "paused under the card",
+      () => fireEvent.press(screen.getByTestId("video-player-touch-playpause")),
+    ],
+  ])("on a phone, %s: the card goes and nothing moves on", (_, step) => {
+    const { handleVideoEnd, backFromPlayer } = setup(
+      { type: "series", series_id: 9, nextEpisode: NEXT },
+      { isTV: false },
+    );
+    progress(1000);
+    progress(1336);
+    expect(screen.getByTestId("next-episode-card")).toBeTruthy();
+    step();
+    expect(screen.queryByTestId("next-episode-card")).toBeNull();
+    advance(6000);
+    expect(handleVideoEnd).not.toHaveBeenCalled();
+    expect(backFromPlayer).not.toHaveBeenCalled();
+  });
+
+  it("the records of the episode left behind bring no card before the next one loads", () => {
+    const { handleVideoEnd } = setup({ type: "series", series_id: 9, nextEpisode: NEXT });
+    progress(600);
+    progress(1336);
+    advance(5000);
+    expect(handleVideoEnd).toHaveBeenCalledTimes(1);
+    // A late record of the stream just left, before the next one has loaded.
+    progress(1336);
+    expect(screen.queryByTestId("next-episode-card")).toBeNull();
+    load();
+    progress(1336);
+    expect(screen.getByTestId("next-episode-card")).toBeTruthy();
+  });
 
   it.each([
     ["select on TV", true, () => remote.press("select")],

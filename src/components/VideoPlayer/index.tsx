@@ -33,13 +33,20 @@ import { titleSafeInsets } from "../VideoControls/controlsRules";
 import { useWindowSize } from "../../platform/windowShape";
 import {
   closingValues,
+  isCardDue,
   isReportDue,
   sendProgress,
   progressStep,
   reportSpacingMs,
   resumeAt,
 } from "./playerRules";
-import { initialPlayerState, keepsScreenAwake, playerStep, type PlayerEvent } from "./playerState";
+import {
+  initialPlayerState,
+  isCountOverEnd,
+  keepsScreenAwake,
+  playerStep,
+  type PlayerEvent,
+} from "./playerState";
 import { useKeepAwake } from "../../hooks/useKeepAwake";
 import { useStepState } from "../../hooks/useStepState";
 import { useStreamRetry } from "../../hooks/useStreamRetry";
@@ -119,6 +126,9 @@ export default function VideoPlayer({
   const lastProgress = useRef<VideoProgress | null>(null);
   const savedPosition = useRef<number | null>(null);
   const surfaceRef = useRef<VideoSurfaceHandle>(null);
+  // From the move to the next episode until its stream has loaded: the records that come
+  // meanwhile are the last episode's.
+  const isNextLoadingRef = useRef(false);
   const { later, clear } = useTimers();
 
   // Timers and listeners read the current values from here.
@@ -185,6 +195,7 @@ export default function VideoPlayer({
             break;
           }
           case "videoEnd": {
+            isNextLoadingRef.current = true;
             handleSeek(0);
             const [pos, dur] = closingValues(lastProgress.current, savedPosition.current);
             hostRef.current.handleVideoEnd(pos, dur);
@@ -230,6 +241,7 @@ export default function VideoPlayer({
   );
 
   const handleOnLoadVideo = () => {
+    isNextLoadingRef.current = false;
     // A reload goes back to where the stream stopped.
     const after = resumeAfterReload.current;
     if (after !== null) {
@@ -255,7 +267,7 @@ export default function VideoPlayer({
 
   const handleProgress = (record: VideoProgress | null | undefined) => {
     const step = progressStep(record, {
-      isCountdown: readUi().isNextButtonVisible,
+      isCountdown: isCountOverEnd(readUi()),
       isSeekBurst: isSeekBurstRef.current,
       isControlsShown: readUi().isControlsVisible,
       isPlaying: isPlayerPlayingRef.current,
@@ -268,12 +280,18 @@ export default function VideoPlayer({
       lastProgress.current = record;
       if (step.takeTime) currentTimeRef.current = record.currentTime;
       if (step.showStatus) run({ kind: "status", status: record });
+      // The time a burst has not sought yet is not where the picture will be.
+      if (!isSeekBurstRef.current && !isNextLoadingRef.current) {
+        const { currentTime, seekableDuration } = record;
+        const isNear = isCardDue(currentTime, seekableDuration, readUi().rate);
+        run({ kind: "nearEnd", canAutoNext, isNear });
+      }
     }
   };
 
   const handleEnd = () => {
     retry.onEnd();
-    if (!readUi().isNextButtonVisible) _handleNextEpisode();
+    if (!isCountOverEnd(readUi())) _handleNextEpisode();
   };
 
   // The sleep timer's one report: where playback stopped; its answer, or its failure, closes.
@@ -375,7 +393,7 @@ export default function VideoPlayer({
           currentTimeRef.current,
           spacingMs / 1000,
           isPlayerPlayingRef.current,
-          readUi().isNextButtonVisible,
+          isCountOverEnd(readUi()),
         )
       ) {
         return;

@@ -1,5 +1,7 @@
 import {
+  cardLeadSeconds,
   closingValues,
+  isCardDue,
   progressRequest,
   progressStep,
   type ProgressScene,
@@ -22,6 +24,35 @@ describe("resumeAt", () => {
     ["not a number", { position: NaN }, null],
   ])("%s", (_, input, expected) => {
     expect(resumeAt({ ...base, ...input })).toBe(expected);
+  });
+});
+
+describe("the next-episode card's lead", () => {
+  it.each([
+    ["normal speed: the countdown's 5 s", 1, 5],
+    ["twice as fast: 10 s of the stream pass in the 5 s count", 2, 10],
+    ["half speed", 0.5, 2.5],
+    ["an unusable speed counts as normal", 0, 5],
+    ["not a number", NaN, 5],
+  ])("%s", (_, rate, lead) => {
+    expect(cardLeadSeconds(rate)).toBe(lead);
+  });
+
+  it.each([
+    ["a 10 s clip at 4.9 s", 4.9, 10, 1, false],
+    ["a 10 s clip at 5 s: the count ends with the clip", 5, 10, 1, true],
+    ["an episode 5.1 s from its end", 1334.9, 1340, 1, false],
+    ["an episode 5 s from its end", 1335, 1340, 1, true],
+    ["at its very end", 1340, 1340, 1, true],
+    ["reported past its end", 1341, 1340, 1, true],
+    ["twice as fast, 10 s from the end", 1330, 1340, 2, true],
+    ["twice as fast, 10.5 s from the end", 1329.5, 1340, 2, false],
+    ["a stream shorter than the lead, from its start", 0, 3, 1, true],
+    ["no length known yet", 0, 0, 1, false],
+    ["an endless stream", 100, Infinity, 1, false],
+    ["a time that is not a number", NaN, 1340, 1, false],
+  ])("%s", (_, currentTime, duration, rate, due) => {
+    expect(isCardDue(currentTime, duration, rate)).toBe(due);
   });
 });
 

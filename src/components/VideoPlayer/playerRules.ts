@@ -2,6 +2,7 @@ import { callEndpoint, type CallResult } from "../../api/call";
 import { requestOf, type WireRequest } from "../../api/protocol";
 import type { Id } from "../../api/types";
 import type { VideoProgress } from "../../platform/video/VideoSurface";
+import { COUNTDOWN_MS } from "./playerState";
 
 /** The last minute of an episode is not resumed: it counts as watched. */
 export const LAST_MINUTE_S = 60;
@@ -31,6 +32,7 @@ export function resumeAt({
 
 /** What the player knows when a progress record arrives. */
 export interface ProgressScene {
+  /** A count stands over the end already (the card over the playing picture does not). */
   isCountdown: boolean;
   /** Left or right presses are being gathered; their target is not sought yet. */
   isSeekBurst: boolean;
@@ -64,6 +66,22 @@ export function progressStep(
   // Hidden controls are not redrawn while playback runs.
   const isHiddenAndRunning = !scene.isControlsShown && scene.isPlaying && scene.hasStatus;
   return { kind: "record", takeTime: true, showStatus: !isHiddenAndRunning };
+}
+
+/**
+ * How far before the end, in seconds of the stream, the next-episode card comes: its
+ * countdown's length at the playback speed, so that the count runs out as the picture does.
+ */
+export function cardLeadSeconds(rate: number): number {
+  const speed = Number.isFinite(rate) && rate > 0 ? rate : 1;
+  return (COUNTDOWN_MS / 1000) * speed;
+}
+
+/** The picture is within the card's lead of its end; a stream of unknown length never is. */
+export function isCardDue(currentTime: number, seekableDuration: number, rate: number): boolean {
+  if (!Number.isFinite(seekableDuration) || seekableDuration <= 0) return false;
+  if (!Number.isFinite(currentTime)) return false;
+  return seekableDuration - currentTime <= cardLeadSeconds(rate);
 }
 
 export interface ProgressReport {

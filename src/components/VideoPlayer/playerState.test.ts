@@ -1,6 +1,7 @@
 import {
   COUNTDOWN_MS,
   initialPlayerState,
+  isCountOverEnd,
   keepsScreenAwake,
   playerStep,
   type PlayerEvent,
@@ -161,6 +162,125 @@ describe("player events", () => {
     ["touch", false, false],
   ])("on %s the controls start shown: %s", (_, isTV, shown) => {
     expect(initialPlayerState(isTV).isControlsVisible).toBe(shown);
+  });
+});
+
+describe("the card over the last seconds", () => {
+  const near = (isNear: boolean, canAutoNext = true): PlayerEvent => ({
+    kind: "nearEnd",
+    canAutoNext,
+    isNear,
+  });
+  const over = at({
+    isNextButtonVisible: true,
+    isCardOverPicture: true,
+    isAutoNextDone: true,
+    currentVideoStatus: status,
+  });
+  const startsCount = ["cancelCountdown", `startCountdown ${COUNTDOWN_MS}`];
+  const words = (step: ReturnType<typeof playerStep>) =>
+    step.effects.map((e) => (e.kind === "startCountdown" ? `startCountdown ${e.ms}` : e.kind));
+
+  it.each<[string, PlayerState, PlayerEvent, Partial<PlayerState>, string[]]>([
+    [
+      "near the end with a next episode: the card counts down over the playing picture",
+      at({ currentVideoStatus: status, isTracksOpen: true }),
+      near(true),
+      {
+        isNextButtonVisible: true,
+        isCardOverPicture: true,
+        isAutoNextDone: true,
+        isTracksOpen: false,
+      },
+      startsCount,
+    ],
+    ["not near yet", tv, near(false), {}, []],
+    ["the last episode: no card, the end closes", tv, near(true, false), {}, []],
+    ["the card already counting is not started again", over, near(true), {}, []],
+    [
+      "paused near the end: no card until it plays",
+      at({ isPlayerPlaying: false }),
+      near(true),
+      {},
+      [],
+    ],
+    ["the question due: the end asks instead", at({ autoNextCount: 3 }), near(true), {}, []],
+    [
+      "the sleep timer set to the end: it stops there",
+      at({ sleep: setSleep("end", 0) }),
+      near(true),
+      {},
+      [],
+    ],
+    ["asking already", at({ isStillWatching: true }), near(true), {}, []],
+    ["closed", at({ isClosed: true }), near(true), {}, []],
+    [
+      "sought back out of the last seconds: the card goes",
+      over,
+      near(false),
+      { isNextButtonVisible: false, isCardOverPicture: false },
+      ["cancelCountdown"],
+    ],
+    [
+      "a pause under the card puts it away",
+      over,
+      { kind: "playing", playing: false },
+      { isNextButtonVisible: false, isCardOverPicture: false, isPlayerPlaying: false },
+      ["cancelCountdown"],
+    ],
+    [
+      "the end under the card: the picture plays out, the count goes on",
+      over,
+      { kind: "next", canAutoNext: true },
+      { isCardOverPicture: false },
+      [],
+    ],
+    [
+      "the count over the end stays when the time reads short of it",
+      at({ isNextButtonVisible: true, isAutoNextDone: true }),
+      near(false),
+      {},
+      [],
+    ],
+    [
+      "the count runs out: the next episode, with nothing of this one shown",
+      over,
+      { kind: "countdownEnd" },
+      {
+        isNextButtonVisible: false,
+        isCardOverPicture: false,
+        currentVideoStatus: null,
+        autoNextCount: 1,
+      },
+      ["videoEnd", "markPlaying"],
+    ],
+    [
+      "play now: the next episode at once",
+      over,
+      { kind: "playNow" },
+      { isNextButtonVisible: false, isCardOverPicture: false, currentVideoStatus: null },
+      ["cancelCountdown", "videoEnd", "markPlaying"],
+    ],
+    [
+      "cancel closes",
+      over,
+      { kind: "close" },
+      { isClosed: true },
+      ["cancelCountdown", "backFromPlayer"],
+    ],
+  ])("%s", (_, start, event, expected, effects) => {
+    const step = playerStep(start, event);
+    expect(step.state).toEqual({ ...start, ...expected });
+    expect(words(step)).toEqual(effects);
+  });
+
+  it.each<[string, PlayerState, boolean]>([
+    ["playing", tv, false],
+    ["the card over the playing picture", over, false],
+    ["the count over the end", playerStep(over, { kind: "next", canAutoNext: true }).state, true],
+    ["the count started by the end itself", counting, true],
+  ])("reports wait: %s → %s", (_, state, waits) => {
+    expect(isCountOverEnd(state)).toBe(waits);
   });
 });
 

@@ -15,6 +15,11 @@ export interface PlayerState {
   isControlsVisible: boolean;
   /** The next-episode countdown is shown. */
   isNextButtonVisible: boolean;
+  /**
+   * The card came before the end, which has not come yet: the picture plays on under it and
+   * its position is still reported.
+   */
+  isCardOverPicture: boolean;
   isError: boolean;
   isBuffering: boolean;
   /** The player moved on to the episode shown by itself: it starts from the beginning. */
@@ -43,6 +48,7 @@ export function initialPlayerState(isTV: boolean): PlayerState {
     currentVideoStatus: null,
     isControlsVisible: isTV,
     isNextButtonVisible: false,
+    isCardOverPicture: false,
     isError: false,
     isBuffering: false,
     isAutoNextDone: false,
@@ -55,6 +61,11 @@ export function initialPlayerState(isTV: boolean): PlayerState {
     autoNextCount: 0,
     isStillWatching: false,
   };
+}
+
+/** Reports wait while a count stands over the end of the picture, which no longer moves. */
+export function isCountOverEnd(state: PlayerState): boolean {
+  return state.isNextButtonVisible && !state.isCardOverPicture;
 }
 
 /**
@@ -76,6 +87,8 @@ export type PlayerEvent =
   | { kind: "error" }
   /** The end of the stream (or a seek past it): move on to the next episode, or close. */
   | { kind: "next"; canAutoNext: boolean }
+  /** A progress record: whether the picture is within the card's lead of its end. */
+  | { kind: "nearEnd"; canAutoNext: boolean; isNear: boolean }
   | { kind: "countdownEnd" }
   /** Play now on the next-episode card: the countdown ends at once. */
   | { kind: "playNow" }
@@ -134,6 +147,7 @@ function fallAsleep(state: PlayerState): PlayerStep {
       isSleeping: true,
       isPlayerPlaying: false,
       isNextButtonVisible: false,
+      isCardOverPicture: false,
       isTracksOpen: false,
       sleepSeconds: null,
     },
@@ -145,10 +159,52 @@ function fallAsleep(state: PlayerState): PlayerStep {
   };
 }
 
+/**
+ * The last seconds of an episode with a next one: the card comes over the playing picture and
+ * counts down; the picture sought back out of them (on a phone) puts it away again. The sleep
+ * timer set to the episode's end and a question that is due both wait for the end itself.
+ */
+function nearEnd(state: PlayerState, canAutoNext: boolean, isNear: boolean): PlayerStep {
+  if (state.isClosed || state.isSleeping || state.isStillWatching) return same(state);
+  if (!isNear) {
+    if (!state.isCardOverPicture || !state.isNextButtonVisible) return same(state);
+    return {
+      state: { ...state, isNextButtonVisible: false, isCardOverPicture: false },
+      effects: [{ kind: "cancelCountdown" }],
+    };
+  }
+  if (!canAutoNext || state.isNextButtonVisible || !state.isPlayerPlaying) return same(state);
+  if (state.sleep.choice === "end" || state.autoNextCount >= STILL_WATCHING_AFTER) {
+    return same(state);
+  }
+  return {
+    state: {
+      ...state,
+      isAutoNextDone: true,
+      isNextButtonVisible: true,
+      isCardOverPicture: true,
+      isTracksOpen: false,
+    },
+    effects: [{ kind: "cancelCountdown" }, { kind: "startCountdown", ms: COUNTDOWN_MS }],
+  };
+}
+
 /** One event of the player: its new state and what the view must do. */
 export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
   switch (event.kind) {
     case "playing":
+      // A pause under the card puts it away: the count runs only while the picture does.
+      if (!event.playing && state.isCardOverPicture && state.isNextButtonVisible) {
+        return {
+          state: {
+            ...state,
+            isPlayerPlaying: false,
+            isNextButtonVisible: false,
+            isCardOverPicture: false,
+          },
+          effects: [{ kind: "cancelCountdown" }],
+        };
+      }
       return same({ ...state, isPlayerPlaying: event.playing });
     case "controls":
       return same({ ...state, isControlsVisible: event.visible });
@@ -163,6 +219,11 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
       if (state.sleep.choice === "end") return fallAsleep(state);
       if (!event.canAutoNext) return close(state);
       if (state.isStillWatching) return same(state);
+      // The card came before the end: the picture plays out, and the count goes on over its
+      // last frame if it has not run out by then.
+      if (state.isNextButtonVisible) {
+        return same(state.isCardOverPicture ? { ...state, isCardOverPicture: false } : state);
+      }
       // Several episodes in a row with nobody pressing anything: ask before going on.
       if (state.autoNextCount >= STILL_WATCHING_AFTER) {
         return {
@@ -195,10 +256,19 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
           { kind: "startCountdown", ms: COUNTDOWN_MS },
         ],
       };
+    case "nearEnd":
+      return nearEnd(state, event.canAutoNext, event.isNear);
     case "playNow":
       if (!state.isNextButtonVisible || state.isClosed) return same(state);
       return {
-        state: { ...state, isNextButtonVisible: false, isPlayerPlaying: true, autoNextCount: 0 },
+        state: {
+          ...state,
+          isNextButtonVisible: false,
+          isCardOverPicture: false,
+          isPlayerPlaying: true,
+          currentVideoStatus: null,
+          autoNextCount: 0,
+        },
         effects: [
           { kind: "cancelCountdown" },
           { kind: "videoEnd" },
@@ -210,7 +280,9 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
         state: {
           ...state,
           isNextButtonVisible: false,
+          isCardOverPicture: false,
           isPlayerPlaying: true,
+          currentVideoStatus: null,
           autoNextCount: state.autoNextCount + 1,
         },
         effects: [{ kind: "videoEnd" }, { kind: "markPlaying", playing: true }],
