@@ -24,10 +24,36 @@ async function reports(demo: Demo): Promise<{ id: string; position: number }[]> 
   }));
 }
 
-/** The card shows the next episode's label, name and picture. */
-async function expectCard(page: Page, label: string, next: EpisodeRecord) {
+/** Every episode in the chooser's order: whole-number seasons by number, then the others. */
+function inOrder(series: SeriesRecord): EpisodeRecord[] {
+  const keys = Object.keys(series.data.seasons);
+  const whole = keys.filter((k) => /^\d+$/.test(k)).sort((a, b) => Number(a) - Number(b));
+  return [...whole, ...keys.filter((k) => !/^\d+$/.test(k))].flatMap((k) => series.data.seasons[k]);
+}
+
+/** Waits for each episode to play in turn, moved on by the countdown. */
+async function expectPlayedInTurn(video: Locator, episodes: EpisodeRecord[]) {
+  for (const episode of episodes) {
+    await expect
+      .poll(() => src(video), { timeout: 30_000 })
+      .toContain(`episode-${episode.xc_id}.mp4`);
+  }
+}
+
+/**
+ * The card shows the next episode's label, name and picture, over the picture still playing
+ * short of its end.
+ */
+async function expectCard(page: Page, video: Locator, label: string, next: EpisodeRecord) {
   const card = page.getByTestId("next-episode-card");
   await expect(card).toBeVisible({ timeout: 20_000 });
+  const at = await videoTime(video);
+  await expect
+    .poll(() =>
+      video.evaluate((v: HTMLVideoElement, from: number) => !v.paused && v.currentTime > from, at),
+    )
+    .toBe(true);
+  expect(at).toBeLessThan(await video.evaluate((v: HTMLVideoElement) => v.duration - 1));
   await expect(card.getByTestId("next-episode-label")).toHaveText(label);
   await expect(card.getByTestId("next-episode-name")).toHaveText(next.name);
   await expect(card.getByTestId("next-episode-box")).toContainText("Next episode in");
@@ -158,6 +184,28 @@ async function seriesInProgress(page: Page, demo: Demo, records: InProgress) {
   return episode;
 }
 
+/**
+ * The question stands over the paused end of `episode`; left unanswered, it stays through
+ * 50 s of the page's clock and has closed the player by 65 s, after exactly one report of
+ * where playback stopped.
+ */
+async function expectUnansweredCloses(page: Page, demo: Demo, episode: EpisodeRecord) {
+  await expect(page.getByTestId("still-watching")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId("next-episode-card")).toHaveCount(0);
+  const mine = async () => (await reports(demo)).filter((r) => r.id === String(episode.xc_id));
+  const before = (await mine()).length;
+  await page.clock.fastForward(50_000);
+  await expect(page.getByTestId("still-watching")).toBeVisible();
+  expect((await mine()).length).toBe(before);
+  await page.clock.fastForward(15_000);
+  await expect(page.getByTestId("still-watching")).toHaveCount(0);
+  await expect(page.getByTestId("episode-choice")).toBeVisible();
+  const after = await mine();
+  expect(after.length).toBe(before + 1);
+  // Where the picture stopped: its end, short of the last second the end rule takes.
+  expect(after[after.length - 1].position).toBeGreaterThan(7);
+}
+
 test.describe("the viewing loop on TV", () => {
   test("the continue-watching cards show their bars", async ({ page, demo }) => {
     const records = await inProgress(page, async () => {
@@ -190,7 +238,7 @@ test.describe("the viewing loop on TV", () => {
     const video = page.getByTestId("video-player-video");
     await expect.poll(() => src(video)).toContain(`episode-${first[first.length - 2].xc_id}.mp4`);
     const last = first[first.length - 1];
-    await expectCard(page, `S1 : E${first.length}`, last);
+    await expectCard(page, video, `S1 : E${first.length}`, last);
     // Play now: the last episode of season 1 at once, from the start.
     await remote(page, "Enter");
     await expect(page.getByTestId("next-episode-card")).toHaveCount(0);
@@ -198,7 +246,7 @@ test.describe("the viewing loop on TV", () => {
     expect(await videoTime(video)).toBeLessThan(5);
 
     // Its end: season 2's first episode, by the countdown, reported from position 0.
-    await expectCard(page, "S2 : E1", secondFirst);
+    await expectCard(page, video, "S2 : E1", secondFirst);
     await expect
       .poll(() => src(video), { timeout: 10_000 })
       .toContain(`episode-${secondFirst.xc_id}.mp4`);
@@ -262,6 +310,30 @@ test("TV: a series in progress resumes from the details in one select at its sav
   await expect.poll(() => videoTime(video)).toBeGreaterThanOrEqual(5);
 });
 
+test("TV: a key resets the count; three moves later, the unanswered question closes in 60 s", async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(180_000);
+  // The page's timers run on a clock the journey can move on; it flows as usual till then.
+  await page.clock.install();
+  const series = await openSeriesOnTv(page, demo);
+  const order = inOrder(series);
+  const from = order.indexOf(series.data.seasons["2"][2]);
+  const [e0, e1, e2, e3, e4] = order.slice(from, from + 5);
+  await focusEpisodes(page);
+  await openChooser(page);
+  await expect(page.getByTestId("episodes-heading")).toHaveText("Season 2");
+  await expect(page.getByTestId("episodes-frame")).toBeVisible();
+  await remote(page, "Enter");
+  const video = page.getByTestId("video-player-video");
+  await expectPlayedInTurn(video, [e0, e1]);
+  // One move by the countdown, then a key: the count starts again, so e3's end moves on.
+  await remote(page, "ArrowUp");
+  await expectPlayedInTurn(video, [e2, e3, e4]);
+  await expectUnansweredCloses(page, demo, e4);
+});
+
 test.describe("the viewing loop on a phone", () => {
   test.use(phone);
 
@@ -288,6 +360,32 @@ test.describe("the viewing loop on a phone", () => {
     const video = page.getByTestId("video-player-touch-video");
     await expect.poll(() => src(video)).toContain(`episode-${episode.xc_id}.mp4`);
     await expect.poll(() => videoTime(video)).toBeGreaterThanOrEqual(5);
+  });
+
+  test("a tap resets the count; three moves later, the unanswered question closes in 60 s", async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(180_000);
+    await page.clock.install();
+    await demo.open(page, "touch");
+    await signIn(page, "touch");
+    const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
+    await card.scrollIntoViewIfNeeded();
+    const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
+    await card.tap();
+    const series = (await (await answer).json()) as SeriesRecord;
+    const order = inOrder(series);
+    const from = order.indexOf(series.data.seasons["2"][0]);
+    const [e0, e1, e2, e3, e4] = order.slice(from, from + 5);
+    await page.getByTestId("details-action-play").tap();
+    await page.getByTestId("episode-tap-0").tap();
+    const video = page.getByTestId("video-player-touch-video");
+    await expectPlayedInTurn(video, [e0, e1]);
+    // A tap on the picture, clear of the controls and the card.
+    await page.getByTestId("video-player-touch-surface").tap({ position: { x: 60, y: 200 } });
+    await expectPlayedInTurn(video, [e2, e3, e4]);
+    await expectUnansweredCloses(page, demo, e4);
   });
 
   test("three episodes moved on with no tap bring the question; stop closes", async ({
@@ -339,12 +437,12 @@ test.describe("the viewing loop on a phone", () => {
     await expect.poll(() => src(video)).toContain(`episode-${first[first.length - 2].xc_id}.mp4`);
     const last = first[first.length - 1];
     // The phone moves on by itself, as the TV does.
-    await expectCard(page, `S1 : E${first.length}`, last);
+    await expectCard(page, video, `S1 : E${first.length}`, last);
     await expect.poll(() => src(video), { timeout: 10_000 }).toContain(`episode-${last.xc_id}.mp4`);
     await expect(page.getByTestId("next-episode-card")).toHaveCount(0);
 
     // At the end of the season: season 2's first; cancel closes the player.
-    await expectCard(page, "S2 : E1", secondFirst);
+    await expectCard(page, video, "S2 : E1", secondFirst);
     await page.getByTestId("next-episode-cancel").tap();
     await expect(video).toHaveCount(0);
     await expect(page.getByTestId("episode-choice")).toBeVisible();
