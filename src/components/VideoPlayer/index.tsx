@@ -46,6 +46,7 @@ import { useStreamRetry } from "../../hooks/useStreamRetry";
 import { useTimers } from "../../hooks/useTimers";
 import { themeColor } from "../../theme/color";
 import { EASE_PLAYER } from "../../theme/motion";
+import { usePlayerRemote } from "./usePlayerRemote";
 import { useTrackChoice } from "./useTrackChoice";
 
 export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
@@ -79,6 +80,8 @@ export interface VideoPlayerProps {
   subTitle?: string;
   /** The episode that follows, maybe in the next season; absent for a movie and the last one. */
   nextEpisode?: NextEpisodeInfo;
+  /** A picture of the movie or episode, for the system's media controls. */
+  image?: string;
   backFromPlayer: PlayerReturn;
   handleVideoEnd: PlayerReturn;
 }
@@ -96,6 +99,7 @@ export default function VideoPlayer({
   title,
   subTitle,
   nextEpisode,
+  image,
   backFromPlayer,
   handleVideoEnd,
 }: VideoPlayerProps) {
@@ -333,6 +337,34 @@ export default function VideoPlayer({
   const sawInput = useCallback(() => run({ kind: "input" }), [run]);
   useZoneKeys(null, EVERY_ZONE, sawInput, { enabled: isTV && !isStillWatching });
 
+  // The remote's stop, next and captions keys, and the system's media controls.
+  const setPlaying = (playing: boolean) => {
+    isPlayerPlayingRef.current = playing;
+    run({ kind: "playing", playing });
+  };
+  const session = useMemo(
+    () => (ui.isClosed ? null : { title, subtitle: subTitle, artwork: image }),
+    [ui.isClosed, title, subTitle, image],
+  );
+  usePlayerRemote({
+    isTV,
+    isPlaying: isPlayerPlaying,
+    hasNext: canAutoNext,
+    isStillWatching,
+    isSleeping,
+    session,
+    close,
+    nextNow: () => run({ kind: "nextNow" }),
+    toggleSubtitles: tracks.toggleSubtitles,
+    setPlaying,
+    seekBy: (seconds) => {
+      const end = lastProgress.current?.seekableDuration ?? 0;
+      const t = Math.max(0, Math.min(end, currentTimeRef.current + seconds));
+      surfaceRef.current?.seek(t);
+      currentTimeRef.current = t;
+    },
+  });
+
   const menuInput: MenuInput = {
     audioTracks: tracks.audioTracks,
     textTracks: tracks.textTracks,
@@ -476,6 +508,8 @@ export default function VideoPlayer({
           onBuffer={(e) => run({ kind: "buffering", isBuffering: e.isBuffering })}
           onEnd={handleEnd}
           onError={onError}
+          mediaSession={session ?? undefined}
+          onPlayingChange={setPlaying}
           {...surfaceTracks}
         />
       ) : (
@@ -501,6 +535,8 @@ export default function VideoPlayer({
             run({ kind: "playing", playing: !paused });
           }}
           isStopped={isSleeping}
+          paused={!isPlayerPlaying}
+          mediaSession={session ?? undefined}
           {...surfaceTracks}
           tracksMenu={{
             items: sheetItems(menuInput),
