@@ -10,6 +10,7 @@ import { useIsTV } from "../../platform/device";
 import { ownDragsStyle } from "../../platform/boxStyles";
 import { CAN_LOAD_STREAM_AHEAD } from "../../platform/video/streamAhead";
 import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
+import { digitOf } from "../../platform/remoteKeyTypes";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
@@ -108,6 +109,17 @@ export default function LivePlayer({
     left: () => press("left"),
     right: () => press("right"),
     select: () => press("select"),
+    channelUp: () => press("channelUp"),
+    channelDown: () => press("channelDown"),
+    info: () => press("info"),
+    guide: () => press("guide"),
+    playPause: () => press("playPause"),
+    play: () => press("playPause"),
+    pause: () => press("playPause"),
+    digit: (e) => {
+      const d = digitOf(e);
+      if (d !== null) dispatch({ type: "digit", digit: d });
+    },
   });
   const isListOpen = state.listFocus !== null;
   useZoneBack(componentFocused, "player", () => dispatch({ type: "back" }), {
@@ -128,7 +140,9 @@ export default function LivePlayer({
     [press, isListOpen],
   );
 
-  const bannerChannel = state.preview !== null ? view.at(state.preview) : playing;
+  // A position being typed shows its channel, once there is one there.
+  const typedChannel = state.typed !== null ? view.at(Number(state.typed) - 1) : undefined;
+  const bannerChannel = typedChannel ?? (state.preview !== null ? view.at(state.preview) : playing);
   // Where it can, the channel previewed loads out of sight, to show at once when tuned.
   const previewStream = state.preview !== null ? (view.at(state.preview)?.stream ?? "") : "";
   // One that fails out of sight is dropped, so that once tuned it loads anew and its
@@ -232,7 +246,8 @@ export default function LivePlayer({
         >
           <LiveBanner
             channel={bannerChannel}
-            isPreview={state.preview !== null}
+            isPreview={state.preview !== null || typedChannel !== undefined}
+            typed={state.typed}
             style={isTV ? styles.bannerTV : styles.bannerTouch}
           />
           {!isTV && lineup && (

@@ -59,6 +59,10 @@ export function useTrackChoice(streamId: string): TrackChoice {
     void loadTrackLanguages().then((languages) => {
       // A choice made while the store was read wins over what it held.
       if (isCurrent) {
+        const remembered = languages.subtitles;
+        if (remembered !== null && remembered !== "off") {
+          setLastShown((now) => now ?? remembered);
+        }
         setStored((now) => ({
           audio: now.audio ?? languages.audio,
           subtitles: now.subtitles ?? languages.subtitles,

@@ -1,0 +1,152 @@
+import { act, screen } from "@testing-library/react-native";
+import { TVEventHandler, type EventSubscription } from "react-native";
+
+import type { ChannelRecord } from "../../api/types";
+import { fixedLineup } from "../../shared/liveLineup";
+import { resetKeepAwake } from "../../test/fakeKeepAwake";
+import { fakeVideo, resetFakeVideo } from "../../test/fakeVideoSurface";
+import { renderWithProviders } from "../../test/renderWithProviders";
+import LivePlayer from "../LivePlayer";
+import { resetLastChannelsMemory } from "../LivePlayer/lastChannels";
+import VideoPlayer from "../VideoPlayer";
+
+// The remote as Android delivers it: the real key bus and native source, with only the
+// TV event module faked. Key-down events are on, as the app's build turns them on.
+jest.mock("../../platform/video/VideoSurface", () =>
+  jest.requireActual("../../test/fakeVideoSurface"),
+);
+jest.mock("../../platform/deviceFacts", () => ({
+  ...jest.requireActual("../../platform/deviceFacts"),
+  ...jest.requireActual("../../test/fakeKeepAwake"),
+}));
+
+let deliver: (e: { eventType: string; eventKeyAction: number }) => void = () => {};
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeVideo();
+  resetKeepAwake();
+  resetLastChannelsMemory();
+  jest.spyOn(TVEventHandler, "addListener").mockImplementation((fn) => {
+    deliver = fn as typeof deliver;
+    return { remove: jest.fn() } as unknown as EventSubscription;
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** One key of the remote: its key-down and key-up, then a pause beyond every lock. */
+function key(eventType: string) {
+  act(() => deliver({ eventType, eventKeyAction: 0 }));
+  act(() => deliver({ eventType, eventKeyAction: 1 }));
+  act(() => jest.advanceTimersByTime(250));
+}
+
+describe("the Android remote in the movie player", () => {
+  function open() {
+    const backFromPlayer = jest.fn();
+    renderWithProviders(
+      <VideoPlayer
+        path="https://media.test/movie.mp4"
+        xc_id={77}
+        position={0}
+        isResume={false}
+        title="A Movie"
+        backFromPlayer={backFromPlayer}
+        handleVideoEnd={jest.fn()}
+      />,
+      { isTV: true },
+    );
+    act(() => fakeVideo.current?.onProgress?.({ currentTime: 100, seekableDuration: 1340 }));
+    // The controls hide 5 s into playback.
+    act(() => jest.advanceTimersByTime(5000));
+    return { backFromPlayer };
+  }
+  const isPaused = () => screen.getByTestId("video-player-video").props.accessibilityState.busy;
+
+  it("play/pause pauses and plays with the controls hidden, and shows them", () => {
+    open();
+    key("playPause");
+    expect(isPaused()).toBe(true);
+    // Shown: right now seeks at once.
+    key("right");
+    expect(screen.getByTestId("controls-time")).toHaveTextContent("1:50");
+    act(() => jest.advanceTimersByTime(300));
+    key("playPause");
+    expect(isPaused()).toBe(false);
+  });
+
+  it("fast-forward moves on 10 s with the controls hidden, sought once the burst ends", () => {
+    open();
+    key("fastForward");
+    expect(screen.getByTestId("controls-time")).toHaveTextContent("1:50");
+    act(() => jest.advanceTimersByTime(300));
+    expect(fakeVideo.seeks).toEqual([110]);
+    expect(isPaused()).toBe(false);
+  });
+
+  it("stop closes the player at once, handing the position back once", () => {
+    const { backFromPlayer } = open();
+    key("stop");
+    key("stop");
+    expect(backFromPlayer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the Android remote in the live player", () => {
+  const channels: ChannelRecord[] = Array.from({ length: 6 }, (_, i) => ({
+    xc_id: 100 + i,
+    name: `Ch ${i}`,
+    stream: `https://media.test/live/${i}.m3u8`,
+  }));
+  function open(index: number) {
+    const onTune = jest.fn();
+    renderWithProviders(
+      <LivePlayer
+        playerData={{
+          path: channels[index].stream!,
+          name: channels[index].name!,
+          start: { lineup: fixedLineup(channels, onTune), index },
+        }}
+        componentFocused="player"
+        setComponentFocused={jest.fn()}
+        handleOpenVideoPlayer={jest.fn()}
+      />,
+      { isTV: true },
+    );
+    return { onTune };
+  }
+  const playing = () => screen.getByTestId("live-player-video").props.accessibilityLabel;
+
+  it("channel down tunes the next channel once the presses settle, with one tune recorded", () => {
+    const { onTune } = open(1);
+    key("channelDown");
+    act(() => jest.advanceTimersByTime(400));
+    expect(playing()).toBe(channels[2].stream);
+    expect(onTune).toHaveBeenCalledTimes(1);
+    expect(onTune).toHaveBeenCalledWith(channels[2], 2);
+  });
+
+  it("a number key shows its position in the banner and tunes it 1.5 s later", () => {
+    const { onTune } = open(0);
+    key("5");
+    expect(screen.getByTestId("live-banner-typed")).toHaveTextContent("5");
+    expect(screen.getByTestId("live-banner-name")).toHaveTextContent("Ch 4");
+    act(() => jest.advanceTimersByTime(1000));
+    expect(playing()).toBe(channels[0].stream);
+    act(() => jest.advanceTimersByTime(500));
+    expect(playing()).toBe(channels[4].stream);
+    expect(onTune).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("live-banner-typed")).toBeNull();
+  });
+
+  it("play/pause shows the banner and never stops the stream", () => {
+    open(0);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId("live-banner")).toBeNull();
+    key("playPause");
+    expect(screen.getByTestId("live-banner")).toBeTruthy();
+    expect(screen.getByTestId("live-player-video").props.accessibilityState.busy).toBe(false);
+  });
+});
