@@ -16,6 +16,7 @@ import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../
 import { themeColor } from "../../theme/color";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 import { titleSafeInsets } from "../VideoControls/controlsRules";
+import { useTrackChoice } from "../VideoPlayer/useTrackChoice";
 import { BANNER_SHADE, channelName, LiveBanner } from "./LiveBanner";
 import { LIST_WIDTH, LiveChannelList } from "./LiveChannelList";
 import { isZapSwipe, zapOfSwipe } from "./liveSwipe";
@@ -32,6 +33,8 @@ export const LIVE_PROGRESS_INTERVAL_MS = 250;
 const KEEP_AWAKE_TAG = "live-player";
 const BANNER_WIDTH = 560;
 const TOUCH_BUTTON_SIZE = 26;
+/** Subtitles move above the banner while it shows. */
+const SUBTITLE_ABOVE_BANNER = 140;
 
 export interface LivePlayerProps {
   playerData: PlayerData;
@@ -80,6 +83,11 @@ export default function LivePlayer({
   const source = useMemo(() => ({ uri: stream }), [stream]);
 
   const retry = useStreamRetry(stream, true);
+  // Subtitles as in the movie player: the remembered language, toggled by the captions key.
+  const tracks = useTrackChoice(stream);
+  const cueKey = `${retry.reloadKey} ${stream}`;
+  const [cue, setCue] = useState({ key: cueKey, text: "" });
+  const subtitleText = cue.key === cueKey ? cue.text : "";
   const [bufferingFor, setBufferingFor] = useState<string | null>(null);
   const isBuffering = bufferingFor === stream;
   // A live stream plays until it fails for good or ends; another channel plays anew.
@@ -116,6 +124,7 @@ export default function LivePlayer({
     playPause: () => press("playPause"),
     play: () => press("playPause"),
     pause: () => press("playPause"),
+    captions: () => tracks.toggleSubtitles(),
     digit: (e) => {
       const d = digitOf(e);
       if (d !== null) dispatch({ type: "digit", digit: d });
@@ -167,6 +176,7 @@ export default function LivePlayer({
   };
 
   const isControlsShown = isFull && !retry.isFailed;
+  const isBannerUp = isFull && state.isBannerShown && state.listFocus === null;
   return (
     <View
       style={[styles.layer, size]}
@@ -187,8 +197,24 @@ export default function LivePlayer({
             paused={false}
             style={styles.video}
             onEnd={onEnd}
+            selectedTextTrack={tracks.selection.text}
+            onTextTracks={tracks.onTextTracks}
+            onSubtitleText={(text) => setCue({ key: cueKey, text })}
             {...surfaceProps}
           />
+          {subtitleText !== "" && !retry.isFailed && (
+            <View
+              style={[
+                styles.subtitleBox,
+                { bottom: safe.y + (isBannerUp ? SUBTITLE_ABOVE_BANNER : 8) },
+              ]}
+              pointerEvents="none"
+            >
+              <Text testID="live-subtitle" style={styles.subtitle}>
+                {subtitleText}
+              </Text>
+            </View>
+          )}
           {aheadStream !== null && (
             <VideoSurface
               key={`${retry.reloadKey}:${aheadStream}`}
@@ -305,6 +331,16 @@ const styles = StyleSheet.create({
   fullSize: { width: "100%", height: "100%" },
   video: { flex: 1, backgroundColor: "black" },
   ahead: { ...StyleSheet.absoluteFill, opacity: 0 },
+  subtitleBox: { position: "absolute", left: 40, right: 40, alignItems: "center" },
+  subtitle: {
+    color: "white",
+    fontFamily: "Inter-SemiBold",
+    fontSize: 20,
+    textAlign: "center",
+    backgroundColor: "rgba(0,0,0,0.6)",
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: "center",

@@ -141,6 +141,15 @@ describe("the Android remote in the live player", () => {
     expect(screen.queryByTestId("live-banner-typed")).toBeNull();
   });
 
+  it("captions turns the first subtitles on, then off", () => {
+    open(0);
+    act(() => fakeVideo.current?.onTextTracks?.([{ id: 2, language: "fr" }]));
+    key("captions");
+    expect(fakeVideo.current?.selectedTextTrack).toBe(2);
+    key("captions");
+    expect(fakeVideo.current?.selectedTextTrack).toBe("off");
+  });
+
   it("play/pause shows the banner and never stops the stream", () => {
     open(0);
     act(() => jest.advanceTimersByTime(5000));
