@@ -376,6 +376,19 @@ export const CHECKS: Check[] = [
     },
   },
   {
+    item: "the player's media session has its playback service",
+    run: async (p) => {
+      const service = children(p.application, "service").find(
+        (x) => attr(x, "android:name") === "com.brentvatne.exoplayer.VideoPlaybackService",
+      );
+      if (!service) return "react-native-video's VideoPlaybackService is not declared";
+      if (attr(service, "android:foregroundServiceType") !== "mediaPlayback") {
+        return "its foreground service type is not mediaPlayback";
+      }
+      return null;
+    },
+  },
+  {
     item: "asks for no permission the app does not use",
     run: async (p, e) => {
       if (attr(p.manifest, "xmlns:tools") !== TOOLS_NS) {

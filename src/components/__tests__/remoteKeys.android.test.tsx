@@ -94,6 +94,46 @@ describe("the Android remote in the movie player", () => {
   });
 });
 
+describe("the Android remote in the episode player", () => {
+  function open(hasNext: boolean) {
+    const handleVideoEnd = jest.fn();
+    renderWithProviders(
+      <VideoPlayer
+        path="https://media.test/e1.mp4"
+        xc_id={5}
+        type="series"
+        series_id={9}
+        position={0}
+        isResume={false}
+        title="A Series"
+        subTitle="S1 : E1"
+        nextEpisode={hasNext ? { label: "S1 : E2", name: "Two" } : undefined}
+        backFromPlayer={jest.fn()}
+        handleVideoEnd={handleVideoEnd}
+      />,
+      { isTV: true },
+    );
+    act(() => fakeVideo.current?.onProgress?.({ currentTime: 300, seekableDuration: 1340 }));
+    return { handleVideoEnd };
+  }
+
+  it("next moves on to the next episode at once, as play now does", () => {
+    const { handleVideoEnd } = open(true);
+    key("next");
+    expect(handleVideoEnd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("next-episode-card")).toBeNull();
+  });
+
+  it("next on the last episode does nothing; previous goes back to its start", () => {
+    const { handleVideoEnd } = open(false);
+    key("next");
+    expect(handleVideoEnd).not.toHaveBeenCalled();
+    key("previous");
+    expect(fakeVideo.seeks).toEqual([0]);
+    expect(screen.getByTestId("controls-time")).toHaveTextContent("0:00");
+  });
+});
+
 describe("the Android remote in the live player", () => {
   const channels: ChannelRecord[] = Array.from({ length: 6 }, (_, i) => ({
     xc_id: 100 + i,
