@@ -326,16 +326,24 @@ export default function VideoPlayer({
 
   // During the countdown any key cancels the timer, and does nothing else.
   const cancelSleep = useCallback(() => run({ kind: "sleep", sleep: setSleep("off", 0) }), [run]);
-  useZoneKeys(null, EVERY_ZONE, cancelSleep, { enabled: isTV && sleepSeconds !== null });
+  useZoneKeys(null, EVERY_ZONE, cancelSleep, {
+    enabled: isTV && sleepSeconds !== null,
+    allKeys: true,
+  });
   // The next-episode card: select plays now (back cancels, as the back handler closes).
   useZoneKeys(null, EVERY_ZONE, { select: playNow }, { enabled: isTV && isNextButtonVisible });
   // "Are you still watching": select continues, back stops.
   const stillContinue = useCallback(() => run({ kind: "stillWatchingContinue" }), [run]);
   const stillStop = useCallback(() => run({ kind: "stillWatchingStop" }), [run]);
-  useZoneKeys(null, EVERY_ZONE, { select: stillContinue }, { enabled: isTV && isStillWatching });
+  useZoneKeys(
+    null,
+    EVERY_ZONE,
+    { select: stillContinue, playPause: stillContinue, play: stillContinue },
+    { enabled: isTV && isStillWatching },
+  );
   // Any key or tap says someone is watching.
   const sawInput = useCallback(() => run({ kind: "input" }), [run]);
-  useZoneKeys(null, EVERY_ZONE, sawInput, { enabled: isTV && !isStillWatching });
+  useZoneKeys(null, EVERY_ZONE, sawInput, { enabled: isTV && !isStillWatching, allKeys: true });
 
   // The remote's stop, next and captions keys, and the system's media controls.
   const setPlaying = (playing: boolean) => {
@@ -348,6 +356,8 @@ export default function VideoPlayer({
   );
   usePlayerRemote({
     isTV,
+    // The sleep countdown takes every key for itself.
+    isKeysHeld: sleepSeconds !== null,
     isPlaying: isPlayerPlaying,
     hasNext: canAutoNext,
     isStillWatching,
@@ -596,7 +606,7 @@ export default function VideoPlayer({
           subTitle={subTitle}
           appInfos={appInfos}
           language={language}
-          isKeysHeld={sleepSeconds !== null}
+          isKeysHeld={sleepSeconds !== null || isStillWatching}
           menuItems={rowItems(menuInput)}
           isMenuOpen={isTracksOpen}
           setIsMenuOpen={setIsTracksOpen}

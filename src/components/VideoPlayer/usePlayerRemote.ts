@@ -6,6 +6,8 @@ import { playerKeyAction, type PlayerKeyFacts } from "./playerKeys";
 
 export interface PlayerRemote extends PlayerKeyFacts {
   isTV: boolean;
+  /** Keys go elsewhere for now. */
+  isKeysHeld: boolean;
   isPlaying: boolean;
   /** What the system shows; null once the player has closed. */
   session: MediaSessionInfo | null;
@@ -39,7 +41,7 @@ export function usePlayerRemote(p: PlayerRemote): void {
     null,
     EVERY_ZONE,
     { stop: () => act("stop"), next: () => act("next"), captions: () => act("captions") },
-    { enabled: p.isTV },
+    { enabled: p.isTV && !p.isKeysHeld },
   );
 
   const step = SEEK_STEP_MS / 1000;

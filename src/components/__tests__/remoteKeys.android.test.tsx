@@ -124,6 +124,23 @@ describe("the Android remote in the episode player", () => {
     expect(screen.queryByTestId("next-episode-card")).toBeNull();
   });
 
+  it("play/pause answers the still-watching question as continue, and plays no episode under it", () => {
+    const { handleVideoEnd } = open(true);
+    const isPaused = () => screen.getByTestId("video-player-video").props.accessibilityState.busy;
+    // Three episodes moved on by the countdown, with no key: the fourth end asks.
+    for (let i = 0; i < 4; i++) {
+      act(() => fakeVideo.current?.onProgress?.({ currentTime: 1340, seekableDuration: 1340 }));
+      act(() => jest.advanceTimersByTime(5000));
+    }
+    expect(handleVideoEnd).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId("still-watching")).toBeTruthy();
+    expect(isPaused()).toBe(true);
+    key("playPause");
+    expect(handleVideoEnd).toHaveBeenCalledTimes(4);
+    expect(screen.queryByTestId("still-watching")).toBeNull();
+    expect(isPaused()).toBe(false);
+  });
+
   it("next on the last episode does nothing; previous goes back to its start", () => {
     const { handleVideoEnd } = open(false);
     key("next");

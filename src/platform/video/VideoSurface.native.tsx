@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from "react";
 import Video, {
   type SelectedTrack,
   type SelectedTrackType,
@@ -129,7 +129,10 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
     const videoRef = useRef<VideoRef>(null);
     // Beside the asked state, what tells a pause of the system from a stall or the end.
     const play = useRef({ paused, isBuffering: false, isEnded: false });
-    play.current.paused = paused;
+    // What the player has been told: the props are with it once they are committed.
+    useEffect(() => {
+      play.current.paused = paused;
+    }, [paused]);
 
     useImperativeHandle(
       ref,
