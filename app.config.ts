@@ -106,6 +106,9 @@ const config: ExpoConfig = {
     ["expo-build-properties", { android: { usesCleartextTraffic: allowInsecure } }],
     "expo-secure-store",
     "expo-font",
+    // The player's media session: the TV's system controls, Bluetooth remotes and voice
+    // commands reach playback through its playback service.
+    ["react-native-video", { enableNotificationControls: true }],
     "./plugins/withKeyDownEvents",
     "./plugins/withExitFinishes",
     "./plugins/withReleaseSigning",

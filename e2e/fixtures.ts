@@ -147,6 +147,20 @@ export async function remote(page: Page, ...keys: string[]) {
 }
 
 /**
+ * A key of a TV remote that a desktop keyboard lacks (MediaPlayPause, ChannelDown, Guide…),
+ * as a TV browser delivers it: its keydown and keyup, by name, or by key code alone.
+ */
+export async function remoteKey(page: Page, key: string | { keyCode: number }) {
+  await page.evaluate((key) => {
+    const init = typeof key === "string" ? { key } : { key: "Unidentified", keyCode: key.keyCode };
+    for (const type of ["keydown", "keyup"]) {
+      window.dispatchEvent(new KeyboardEvent(type, { ...init, bubbles: true, cancelable: true }));
+    }
+  }, key);
+  await page.waitForTimeout(120);
+}
+
+/**
  * Signs in through the login screen as a user would: on TV with the remote
  * (select, type, down, select, type, down, select), on touch by tapping.
  */

@@ -6,6 +6,7 @@ import {
   expect,
   phone,
   remote,
+  remoteKey,
   signIn,
   test,
   touchDrag,
@@ -148,6 +149,42 @@ test.describe("live TV on TV", () => {
     await expect(player(page)).toHaveAttribute("aria-label", names[2]);
     await expectPlaying(page.getByTestId("live-player-video"), 0.5);
     await expect(page.getByTestId("live-error")).toHaveCount(0);
+  });
+
+  test("the remote's channel down tunes the next channel with one history request; a figure tunes that position of the list", async ({
+    page,
+    demo,
+  }) => {
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+    await openTvPage(page);
+    const names = await gridNames(page);
+    await remote(page, "Enter");
+    await expect(player(page)).toHaveAttribute("aria-label", names[0]);
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
+
+    const since = await lastSeq(demo);
+    await remoteKey(page, "ChannelDown");
+    await expect(player(page)).toHaveAttribute("aria-label", names[1]);
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
+    expect(await historySince(demo, since)).toHaveLength(1);
+
+    // "3": the third channel of the list, shown in the banner, then tuned.
+    const beforeDigit = await lastSeq(demo);
+    await remote(page, "3");
+    await expect(page.getByTestId("live-banner-typed")).toHaveText("3");
+    await expect(page.getByTestId("live-banner-name")).toHaveText(names[2]);
+    await expect(player(page)).toHaveAttribute("aria-label", names[2]);
+    await expect(page.getByTestId("live-banner-typed")).toHaveCount(0);
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
+    expect(await historySince(demo, beforeDigit)).toHaveLength(1);
+
+    // Play/pause, here by a TV browser's key code, shows the banner and leaves the stream playing.
+    await remote(page, "Escape");
+    await expect(page.getByTestId("live-banner")).toHaveCount(0);
+    await remoteKey(page, { keyCode: 10252 });
+    await expect(page.getByTestId("live-banner-name")).toHaveText(names[2]);
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
   });
 });
 

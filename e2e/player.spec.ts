@@ -7,6 +7,7 @@ import {
   openSearchResult,
   phone,
   remote,
+  remoteKey,
   signIn,
   test,
   type Demo,
@@ -109,6 +110,88 @@ test.describe("player on TV", () => {
     await expectNear(video, beforeBurst + 60);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
     await expect(page.getByTestId("controls-time")).not.toHaveText("0:00");
+  });
+});
+
+test.describe("player on TV: the remote's other keys", () => {
+  const controlsHidden = (page: Page) =>
+    expect(page.getByTestId("controls-top")).toHaveCSS("opacity", "0", { timeout: 15_000 });
+
+  test("play/pause with the controls hidden pauses and plays; fast-forward moves on by a burst", async ({
+    page,
+    demo,
+  }) => {
+    await openLongMovie(page, demo, "tv");
+    const video = page.getByTestId("video-player-video");
+    await playingPast(video, 3);
+    await controlsHidden(page);
+
+    await remoteKey(page, "MediaPlayPause");
+    await expect.poll(() => isPaused(video)).toBe(true);
+    await expect(page.getByTestId("controls-top")).toHaveCSS("opacity", "1");
+    await remoteKey(page, "MediaPlayPause");
+    await expect.poll(() => isPaused(video)).toBe(false);
+
+    // Hidden again, fast-forward seeks at once: three presses 250 ms apart, 10 + 20 + 30 s.
+    await controlsHidden(page);
+    const before = await videoTime(video);
+    await pressBurst(page, "MediaFastForward", 3, 250);
+    await expectNear(video, before + 60);
+    await expect.poll(() => isPaused(video)).toBe(false);
+  });
+
+  test("the media session holds the title and its controls while the movie plays, and nothing once it closes", async ({
+    page,
+    demo,
+  }) => {
+    // The browser does not tell which controls a page offers: the page's calls are kept.
+    await page.addInitScript(() => {
+      const handlers: Record<string, unknown> = {};
+      (window as unknown as { __sessionHandlers: typeof handlers }).__sessionHandlers = handlers;
+      const session = navigator.mediaSession;
+      const set = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        set(action, handler);
+      };
+    });
+    const session = () =>
+      page.evaluate(() => {
+        const handlers = (window as unknown as { __sessionHandlers: Record<string, unknown> })
+          .__sessionHandlers;
+        return {
+          title: navigator.mediaSession.metadata?.title ?? null,
+          state: navigator.mediaSession.playbackState,
+          actions: Object.keys(handlers)
+            .filter((a) => typeof handlers[a] === "function")
+            .sort(),
+        };
+      });
+
+    await openLongMovie(page, demo, "tv");
+    const video = page.getByTestId("video-player-video");
+    await playingPast(video, 1);
+    await expect.poll(session).toEqual({
+      title: LONG_MOVIE.name,
+      state: "playing",
+      actions: ["pause", "play", "seekbackward", "seekforward", "stop"],
+    });
+
+    // The system's pause acts on the player.
+    await page.evaluate(() => {
+      const handlers = (
+        window as unknown as { __sessionHandlers: Record<string, (d: object) => void> }
+      ).__sessionHandlers;
+      handlers.pause({ action: "pause" });
+    });
+    await expect.poll(() => isPaused(video)).toBe(true);
+    await expect.poll(async () => (await session()).state).toBe("paused");
+
+    // Stop closes the player at once; the session goes with it.
+    await remoteKey(page, "MediaStop");
+    await expect(video).toHaveCount(0);
+    await expect(page.getByTestId("details-title")).toHaveText(LONG_MOVIE.name);
+    await expect.poll(session).toEqual({ title: null, state: "none", actions: [] });
   });
 });
 

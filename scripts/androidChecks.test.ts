@@ -90,6 +90,11 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
         <category android:name="android.intent.category.LEANBACK_LAUNCHER"/>
       </intent-filter>
     </activity>
+    <service android:name="com.brentvatne.exoplayer.VideoPlaybackService" android:exported="false" android:foregroundServiceType="mediaPlayback">
+      <intent-filter>
+        <action android:name="androidx.media3.session.MediaSessionService"/>
+      </intent-filter>
+    </service>
   </application>
 </manifest>`;
 
@@ -358,6 +363,16 @@ test.each<[string, string, (files: Files) => void, Partial<Expected>?]>([
     "asks for no permission",
     "a blocked permission left out of the removals",
     edit(manifest, /\s*<uses-permission [^>]*SYSTEM_ALERT_WINDOW[^>]*>/, ""),
+  ],
+  [
+    "the player's media session",
+    "no playback service",
+    edit(manifest, /\s*<service [^>]*VideoPlaybackService[\s\S]*?<\/service>/, ""),
+  ],
+  [
+    "the player's media session",
+    "not a media playback service",
+    edit(manifest, 'android:foregroundServiceType="mediaPlayback"', ""),
   ],
   [
     "asks for no permission",

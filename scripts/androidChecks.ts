@@ -44,12 +44,15 @@ const BANNER = { width: 320, height: 180 };
 const KEY_DOWN_FLAG = "ReactFeatureFlags.enableKeyDownEvents = true";
 const RELEASE_CHECK_TASK = "checkReleaseSettings";
 /**
- * What the app may ask for: the network, and the network's state that the image cache
- * reads. Anything else a library brings must be blocked in the app config.
+ * What the app may ask for: the network, the network's state that the image cache reads,
+ * and the foreground service that holds the player's media session. Anything else a
+ * library brings must be blocked in the app config.
  */
 export const NEEDED_PERMISSIONS = [
   "android.permission.INTERNET",
   "android.permission.ACCESS_NETWORK_STATE",
+  "android.permission.FOREGROUND_SERVICE",
+  "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
 ];
 const TOOLS_NS = "http://schemas.android.com/tools";
 
@@ -370,6 +373,19 @@ export const CHECKS: Check[] = [
       if (!script) return `${RELEASE_CHECK_TASK} runs no script of the project`;
       // The project root is the folder above android/.
       return existsSync(join(p.dir, "..", script)) ? null : `${script} is missing`;
+    },
+  },
+  {
+    item: "the player's media session has its playback service",
+    run: async (p) => {
+      const service = children(p.application, "service").find(
+        (x) => attr(x, "android:name") === "com.brentvatne.exoplayer.VideoPlaybackService",
+      );
+      if (!service) return "react-native-video's VideoPlaybackService is not declared";
+      if (attr(service, "android:foregroundServiceType") !== "mediaPlayback") {
+        return "its foreground service type is not mediaPlayback";
+      }
+      return null;
     },
   },
   {

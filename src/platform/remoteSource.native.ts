@@ -8,6 +8,19 @@ const EVENT_TYPES: Record<string, RemoteKeyType> = {
   left: "left",
   right: "right",
   select: "select",
+  playPause: "playPause",
+  play: "play",
+  pause: "pause",
+  stop: "stop",
+  fastForward: "fastForward",
+  rewind: "rewind",
+  next: "next",
+  previous: "previous",
+  channelUp: "channelUp",
+  channelDown: "channelDown",
+  info: "info",
+  guide: "guide",
+  captions: "captions",
 };
 
 // Android sends a held key's long form once, about 300 ms into the hold, and then nothing
@@ -20,7 +33,18 @@ const LONG_EVENT_TYPES: Record<string, RemoteKeyType> = {
   longLeft: "left",
   longRight: "right",
   longSelect: "select",
+  longPlayPause: "playPause",
+  longFastForward: "fastForward",
+  longRewind: "rewind",
+  longChannelUp: "channelUp",
+  longChannelDown: "channelDown",
 };
+
+// The number keys arrive by their figure, "0" to "9".
+const DIGIT_EVENT = /^[0-9]$/;
+
+/** What is down, or repeats: a digit by its figure, any other key by its type. */
+type HeldKey = RemoteKeyType | `digit${number}`;
 
 /** Time between the presses of a held key, once its long form has arrived. */
 export const HELD_KEY_REPEAT_MS = 100;
@@ -32,7 +56,7 @@ interface HardwareKeyEvent {
 
 // Module state, not per source: screens subscribe per focus zone, so a press that moves
 // the focus restarts the source between a key's press and its release.
-const pressed = new Set<RemoteKeyType>();
+const pressed = new Set<HeldKey>();
 // Plain key-downs arrive only when the host turns them on, and then for every key.
 let keyDownsSeen = false;
 
@@ -41,45 +65,52 @@ let keyDownsSeen = false;
  * alone, so a press is sent first and listeners that act on presses still work.
  */
 export function startRemoteSource(emit: (e: RemoteKeyEvent) => void): () => void {
-  const repeats = new Map<RemoteKeyType, ReturnType<typeof setInterval>>();
+  const repeats = new Map<HeldKey, ReturnType<typeof setInterval>>();
 
-  const press = (type: RemoteKeyType) => {
-    pressed.add(type);
-    emit({ type, action: 0 });
+  const held = (e: RemoteKeyEvent): HeldKey =>
+    e.type === "digit" ? `digit${e.digit ?? 0}` : e.type;
+  const press = (e: RemoteKeyEvent) => {
+    pressed.add(held(e));
+    emit({ ...e, action: 0 });
   };
-  const stopRepeat = (type: RemoteKeyType) => {
-    const id = repeats.get(type);
+  const stopRepeat = (key: HeldKey) => {
+    const id = repeats.get(key);
     if (id === undefined) return;
     clearInterval(id);
-    repeats.delete(type);
+    repeats.delete(key);
   };
-  const release = (type: RemoteKeyType) => {
-    stopRepeat(type);
+  const release = (e: RemoteKeyEvent) => {
+    const key = held(e);
+    stopRepeat(key);
     // Only when this app has never seen a key-down: then a lone release is the whole press.
-    if (!pressed.has(type) && !keyDownsSeen) emit({ type, action: 0 });
-    pressed.delete(type);
-    emit({ type, action: 1 });
+    if (!pressed.has(key) && !keyDownsSeen) emit({ ...e, action: 0 });
+    pressed.delete(key);
+    emit({ ...e, action: 1 });
   };
 
   const onEvent = (evt: HardwareKeyEvent) => {
     const name = evt.eventType;
     if (name === undefined) return;
-    const plain = EVENT_TYPES[name];
+    const isDigit = DIGIT_EVENT.test(name);
+    const plain: RemoteKeyType | undefined = isDigit ? "digit" : EVENT_TYPES[name];
     const long = plain === undefined ? LONG_EVENT_TYPES[name] : undefined;
     const type = plain ?? long;
     if (type === undefined) return;
+    const e: RemoteKeyEvent = isDigit
+      ? { type, action: 0, digit: Number(name) }
+      : { type, action: 0 };
 
     if (evt.eventKeyAction === 1) {
-      release(type);
+      release(e);
     } else if (evt.eventKeyAction === 0) {
       if (plain !== undefined) {
         keyDownsSeen = true;
-        press(type);
+        press(e);
       } else if (!repeats.has(type)) {
-        press(type);
+        press(e);
         repeats.set(
           type,
-          setInterval(() => press(type), HELD_KEY_REPEAT_MS),
+          setInterval(() => press(e), HELD_KEY_REPEAT_MS),
         );
       }
     }

@@ -8,6 +8,19 @@ const KEY_TYPES: Record<string, RemoteKeyType> = {
   ArrowRight: "right",
   Enter: "select",
   NumpadEnter: "select",
+  MediaPlayPause: "playPause",
+  MediaPlay: "play",
+  MediaPause: "pause",
+  MediaStop: "stop",
+  MediaFastForward: "fastForward",
+  MediaRewind: "rewind",
+  MediaTrackNext: "next",
+  MediaTrackPrevious: "previous",
+  ChannelUp: "channelUp",
+  ChannelDown: "channelDown",
+  Info: "info",
+  Guide: "guide",
+  ClosedCaptionToggle: "captions",
 };
 
 // Older TV browsers report only keyCode.
@@ -17,20 +30,43 @@ const KEY_CODE_TYPES: Record<number, RemoteKeyType> = {
   37: "left",
   39: "right",
   13: "select",
+  415: "play",
+  19: "pause",
+  10252: "playPause",
+  413: "stop",
+  417: "fastForward",
+  412: "rewind",
+  427: "channelUp",
+  428: "channelDown",
 };
 
-function keyType(e: KeyboardEvent): RemoteKeyType | undefined {
-  return KEY_TYPES[e.key] ?? KEY_TYPES[e.code] ?? KEY_CODE_TYPES[e.keyCode];
+/** A name the browser gives a key it cannot name: the key code is all there is. */
+function isUnnamed(key: string | undefined): boolean {
+  return key === undefined || key === "" || key === "Unidentified";
 }
 
-function isArrow(type: RemoteKeyType): boolean {
-  return type !== "select";
+function digitOfKey(e: KeyboardEvent): number | null {
+  if (/^[0-9]$/.test(e.key)) return Number(e.key);
+  if (!isUnnamed(e.key)) return null;
+  // The row of figures, then the number pad.
+  if (e.keyCode >= 48 && e.keyCode <= 57) return e.keyCode - 48;
+  if (e.keyCode >= 96 && e.keyCode <= 105) return e.keyCode - 96;
+  return null;
+}
+
+function keyEvent(e: KeyboardEvent): RemoteKeyEvent | undefined {
+  const action = e.type === "keyup" ? 1 : 0;
+  const digit = digitOfKey(e);
+  if (digit !== null) return { type: "digit", action, digit };
+  const type = KEY_TYPES[e.key] ?? KEY_TYPES[e.code] ?? KEY_CODE_TYPES[e.keyCode];
+  return type === undefined ? undefined : { type, action };
 }
 
 /**
  * Keyboard as a remote. A held key's auto-repeat keydowns count as further presses,
  * as a remote repeats; keyup is the release. Arrows and Enter still reach the app while
  * a text field has focus: the TV sign-in moves on from a field with down and select.
+ * Figures typed into a field stay the field's.
  */
 export function startRemoteSource(emit: (e: RemoteKeyEvent) => void): () => void {
   if (typeof window === "undefined") return () => {};
@@ -38,11 +74,14 @@ export function startRemoteSource(emit: (e: RemoteKeyEvent) => void): () => void
   const onKey = (e: KeyboardEvent) => {
     // Alt+Arrow and friends belong to the browser.
     if (e.altKey || e.ctrlKey || e.metaKey || e.isComposing) return;
-    const type = keyType(e);
-    if (type === undefined) return;
-    // Outside text fields the arrows would scroll the page under the app's own focus.
-    if (isArrow(type) && !isTextFieldFocused()) e.preventDefault();
-    emit({ type, action: e.type === "keyup" ? 1 : 0 });
+    const event = keyEvent(e);
+    if (event === undefined) return;
+    const inField = isTextFieldFocused();
+    if (event.type === "digit" && inField) return;
+    // Outside text fields the arrows would scroll the page under the app's own focus, and
+    // the browser's own handling of a media key would act on the video beside the app.
+    if (!inField && event.type !== "select") e.preventDefault();
+    emit(event);
   };
 
   // Capture phase: text fields stop key events from bubbling, and the TV login

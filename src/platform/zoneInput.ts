@@ -3,15 +3,24 @@ import { useEffect, useRef } from "react";
 import { useBackHandler } from "./back";
 import { useIsTV } from "./device";
 import { useRemoteKeys } from "./remoteKeys";
-import type { RemoteKeyEvent, RemoteKeyType } from "./remoteKeyTypes";
+import {
+  isNavKey,
+  type NavKeyEvent,
+  type RemoteKeyEvent,
+  type RemoteKeyType,
+} from "./remoteKeyTypes";
 
 /**
  * A key handler. Return true when the press moved something: with a move lock set,
  * further presses are then dropped for the lock's length.
  */
-export type ZoneKeyHandler = (e: RemoteKeyEvent) => boolean | void;
+export type ZoneKeyHandler<E extends RemoteKeyEvent = RemoteKeyEvent> = (e: E) => boolean | void;
 
-/** One handler per key, or `any` for every key not named. */
+/**
+ * One handler per key, or `any` for every key not named. `any`, like a single handler for
+ * the zone, sees the directions and select only, unless the zone asks for `allKeys`: the
+ * remote's other keys reach a zone that names them.
+ */
 export type ZoneKeyHandlers = Partial<Record<RemoteKeyType | "any", ZoneKeyHandler>>;
 
 export interface ZoneKeyOptions {
@@ -23,6 +32,8 @@ export interface ZoneKeyOptions {
   lockMs?: number;
   /** Listen on touch devices too (a connected keyboard); by default TV only. */
   onTouch?: boolean;
+  /** Hand the remote's other keys (play/pause, channel, digits…) to `any` or the single handler too. */
+  allKeys?: boolean;
 }
 
 /** Zones an element owns: one zone, several, or a rule over the current zone. */
@@ -39,12 +50,16 @@ export function zoneMatches<Z>(zone: Z, match: ZoneMatch<Z>): boolean {
 
 /** Whether a key event goes through to the handlers, and whether it starts the lock. */
 export function pickHandler(
-  handlers: ZoneKeyHandlers,
+  handlers: ZoneKeyHandlers | ZoneKeyHandler,
   e: RemoteKeyEvent,
   releases: boolean,
+  allKeys = false,
 ): ZoneKeyHandler | undefined {
   if (e.action === 1 && !releases) return undefined;
-  return handlers[e.type] ?? handlers.any;
+  const named = typeof handlers === "function" ? undefined : handlers[e.type];
+  if (named !== undefined) return named;
+  if (!allKeys && !isNavKey(e.type)) return undefined;
+  return typeof handlers === "function" ? handlers : handlers.any;
 }
 
 /**
@@ -55,8 +70,26 @@ export function pickHandler(
 export function useZoneKeys<Z>(
   zone: Z,
   owns: ZoneMatch<Z>,
+  handlers: ZoneKeyHandlers | ZoneKeyHandler<NavKeyEvent>,
+  options?: ZoneKeyOptions,
+): void;
+export function useZoneKeys<Z>(
+  zone: Z,
+  owns: ZoneMatch<Z>,
   handlers: ZoneKeyHandlers | ZoneKeyHandler,
-  { enabled = true, releases = false, lockMs = 0, onTouch = false }: ZoneKeyOptions = {},
+  options: ZoneKeyOptions & { allKeys: true },
+): void;
+export function useZoneKeys<Z>(
+  zone: Z,
+  owns: ZoneMatch<Z>,
+  handlers: ZoneKeyHandlers | ZoneKeyHandler<NavKeyEvent> | ZoneKeyHandler,
+  {
+    enabled = true,
+    releases = false,
+    lockMs = 0,
+    onTouch = false,
+    allKeys = false,
+  }: ZoneKeyOptions = {},
 ): void {
   const isTV = useIsTV();
   const handlersRef = useRef(handlers);
@@ -67,13 +100,13 @@ export function useZoneKeys<Z>(
 
   const isOwner = (isTV || onTouch) && enabled && zoneMatches(zone, owns);
   useRemoteKeys((e) => {
-    const current = handlersRef.current;
-    const handler =
-      typeof current === "function"
-        ? e.action === 1 && !releases
-          ? undefined
-          : current
-        : pickHandler(current, e, releases);
+    // Without `allKeys` a single handler sees only directions and select (pickHandler).
+    const handler = pickHandler(
+      handlersRef.current as ZoneKeyHandlers | ZoneKeyHandler,
+      e,
+      releases,
+      allKeys,
+    );
     if (handler === undefined) return;
     // Releases end a hold; they are never dropped by the lock.
     if (e.action === 0 && lockMs > 0 && Date.now() < lockedUntil.current) return;

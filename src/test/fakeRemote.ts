@@ -32,6 +32,11 @@ export const remote = {
     remote.release(type);
     if (usingFakeTimers()) act(() => jest.advanceTimersByTime(DEFAULT_GAP_MS));
   },
+  /** A number key: its press, then `gapMs` as after any press. */
+  digit(digit: number, gapMs = DEFAULT_GAP_MS): void {
+    act(() => emitRemoteKey({ type: "digit", action: 0, digit }));
+    if (usingFakeTimers()) act(() => jest.advanceTimersByTime(gapMs));
+  },
   /** Several keys one after another, each a press. */
   keys(...types: RemoteKeyType[]): void {
     for (const type of types) remote.press(type);

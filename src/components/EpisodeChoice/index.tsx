@@ -319,6 +319,7 @@ export default function EpisodeChoice({
             title={name}
             subTitle={episodeSubTitle(seasonKey, playing, playingPosition, shortTexts)}
             nextEpisode={nextEpisode}
+            image={typeof playing.thumbnail === "string" ? playing.thumbnail : undefined}
             backFromPlayer={backFromPlayer}
             handleVideoEnd={handleVideoEnd}
           />

@@ -38,11 +38,13 @@ export interface LiveBannerProps {
   channel: ChannelRecord;
   /** The channel is only previewed: it plays once the presses stop. */
   isPreview: boolean;
+  /** The figures typed on the number keys, until their position is tuned. */
+  typed?: string | null;
   style?: object;
 }
 
 /** Now and next of a channel: its logo, name, the programme on air and the one after. */
-export function LiveBanner({ channel, isPreview, style }: LiveBannerProps) {
+export function LiveBanner({ channel, isPreview, typed = null, style }: LiveBannerProps) {
   const { appInfos, language } = useAppInfo();
   const colors = appInfos.colors;
   const lang = appInfos.lang;
@@ -114,6 +116,14 @@ export function LiveBanner({ channel, isPreview, style }: LiveBannerProps) {
           </>
         ) : null}
       </View>
+      {typed !== null ? (
+        <Text
+          testID="live-banner-typed"
+          style={[styles.typed, { color: grey1, borderColor: themeColor(colors, "main") }]}
+        >
+          {typed}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -144,4 +154,15 @@ const styles = StyleSheet.create({
   nextLine: { flexDirection: "row", alignItems: "center" },
   nextLabel: { fontFamily: "Inter-SemiBold", fontSize: 13 },
   nextTitle: { fontFamily: "Inter-Medium", fontSize: 12, flexShrink: 1 },
+  typed: {
+    marginLeft: 16,
+    minWidth: 64,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderWidth: 2,
+    borderRadius: 6,
+    textAlign: "center",
+    fontFamily: "Inter-ExtraBold",
+    fontSize: 28,
+  },
 });

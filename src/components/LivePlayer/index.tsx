@@ -10,11 +10,13 @@ import { useIsTV } from "../../platform/device";
 import { ownDragsStyle } from "../../platform/boxStyles";
 import { CAN_LOAD_STREAM_AHEAD } from "../../platform/video/streamAhead";
 import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
+import { digitOf } from "../../platform/remoteKeyTypes";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shared/pages";
 import { themeColor } from "../../theme/color";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 import { titleSafeInsets } from "../VideoControls/controlsRules";
+import { useTrackChoice } from "../VideoPlayer/useTrackChoice";
 import { BANNER_SHADE, channelName, LiveBanner } from "./LiveBanner";
 import { LIST_WIDTH, LiveChannelList } from "./LiveChannelList";
 import { isZapSwipe, zapOfSwipe } from "./liveSwipe";
@@ -31,6 +33,8 @@ export const LIVE_PROGRESS_INTERVAL_MS = 250;
 const KEEP_AWAKE_TAG = "live-player";
 const BANNER_WIDTH = 560;
 const TOUCH_BUTTON_SIZE = 26;
+/** Subtitles move above the banner while it shows. */
+const SUBTITLE_ABOVE_BANNER = 140;
 
 export interface LivePlayerProps {
   playerData: PlayerData;
@@ -79,6 +83,11 @@ export default function LivePlayer({
   const source = useMemo(() => ({ uri: stream }), [stream]);
 
   const retry = useStreamRetry(stream, true);
+  // Subtitles as in the movie player: the remembered language, toggled by the captions key.
+  const tracks = useTrackChoice(stream);
+  const cueKey = `${retry.reloadKey} ${stream}`;
+  const [cue, setCue] = useState({ key: cueKey, text: "" });
+  const subtitleText = cue.key === cueKey ? cue.text : "";
   const [bufferingFor, setBufferingFor] = useState<string | null>(null);
   const isBuffering = bufferingFor === stream;
   // A live stream plays until it fails for good or ends; another channel plays anew.
@@ -108,6 +117,18 @@ export default function LivePlayer({
     left: () => press("left"),
     right: () => press("right"),
     select: () => press("select"),
+    channelUp: () => press("channelUp"),
+    channelDown: () => press("channelDown"),
+    info: () => press("info"),
+    guide: () => press("guide"),
+    playPause: () => press("playPause"),
+    play: () => press("playPause"),
+    pause: () => press("playPause"),
+    captions: () => tracks.toggleSubtitles(),
+    digit: (e) => {
+      const d = digitOf(e);
+      if (d !== null) dispatch({ type: "digit", digit: d });
+    },
   });
   const isListOpen = state.listFocus !== null;
   useZoneBack(componentFocused, "player", () => dispatch({ type: "back" }), {
@@ -128,7 +149,9 @@ export default function LivePlayer({
     [press, isListOpen],
   );
 
-  const bannerChannel = state.preview !== null ? view.at(state.preview) : playing;
+  // A position being typed shows its channel, once there is one there.
+  const typedChannel = state.typed !== null ? view.at(Number(state.typed) - 1) : undefined;
+  const bannerChannel = typedChannel ?? (state.preview !== null ? view.at(state.preview) : playing);
   // Where it can, the channel previewed loads out of sight, to show at once when tuned.
   const previewStream = state.preview !== null ? (view.at(state.preview)?.stream ?? "") : "";
   // One that fails out of sight is dropped, so that once tuned it loads anew and its
@@ -153,6 +176,7 @@ export default function LivePlayer({
   };
 
   const isControlsShown = isFull && !retry.isFailed;
+  const isBannerUp = isFull && state.isBannerShown && state.listFocus === null;
   return (
     <View
       style={[styles.layer, size]}
@@ -173,8 +197,24 @@ export default function LivePlayer({
             paused={false}
             style={styles.video}
             onEnd={onEnd}
+            selectedTextTrack={tracks.selection.text}
+            onTextTracks={tracks.onTextTracks}
+            onSubtitleText={(text) => setCue({ key: cueKey, text })}
             {...surfaceProps}
           />
+          {subtitleText !== "" && !retry.isFailed && (
+            <View
+              style={[
+                styles.subtitleBox,
+                { bottom: safe.y + (isBannerUp ? SUBTITLE_ABOVE_BANNER : 8) },
+              ]}
+              pointerEvents="none"
+            >
+              <Text testID="live-subtitle" style={styles.subtitle}>
+                {subtitleText}
+              </Text>
+            </View>
+          )}
           {aheadStream !== null && (
             <VideoSurface
               key={`${retry.reloadKey}:${aheadStream}`}
@@ -232,7 +272,8 @@ export default function LivePlayer({
         >
           <LiveBanner
             channel={bannerChannel}
-            isPreview={state.preview !== null}
+            isPreview={state.preview !== null || typedChannel !== undefined}
+            typed={state.typed}
             style={isTV ? styles.bannerTV : styles.bannerTouch}
           />
           {!isTV && lineup && (
@@ -290,6 +331,16 @@ const styles = StyleSheet.create({
   fullSize: { width: "100%", height: "100%" },
   video: { flex: 1, backgroundColor: "black" },
   ahead: { ...StyleSheet.absoluteFill, opacity: 0 },
+  subtitleBox: { position: "absolute", left: 40, right: 40, alignItems: "center" },
+  subtitle: {
+    color: "white",
+    fontFamily: "Inter-SemiBold",
+    fontSize: 20,
+    textAlign: "center",
+    backgroundColor: "rgba(0,0,0,0.6)",
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: "center",

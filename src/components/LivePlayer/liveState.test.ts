@@ -225,3 +225,137 @@ describe("live player key rules", () => {
     expect(initialLiveState(ch(3), 3, { channel: ch(3), index: null }).previous).toBeNull();
   });
 });
+
+describe("the remote's other keys on a live channel, the list closed and open", () => {
+  const d = (digit: number): LiveEvent => ({ type: "digit", digit });
+  it.each<[string, number, Step[], LineupView[], number[], Partial<LiveState>]>([
+    [
+      "channel down zaps as down: one tune once the presses settle",
+      3,
+      ["key:channelDown", "key:channelDown", "previewDue"],
+      [view(10)],
+      [5],
+      { preview: null, anchor: 5 },
+    ],
+    [
+      "channel up from the first wraps to the last, as up",
+      0,
+      ["key:channelUp", "previewDue"],
+      [view(10)],
+      [9],
+      {},
+    ],
+    [
+      "channel down with the list open closes it and zaps",
+      3,
+      ["key:right", "key:channelDown", "previewDue"],
+      [view(10)],
+      [4],
+      { listFocus: null },
+    ],
+    [
+      "channel down at the end of what is loaded waits for the next page, as down",
+      9,
+      ["key:channelDown", "moreLoaded", "previewDue"],
+      [view(10, true), view(20, true)],
+      [10],
+      {},
+    ],
+    [
+      "info hides the banner shown on opening",
+      3,
+      ["key:info"],
+      [view(10)],
+      [],
+      { isBannerShown: false },
+    ],
+    ["info again shows it", 3, ["key:info", "key:info"], [view(10)], [], { isBannerShown: true }],
+    [
+      "info with the list open closes it for the banner",
+      3,
+      ["key:right", "key:info"],
+      [view(10)],
+      [],
+      { listFocus: null, isBannerShown: true },
+    ],
+    [
+      "guide opens the list on the playing channel",
+      3,
+      ["key:guide"],
+      [view(10)],
+      [],
+      { listFocus: 3, isBannerShown: false },
+    ],
+    ["guide again closes it", 3, ["key:guide", "key:guide"], [view(10)], [], { listFocus: null }],
+    [
+      "play/pause shows the banner, and tunes and stops nothing",
+      3,
+      ["bannerDue", "key:playPause"],
+      [view(10)],
+      [],
+      { isBannerShown: true, current: { channel: ch(3), index: 3 } },
+    ],
+    [
+      "a figure shows in the banner and is tuned once the figures stop",
+      0,
+      [d(3), "digitsDue"],
+      [view(10)],
+      [2],
+      { typed: null, anchor: 2 },
+    ],
+    [
+      "two figures make one position",
+      0,
+      [d(1), d(2)],
+      [view(20)],
+      [],
+      { typed: "12", isBannerShown: true },
+    ],
+    ["…tuned as one", 0, [d(1), d(2), "digitsDue"], [view(20)], [11], { typed: null }],
+    [
+      "a position past the end does nothing",
+      3,
+      [d(4), d(2), "digitsDue"],
+      [view(10)],
+      [],
+      { typed: null, current: { channel: ch(3), index: 3 } },
+    ],
+    ["position 0 does nothing", 3, [d(0), "digitsDue"], [view(10)], [], { typed: null }],
+    [
+      "figures close the list and are tuned",
+      3,
+      ["key:right", d(7), "digitsDue"],
+      [view(10)],
+      [6],
+      { listFocus: null },
+    ],
+    [
+      "a zap drops the figures typed",
+      3,
+      [d(7), "key:down", "previewDue", "digitsDue"],
+      [view(10)],
+      [4],
+      { typed: null },
+    ],
+    [
+      "back drops the figures typed and keeps the channel",
+      3,
+      [d(7), "back", "digitsDue"],
+      [view(10)],
+      [],
+      { typed: null },
+    ],
+    [
+      "the banner stays while figures wait",
+      3,
+      [d(7), "bannerDue"],
+      [view(10)],
+      [],
+      { typed: "7", isBannerShown: true },
+    ],
+  ])("%s", (_name, start, steps, views, tunes, expected) => {
+    const result = run(start, steps, views);
+    expect(result.tunes).toEqual(tunes);
+    expect(result.state).toMatchObject(expected);
+  });
+});

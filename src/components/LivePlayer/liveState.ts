@@ -3,11 +3,16 @@
 // The hook carries out the effects (timers, tuning, asking the opener for more channels).
 
 import type { ChannelRecord } from "../../api/types";
+import type { NavKeyType } from "../../platform/remoteKeyTypes";
 
 /** Presses this close together move the preview; the channel is tuned once they stop. */
 export const PREVIEW_MS = 400;
 /** The banner shows this long after a tune or a select. */
 export const BANNER_MS = 5000;
+/** A position typed on the number keys is tuned this long after the last figure. */
+export const DIGITS_MS = 1500;
+/** Figures of a typed position; more are not taken. */
+export const MAX_DIGITS = 4;
 
 /** A channel playing or remembered, and its place in the lineup (null: not one of its channels). */
 export interface Tuned {
@@ -37,14 +42,29 @@ export interface LiveState {
   listFocus: number | null;
   /** Waiting for more channels: what moves on when they arrive, and the count before. */
   loading: { for: "preview" | "list"; from: number } | null;
+  /** The position typed on the number keys, shown in the banner until it is tuned. */
+  typed: string | null;
 }
 
-export type LiveKey = "up" | "down" | "left" | "right" | "select";
+export type LiveKey =
+  | NavKeyType
+  /** The remote's channel keys: the same zap as up and down. */
+  | "channelUp"
+  | "channelDown"
+  /** Now and next: the banner comes or goes. */
+  | "info"
+  /** The channel list. */
+  | "guide"
+  /** The banner, and never a pause: live plays on. */
+  | "playPause";
 
 export type LiveEvent =
   /** The player shows a channel handed to it from outside. */
   | { type: "opened" }
   | { type: "key"; key: LiveKey }
+  | { type: "digit"; digit: number }
+  /** The last figure typed is old enough: its position is tuned. */
+  | { type: "digitsDue" }
   | { type: "back" }
   /** The quick presses stopped. */
   | { type: "previewDue" }
@@ -65,6 +85,9 @@ export type LiveEffect =
   /** (Re)start the banner's time. */
   | { kind: "bannerTimer" }
   | { kind: "cancelBanner" }
+  /** (Re)start the wait after the last figure typed. */
+  | { kind: "digitsTimer" }
+  | { kind: "cancelDigits" }
   | { kind: "loadMore" };
 
 export interface LiveStep {
@@ -88,6 +111,7 @@ export function initialLiveState(
     isBannerShown: false,
     listFocus: null,
     loading: null,
+    typed: null,
   };
 }
 
@@ -158,7 +182,7 @@ function lastChannel(s: LiveState, view: LineupView): LiveStep {
   return tune(s, { channel: s.previous.channel, index }, false);
 }
 
-function listKey(s: LiveState, key: LiveKey, view: LineupView): LiveStep {
+function listKey(s: LiveState, key: NavKeyType, view: LineupView): LiveStep {
   const focus = s.listFocus ?? 0;
   switch (key) {
     case "up":
@@ -178,7 +202,48 @@ function listKey(s: LiveState, key: LiveKey, view: LineupView): LiveStep {
   }
 }
 
+/** Typed figures give way to any other key. */
+function dropTyped(step: LiveStep, before: LiveState): LiveStep {
+  if (before.typed === null) return step;
+  return {
+    ...step,
+    state: { ...step.state, typed: null },
+    effects: [{ kind: "cancelDigits" }, ...step.effects],
+  };
+}
+
+function openList(s: LiveState, view: LineupView): LiveStep {
+  if (view.count === 0) return done(s);
+  const at = s.preview ?? s.current.index ?? s.anchor ?? 0;
+  return done(
+    { ...s, listFocus: Math.min(at, view.count - 1), preview: null, isBannerShown: false },
+    [{ kind: "cancelPreview" }, { kind: "cancelBanner" }],
+  );
+}
+
+const showBanner = (s: LiveState): LiveStep =>
+  done({ ...s, isBannerShown: true }, [{ kind: "bannerTimer" }]);
+
 function key(s: LiveState, k: LiveKey, view: LineupView): LiveStep {
+  return s.typed === null ? keyOf(s, k, view) : dropTyped(keyOf({ ...s, typed: null }, k, view), s);
+}
+
+function keyOf(s: LiveState, k: LiveKey, view: LineupView): LiveStep {
+  switch (k) {
+    case "channelUp":
+    case "channelDown":
+      // A channel key changes channel, the list open or not.
+      return zap({ ...s, listFocus: null }, k === "channelDown" ? 1 : -1, view);
+    case "guide":
+      return s.listFocus === null ? openList(s, view) : done({ ...s, listFocus: null });
+    case "info":
+      if (s.listFocus !== null) return showBanner({ ...s, listFocus: null });
+      return s.isBannerShown
+        ? done({ ...s, isBannerShown: false }, [{ kind: "cancelBanner" }])
+        : showBanner(s);
+    case "playPause":
+      return s.listFocus === null ? showBanner(s) : done(s);
+  }
   if (s.listFocus !== null) return listKey(s, k, view);
   switch (k) {
     case "down":
@@ -187,14 +252,8 @@ function key(s: LiveState, k: LiveKey, view: LineupView): LiveStep {
       return zap(s, -1, view);
     case "left":
       return lastChannel(s, view);
-    case "right": {
-      if (view.count === 0) return done(s);
-      const at = s.preview ?? s.current.index ?? s.anchor ?? 0;
-      return done(
-        { ...s, listFocus: Math.min(at, view.count - 1), preview: null, isBannerShown: false },
-        [{ kind: "cancelPreview" }, { kind: "cancelBanner" }],
-      );
-    }
+    case "right":
+      return openList(s, view);
     case "select":
       // A preview waiting is tuned at once; otherwise the banner comes or goes.
       if (s.preview !== null) return tuneIndex(s, s.preview, view, false);
@@ -204,13 +263,39 @@ function key(s: LiveState, k: LiveKey, view: LineupView): LiveStep {
   }
 }
 
+/** A figure: the position typed so far shows in the banner, tuned once the figures stop. */
+function digit(s: LiveState, d: number): LiveStep {
+  const typed = `${s.typed ?? ""}${d}`.slice(0, MAX_DIGITS);
+  return done({ ...s, typed, preview: null, listFocus: null, isBannerShown: true }, [
+    { kind: "cancelPreview" },
+    { kind: "digitsTimer" },
+    { kind: "bannerTimer" },
+  ]);
+}
+
+/** The typed position, counted from 1 in the list playing; past its end, nothing. */
+function tuneTyped(s: LiveState, view: LineupView): LiveStep {
+  if (s.typed === null) return done(s);
+  const cleared = { ...s, typed: null };
+  const position = Number(s.typed);
+  if (!(position >= 1 && position <= view.count)) return done(cleared, [{ kind: "bannerTimer" }]);
+  return tuneIndex(cleared, position - 1, view, false);
+}
+
 export function liveStep(s: LiveState, event: LiveEvent, view: LineupView): LiveStep {
   switch (event.type) {
+    case "digit":
+      return digit(s, event.digit);
+    case "digitsDue":
+      return tuneTyped(s, view);
     case "opened":
       return done({ ...s, isBannerShown: true }, [{ kind: "bannerTimer" }]);
     case "key":
       return key(s, event.key, view);
     case "back":
+      if (s.typed !== null) {
+        return done({ ...s, typed: null }, [{ kind: "cancelDigits" }, { kind: "bannerTimer" }]);
+      }
       if (s.listFocus !== null) return done({ ...s, listFocus: null });
       if (s.isBannerShown || s.preview !== null) {
         return done({ ...s, isBannerShown: false, preview: null }, [
@@ -222,8 +307,10 @@ export function liveStep(s: LiveState, event: LiveEvent, view: LineupView): Live
     case "previewDue":
       return s.preview === null ? done(s) : tuneIndex(s, s.preview, view, false);
     case "bannerDue":
-      // The banner stays while a preview or a page is awaited.
-      if (s.preview !== null || s.loading !== null) return done(s, [{ kind: "bannerTimer" }]);
+      // The banner stays while a preview, a typed position or a page is awaited.
+      if (s.preview !== null || s.loading !== null || s.typed !== null) {
+        return done(s, [{ kind: "bannerTimer" }]);
+      }
       return done({ ...s, isBannerShown: false });
     case "moreLoaded": {
       const loading = s.loading;

@@ -8,6 +8,7 @@ import type { PlayerData } from "../../shared/pages";
 import { loadLastChannels, recalledFor, rememberChannels } from "./lastChannels";
 import {
   BANNER_MS,
+  DIGITS_MS,
   initialLiveState,
   liveStep,
   PREVIEW_MS,
@@ -86,6 +87,12 @@ export function useLiveChannels(playerData: PlayerData) {
             break;
           case "cancelBanner":
             timers.clear("banner");
+            break;
+          case "digitsTimer":
+            timers.later(() => dispatch({ type: "digitsDue" }), DIGITS_MS, "digits");
+            break;
+          case "cancelDigits":
+            timers.clear("digits");
             break;
           case "loadMore": {
             const asked = l.lineup;

@@ -14,6 +14,7 @@ import { useLangText } from "../../hooks/useLangText";
 import { pressedProps, useScreenReaderOn } from "../../platform/a11y";
 import { ownDragsStyle } from "../../platform/boxStyles";
 import { VideoSurface } from "../../platform/video/VideoSurface";
+import type { MediaSessionInfo } from "../../platform/mediaSessionTypes";
 import TrackSheet from "../TrackMenu/TrackSheet";
 import type { MenuItem, MenuTexts } from "../TrackMenu/trackMenu";
 import type {
@@ -71,6 +72,8 @@ export interface TouchVideoPlayerProps {
   onBuffer?: (e: { isBuffering: boolean }) => void;
   /** Told whenever the play/pause control changes the state. */
   onPausedChange?: (paused: boolean) => void;
+  /** What plays, for the system's media controls (see the surface). */
+  mediaSession?: MediaSessionInfo;
   /** Playback is over for good (the sleep timer): the stream stops, whatever the control says. */
   isStopped?: boolean;
   rate?: number;
@@ -120,6 +123,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       onProgress,
       onBuffer,
       onPausedChange,
+      mediaSession,
       isStopped = false,
       rate,
       selectedAudioTrack,
@@ -140,6 +144,12 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
     const [isControlsShown, setIsControlsShown] = useState(true);
     const [isMuted, setIsMuted] = useState(false);
     const [isPaused, setIsPaused] = useState(paused);
+    // A host that pauses or plays (the system's media controls) is followed.
+    const [hostPaused, setHostPaused] = useState(paused);
+    if (hostPaused !== paused) {
+      setHostPaused(paused);
+      setIsPaused(paused);
+    }
     const [isFullscreen, setIsFullscreen] = useState(false);
     const [currentTime, setCurrentTime] = useState(0);
     const [duration, setDuration] = useState(0);
@@ -210,6 +220,11 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
           onAudioTracks={onAudioTracks}
           onTextTracks={onTextTracks}
           onSubtitleText={onSubtitleText}
+          mediaSession={mediaSession}
+          onPlayingChange={(playing) => {
+            setIsPaused(!playing);
+            onPausedChange?.(!playing);
+          }}
           bufferConfig={bufferConfig}
           progressUpdateInterval={progressUpdateInterval}
           resizeMode={isFullscreen ? "cover" : resizeMode}

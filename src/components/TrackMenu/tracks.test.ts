@@ -2,6 +2,7 @@ import type { MediaTrack } from "../../platform/video/VideoSurface";
 import { SLEEP_CHOICES, nextSleepChoice, setSleep, sleepLeftMs, sleepPhase } from "./sleepTimer";
 import { chooseItem, itemText, menuTexts, rowItems, sheetItems, type MenuInput } from "./trackMenu";
 import {
+  captionsToggle,
   audioOptions,
   nextSpeed,
   primaryLanguage,
@@ -233,5 +234,35 @@ describe("the menu", () => {
         menuTexts(() => "", true),
       ),
     ).toBeNull();
+  });
+});
+
+describe("the captions key", () => {
+  const text = [
+    { id: 4, language: "en" },
+    { id: 7, language: "fr-CA", name: "Français" },
+  ];
+  it.each<[string, Parameters<typeof captionsToggle>, ReturnType<typeof captionsToggle>]>([
+    ["shown subtitles go off", [text, 7, "fr"], { choice: "off", language: "off" }],
+    ["off: on in the remembered language", [text, "off", "fr"], { choice: 7, language: "fr" }],
+    [
+      "the stream's default: on in the remembered language",
+      [text, null, "fr"],
+      { choice: 7, language: "fr" },
+    ],
+    ["nothing remembered: the first track", [text, "off", null], { choice: 4, language: "en" }],
+    [
+      "a language the stream lacks: the first track",
+      [text, "off", "de"],
+      { choice: 4, language: "en" },
+    ],
+    [
+      "a chosen track the stream no longer lists counts as off",
+      [text, 9, null],
+      { choice: 4, language: "en" },
+    ],
+    ["no subtitles at all: nothing to do", [[], "off", "fr"], null],
+  ])("%s", (_d, args, expected) => {
+    expect(captionsToggle(...args)).toEqual(expected);
   });
 });

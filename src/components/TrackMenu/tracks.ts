@@ -99,3 +99,21 @@ export function nextSpeed(rate: number): number {
 export function speedText(rate: number): string {
   return `${rate}×`;
 }
+
+/**
+ * The captions key: subtitles shown go off; otherwise the track in the remembered language
+ * comes on, else the stream's first. Null when the stream has no subtitles to show.
+ */
+export function captionsToggle(
+  text: readonly MediaTrack[],
+  shown: TextTrackChoice,
+  remembered: string | null,
+): { choice: TextTrackChoice; language: string | null } | null {
+  if (typeof shown === "number" && text.some((t) => t.id === shown)) {
+    return { choice: "off", language: "off" };
+  }
+  if (text.length === 0) return null;
+  const id = trackInLanguage(text, remembered) ?? text[0].id;
+  const track = text.find((t) => t.id === id);
+  return { choice: id, language: primaryLanguage(track?.language) };
+}

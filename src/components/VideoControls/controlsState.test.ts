@@ -5,6 +5,7 @@ import {
   type ControlsEffect,
   type ControlsEvent,
   type ControlsFacts,
+  type ControlsKey,
   type ControlsState,
 } from "./controlsState";
 
@@ -284,5 +285,88 @@ describe("controls as drawn", () => {
 
   it("the same status keeps the state as it is, so drawing does not loop", () => {
     expect(controlsDrawn(shown, status)).toBe(shown);
+  });
+});
+
+describe("the remote's transport keys, controls hidden and shown", () => {
+  const press = (key: ControlsKey): ControlsEvent => ({ kind: "key", key });
+  it.each<[string, ControlsState, ControlsEvent, ControlsFacts, Partial<ControlsState>, string[]]>([
+    [
+      "play/pause on hidden controls pauses at once and shows them, as select does",
+      hidden,
+      press("playPause"),
+      playing,
+      { isShown: true },
+      [...SHOW, "updateCurrentTime", "markPlaying false", "playing false"],
+    ],
+    [
+      "play/pause on shown controls plays again; paused, they do not hide",
+      shown,
+      press("playPause"),
+      facts({ isPlaying: false }),
+      {},
+      ["cancelHide", "visible true", "updateCurrentTime", "markPlaying true", "playing true"],
+    ],
+    [
+      "play/pause before the first status still pauses",
+      hidden,
+      press("playPause"),
+      facts({ status: null }),
+      { isShown: true },
+      [...SHOW, "markPlaying false", "playing false"],
+    ],
+    ["play while playing does nothing", hidden, press("play"), playing, {}, []],
+    [
+      "pause while playing only pauses (the pause then shows the controls)",
+      hidden,
+      press("pause"),
+      playing,
+      {},
+      ["markPlaying false", "playing false"],
+    ],
+    [
+      "fast-forward on hidden controls jumps 10 s at once, as right on shown ones",
+      hidden,
+      press("fastForward"),
+      playing,
+      { isShown: true, shownTime: 110, seekStepMs: 10000 },
+      [...SHOW, ...BURST, ...SHOW, "bar 8.21", "currentTime 110", "closeGate"],
+    ],
+    [
+      "fast-forward within a burst jumps 10 s more",
+      at({ seekStepMs: 10000 }),
+      press("fastForward"),
+      facts({ isSeekBurst: true, currentTime: 110 }),
+      { shownTime: 130, seekStepMs: 20000 },
+      [...SHOW, ...BURST, ...SHOW, "bar 9.7", "currentTime 130", "closeGate"],
+    ],
+    [
+      "rewind on hidden controls jumps back 10 s",
+      hidden,
+      press("rewind"),
+      playing,
+      { isShown: true, shownTime: 90 },
+      [...SHOW, ...BURST, ...SHOW, "bar 6.72", "currentTime 90", "closeGate"],
+    ],
+    [
+      "fast-forward with the row of choices open seeks and leaves the row alone",
+      at({ menuFocus: 2 }),
+      press("fastForward"),
+      facts({ isMenuOpen: true, menuSize: 4 }),
+      { shownTime: 110, menuFocus: 2 },
+      [...SHOW, ...BURST, ...SHOW, "bar 8.21", "currentTime 110", "closeGate"],
+    ],
+    [
+      "previous goes back to the start and shows where",
+      hidden,
+      press("previous"),
+      playing,
+      { isShown: true, shownTime: 0 },
+      [...SHOW, "markWasPlaying true", "bar 0", "currentTime 0", "seek 0"],
+    ],
+  ])("%s", (_, start, event, f, expected, effects) => {
+    const step = controlsStep(start, event, f);
+    expect(step.state).toEqual({ ...start, ...expected });
+    expect(words(step.effects)).toEqual(effects);
   });
 });

@@ -45,7 +45,20 @@ export interface ControlsFacts {
   menuSize?: number;
 }
 
-export type ControlsKey = "select" | "left" | "right" | "up" | "down" | "other";
+export type ControlsKey =
+  | "select"
+  | "left"
+  | "right"
+  | "up"
+  | "down"
+  | "other"
+  /** The remote's transport keys: they act whether the controls show or not. */
+  | "playPause"
+  | "play"
+  | "pause"
+  | "fastForward"
+  | "rewind"
+  | "previous";
 
 export type ControlsEvent =
   | { kind: "key"; key: ControlsKey }
@@ -140,8 +153,74 @@ function seek(state: ControlsState, direction: "left" | "right", facts: Controls
   return { state: next, effects };
 }
 
+/**
+ * The transport keys. Play/pause is select on controls already shown; play and pause only
+ * set the state, which shows the controls as every pause and resume does; fast-forward and
+ * rewind are right and left on controls already shown; previous goes back to the start.
+ */
+function transportKey(
+  state: ControlsState,
+  pressed: "playPause" | "play" | "pause" | "fastForward" | "rewind" | "previous",
+  facts: ControlsFacts,
+): ControlsStep {
+  switch (pressed) {
+    case "playPause": {
+      const shown = show(state, facts.isPlaying, facts.isMenuOpen);
+      const effects: ControlsEffect[] = [...shown.effects];
+      if (facts.status !== null) effects.push({ kind: "updateCurrentTime" });
+      effects.push(
+        { kind: "markPlaying", playing: !facts.isPlaying },
+        { kind: "playing", playing: !facts.isPlaying },
+      );
+      return { state: shown.state, effects };
+    }
+    case "play":
+    case "pause": {
+      const playing = pressed === "play";
+      if (facts.isPlaying === playing) return same(state);
+      return {
+        state,
+        effects: [
+          { kind: "markPlaying", playing },
+          { kind: "playing", playing },
+        ],
+      };
+    }
+    case "fastForward":
+    case "rewind":
+      // Seeks as on controls already shown, the row of choices left as it is.
+      return key({ ...state, isShown: true }, pressed === "fastForward" ? "right" : "left", {
+        ...facts,
+        isMenuOpen: false,
+      });
+    case "previous": {
+      if (facts.status === null) return show(state, facts.isPlaying, facts.isMenuOpen);
+      const shown = show(state, facts.isPlaying, facts.isMenuOpen);
+      return {
+        state: { ...shown.state, shownTime: 0 },
+        effects: [
+          ...shown.effects,
+          { kind: "markWasPlaying", playing: facts.isPlaying },
+          { kind: "bar", percent: 0, animated: true },
+          { kind: "currentTime", time: 0 },
+          { kind: "seek", time: 0 },
+        ],
+      };
+    }
+  }
+}
+
 /** A press: it shows the controls; on controls already shown it pauses, resumes or seeks. */
 function key(state: ControlsState, pressed: ControlsKey, facts: ControlsFacts): ControlsStep {
+  switch (pressed) {
+    case "playPause":
+    case "play":
+    case "pause":
+    case "fastForward":
+    case "rewind":
+    case "previous":
+      return transportKey(state, pressed, facts);
+  }
   if (facts.isMenuOpen) return menuKey(state, pressed, facts);
   const wasShown = state.isShown;
   const shown = show(state, facts.isPlaying);

@@ -64,14 +64,19 @@ export interface VideoControlsProps {
   menuTexts?: MenuTexts;
 }
 
-const pressed = (e: RemoteKeyEvent): ControlsKey =>
-  e.type === "select" ||
-  e.type === "left" ||
-  e.type === "right" ||
-  e.type === "up" ||
-  e.type === "down"
-    ? e.type
-    : "other";
+const CONTROLS_KEYS: Partial<Record<RemoteKeyEvent["type"], ControlsKey>> = {
+  select: "select",
+  left: "left",
+  right: "right",
+  up: "up",
+  down: "down",
+  playPause: "playPause",
+  play: "play",
+  pause: "pause",
+  fastForward: "fastForward",
+  rewind: "rewind",
+  previous: "previous",
+};
 
 /** The TV overlay of the player: title band and transport band. */
 export default function VideoControls(props: VideoControlsProps) {
@@ -196,10 +201,17 @@ export default function VideoControls(props: VideoControlsProps) {
 
   // The controls live only while the player is shown, whatever the zone. A left or right
   // press closes the 200 ms gate (`_dontMoveAndMove`), which is the hook's move lock.
-  useZoneKeys(null, EVERY_ZONE, (e) => runRef.current({ kind: "key", key: pressed(e) }), {
-    enabled: !isNextButtonVisible && !isKeysHeld,
-    lockMs: KEY_GATE_MS,
-  });
+  // The remote's transport keys work here too, with the controls shown or hidden; the
+  // other keys (channels, digits…) are not the controls'.
+  useZoneKeys(
+    null,
+    EVERY_ZONE,
+    (e) => {
+      const key = CONTROLS_KEYS[e.type];
+      return key === undefined ? false : runRef.current({ kind: "key", key });
+    },
+    { enabled: !isNextButtonVisible && !isKeysHeld, lockMs: KEY_GATE_MS, allKeys: true },
+  );
 
   // Every pause and resume shows the controls; they hide 5 s after playback resumes.
   useEffect(() => {

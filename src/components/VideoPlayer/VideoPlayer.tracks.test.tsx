@@ -253,3 +253,25 @@ describe("VideoPlayer: a stream that fails or stalls", () => {
     expect(fakeVideo.seeks).toEqual([40]);
   });
 });
+
+describe("VideoPlayer: the captions key", () => {
+  it("turns subtitles on in the remembered language, off, and on again in it", async () => {
+    await AsyncStorage.setItem(SUBTITLE_LANGUAGE_KEY, "en");
+    await setup();
+    listTracks();
+    expect(asked()[1]).toBe(1);
+    remote.press("captions");
+    expect(asked()[1]).toBe("off");
+    await settle(0);
+    expect(await AsyncStorage.getItem(SUBTITLE_LANGUAGE_KEY)).toBe("off");
+    remote.press("captions");
+    expect(asked()[1]).toBe(1);
+  });
+
+  it("with nothing remembered it turns on the first subtitle track", async () => {
+    await setup();
+    listTracks();
+    remote.press("captions");
+    expect(asked()[1]).toBe(0);
+  });
+});

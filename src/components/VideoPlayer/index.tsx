@@ -53,6 +53,7 @@ import { useStreamRetry } from "../../hooks/useStreamRetry";
 import { useTimers } from "../../hooks/useTimers";
 import { themeColor } from "../../theme/color";
 import { EASE_PLAYER } from "../../theme/motion";
+import { usePlayerRemote } from "./usePlayerRemote";
 import { useTrackChoice } from "./useTrackChoice";
 
 export const PLAYER_BUFFER_CONFIG: VideoBufferConfig = {
@@ -86,6 +87,8 @@ export interface VideoPlayerProps {
   subTitle?: string;
   /** The episode that follows, maybe in the next season; absent for a movie and the last one. */
   nextEpisode?: NextEpisodeInfo;
+  /** A picture of the movie or episode, for the system's media controls. */
+  image?: string;
   backFromPlayer: PlayerReturn;
   handleVideoEnd: PlayerReturn;
 }
@@ -103,6 +106,7 @@ export default function VideoPlayer({
   title,
   subTitle,
   nextEpisode,
+  image,
   backFromPlayer,
   handleVideoEnd,
 }: VideoPlayerProps) {
@@ -340,16 +344,54 @@ export default function VideoPlayer({
 
   // During the countdown any key cancels the timer, and does nothing else.
   const cancelSleep = useCallback(() => run({ kind: "sleep", sleep: setSleep("off", 0) }), [run]);
-  useZoneKeys(null, EVERY_ZONE, cancelSleep, { enabled: isTV && sleepSeconds !== null });
+  useZoneKeys(null, EVERY_ZONE, cancelSleep, {
+    enabled: isTV && sleepSeconds !== null,
+    allKeys: true,
+  });
   // The next-episode card: select plays now (back cancels, as the back handler closes).
   useZoneKeys(null, EVERY_ZONE, { select: playNow }, { enabled: isTV && isNextButtonVisible });
   // "Are you still watching": select continues, back stops.
   const stillContinue = useCallback(() => run({ kind: "stillWatchingContinue" }), [run]);
   const stillStop = useCallback(() => run({ kind: "stillWatchingStop" }), [run]);
-  useZoneKeys(null, EVERY_ZONE, { select: stillContinue }, { enabled: isTV && isStillWatching });
+  useZoneKeys(
+    null,
+    EVERY_ZONE,
+    { select: stillContinue, playPause: stillContinue, play: stillContinue },
+    { enabled: isTV && isStillWatching },
+  );
   // Any key or tap says someone is watching.
   const sawInput = useCallback(() => run({ kind: "input" }), [run]);
-  useZoneKeys(null, EVERY_ZONE, sawInput, { enabled: isTV && !isStillWatching });
+  useZoneKeys(null, EVERY_ZONE, sawInput, { enabled: isTV && !isStillWatching, allKeys: true });
+
+  // The remote's stop, next and captions keys, and the system's media controls.
+  const setPlaying = (playing: boolean) => {
+    isPlayerPlayingRef.current = playing;
+    run({ kind: "playing", playing });
+  };
+  const session = useMemo(
+    () => (ui.isClosed ? null : { title, subtitle: subTitle, artwork: image }),
+    [ui.isClosed, title, subTitle, image],
+  );
+  usePlayerRemote({
+    isTV,
+    // The sleep countdown takes every key for itself.
+    isKeysHeld: sleepSeconds !== null,
+    isPlaying: isPlayerPlaying,
+    hasNext: canAutoNext,
+    isStillWatching,
+    isSleeping,
+    session,
+    close,
+    nextNow: () => run({ kind: "nextNow" }),
+    toggleSubtitles: tracks.toggleSubtitles,
+    setPlaying,
+    seekBy: (seconds) => {
+      const end = lastProgress.current?.seekableDuration ?? 0;
+      const t = Math.max(0, Math.min(end, currentTimeRef.current + seconds));
+      surfaceRef.current?.seek(t);
+      currentTimeRef.current = t;
+    },
+  });
 
   const menuInput: MenuInput = {
     audioTracks: tracks.audioTracks,
@@ -494,6 +536,8 @@ export default function VideoPlayer({
           onBuffer={(e) => run({ kind: "buffering", isBuffering: e.isBuffering })}
           onEnd={handleEnd}
           onError={onError}
+          mediaSession={session ?? undefined}
+          onPlayingChange={setPlaying}
           {...surfaceTracks}
         />
       ) : (
@@ -519,6 +563,8 @@ export default function VideoPlayer({
             run({ kind: "playing", playing: !paused });
           }}
           isStopped={isSleeping}
+          paused={!isPlayerPlaying}
+          mediaSession={session ?? undefined}
           {...surfaceTracks}
           tracksMenu={{
             items: sheetItems(menuInput),
@@ -578,7 +624,7 @@ export default function VideoPlayer({
           subTitle={subTitle}
           appInfos={appInfos}
           language={language}
-          isKeysHeld={sleepSeconds !== null}
+          isKeysHeld={sleepSeconds !== null || isStillWatching}
           menuItems={rowItems(menuInput)}
           isMenuOpen={isTracksOpen}
           setIsMenuOpen={setIsTracksOpen}

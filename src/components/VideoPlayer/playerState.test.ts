@@ -18,6 +18,21 @@ const counting = at({ isNextButtonVisible: true, isPlayerPlaying: false, isAutoN
 describe("player events", () => {
   it.each<[string, PlayerState, PlayerEvent, Partial<PlayerState>, string[]]>([
     [
+      "next mid-episode moves on at once and the next one starts from the beginning",
+      at({ currentVideoStatus: status, autoNextCount: 2 }),
+      { kind: "nextNow" },
+      { isAutoNextDone: true, currentVideoStatus: null, autoNextCount: 0 },
+      ["cancelCountdown", "videoEnd", "markPlaying true"],
+    ],
+    [
+      "next during the countdown is play now",
+      counting,
+      { kind: "nextNow" },
+      { isNextButtonVisible: false, isPlayerPlaying: true, autoNextCount: 0 },
+      ["cancelCountdown", "videoEnd", "markPlaying true"],
+    ],
+    ["next after the close does nothing", at({ isClosed: true }), { kind: "nextNow" }, {}, []],
+    [
       "back on TV with the controls shown hides them",
       tv,
       { kind: "back", isTV: true },

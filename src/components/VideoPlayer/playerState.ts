@@ -92,6 +92,8 @@ export type PlayerEvent =
   | { kind: "countdownEnd" }
   /** Play now on the next-episode card: the countdown ends at once. */
   | { kind: "playNow" }
+  /** The remote's next key: the next episode at once, as play now, countdown or not. */
+  | { kind: "nextNow" }
   | { kind: "close" }
   | { kind: "back"; isTV: boolean }
   | { kind: "tracksOpen"; open: boolean }
@@ -265,6 +267,23 @@ export function playerStep(state: PlayerState, event: PlayerEvent): PlayerStep {
           ...state,
           isNextButtonVisible: false,
           isCardOverPicture: false,
+          isPlayerPlaying: true,
+          currentVideoStatus: null,
+          autoNextCount: 0,
+        },
+        effects: [
+          { kind: "cancelCountdown" },
+          { kind: "videoEnd" },
+          { kind: "markPlaying", playing: true },
+        ],
+      };
+    case "nextNow":
+      if (state.isClosed || state.isSleeping || state.isStillWatching) return same(state);
+      if (state.isNextButtonVisible) return playerStep(state, { kind: "playNow" });
+      return {
+        state: {
+          ...state,
+          isAutoNextDone: true,
           isPlayerPlaying: true,
           currentVideoStatus: null,
           autoNextCount: 0,

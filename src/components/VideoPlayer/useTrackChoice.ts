@@ -7,7 +7,7 @@ import {
   saveTrackLanguage,
   type StoredTrackLanguages,
 } from "../../shared/trackLanguages";
-import { rememberedSelection, type TrackSelection } from "../TrackMenu/tracks";
+import { captionsToggle, rememberedSelection, type TrackSelection } from "../TrackMenu/tracks";
 
 const NONE: MediaTrack[] = [];
 
@@ -25,6 +25,8 @@ export interface TrackChoice {
   onTextTracks: (tracks: MediaTrack[]) => void;
   chooseAudio: (id: number, language: string | null) => void;
   chooseText: (choice: TextTrackChoice, language: string | null) => void;
+  /** The captions key: subtitles off, or on in the language last shown. */
+  toggleSubtitles: () => void;
 }
 
 /**
@@ -46,6 +48,7 @@ export function useTrackChoice(streamId: string): TrackChoice {
   const audioTracks = listed.streamId === streamId ? listed.audio : NONE;
   const textTracks = listed.streamId === streamId ? listed.text : NONE;
   const [stored, setStored] = useState<StoredTrackLanguages>(NO_TRACK_LANGUAGES);
+  const [lastShown, setLastShown] = useState<string | null>(null);
   const [chosen, setChosen] = useState<{ streamId: string; tracks: Chosen }>({
     streamId,
     tracks: {},
@@ -56,6 +59,10 @@ export function useTrackChoice(streamId: string): TrackChoice {
     void loadTrackLanguages().then((languages) => {
       // A choice made while the store was read wins over what it held.
       if (isCurrent) {
+        const remembered = languages.subtitles;
+        if (remembered !== null && remembered !== "off") {
+          setLastShown((now) => now ?? remembered);
+        }
         setStored((now) => ({
           audio: now.audio ?? languages.audio,
           subtitles: now.subtitles ?? languages.subtitles,
@@ -99,6 +106,7 @@ export function useTrackChoice(streamId: string): TrackChoice {
         tracks: { ...(c.streamId === streamId ? c.tracks : {}), text: choice },
       }));
       if (language !== null) {
+        if (language !== "off") setLastShown(language);
         setStored((s) => ({ ...s, subtitles: language }));
         void saveTrackLanguage("subtitles", language);
       }
@@ -106,10 +114,19 @@ export function useTrackChoice(streamId: string): TrackChoice {
     [streamId],
   );
 
+  // The remembered language, or the one before an "off", which the captions key brings back.
+  const shownLanguage =
+    stored.subtitles !== null && stored.subtitles !== "off" ? stored.subtitles : lastShown;
+  const toggleSubtitles = () => {
+    const next = captionsToggle(textTracks, selection.text, shownLanguage);
+    if (next !== null) chooseText(next.choice, next.language);
+  };
+
   return {
     audioTracks,
     textTracks,
     selection,
+    toggleSubtitles,
     onAudioTracks: useCallback(
       (audio: MediaTrack[]) =>
         setListed((l) => ({ ...(l.streamId === streamId ? l : { text: [] }), streamId, audio })),

@@ -150,3 +150,71 @@ describe("VideoSurface (Android)", () => {
     expect(onLoad).toHaveBeenCalledWith({ duration: 0 });
   });
 });
+
+describe("the media session (Android)", () => {
+  const source = { uri: "https://cdn.test/movie.mp4" };
+  const session = { title: "Two Voices", subtitle: "S1 E2", artwork: "https://cdn.test/p.jpg" };
+
+  it("publishes what plays through the player's notification controls, and nothing without it", () => {
+    const { rerender } = render(<VideoSurface source={source} mediaSession={session} testID="v" />);
+    const props = screen.getByTestId("v").props;
+    expect(props.showNotificationControls).toBe(true);
+    expect(props.source.metadata).toEqual({
+      title: "Two Voices",
+      subtitle: "S1 E2",
+      imageUri: "https://cdn.test/p.jpg",
+    });
+    rerender(<VideoSurface source={source} testID="v" />);
+    expect(screen.getByTestId("v").props.showNotificationControls).toBe(false);
+    expect(screen.getByTestId("v").props.source.metadata).toBeUndefined();
+  });
+
+  type Report = ["state", boolean, boolean?] | ["buffer", boolean] | ["end"];
+  it.each<[string, boolean, Report[], boolean[]]>([
+    ["a pause the app did not ask for is the system's", false, [["state", false]], [false]],
+    ["a play while the app asked for a pause is the system's", true, [["state", true]], [true]],
+    ["the app's own pause is not reported back", true, [["state", false]], []],
+    [
+      "a stall stops playing, and is no pause",
+      false,
+      [
+        ["buffer", true],
+        ["state", false],
+      ],
+      [],
+    ],
+    ["a seek stops playing, and is no pause", false, [["state", false, true]], []],
+    ["the end stops playing, and is no pause", false, [["end"], ["state", false]], []],
+    [
+      "after a stall has passed, a pause is the system's again",
+      false,
+      [
+        ["buffer", true],
+        ["state", false],
+        ["buffer", false],
+        ["state", true],
+        ["state", false],
+      ],
+      [false],
+    ],
+  ])("%s", (_d, paused, reports, expected) => {
+    const onPlayingChange = jest.fn();
+    render(
+      <VideoSurface
+        source={source}
+        paused={paused}
+        mediaSession={session}
+        onPlayingChange={onPlayingChange}
+        testID="v"
+      />,
+    );
+    const props = screen.getByTestId("v").props;
+    for (const r of reports) {
+      if (r[0] === "state")
+        props.onPlaybackStateChanged({ isPlaying: r[1], isSeeking: r[2] ?? false });
+      else if (r[0] === "buffer") props.onBuffer({ isBuffering: r[1] });
+      else props.onEnd();
+    }
+    expect(onPlayingChange.mock.calls.map((c) => c[0])).toEqual(expected);
+  });
+});

@@ -69,11 +69,45 @@ describe("TV remote events (native)", () => {
       [press("select"), release("select")],
     ],
     [
-      "focus, media keys and unknown actions are not remote keys",
+      "the remote's other keys, key-down events off: each release is a press and its release",
+      [
+        { eventType: "playPause", eventKeyAction: 1 },
+        { eventType: "fastForward", eventKeyAction: 1 },
+        { eventType: "channelDown", eventKeyAction: 1 },
+        { eventType: "guide", eventKeyAction: 1 },
+      ],
+      [
+        press("playPause"),
+        release("playPause"),
+        press("fastForward"),
+        release("fastForward"),
+        press("channelDown"),
+        release("channelDown"),
+        press("guide"),
+        release("guide"),
+      ],
+    ],
+    [
+      "a number key carries its figure",
+      [
+        { eventType: "3", eventKeyAction: 0 },
+        { eventType: "3", eventKeyAction: 1 },
+        { eventType: "0", eventKeyAction: 1 },
+      ],
+      [
+        { type: "digit", action: 0, digit: 3 },
+        { type: "digit", action: 1, digit: 3 },
+        // Key-downs were seen: a lone release is only that.
+        { type: "digit", action: 1, digit: 0 },
+      ],
+    ],
+    [
+      "focus, keys the app has no use for and unknown actions are not remote keys",
       [
         { eventType: "focus", eventKeyAction: -1 },
-        { eventType: "playPause", eventKeyAction: 0 },
-        { eventType: "longPlayPause", eventKeyAction: 0 },
+        { eventType: "menu", eventKeyAction: 0 },
+        { eventType: "red", eventKeyAction: 1 },
+        { eventType: "12", eventKeyAction: 1 },
         { eventType: "up", eventKeyAction: -1 },
       ],
       [],

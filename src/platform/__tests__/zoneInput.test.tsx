@@ -177,6 +177,28 @@ describe("useZoneKeys", () => {
     expect(rest).toEqual(["up!", "left", "select"]);
   });
 
+  it("the remote's other keys reach a zone that names them or asks for all keys, and no other", () => {
+    const seen: Record<string, string[]> = { single: [], any: [], named: [], all: [] };
+    const log = (name: string) => (e: RemoteKeyEvent) =>
+      void seen[name].push(e.type === "digit" ? `digit${e.digit}` : e.type);
+    renderHook(() => useZoneKeys("list", "list", log("single")), { wrapper: on(true) });
+    renderHook(() => useZoneKeys("list", "list", { any: log("any") }), { wrapper: on(true) });
+    renderHook(() => useZoneKeys("list", "list", { guide: log("named"), up: log("named") }), {
+      wrapper: on(true),
+    });
+    renderHook(() => useZoneKeys("list", "list", log("all"), { allKeys: true }), {
+      wrapper: on(true),
+    });
+    remote.keys("playPause", "guide", "up");
+    remote.digit(5);
+    expect(seen).toEqual({
+      single: ["up"],
+      any: ["up"],
+      named: ["guide", "up"],
+      all: ["playPause", "guide", "up", "digit5"],
+    });
+  });
+
   it("calls the handler of the latest render without registering again", () => {
     const calls: number[] = [];
     const hook = renderHook(

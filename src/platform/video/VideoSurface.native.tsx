@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from "react";
 import Video, {
   type SelectedTrack,
   type SelectedTrackType,
@@ -81,6 +81,26 @@ export function validBufferConfig(
   };
 }
 
+/** What the surface knows when the player reports that it plays or stops. */
+export interface PlayFacts {
+  /** What the app asked for. */
+  paused: boolean;
+  isBuffering: boolean;
+  isSeeking: boolean;
+  isEnded: boolean;
+}
+
+/**
+ * A change of playing that the app did not ask for: the system's session (its controls,
+ * a headset, a voice command) played or paused the element. A stall, a seek and the end
+ * stop it too, and are not one.
+ */
+export function systemPlayChange(isPlaying: boolean, facts: PlayFacts): boolean | null {
+  if (isPlaying) return facts.paused ? true : null;
+  if (facts.paused || facts.isBuffering || facts.isSeeking || facts.isEnded) return null;
+  return false;
+}
+
 export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
   function VideoSurface(props, ref) {
     const {
@@ -102,9 +122,17 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       onBuffer,
       onEnd,
       onError,
+      mediaSession,
+      onPlayingChange,
       testID,
     } = props;
     const videoRef = useRef<VideoRef>(null);
+    // Beside the asked state, what tells a pause of the system from a stall or the end.
+    const play = useRef({ paused, isBuffering: false, isEnded: false });
+    // What the player has been told: the props are with it once they are committed.
+    useEffect(() => {
+      play.current.paused = paused;
+    }, [paused]);
 
     useImperativeHandle(
       ref,
@@ -122,10 +150,17 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
     const maxBufferMs = bufferConfig?.maxBufferMs;
     const bufferForPlaybackMs = bufferConfig?.bufferForPlaybackMs;
     const bufferForPlaybackAfterRebufferMs = bufferConfig?.bufferForPlaybackAfterRebufferMs;
+    const sessionTitle = mediaSession?.title;
+    const sessionSubtitle = mediaSession?.subtitle;
+    const sessionArtwork = mediaSession?.artwork;
     const videoSource = useMemo(
       () => ({
         uri: source.uri,
         type: source.type,
+        metadata:
+          sessionTitle === undefined
+            ? undefined
+            : { title: sessionTitle, subtitle: sessionSubtitle, imageUri: sessionArtwork },
         bufferConfig: validBufferConfig(
           minBufferMs === undefined
             ? undefined
@@ -135,6 +170,9 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       [
         source.uri,
         source.type,
+        sessionTitle,
+        sessionSubtitle,
+        sessionArtwork,
         minBufferMs,
         maxBufferMs,
         bufferForPlaybackMs,
@@ -174,8 +212,26 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
             }))
         }
         onLoad={onLoad && ((e) => onLoad({ duration: seconds(e.duration) }))}
-        onBuffer={onBuffer && ((e) => onBuffer({ isBuffering: e.isBuffering }))}
-        onEnd={onEnd}
+        showNotificationControls={mediaSession !== undefined}
+        onPlaybackStateChanged={
+          onPlayingChange &&
+          ((e) => {
+            const change = systemPlayChange(e.isPlaying, {
+              ...play.current,
+              isSeeking: e.isSeeking,
+            });
+            if (e.isPlaying) play.current.isEnded = false;
+            if (change !== null) onPlayingChange(change);
+          })
+        }
+        onBuffer={(e) => {
+          play.current.isBuffering = e.isBuffering;
+          onBuffer?.({ isBuffering: e.isBuffering });
+        }}
+        onEnd={() => {
+          play.current.isEnded = true;
+          onEnd?.();
+        }}
         onError={
           onError &&
           ((e) =>

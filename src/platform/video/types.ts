@@ -1,3 +1,4 @@
+import type { MediaSessionInfo } from "../mediaSessionTypes";
 import type { StyleProp, ViewStyle } from "react-native";
 
 /** `type` is a format hint such as "m3u8" or "mp4" for addresses without an extension. */
@@ -70,6 +71,14 @@ export interface VideoSurfaceProps {
   onBuffer?: (e: { isBuffering: boolean }) => void;
   onEnd?: () => void;
   onError?: (error: VideoSurfaceError) => void;
+  /**
+   * Publish what plays to the system (Android: the player's media session with its
+   * notification controls), so the TV's controls, a Bluetooth remote and voice commands
+   * reach playback. The web leaves the session to `useMediaSession`.
+   */
+  mediaSession?: MediaSessionInfo;
+  /** The system's controls played or paused the element by themselves. */
+  onPlayingChange?: (playing: boolean) => void;
   testID?: string;
 }
 

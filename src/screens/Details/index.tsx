@@ -461,6 +461,7 @@ export default function Details({
           position={position}
           isResume={playMode === "continue"}
           title={typeof details.name === "string" ? details.name : ""}
+          image={typeof details.backdrop === "string" ? details.backdrop : undefined}
           backFromPlayer={returnFromPlayer}
           handleVideoEnd={returnFromPlayer}
         />

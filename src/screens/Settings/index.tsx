@@ -18,7 +18,7 @@ import { useMounted } from "../../hooks/useMounted";
 import { useStepState } from "../../hooks/useStepState";
 import { useTimers } from "../../hooks/useTimers";
 import { useIsTV } from "../../platform/device";
-import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
+import type { NavKeyEvent } from "../../platform/remoteKeyTypes";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { PageProps } from "../../shared/pages";
 import { rgba, themeColor } from "../../theme/color";
@@ -159,7 +159,7 @@ export default function Settings({ componentFocused, setComponentFocused }: Sett
   useZoneKeys(
     componentFocused,
     "list",
-    (e: RemoteKeyEvent) => {
+    (e: NavKeyEvent) => {
       run(
         settingsKey(readUi(), e.type, {
           currentIndex: language === null ? -1 : codes.indexOf(language),

@@ -1,4 +1,4 @@
-import type { RemoteKeyType } from "../../platform/remoteKeyTypes";
+import type { NavKeyType } from "../../platform/remoteKeyTypes";
 import {
   deleted,
   doneMarkGone,
@@ -20,7 +20,7 @@ const langs = { currentIndex: 1, count: 3 };
 const at = (s: Partial<SettingsState>): SettingsState => ({ ...INITIAL_STATE, ...s });
 
 /** Runs keys from a state; returns the final state and every effect that was not "none". */
-function drive(start: SettingsState, keys: RemoteKeyType[]) {
+function drive(start: SettingsState, keys: NavKeyType[]) {
   let state = start;
   const effects: string[] = [];
   for (const key of keys) {
@@ -35,7 +35,7 @@ function drive(start: SettingsState, keys: RemoteKeyType[]) {
 }
 
 describe("settings keys", () => {
-  it.each<[string, Partial<SettingsState>, RemoteKeyType[], Partial<SettingsState>, string[]]>([
+  it.each<[string, Partial<SettingsState>, NavKeyType[], Partial<SettingsState>, string[]]>([
     [
       "select on a deletion line asks, on no",
       { focusedLine: 2 },

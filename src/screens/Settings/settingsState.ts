@@ -1,5 +1,5 @@
 import type { DeleteContent } from "../../api/protocol";
-import type { RemoteKeyType } from "../../platform/remoteKeyTypes";
+import type { NavKeyType } from "../../platform/remoteKeyTypes";
 import type { FocusZone } from "../../shared/pages";
 
 /** Lines of the page, top to bottom. */
@@ -88,11 +88,7 @@ const cancelPending = (state: SettingsState): SettingsState =>
   state.pending === -1 ? state : { ...state, pending: -1, choice: NO };
 
 /** One remote key press while the page has the focus. */
-export function settingsKey(
-  state: SettingsState,
-  key: RemoteKeyType,
-  languages: LanguageFacts,
-): Step {
+export function settingsKey(state: SettingsState, key: NavKeyType, languages: LanguageFacts): Step {
   const isListOpen = state.highlight !== -1;
   switch (key) {
     case "select":

@@ -9,7 +9,7 @@ import { isNothingFound } from "../../components/grid/gridStatus";
 import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
-import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
+import type { NavKeyEvent } from "../../platform/remoteKeyTypes";
 import type { PageProps } from "../../shared/pages";
 import { gridPageTakesBack } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
@@ -43,7 +43,7 @@ export default function TV({
   const listHeight = cardHeight + 50;
 
   const onKey = useCallback(
-    (e: RemoteKeyEvent) => {
+    (e: NavKeyEvent) => {
       const s = grid.stateRef.current;
       if (e.type === "select") {
         if (e.action === 1) {

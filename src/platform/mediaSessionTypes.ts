@@ -1,0 +1,19 @@
+/** What the system shows of the title playing: a lock screen, a headset's host, a TV's controls. */
+export interface MediaSessionInfo {
+  title: string;
+  subtitle?: string;
+  /** The address of a picture of it. */
+  artwork?: string;
+}
+
+/** What the system's controls ask of the player. */
+export interface MediaSessionHandlers {
+  play(): void;
+  pause(): void;
+  /** By `offset` seconds, or the player's own step when the system gives none. */
+  seekBackward(offset?: number): void;
+  seekForward(offset?: number): void;
+  /** Absent when nothing follows. */
+  next?: () => void;
+  stop(): void;
+}
