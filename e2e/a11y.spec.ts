@@ -94,7 +94,7 @@ async function waitForPageSettled(page: Page) {
   await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
 }
 
-const MENU_INDEX = { Home: 0, Tv: 1, Movies: 2, Series: 3, Settings: 4 } as const;
+const MENU_INDEX = { Home: 0, Search: 1, Tv: 2, Movies: 3, Series: 4, Settings: 5 } as const;
 type MenuId = keyof typeof MENU_INDEX;
 
 /** From the active page to another through the menu (remote on TV, a tap on touch). */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test } from "./fixtures";
+import { chooseInMenu, expect, phone, remote, signIn, test } from "./fixtures";
 
 // The look of every page against stored pictures (look.spec.ts-snapshots/), so a layout
 // break fails with its picture beside the expected one. Refresh them after a change of
@@ -95,7 +95,8 @@ for (const viewport of [
       await expectFocusFill(page.getByTestId("category-0"));
       await shot("tv");
 
-      await remote(page, "ArrowLeft", "ArrowDown", "Enter");
+      await remote(page, "ArrowLeft");
+      await chooseInMenu(page, "Movies");
       const movies = page.getByTestId("page-SearchPage");
       await expect(movies.getByTestId("grid-card").first()).toBeVisible();
       await expect(page.getByTestId("focus-frame")).toBeVisible();
@@ -111,7 +112,8 @@ for (const viewport of [
 
       await remote(page, "Escape");
       await expect(page.getByTestId("details-title")).toHaveCount(0);
-      await remote(page, "ArrowLeft", "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+      await remote(page, "ArrowLeft", "ArrowLeft");
+      await chooseInMenu(page, "Settings");
       await expect(page.getByTestId("settings-logout")).toBeVisible();
       await settled(page);
       // The page signs in again as it opens and takes the focus once more with the answer.

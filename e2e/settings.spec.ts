@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+import { chooseInMenu, expect, phone, remote, signIn, test, type Demo } from "./fixtures";
 
 type Device = "tv" | "touch";
 
@@ -24,8 +24,7 @@ async function waitForPageSettled(page: Page) {
 async function openSettings(page: Page, device: Device) {
   await expect(homeLoaded(page)).toBeVisible();
   await waitForPageSettled(page);
-  if (device === "tv")
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+  if (device === "tv") await remote(page, "ArrowLeft").then(() => chooseInMenu(page, "Settings"));
   else await page.getByTestId("menu-press-Settings").tap();
   await expect(settingsPage(page)).toBeVisible();
   await waitForPageSettled(page);

@@ -1,13 +1,13 @@
 import type { Page } from "@playwright/test";
 
-import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
+import { chooseInMenu, expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
 
 // The demo service's theme: what the remote points at is in grey1 on the focus fill, `grey2` the rest.
 /** A focused TV control's words: grey1 on the focus fill. */
 const FOCUSED = "rgb(240, 240, 240)";
 const GREY2 = "rgb(200, 200, 204)";
 
-const MENU_IDS = ["Home", "Tv", "Movies", "Series", "Settings"] as const;
+const MENU_IDS = ["Home", "Search", "Tv", "Movies", "Series", "Settings"] as const;
 
 /** The menu entries drawn as pointed at by the remote (only while the menu has the focus). */
 function litEntries(page: Page): Promise<string[]> {
@@ -267,7 +267,8 @@ test.describe("on TV", () => {
     await signIn(page, "tv");
     await expect(homeLoaded(page)).toBeVisible();
 
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown");
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Settings", { select: false });
     await expectLit(page, "Settings");
     await remote(page, "Enter");
     await expect(page.getByTestId("page-Settings")).toBeVisible();
