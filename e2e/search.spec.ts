@@ -79,9 +79,19 @@ test.describe("TV", () => {
     await remote(page, "Escape");
     await expect(page.getByTestId("details-title")).toHaveCount(0);
 
-    // Up through the rows to the field; left leaves for the menu.
+    // Left from a row's first card reaches the menu; right from it the field, down the row
+    // that had the focus (the movies), and up past the first row the field again.
+    const menuFill = page.getByTestId("menu-entry-Search").getByTestId("focus-fill");
+    await remote(page, "ArrowLeft");
+    await expect(menuFill).toBeVisible();
+    await expect(page.getByTestId("focus-frame")).toHaveCount(0);
+    await remote(page, "ArrowRight", "ArrowDown");
+    await expect(menuFill).toHaveCount(0);
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
     await remote(page, "ArrowUp", "ArrowUp");
     await expect(page.getByTestId("focus-frame")).toHaveCount(0);
+    await remote(page, "Enter");
+    await expect(field(page)).toBeFocused();
 
     // After a reload the search is the first recent one; select runs it again.
     await page.reload();

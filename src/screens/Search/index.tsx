@@ -26,6 +26,7 @@ import { useAppInfo, useAuthActions, useFlags } from "../../shared/AuthContext";
 import type { PageProps } from "../../shared/pages";
 import { gridPageTakesBack, isOverlayZone } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
+import { focusTextColor } from "../../theme/focus";
 import { SLIDE } from "../../theme/motion";
 import {
   cardSize,
@@ -293,6 +294,7 @@ export default function Search({
         title={t("search", "recent_title")}
         clearLabel={t("search", "clear_recent_label")}
         color={grey3}
+        focusColor={focusTextColor(colors)}
         titleColor={themeColor(colors, "grey1")}
         onRun={runRecent}
         onClear={data.clearRecents}
@@ -372,6 +374,8 @@ interface RecentSearchesProps {
   title: string;
   clearLabel: string;
   color: string | undefined;
+  /** Of the line on the focus fill. */
+  focusColor: string | undefined;
   titleColor: string | undefined;
   onRun: (text: string) => void;
   onClear: () => void;
@@ -384,11 +388,13 @@ function RecentSearches({
   title,
   clearLabel,
   color,
+  focusColor,
   titleColor,
   onRun,
   onClear,
 }: RecentSearchesProps) {
   if (recents.length === 0) return <View testID="search-recent" />;
+  const clearColor = focusedIndex === recents.length ? focusColor : color;
   return (
     <View testID="search-recent" style={styles.recent}>
       <View style={styles.recentTitle}>
@@ -406,24 +412,27 @@ function RecentSearches({
           </View>
         )}
       </View>
-      {recents.map((text, index) => (
-        <Target
-          key={text}
-          testID={`recent-search-${index}`}
-          role="button"
-          label={text}
-          focused={focusedIndex === index}
-          style={styles.recentLine}
-          onPress={() => onRun(text)}
-        >
-          <View style={styles.recentContent}>
-            <MaterialCommunityIcons name="history" size={ICON_SIZE} color={color} />
-            <Text numberOfLines={1} style={[styles.recentText, { color }]}>
-              {text}
-            </Text>
-          </View>
-        </Target>
-      ))}
+      {recents.map((text, index) => {
+        const lineColor = focusedIndex === index ? focusColor : color;
+        return (
+          <Target
+            key={text}
+            testID={`recent-search-${index}`}
+            role="button"
+            label={text}
+            focused={focusedIndex === index}
+            style={styles.recentLine}
+            onPress={() => onRun(text)}
+          >
+            <View style={styles.recentContent}>
+              <MaterialCommunityIcons name="history" size={ICON_SIZE} color={lineColor} />
+              <Text numberOfLines={1} style={[styles.recentText, { color: lineColor }]}>
+                {text}
+              </Text>
+            </View>
+          </Target>
+        );
+      })}
       <Target
         testID="recent-clear"
         role="button"
@@ -433,9 +442,9 @@ function RecentSearches({
         onPress={onClear}
       >
         <View style={styles.recentContent}>
-          <MaterialCommunityIcons name="close" size={ICON_SIZE} color={color} />
+          <MaterialCommunityIcons name="close" size={ICON_SIZE} color={clearColor} />
           {clearLabel ? (
-            <Text numberOfLines={1} style={[styles.recentText, { color }]}>
+            <Text numberOfLines={1} style={[styles.recentText, { color: clearColor }]}>
               {clearLabel}
             </Text>
           ) : null}
