@@ -32,8 +32,7 @@ async function openSettings(page: Page, device: Device) {
 
 /** From the settings page back to the home page through the menu. */
 async function openHome(page: Page, device: Device) {
-  if (device === "tv")
-    await remote(page, "ArrowLeft", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
+  if (device === "tv") await remote(page, "ArrowLeft").then(() => chooseInMenu(page, "Home"));
   else await page.getByTestId("menu-press-Home").tap();
   await expect(homeLoaded(page)).toBeVisible();
 }

@@ -138,7 +138,7 @@ test.describe("on TV", () => {
     await expectLit(page, "Home");
     await remote(page, "ArrowUp"); // already on the first entry
     await expectLit(page, "Home");
-    await remote(page, "ArrowDown", "ArrowDown");
+    await remote(page, "ArrowDown", "ArrowDown", "ArrowDown");
     await expectLit(page, "Movies");
     await remote(page, "ArrowUp");
     await expectLit(page, "Tv");
@@ -212,7 +212,7 @@ test.describe("on TV", () => {
     await expect(exitPage).toHaveCount(0);
     await expectLit(page, "Home");
     await remote(page, "ArrowDown");
-    await expectLit(page, "Tv");
+    await expectLit(page, "Search");
 
     // Shown again, the page starts on its return button; select on it also returns, and
     // the remote points at the active page's entry again.
@@ -282,7 +282,7 @@ test.describe("on TV", () => {
     // Left brings the focus back to the menu from wherever the settings page put it.
     await remote(page, "ArrowLeft");
     await expectLit(page, "Settings");
-    await remote(page, "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp");
+    await chooseInMenu(page, "Home", { select: false });
     await expectLit(page, "Home");
     await remote(page, "Enter");
 

@@ -105,7 +105,8 @@ test.describe("TV page on TV", () => {
     await expect(page.getByTestId("live-player")).toHaveCount(0);
 
     // The home page's favourite row has it after a page change.
-    await remote(page, "ArrowLeft", "ArrowLeft", "ArrowUp", "Enter");
+    await remote(page, "ArrowLeft", "ArrowLeft");
+    await chooseInMenu(page, "Home");
     const favourites = page.getByTestId("home-row-channels_favorite");
     await expect(favourites).toContainText("Nova TV");
   });
