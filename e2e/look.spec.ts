@@ -87,7 +87,20 @@ for (const viewport of [
 
       await remote(page, "ArrowLeft");
       await expectFocusFill(page.getByTestId("menu-entry-Home"));
-      await remote(page, "ArrowDown", "Enter");
+      await chooseInMenu(page, "Search");
+      await expect(page.getByTestId("page-Search")).toBeVisible();
+      await settled(page);
+      await remote(page, "Enter");
+      await page.keyboard.type("crème");
+      const series = page.getByTestId("search-row-series");
+      await expect(series.getByTestId("render-item").first()).toBeVisible();
+      await remote(page, "ArrowDown");
+      await expect(page.getByTestId("focus-frame")).toBeVisible();
+      await fadedIn(page.getByTestId("search-row-channel").getByTestId("render-item").first());
+      await shot("search");
+
+      await remote(page, "ArrowLeft");
+      await chooseInMenu(page, "Tv");
       await expect(page.getByTestId("page-TV").getByTestId("grid-card").first()).toBeVisible();
       await expect(page.getByTestId("focus-frame")).toBeVisible();
       await settled(page);
@@ -155,6 +168,17 @@ test.describe("touch at 915 × 412", () => {
     await expect(homeCard(page)).toBeVisible();
     await settled(page);
     await shot("home");
+
+    await openFromMenu("Search");
+    await expect(page.getByTestId("page-Search")).toBeVisible();
+    await settled(page);
+    await page.getByTestId("search-field-input").tap();
+    await page.keyboard.type("café & crème");
+    await expect(
+      page.getByTestId("search-row-series").getByTestId("render-item").first(),
+    ).toBeVisible();
+    await page.getByTestId("search-field-input").blur();
+    await shot("search");
 
     await openFromMenu("Settings");
     await expect(page.getByTestId("settings-logout")).toBeVisible();
