@@ -71,7 +71,7 @@ const FRAME_EXTRA = 3;
 const ICON_SIZE = 18;
 
 /** How far the rows move up so that row `current` stands at the top. */
-export function rowsOffset(
+function rowsOffset(
   kinds: readonly SearchKind[],
   current: number,
   heights: Parameters<typeof rowHeight>[1],
