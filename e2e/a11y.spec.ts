@@ -2,7 +2,16 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 import { STYLE } from "../server/api";
-import { closeLivePlayer, type Demo, expect, phone, remote, signIn, test } from "./fixtures";
+import {
+  chooseInMenu,
+  closeLivePlayer,
+  type Demo,
+  expect,
+  phone,
+  remote,
+  signIn,
+  test,
+} from "./fixtures";
 
 type Device = "tv" | "touch";
 
@@ -94,7 +103,7 @@ async function waitForPageSettled(page: Page) {
   await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
 }
 
-const MENU_INDEX = { Home: 0, Tv: 1, Movies: 2, Series: 3, Settings: 4 } as const;
+const MENU_INDEX = { Home: 0, Search: 1, Tv: 2, Movies: 3, Series: 4, Settings: 5 } as const;
 type MenuId = keyof typeof MENU_INDEX;
 
 /** From the active page to another through the menu (remote on TV, a tap on touch). */
@@ -272,8 +281,7 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
   await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
   await demo.expireTokens();
   await demo.fault({ path: "get_jwt_token", kind: "delay", delayMs: 4000 });
-  if (device === "tv")
-    await remote(page, "ArrowLeft", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
+  if (device === "tv") await remote(page, "ArrowLeft").then(() => chooseInMenu(page, "Home"));
   else await page.getByTestId("menu-press-Home").tap();
   await expect(page.getByTestId("lost-connexion")).toBeVisible();
   await at("notice");

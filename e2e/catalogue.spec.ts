@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
+import { chooseInMenu, expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
 
 /** The grid row and the column of the poster under the centre of the focus frame. */
 async function posterUnderFrame(page: Page): Promise<{ row: string; column: number } | null> {
@@ -36,7 +36,8 @@ test.describe("catalogue on TV", () => {
     await signIn(page, "tv");
     await expect(page.getByTestId("render-item").first()).toBeVisible();
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Movies");
     await expect(page.getByTestId("page-SearchPage")).toBeVisible();
     const title = page.getByTestId("grid-title");
     await expect(title).toHaveText("All movies");
@@ -88,7 +89,8 @@ test.describe("catalogue on TV", () => {
     await expect(page.getByTestId("grid-card").first()).toBeVisible();
 
     // Straight on to the series: their categories replace the movie ones.
-    await remote(page, "ArrowLeft", "ArrowDown", "Enter");
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Series");
     await expect(title).toHaveText("All series");
     expect(pagesOf(sent, "series/get_categories")).toHaveLength(1);
     await expect(page.getByTestId("categories-bar")).toContainText("Search for a series");
@@ -104,7 +106,8 @@ test.describe("catalogue without a default category", () => {
     await signIn(page, "tv");
     await expect(page.getByTestId("render-item").first()).toBeVisible();
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Movies");
     await expect(page.getByTestId("grid-placeholder")).toBeVisible();
     await page.waitForTimeout(1500);
     expect(pagesOf(sent, "movie/category")).toHaveLength(0);

@@ -1,6 +1,15 @@
 import type { Locator, Page, Response } from "@playwright/test";
 
-import { closeLivePlayer, type Demo, expect, phone, remote, signIn, test } from "./fixtures";
+import {
+  chooseInMenu,
+  closeLivePlayer,
+  type Demo,
+  expect,
+  phone,
+  remote,
+  signIn,
+  test,
+} from "./fixtures";
 
 // Reports every 2 s: the demo's clip lasts 10 s.
 test.use({ demoOptions: { timeout: 4, progressSpacing: 2 } });
@@ -203,7 +212,8 @@ test.describe("details over a page shown anew", () => {
       if (from === "movies") {
         if (device === "tv") {
           await expect(page.getByTestId("focus-frame")).toBeVisible();
-          await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+          await remote(page, "ArrowLeft");
+          await chooseInMenu(page, "Movies");
         } else {
           await page.getByTestId("menu-press-Movies").tap();
         }

@@ -21,6 +21,7 @@ import {
   type Recovery,
 } from "./failureTable";
 import {
+  chooseInMenu,
   closeLivePlayer,
   type Demo,
   expect,
@@ -252,9 +253,10 @@ test.describe("home lists", () => {
       await page.waitForTimeout(TIMEOUT_S * 1000 + 300);
       await expect(page.getByTestId("home-row-section1").getByTestId("card")).toHaveCount(0);
       await expectNoNotice(page, demo, 1);
-      await remote(page, "ArrowDown", "Enter");
+      await chooseInMenu(page, "Tv");
       await tvReady(page);
-      await remote(page, "ArrowLeft", "ArrowLeft", "ArrowUp", "Enter");
+      await remote(page, "ArrowLeft", "ArrowLeft");
+      await chooseInMenu(page, "Home");
       await homeReady(page);
       await expectKept(page);
     });

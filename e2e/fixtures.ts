@@ -161,6 +161,28 @@ export async function remoteKey(page: Page, key: string | { keyCode: number }) {
 }
 
 /**
+ * TV, with the menu focused: moves its pointer from the active page's entry (where it stands
+ * whenever the focus comes into the menu) to the entry of `id` and selects it, counting the
+ * moves from the entries drawn, so that a journey does not depend on the menu's order.
+ */
+export async function chooseInMenu(page: Page, id: string, { select = true } = {}) {
+  const entries = page.locator('[data-testid^="menu-entry-"]');
+  const ids = await entries.evaluateAll((els) =>
+    els.map((el) => (el.getAttribute("data-testid") ?? "").slice("menu-entry-".length)),
+  );
+  const active = await page
+    .locator('[data-testid^="menu-entry-"][aria-current="true"]')
+    .getAttribute("data-testid");
+  const from = ids.indexOf((active ?? "").slice("menu-entry-".length));
+  const to = ids.indexOf(id);
+  expect(to, `menu entry ${id}`).toBeGreaterThanOrEqual(0);
+  const moves = to - Math.max(from, 0);
+  const key = moves > 0 ? "ArrowDown" : "ArrowUp";
+  await remote(page, ...Array.from({ length: Math.abs(moves) }, () => key));
+  if (select) await remote(page, "Enter");
+}
+
+/**
  * Signs in through the login screen as a user would: on TV with the remote
  * (select, type, down, select, type, down, select), on touch by tapping.
  */

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test } from "./fixtures";
+import { chooseInMenu, expect, phone, remote, signIn, test } from "./fixtures";
 
 // What a grid says about itself beside its cards: a search that finds nothing, and on TV
 // where the focus stands in a long grid.
@@ -17,7 +17,8 @@ test("TV: the grid's figure follows the focused row; a search that finds nothing
   await signIn(page, "tv");
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await settled(page);
-  await remote(page, "ArrowLeft", "ArrowDown", "Enter");
+  await remote(page, "ArrowLeft");
+  await chooseInMenu(page, "Tv");
   await expect(page.getByTestId("page-TV").getByTestId("grid-card").first()).toBeVisible();
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await settled(page);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import {
+  chooseInMenu,
   cardUnderFrame,
   closeLivePlayer,
   expect,
@@ -31,7 +32,8 @@ async function gridNames(page: Page): Promise<string[]> {
 async function openTvPage(page: Page) {
   await expect(page.getByTestId("home-rows-block")).toBeVisible();
   await expect(page.getByTestId("focus-frame")).toBeVisible();
-  await remote(page, "ArrowLeft", "ArrowDown", "Enter");
+  await remote(page, "ArrowLeft");
+  await chooseInMenu(page, "Tv");
   await expect(page.getByTestId("page-TV")).toBeVisible();
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await expect.poll(() => focusedName(page)).not.toBe(null);

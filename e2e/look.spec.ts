@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test } from "./fixtures";
+import { chooseInMenu, expect, phone, remote, signIn, test } from "./fixtures";
 
 // The look of every page against stored pictures (look.spec.ts-snapshots/), so a layout
 // break fails with its picture beside the expected one. Refresh them after a change of
@@ -87,7 +87,20 @@ for (const viewport of [
 
       await remote(page, "ArrowLeft");
       await expectFocusFill(page.getByTestId("menu-entry-Home"));
-      await remote(page, "ArrowDown", "Enter");
+      await chooseInMenu(page, "Search");
+      await expect(page.getByTestId("page-Search")).toBeVisible();
+      await settled(page);
+      await remote(page, "Enter");
+      await page.keyboard.type("crème");
+      const series = page.getByTestId("search-row-series");
+      await expect(series.getByTestId("render-item").first()).toBeVisible();
+      await remote(page, "ArrowDown");
+      await expect(page.getByTestId("focus-frame")).toBeVisible();
+      await fadedIn(page.getByTestId("search-row-channel").getByTestId("render-item").first());
+      await shot("search");
+
+      await remote(page, "ArrowLeft");
+      await chooseInMenu(page, "Tv");
       await expect(page.getByTestId("page-TV").getByTestId("grid-card").first()).toBeVisible();
       await expect(page.getByTestId("focus-frame")).toBeVisible();
       await settled(page);
@@ -95,7 +108,8 @@ for (const viewport of [
       await expectFocusFill(page.getByTestId("category-0"));
       await shot("tv");
 
-      await remote(page, "ArrowLeft", "ArrowDown", "Enter");
+      await remote(page, "ArrowLeft");
+      await chooseInMenu(page, "Movies");
       const movies = page.getByTestId("page-SearchPage");
       await expect(movies.getByTestId("grid-card").first()).toBeVisible();
       await expect(page.getByTestId("focus-frame")).toBeVisible();
@@ -111,7 +125,8 @@ for (const viewport of [
 
       await remote(page, "Escape");
       await expect(page.getByTestId("details-title")).toHaveCount(0);
-      await remote(page, "ArrowLeft", "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+      await remote(page, "ArrowLeft", "ArrowLeft");
+      await chooseInMenu(page, "Settings");
       await expect(page.getByTestId("settings-logout")).toBeVisible();
       await settled(page);
       // The page signs in again as it opens and takes the focus once more with the answer.
@@ -153,6 +168,17 @@ test.describe("touch at 915 × 412", () => {
     await expect(homeCard(page)).toBeVisible();
     await settled(page);
     await shot("home");
+
+    await openFromMenu("Search");
+    await expect(page.getByTestId("page-Search")).toBeVisible();
+    await settled(page);
+    await page.getByTestId("search-field-input").tap();
+    await page.keyboard.type("café & crème");
+    await expect(
+      page.getByTestId("search-row-series").getByTestId("render-item").first(),
+    ).toBeVisible();
+    await page.getByTestId("search-field-input").blur();
+    await shot("search");
 
     await openFromMenu("Settings");
     await expect(page.getByTestId("settings-logout")).toBeVisible();

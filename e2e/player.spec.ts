@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
 import {
+  chooseInMenu,
   expect,
   expectInsideTitleSafe,
   LONG_MOVIE,
@@ -57,7 +58,8 @@ async function openLongMovie(page: Page, demo: Demo, device: "tv" | "touch") {
   const title = page.getByTestId("grid-title");
   if (device === "tv") {
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Movies");
     await expect(title).toHaveText("All movies");
     await expect(page.getByTestId("focus-frame")).toBeVisible();
     await openSearchResult(page, LONG_MOVIE.name);

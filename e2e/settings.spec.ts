@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+import { chooseInMenu, expect, phone, remote, signIn, test, type Demo } from "./fixtures";
 
 type Device = "tv" | "touch";
 
@@ -24,8 +24,7 @@ async function waitForPageSettled(page: Page) {
 async function openSettings(page: Page, device: Device) {
   await expect(homeLoaded(page)).toBeVisible();
   await waitForPageSettled(page);
-  if (device === "tv")
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+  if (device === "tv") await remote(page, "ArrowLeft").then(() => chooseInMenu(page, "Settings"));
   else await page.getByTestId("menu-press-Settings").tap();
   await expect(settingsPage(page)).toBeVisible();
   await waitForPageSettled(page);
@@ -33,8 +32,7 @@ async function openSettings(page: Page, device: Device) {
 
 /** From the settings page back to the home page through the menu. */
 async function openHome(page: Page, device: Device) {
-  if (device === "tv")
-    await remote(page, "ArrowLeft", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
+  if (device === "tv") await remote(page, "ArrowLeft").then(() => chooseInMenu(page, "Home"));
   else await page.getByTestId("menu-press-Home").tap();
   await expect(homeLoaded(page)).toBeVisible();
 }

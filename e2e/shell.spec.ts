@@ -1,13 +1,13 @@
 import type { Page } from "@playwright/test";
 
-import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
+import { chooseInMenu, expect, phone, recordApiRequests, remote, signIn, test } from "./fixtures";
 
 // The demo service's theme: what the remote points at is in grey1 on the focus fill, `grey2` the rest.
 /** A focused TV control's words: grey1 on the focus fill. */
 const FOCUSED = "rgb(240, 240, 240)";
 const GREY2 = "rgb(200, 200, 204)";
 
-const MENU_IDS = ["Home", "Tv", "Movies", "Series", "Settings"] as const;
+const MENU_IDS = ["Home", "Search", "Tv", "Movies", "Series", "Settings"] as const;
 
 /** The menu entries drawn as pointed at by the remote (only while the menu has the focus). */
 function litEntries(page: Page): Promise<string[]> {
@@ -138,7 +138,7 @@ test.describe("on TV", () => {
     await expectLit(page, "Home");
     await remote(page, "ArrowUp"); // already on the first entry
     await expectLit(page, "Home");
-    await remote(page, "ArrowDown", "ArrowDown");
+    await remote(page, "ArrowDown", "ArrowDown", "ArrowDown");
     await expectLit(page, "Movies");
     await remote(page, "ArrowUp");
     await expectLit(page, "Tv");
@@ -212,7 +212,7 @@ test.describe("on TV", () => {
     await expect(exitPage).toHaveCount(0);
     await expectLit(page, "Home");
     await remote(page, "ArrowDown");
-    await expectLit(page, "Tv");
+    await expectLit(page, "Search");
 
     // Shown again, the page starts on its return button; select on it also returns, and
     // the remote points at the active page's entry again.
@@ -267,7 +267,8 @@ test.describe("on TV", () => {
     await signIn(page, "tv");
     await expect(homeLoaded(page)).toBeVisible();
 
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown");
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Settings", { select: false });
     await expectLit(page, "Settings");
     await remote(page, "Enter");
     await expect(page.getByTestId("page-Settings")).toBeVisible();
@@ -281,7 +282,7 @@ test.describe("on TV", () => {
     // Left brings the focus back to the menu from wherever the settings page put it.
     await remote(page, "ArrowLeft");
     await expectLit(page, "Settings");
-    await remote(page, "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp");
+    await chooseInMenu(page, "Home", { select: false });
     await expectLit(page, "Home");
     await remote(page, "Enter");
 

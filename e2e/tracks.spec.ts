@@ -1,6 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, openSearchResult, phone, remote, signIn, test, type Demo } from "./fixtures";
+import {
+  chooseInMenu,
+  expect,
+  openSearchResult,
+  phone,
+  remote,
+  signIn,
+  test,
+  type Demo,
+} from "./fixtures";
 
 const MOVIE = "Two Voices";
 const SERIES = "Second Tongue";
@@ -52,11 +61,14 @@ async function playing(video: Locator) {
   await expect.poll(() => videoTime(video), { timeout: 20_000 }).toBeGreaterThan(0.5);
 }
 
-/** TV: from the home page to the catalogue page `down` entries below home in the menu. */
-async function openOnTv(page: Page, down: number, name: string) {
+/** TV: from the home page to the catalogue page `menu` through the menu. */
+async function openOnTv(page: Page, menu: "Movies" | "Series", name: string) {
   await expect(page.getByTestId("focus-frame")).toBeVisible();
-  await remote(page, "ArrowLeft", ...Array<string>(down).fill("ArrowDown"), "Enter");
-  await expect(page.getByTestId("grid-title")).toHaveText(down === 2 ? "All movies" : "All series");
+  await remote(page, "ArrowLeft");
+  await chooseInMenu(page, menu);
+  await expect(page.getByTestId("grid-title")).toHaveText(
+    menu === "Movies" ? "All movies" : "All series",
+  );
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await openSearchResult(page, name);
 }
@@ -96,7 +108,7 @@ test.describe("tracks on TV", () => {
   }) => {
     await demo.open(page, "tv");
     await signIn(page, "tv");
-    await openOnTv(page, 2, MOVIE);
+    await openOnTv(page, "Movies", MOVIE);
     await expect(page.getByTestId("details-nav-label")).toHaveText("Play");
     await page.waitForTimeout(600);
     await remote(page, "Enter");
@@ -116,7 +128,7 @@ test.describe("tracks on TV", () => {
 
     // After a reload the series' episodes start in the languages chosen.
     await page.reload();
-    await openOnTv(page, 3, SERIES);
+    await openOnTv(page, "Series", SERIES);
     await expect(page.getByTestId("details-nav-label")).toHaveText("Episodes");
     await page.waitForTimeout(600);
     await remote(page, "Enter");
@@ -221,7 +233,7 @@ test.describe("tracks on a phone", () => {
 async function playMovieOnTv(page: Page, demo: Demo) {
   await demo.open(page, "tv");
   await signIn(page, "tv");
-  await openOnTv(page, 2, MOVIE);
+  await openOnTv(page, "Movies", MOVIE);
   await expect(page.getByTestId("details-nav-label")).toHaveText("Play");
   await page.waitForTimeout(600);
   await remote(page, "Enter");

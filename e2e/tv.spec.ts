@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import {
+  chooseInMenu,
   closeLivePlayer,
   expect,
   phone,
@@ -19,7 +20,8 @@ const categoryPages = (sent: URL[]) =>
 async function openTvPage(page: Page) {
   await expect(page.getByTestId("home-rows-block")).toBeVisible();
   await expect(page.getByTestId("focus-frame")).toBeVisible();
-  await remote(page, "ArrowLeft", "ArrowDown", "Enter");
+  await remote(page, "ArrowLeft");
+  await chooseInMenu(page, "Tv");
   await expect(page.getByTestId("page-TV")).toBeVisible();
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await expect.poll(() => focusedName(page)).toBe("Nova TV");
@@ -103,7 +105,8 @@ test.describe("TV page on TV", () => {
     await expect(page.getByTestId("live-player")).toHaveCount(0);
 
     // The home page's favourite row has it after a page change.
-    await remote(page, "ArrowLeft", "ArrowLeft", "ArrowUp", "Enter");
+    await remote(page, "ArrowLeft", "ArrowLeft");
+    await chooseInMenu(page, "Home");
     const favourites = page.getByTestId("home-row-channels_favorite");
     await expect(favourites).toContainText("Nova TV");
   });

@@ -5,7 +5,7 @@ import { optionsFromEnv } from "./config";
 describe("catalogue settings", () => {
   it("leave the seeded catalogue as it is by default", () => {
     const plain = buildCatalogue();
-    expect(plain.channels).toHaveLength(320);
+    expect(plain.channels).toHaveLength(321);
     expect(plain.channelCategories.some((c) => c.id === BIG_CATEGORY_ID)).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 /**
- * The demo catalogue: channel, movie and series categories, 320 channels with a
- * guide computed around the current time, 401 movies and 60 series with their
+ * The demo catalogue: channel, movie and series categories, 321 channels with a
+ * guide computed around the current time, 403 movies and 62 series with their
  * seasons and episodes. Built from a fixed seed, so every start serves the
  * same catalogue and tests can name its records.
  */
@@ -134,6 +134,15 @@ export const TRACKS_MOVIE_ID = MOVIE_ID_BASE + 402;
 export const TRACKS_SERIES_ID = SERIES_ID_BASE + 61;
 export const TRACKS_EPISODE_ID_BASE = EPISODE_ID_BASE + 90000;
 export const TRACKS_SECONDS = 32;
+/**
+ * One channel, one movie and one series that share a name with "&" and accents, so that a
+ * single search finds all three kinds and its text must reach the service intact.
+ */
+export const SHARED_NAME = "Café & Crème";
+export const SHARED_CHANNEL_ID = 321;
+export const SHARED_MOVIE_ID = MOVIE_ID_BASE + 403;
+export const SHARED_SERIES_ID = SERIES_ID_BASE + 62;
+const SHARED_EPISODE_ID_BASE = EPISODE_ID_BASE + 91000;
 /** The app asks for these when no category is current. */
 export const FALLBACK_CHANNEL_CATEGORY = 1;
 export const FALLBACK_CONTENT_CATEGORY = 992;
@@ -457,6 +466,62 @@ function buildChannels(): { categories: Category[]; channels: Channel[] } {
   return { categories, channels };
 }
 
+/** Fixed facts, drawn from no seed, like the long movie; kept out of the home sections. */
+function sharedNameRecords(
+  channelCategoryIds: number[],
+  movieCategories: Category[],
+  seriesCategories: Category[],
+): { channel: Channel; movie: Movie; series: Series } {
+  const episodes = [1, 2].map((n): Episode => ({
+    id: SHARED_EPISODE_ID_BASE + n,
+    seriesId: SHARED_SERIES_ID,
+    seasonKey: "1",
+    seasonNumber: 1,
+    episodeNumber: n,
+    name: l(`Service ${n}`, `Serving ${n}`),
+    overview: l(`Épisode ${n} au comptoir.`, `Episode ${n} at the counter.`),
+    runtime: 24,
+  }));
+  const work = {
+    year: 1958,
+    country: COUNTRIES[0],
+    voteAverage: 6.2,
+    voteCount: 9,
+    cast: "Léa Martin, Hugo Bernard",
+  };
+  return {
+    channel: {
+      id: SHARED_CHANNEL_ID,
+      name: `${SHARED_NAME} TV`,
+      theme: "cooking",
+      categoryIds: channelCategoryIds,
+      hasGuide: true,
+      endedAtHead: 0,
+    },
+    movie: {
+      ...work,
+      id: SHARED_MOVIE_ID,
+      name: SHARED_NAME,
+      categoryIds: [movieCategories[0].id],
+      genres: [MOVIE_GENRES[0]],
+      runtime: 92,
+      overview: l(
+        "Un café, une crème, et tout un quartier autour du comptoir.",
+        "A coffee, a cream, and a whole street around the counter.",
+      ),
+    },
+    series: {
+      ...work,
+      id: SHARED_SERIES_ID,
+      name: `${SHARED_NAME}, la série`,
+      categoryIds: [seriesCategories[0].id],
+      genres: [SERIES_GENRES[0]],
+      overview: l("Le café, saison après saison.", "The café, season after season."),
+      seasons: [{ key: "1", episodes, asRecord: false }],
+    },
+  };
+}
+
 function contentCategories(all: Localized, genres: readonly Localized[]): Category[] {
   return [
     { id: FALLBACK_CONTENT_CATEGORY, name: all, isDefault: true },
@@ -727,6 +792,15 @@ function buildSeededCatalogue(seed: number): Catalogue {
   const series = buildSeries(rnd, seriesCategories);
   movies.push(longMovie(movieCategories), tracksMovie(movieCategories));
   series.push(tracksSeries(seriesCategories));
+  const cooking = channelCategories[TOPICAL.findIndex((t) => t.theme === "cooking") + 1];
+  const shared = sharedNameRecords(
+    [FALLBACK_CHANNEL_CATEGORY, cooking.id],
+    movieCategories,
+    seriesCategories,
+  );
+  channels.push(shared.channel);
+  movies.push(shared.movie);
+  series.push(shared.series);
   const episodeById = new Map<number, Episode>();
   for (const s of series) {
     for (const season of s.seasons ?? []) for (const e of season.episodes) episodeById.set(e.id, e);

@@ -28,6 +28,7 @@ const fr: LanguageEntry = {
       movies: "Films",
       series: "Séries",
       settings: "Paramètres",
+      search: "Recherche",
     },
     login: {
       id_label: "Identifiant",
@@ -83,6 +84,11 @@ const fr: LanguageEntry = {
       live_list_label: "Liste des chaînes",
     },
     movies: { search_placeholder: "Rechercher un film" },
+    search: {
+      search_placeholder: "Chaînes, films, séries…",
+      recent_title: "Recherches récentes",
+      clear_recent_label: "Effacer les recherches récentes",
+    },
     series: { search_placeholder: "Rechercher une série" },
     settings: {
       first_title: "Mon compte",
@@ -169,6 +175,7 @@ const en: LanguageEntry = {
       movies: "Movies",
       series: "Series",
       settings: "Settings",
+      search: "Search",
     },
     login: {
       id_label: "Username",
@@ -225,6 +232,11 @@ const en: LanguageEntry = {
       live_list_label: "Channel list",
     },
     movies: { search_placeholder: "Search for a movie" },
+    search: {
+      search_placeholder: "Channels, movies, series…",
+      recent_title: "Recent searches",
+      clear_recent_label: "Clear recent searches",
+    },
     series: { search_placeholder: "Search for a series" },
     settings: {
       first_title: "My account",

@@ -340,8 +340,9 @@ describe("catalogue", () => {
     expect(new Set(ids).size).toBe(ids.length);
     const movies = await everything("movie/category", { id: 992, ...lang }, token);
     const series = await everything("series/category", { id: 992, ...lang }, token);
-    // 400 seeded movies, the long one and the one with tracks; 60 seeded series and the one with tracks.
-    expect([movies.length, series.length]).toEqual([402, 61]);
+    // 400 seeded movies, the long one, the one with tracks and the one named like a channel and
+    // a series; 60 seeded series, the one with tracks and the one named like the movie.
+    expect([movies.length, series.length]).toEqual([403, 62]);
   });
 
   it("sends category names in the asked language, one only as category_name", async () => {
@@ -411,6 +412,19 @@ describe("catalogue", () => {
     const found = await everything(endpoint, { q, ...lang });
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((r) => matches(r.name as string))).toBe(true);
+  });
+
+  it("finds the one record of each kind named with & and accents, whatever the case", async () => {
+    const found = await Promise.all(
+      ["channel/search", "movie/search", "series/search"].map((path) =>
+        everything(path, { q: "café & CRÈME", ...lang }),
+      ),
+    );
+    expect(found.map((list) => list.map((r) => r.name))).toEqual([
+      ["Café & Crème TV"],
+      ["Café & Crème"],
+      ["Café & Crème, la série"],
+    ]);
   });
 
   it("answers an empty list to a search that matches nothing, and a text with & and = reaches it whole", async () => {

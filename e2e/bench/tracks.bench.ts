@@ -3,7 +3,7 @@ import path from "node:path";
 
 import type { Page } from "@playwright/test";
 
-import { expect, openSearchResult, remote, signIn, test } from "../fixtures";
+import { chooseInMenu, expect, openSearchResult, remote, signIn, test } from "../fixtures";
 import { summary } from "./stats";
 
 // A benchmark: it measures and reports; no figure makes it fail.
@@ -102,7 +102,8 @@ test("audio track switch → the new rendition's audio at the playhead, on loopb
   await demo.open(page, "tv");
   await signIn(page, "tv");
   await expect(page.getByTestId("focus-frame")).toBeVisible();
-  await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+  await remote(page, "ArrowLeft");
+  await chooseInMenu(page, "Movies");
   await expect(page.getByTestId("grid-title")).toHaveText("All movies");
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await openSearchResult(page, "Two Voices");

@@ -3,7 +3,7 @@ import path from "node:path";
 
 import type { Page } from "@playwright/test";
 
-import { expect, remote, signIn, test } from "../fixtures";
+import { chooseInMenu, expect, remote, signIn, test } from "../fixtures";
 import { summary } from "./stats";
 
 // Zapping in the live player: a down press to the first frame of the next channel, on
@@ -67,7 +67,8 @@ test("live zap: down press → first frame of the next channel", async ({ page, 
   await signIn(page, "tv");
   await expect(page.getByTestId("home-rows-block")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("focus-frame")).toBeVisible();
-  await remote(page, "ArrowLeft", "ArrowDown", "Enter");
+  await remote(page, "ArrowLeft");
+  await chooseInMenu(page, "Tv");
   await expect(page.getByTestId("page-TV")).toBeVisible();
   await expect(page.getByTestId("grid-card").first()).toBeVisible();
   // The grid takes keys a moment after its page arrives.

@@ -123,7 +123,7 @@ async function menuHasFocus(page: Page): Promise<boolean> {
   return box !== null && box.width > 0;
 }
 
-const MENU_ORDER = ["Home", "Tv", "Movies", "Series", "Settings"] as const;
+const MENU_ORDER = ["Home", "Search", "Tv", "Movies", "Series", "Settings"] as const;
 
 /** Opens a page through the menu: the remote walks the entries, a finger taps one. */
 export async function openFromMenu(
@@ -158,6 +158,7 @@ export async function openFromMenu(
 /** What each menu entry shows once it is open (movies and series share their page). */
 const PAGE_OF: Record<(typeof MENU_ORDER)[number], string> = {
   Home: "home-rows",
+  Search: "page-Search",
   Tv: "page-TV",
   Movies: "page-SearchPage",
   Series: "page-SearchPage",

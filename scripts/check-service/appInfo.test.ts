@@ -168,6 +168,21 @@ it.each<[string, (d: Data, s: Data, l: Table) => void, [string, string, string][
     ],
   ],
   [
+    "the search page's texts missing",
+    (_, __, l) => {
+      delete (l.en.data as Record<string, unknown>).search;
+      delete (l.en.data.menu as Record<string, unknown>).search;
+    },
+    [
+      ["warn", "languages.en", "data.menu.search"],
+      ...OPTIONAL_TEXT_KEYS.search.map((k): [string, string, string] => [
+        "warn",
+        "languages.en",
+        `data.search.${k}`,
+      ]),
+    ],
+  ],
+  [
     "an empty announcement, which hides the bar",
     (_, __, l) => (l.en.data.global.announcement = ""),
     [],

@@ -34,6 +34,11 @@ function withoutText(section: string, key: string): string {
       ? "the still-watching question shows a question-mark icon"
       : "the next-episode card and the still-watching question show an icon in place of that word";
   }
+  if (section === "search" || (section === "menu" && key === "search")) {
+    return key === "search_placeholder"
+      ? "the search page's field shows no placeholder"
+      : "the search page shows an icon in place of that word";
+  }
   if (key === "and_label") return 'the expiry text joins with " et "';
   if (key === "privacy_label") return "the privacy policy line shows an icon for its name";
   if (key.startsWith("live_")) return "the live player's touch button shows its icon alone";

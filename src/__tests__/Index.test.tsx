@@ -46,6 +46,7 @@ function mockPage(name: string) {
 jest.mock("../screens/Home", () => mockPage("Home"));
 jest.mock("../screens/TV2", () => mockPage("TV"));
 jest.mock("../screens/SearchPage", () => mockPage("SearchPage"));
+jest.mock("../screens/Search", () => mockPage("Search"));
 jest.mock("../screens/Settings", () => mockPage("Settings"));
 jest.mock("../screens/Earn", () => mockPage("Earn"));
 
@@ -108,7 +109,7 @@ describe("Index: the page change", () => {
     const { auth } = setup();
     expect(fades("page")).toEqual([[1, 400]]);
     setZone("menu");
-    remote.press("down", 1, 0);
+    remote.press("down", 2, 0); // past Search to Tv
     jest.mocked(withTiming).mockClear();
     remote.press("select", 1, 0);
 
@@ -143,7 +144,7 @@ describe("Index: the page change", () => {
   it("ignores keys and a selection within 1000 ms of a change and accepts them after", () => {
     setup();
     setZone("menu");
-    remote.press("down", 1, 0);
+    remote.press("down", 2, 0); // past Search to Tv
     remote.press("select", 1, 0);
     advance(500);
     // The new page hands the focus back to the menu while input is still off.
@@ -170,7 +171,7 @@ describe("Index: the page change", () => {
     act(() => auth.current.setIsConnexionTroubles(true));
     expect(screen.getByText("global.lost_connexion")).toBeTruthy();
     expect(shownPages()).toEqual([]);
-    remote.press("down", 1, 0);
+    remote.press("down", 2, 0); // past Search to Tv
     remote.press("select", 1, 0);
     advance(399);
     expect(auth.current.isConnexionTroubles).toBe(true);
@@ -184,7 +185,7 @@ describe("Index: the page change", () => {
     const { auth } = setup();
     setZone("menu");
     act(() => auth.current.setIsConnexionTroubles(true));
-    remote.press("down", 1, 0);
+    remote.press("down", 2, 0); // past Search to Tv
     remote.press("select", 1, 0);
     const menuZone = () => screen.UNSAFE_getByType(Menu).props.componentFocused;
 
@@ -209,7 +210,7 @@ describe("Index: the page change", () => {
   it("TV: a page change whose new page fails too hands the menu the focus once the change ends", () => {
     const { auth } = setup();
     setZone("menu");
-    remote.press("down", 1, 0);
+    remote.press("down", 2, 0); // past Search to Tv
     remote.press("select", 1, 0);
     advance(400);
     act(() => auth.current.setIsConnexionTroubles(true));
@@ -273,7 +274,7 @@ describe("Index: the page change", () => {
   it("ignores a second page change until the first has run its 1000 ms, even with input back on", () => {
     const { auth } = setup();
     setZone("menu");
-    remote.press("down", 1, 0);
+    remote.press("down", 2, 0); // past Search to Tv
     remote.press("select", 1, 0);
     advance(500);
     // As the home page does when its lists arrive early.
@@ -492,6 +493,7 @@ describe("Index: the live player and keep-awake", () => {
 describe("Index: the start address", () => {
   it.each([
     ["Gain", "Earn"],
+    ["Search", "Search"],
     ["Tv", "TV"],
     ["Settings", "Settings"],
   ])("?page=%s opens that page through the page change, once per load", (param, page) => {

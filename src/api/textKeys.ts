@@ -93,6 +93,11 @@ export const TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
  * fallback of its own), so an operator's table may leave them out.
  */
 export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
+  // The search page's menu entry (its magnifier alone without it).
+  menu: ["search"],
+  // The search page: the field's placeholder (none without it), the title of the recent
+  // searches and their clearing line (icons alone without them).
+  search: ["search_placeholder", "recent_title", "clear_recent_label"],
   // The word before the minutes of the expiry text (" et " without it), and the name of the
   // privacy policy line (an icon without it).
   settings: ["and_label", "privacy_label"],

@@ -6,7 +6,7 @@ import type { FocusZone, SetFocus } from "./zones";
 
 export type { FocusZone, SetFocus } from "./zones";
 
-export type PageId = "Home" | "Tv" | "Movies" | "Series" | "Gain" | "Settings";
+export type PageId = "Home" | "Search" | "Tv" | "Movies" | "Series" | "Gain" | "Settings";
 
 export type DetailsKind = "Movies" | "Series";
 
@@ -42,6 +42,8 @@ type OpeningProps = FocusProps & Pick<PageProps, "handleOpenDetails" | "handleOp
  */
 export interface PageRegistry {
   Home: ComponentType<PageProps>;
+  /** One search over channels, movies and series. */
+  Search: ComponentType<OpeningProps>;
   Tv: ComponentType<OpeningProps>;
   /** The catalogue, for "Movies" and "Series". */
   Catalogue: ComponentType<
@@ -53,7 +55,7 @@ export interface PageRegistry {
 
 /** The pages that need the room get the collapsed menu. */
 export function isMenuSmallFor(page: PageId): boolean {
-  return !(page === "Home" || page === "Settings" || page === "Gain");
+  return !(page === "Home" || page === "Search" || page === "Settings" || page === "Gain");
 }
 
 /** The details screen's own kind names. */

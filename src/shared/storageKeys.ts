@@ -9,3 +9,5 @@ export const AUDIO_LANGUAGE_KEY = "audioLang";
 export const SUBTITLE_LANGUAGE_KEY = "subtitleLang";
 /** Ordinary storage: the live channel watched last and the one before it (left recalls it). */
 export const LAST_CHANNELS_KEY = "lastChannels";
+/** Ordinary storage: the last searches of the search page that led to a result, newest first. */
+export const RECENT_SEARCHES_KEY = "recentSearches";

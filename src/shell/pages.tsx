@@ -8,6 +8,7 @@ import type { LivePlayerProps } from "../components/LivePlayer";
 import type { DetailsProps } from "../screens/Details";
 import type { EarnProps } from "../screens/Earn";
 import type SearchPagePage from "../screens/SearchPage";
+import type SearchAllPage from "../screens/Search";
 import Home from "../screens/Home";
 import type { SettingsProps } from "../screens/Settings";
 import type TVPage from "../screens/TV2";
@@ -73,6 +74,11 @@ export const SearchPage = lazyPage<ComponentProps<typeof SearchPagePage>>(
   PageLoading,
 );
 
+export const Search = lazyPage<ComponentProps<typeof SearchAllPage>>(
+  () => import("./gridPages").then((m) => ({ default: m.Search })),
+  PageLoading,
+);
+
 export const Settings = lazyPage<SettingsProps>(() => import("../screens/Settings"), PageLoading);
 
 export const Earn = lazyPage<EarnProps>(() => import("../screens/Earn"), PageLoading);
@@ -83,6 +89,7 @@ export const Earn = lazyPage<EarnProps>(() => import("../screens/Earn"), PageLoa
  */
 export const shellPages: PageRegistry = {
   Home,
+  Search,
   Tv: TV,
   Catalogue: SearchPage,
   Settings,
@@ -96,7 +103,7 @@ let preloading: Promise<void> | null = null;
 /** Once: a failed fetch is left for the page's first showing to try again and report. */
 export function preloadPages(): Promise<void> {
   preloading ??= Promise.all([
-    ...[LivePlayer, Details, TV, SearchPage, Settings, Earn].map((page) => page.preload()),
+    ...[LivePlayer, Details, TV, SearchPage, Search, Settings, Earn].map((page) => page.preload()),
     preloadPlayback(),
   ]).then(() => undefined);
   return preloading;

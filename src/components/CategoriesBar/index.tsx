@@ -10,13 +10,10 @@ import { useLangText } from "../../hooks/useLangText";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, SetFocus } from "../../shared/pages";
-import { themeColor } from "../../theme/color";
-import { focusFillColor, focusTextColor } from "../../theme/focus";
 import { EASE_GRID, FADE } from "../../theme/motion";
 import { useFocusAnnouncement } from "../../platform/a11y";
 import CategoriesBarElement, { categoryLabel } from "../CategoriesBarElement";
-import CustomTextInput from "../CustomTextInput";
-import { SearchIcon } from "../icons";
+import SearchField from "../SearchField";
 import Target from "../Target";
 import { categoryListOffset } from "./categoryScroll";
 
@@ -38,11 +35,9 @@ export interface CategoriesBarProps {
   canMoveRight: boolean;
 }
 
-/** The longest search text the field takes. */
-export const MAX_SEARCH_LENGTH = 25;
+export { MAX_SEARCH_LENGTH } from "../SearchField";
 const VERTICAL_LOCK_MS = 20;
 const LIST_MOVE = { duration: 400, easing: EASE_GRID };
-const TRANSPARENT = "rgba(0,0,0,0)";
 
 function placeholderKey(type: CategoriesBarType): [string, string] {
   if (type === "Movies") return ["movies", "search_placeholder"];
@@ -114,8 +109,7 @@ function CategoriesBar({
 
   const onChangeText = useCallback(
     (text: string) => {
-      // Refused beyond the limit: the field keeps its text and nothing is sent.
-      if (text.length > MAX_SEARCH_LENGTH) return;
+      // The field refuses a text beyond its limit: nothing is sent.
       setSearchText(text);
       handleChangeTextSearch(text);
     },
@@ -172,47 +166,20 @@ function CategoriesBar({
 
   if (n === 0) return <View testID="categories-bar" />;
 
-  const borderColor = isTV
-    ? isFieldFocused
-      ? themeColor(colors, "main")
-      : themeColor(colors, "grey3")
-    : currentCategory === -1
-      ? themeColor(colors, "main")
-      : themeColor(colors, "grey3");
   const field = (
-    <CustomTextInput
-      testID="search-field"
-      parentRef={inputRef}
+    <SearchField
+      inputRef={inputRef}
       value={searchText}
       placeholder={t(section, key)}
-      placeholderTextColor={
-        currentCategory === -1 && focusedIndex === -1
-          ? TRANSPARENT
-          : ((isTV && isFieldFocused ? focusTextColor(colors) : themeColor(colors, "grey3")) ??
-            TRANSPARENT)
-      }
-      cursorColor={TRANSPARENT}
       onChangeText={onChangeText}
       onSubmitEditing={() => setIsKeyboardOpened(false)}
-      containerStyle={[
-        styles.frame,
-        { width: isTV ? 224 : 199, borderColor },
-        // The TV focus fill, inside the frame's border.
-        isTV && isFieldFocused && { backgroundColor: focusFillColor(colors) },
-      ]}
-      inputStyle={[
-        styles.fieldText,
-        { color: isFieldFocused ? themeColor(colors, "grey1") : themeColor(colors, "grey3") },
-      ]}
-      icon={
-        <View style={styles.icon}>
-          <SearchIcon
-            color={isTV && isFieldFocused ? focusTextColor(colors) : borderColor}
-            width={13}
-            height={13}
-          />
-        </View>
-      }
+      colors={colors}
+      isTV={isTV}
+      isFocused={isFieldFocused}
+      isFramed={isTV ? isFieldFocused : currentCategory === -1}
+      isPlaceholderHidden={currentCategory === -1 && focusedIndex === -1}
+      width={isTV ? 224 : 199}
+      style={styles.frame}
     />
   );
 
@@ -288,21 +255,7 @@ const ENTRY_FILL_OUTSET = { x: 6 };
 
 const styles = StyleSheet.create({
   bar: { flex: 1, marginTop: 5, paddingLeft: 8 },
-  frame: {
-    borderWidth: 1.5,
-    marginLeft: 18,
-    marginBottom: 13,
-    height: 38,
-    borderRadius: 3,
-    justifyContent: "center",
-  },
-  icon: { marginLeft: 10, marginTop: 1 },
-  fieldText: {
-    fontFamily: "Inter-Medium",
-    fontSize: 14,
-    padding: 5,
-    paddingLeft: 10,
-  },
+  frame: { marginLeft: 18, marginBottom: 13 },
   list: { flex: 1, marginLeft: 17, width: 199, overflow: "hidden" },
   listPhone: { marginBottom: 76 },
   // Room inside the clip for the focus fill, the entries staying where they were.

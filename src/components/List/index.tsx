@@ -1,12 +1,19 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import type { HomeListHeight } from "../../shared/AuthContext";
 import type { ThemeColors } from "../../api/appInfo";
 import type { ChannelRecord, Id } from "../../api/types";
-import { fixedLineup } from "../../shared/liveLineup";
+import { fixedLineup, type LiveLineup } from "../../shared/liveLineup";
 import { useIsTV } from "../../platform/device";
 import { useZoneKeys } from "../../platform/zoneInput";
 import { useLatest } from "../../hooks/useLatest";
@@ -64,11 +71,29 @@ export interface ListProps {
   listHeightThumbnail: number;
   homeListHeight: HomeListHeight;
   colors: ThemeColors | null;
+  /**
+   * A row that grows page by page (the search page's): it neither loops nor stops at 50
+   * cards, asks for more as the focus or the finger nears its end, and zaps on into them.
+   */
+  paging?: RowPaging;
+  testID?: string;
   // Handed by the home page; the row does not need them.
   withText?: boolean;
   isVisibleList?: boolean;
   isFirstList?: boolean;
 }
+
+export interface RowPaging {
+  /** More records may follow the last one. */
+  hasMore: boolean;
+  /** The focus or the finger nears the end: the owner asks for more when it may. */
+  onNearEnd: () => void;
+  /** For the live player at the row's last channel: true when more arrived. */
+  loadMore: () => Promise<boolean>;
+}
+
+/** A paged row asks for more when the focus is this close to its last card. */
+export const NEAR_END_CARDS = 5;
 
 /** Repeats of a held key are dropped for this long after each move. */
 export const MOVE_LOCK_MS = 30;
@@ -79,6 +104,7 @@ const TITLE_GAP = 10;
 const LAST_CARD_MARGIN_TOUCH = 80;
 const UNFOCUSED_ROW_OPACITY = 0.4;
 const PLACEHOLDERS = { thumbnail: 6, portrait: 8 };
+const SCROLL_THROTTLE_MS = 400;
 
 interface SlotProps {
   record: CardRecord;
@@ -184,32 +210,60 @@ function List({
   listHeightThumbnail,
   homeListHeight,
   colors,
+  paging,
+  testID = "list-row",
 }: ListProps) {
   const isTV = useIsTV();
   const card =
     itemType === "portrait" ? homeListHeight.item_portrait : homeListHeight.item_thumbnail;
   const rowHeight = itemType === "thumbnail" ? listHeightThumbnail : listHeight;
 
+  const isPaged = paging !== undefined;
+  const pagingRef = useLatest(paging);
+  const dataRef = useLatest(data);
   // Preparing the data: a row that once looped keeps looping for its whole life.
   const count = Array.isArray(data) ? data.length : 0;
   const [wasLooping, setWasLooping] = useState(false);
-  const shouldLoop = isTV && isLoopingCount(count, itemType);
+  const shouldLoop = isTV && paging === undefined && isLoopingCount(count, itemType);
   if (shouldLoop && !wasLooping) setWasLooping(true);
   const isLooping = wasLooping || shouldLoop;
   const baseList = useMemo<CardRecord[]>(
-    () => (Array.isArray(data) && data.length > 0 ? baseListOf(data, isLooping) : []),
-    [data, isLooping],
+    () =>
+      Array.isArray(data) && data.length > 0
+        ? isPaged
+          ? [...data]
+          : baseListOf(data, isLooping)
+        : [],
+    [data, isLooping, isPaged],
   );
-  const shape = useMemo(
-    () => shapeOf(count, baseList.length, itemType, isLooping),
-    [count, baseList.length, itemType, isLooping],
-  );
+  const shape = useMemo(() => {
+    const base = shapeOf(count, baseList.length, itemType, isLooping);
+    // A paged row never loops: it stops on its last card, however many it holds.
+    return isPaged ? { ...base, lastStep: Math.max(0, count - 1) } : base;
+  }, [count, baseList.length, itemType, isLooping, isPaged]);
 
   const [step, setStep] = useState(0);
   // The key handler reads the step from here: presses may come faster than redraws.
   const stepRef = useRef(0);
   const lap = lapOf(step, shape.length);
   const focused = focusedPositionOf(step, shape.length);
+
+  // TV: the focus nears the end of a paged row.
+  useEffect(() => {
+    if (isTV && isPaged && count > 0 && focused >= count - NEAR_END_CARDS) {
+      pagingRef.current?.onNearEnd();
+    }
+  }, [isTV, isPaged, focused, count, pagingRef]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+      const margin = NEAR_END_CARDS * (card.width + CARD_GAP);
+      if (layoutMeasurement.width + contentOffset.x >= contentSize.width - margin) {
+        pagingRef.current?.onNearEnd();
+      }
+    },
+    [card.width, pagingRef],
+  );
 
   // Sliding the strip. Started straight from the key handler so the strip moves
   // without waiting for the redraw; the effect catches size changes.
@@ -266,10 +320,19 @@ function List({
       const { name, path } = livePlayerSource(record);
       // The row's loaded channels are what up and down zap through, wrapping at its ends.
       const channels = channelsOf(data);
-      const lineup = fixedLineup(channels, (channel) => {
+      const onTune: LiveLineup["onTune"] = (channel) => {
         tunedRecord.current = channel;
         if (channel.xc_id != null) handleAddChannelToHistory(channel.xc_id);
-      });
+      };
+      // A paged row's list grows while the player is open: it reads the row as it is then.
+      const lineup: LiveLineup = isPaged
+        ? {
+            channels: () => channelsOf(dataRef.current),
+            hasMore: () => pagingRef.current?.hasMore ?? false,
+            loadMore: () => pagingRef.current?.loadMore() ?? Promise.resolve(false),
+            onTune,
+          }
+        : fixedLineup(channels, onTune);
       tunedRecord.current = record as ChannelRecord;
       const at = channels.indexOf(record as ChannelRecord);
       handleOpenVideoPlayer(name, path, at === -1 ? undefined : { lineup, index: at });
@@ -357,7 +420,7 @@ function List({
   }
 
   return (
-    <AnimatedView testID="list-row" style={[{ height: rowHeight }, rowStyle]}>
+    <AnimatedView testID={testID} style={[{ height: rowHeight }, rowStyle]}>
       <Text
         numberOfLines={1}
         role="heading"
@@ -374,6 +437,8 @@ function List({
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          onScroll={isPaged ? onScroll : undefined}
+          scrollEventThrottle={isPaged ? SCROLL_THROTTLE_MS : undefined}
           contentContainerStyle={styles.scrollContent}
         >
           {slots}

@@ -6,7 +6,8 @@ import { exitApp } from "../../platform/exit";
 import type { RemoteKeyType } from "../../platform/remoteKeys";
 import { remote } from "../../test/fakeRemote";
 import type { FocusZone, PageId } from "../../shared/pages";
-import { testColors } from "../../test/fixtures";
+import type { AppInfos } from "../../api/appInfo";
+import { testAppInfos, testColors, testLanguages } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import Menu from ".";
 
@@ -16,7 +17,7 @@ beforeEach(() => jest.mocked(exitApp).mockClear());
 
 const MAIN = `rgb(${testColors.main})`;
 const FOCUS = `rgb(${testColors.grey1})`;
-const IDS: PageId[] = ["Home", "Tv", "Movies", "Series", "Settings"];
+const IDS: PageId[] = ["Home", "Search", "Tv", "Movies", "Series", "Settings"];
 const LABEL: Record<string, string> = {
   Home: "menu.home",
   Tv: "menu.tv",
@@ -33,6 +34,7 @@ interface Setup {
   isTV?: boolean;
   controls?: boolean;
   troubles?: boolean;
+  appInfos?: AppInfos;
 }
 
 /** The shell's side of the menu: zone and width live here; page changes are recorded. */
@@ -44,6 +46,7 @@ function setup({
   isTV = true,
   controls = true,
   troubles = false,
+  appInfos = testAppInfos,
 }: Setup = {}) {
   const state = {
     zone,
@@ -71,7 +74,7 @@ function setup({
   }
   const view = renderWithProviders(<Shell />, {
     isTV,
-    auth: { isControlsAvailable: controls, isConnexionTroubles: troubles },
+    auth: { isControlsAvailable: controls, isConnexionTroubles: troubles, appInfos },
   });
   return { state, ...view };
 }
@@ -79,27 +82,37 @@ function setup({
 /** The entry drawn in the TV focus look (grey1 on the focus fill, extra bold). */
 function focusedEntry(): PageId | undefined {
   return IDS.find((id) => {
-    const style = StyleSheet.flatten(screen.getByText(LABEL[id]).props.style);
     const hasFill = within(screen.getByTestId(`menu-entry-${id}`)).queryByTestId("focus-fill");
+    // The test tables lack the search entry's optional label: its fill alone tells.
+    if (LABEL[id] === undefined) return hasFill !== null;
+    const style = StyleSheet.flatten(screen.getByText(LABEL[id]).props.style);
     return style.color === FOCUS && style.fontFamily === "Inter-ExtraBold" && hasFill !== null;
   });
 }
 
 describe("Menu on TV: remote keys", () => {
   it.each<[string, Setup, (RemoteKeyType | "release-down")[], FocusZone, PageId | null, PageId]>([
-    ["down moves the focus one entry", {}, ["down"], "menu", null, "Tv"],
+    ["down moves the focus one entry", {}, ["down"], "menu", null, "Search"],
     ["up on Home leaves it", {}, ["up"], "menu", null, "Home"],
     [
       "down on Settings leaves it",
       {},
-      ["down", "down", "down", "down", "down"],
+      ["down", "down", "down", "down", "down", "down"],
       "menu",
       null,
       "Settings",
     ],
     ["left does nothing", {}, ["left"], "menu", null, "Home"],
     ["a release does not move", {}, ["release-down"], "menu", null, "Home"],
-    ["select on another entry changes page", {}, ["down", "select"], "menu", "Tv", "Tv"],
+    ["select on another entry changes page", {}, ["down", "select"], "menu", "Search", "Search"],
+    [
+      "right on the search page goes to its field",
+      { page: "Search" },
+      ["right"],
+      "categories",
+      null,
+      "Home",
+    ],
     ["select on the shown page goes to the list", {}, ["select"], "list", null, "Home"],
     ["right on Home goes to the list", {}, ["right"], "list", null, "Home"],
     ["right on Settings goes to the list", { page: "Settings" }, ["right"], "list", null, "Home"],
@@ -135,8 +148,8 @@ describe("Menu on TV: remote keys", () => {
       { troubles: true },
       ["down", "select"],
       "menu",
-      "Tv",
-      "Tv",
+      "Search",
+      "Search",
     ],
     [
       "input off: no key counts",
@@ -171,7 +184,7 @@ describe("Menu on TV: remote keys", () => {
   it("points at the active page's entry again once the focus has left", () => {
     const { state } = setup({ page: "Movies" });
     remote.press("down");
-    expect(focusedEntry()).toBe("Tv");
+    expect(focusedEntry()).toBe("Search");
     act(() => state.setZone("categories"));
     act(() => state.setZone("menu"));
     expect(focusedEntry()).toBe("Movies");
@@ -183,7 +196,7 @@ describe("Menu on TV: remote keys", () => {
     remote.press("down");
     act(() => state.setZone(null));
     // On the referral page the pointed entry stays lit in every zone.
-    expect(focusedEntry()).toBe("Movies");
+    expect(focusedEntry()).toBe("Tv");
   });
 
   it("back in the menu opens the exit page; elsewhere it is not the menu's", () => {
@@ -227,6 +240,23 @@ describe("Menu on TV: head and look", () => {
     expect(home).toMatchObject({ fontFamily: "Inter-Medium", fontSize: 15 });
   });
 
+  it.each<[string, string | null]>([
+    ["alone when the table lacks its label", null],
+    ["with its label from the table", "Search"],
+  ])("shows the search entry's magnifier %s", (_d, label) => {
+    const en = testLanguages.en!;
+    const menu = { ...en.data!.menu, ...(label === null ? {} : { search: label }) };
+    setup({
+      appInfos: {
+        ...testAppInfos,
+        lang: { ...testLanguages, en: { ...en, data: { ...en.data, menu } } },
+      },
+    });
+    const entry = within(screen.getByTestId("menu-entry-Search"));
+    if (label === null) expect(entry.queryByText(/./)).toBeNull();
+    else expect(entry.getByText(label)).toBeTruthy();
+  });
+
   it("rebuilds the labels when the language changes", () => {
     const { auth } = setup();
     act(() => auth.current.handleChangeLang("fr"));
@@ -255,6 +285,7 @@ describe("Menu on touch devices", () => {
     ["Movies", true],
     ["Series", true],
     ["Home", false],
+    ["Search", false],
     ["Settings", false],
   ])("a tap on the shown page %s collapses the menu: %s", (page, collapses) => {
     const { state } = setup({ isTV: false, zone: "list", page });

@@ -1,4 +1,4 @@
-import type { FocusZone, PageId } from "../../shared/pages";
+import { isMenuSmallFor, type FocusZone, type PageId } from "../../shared/pages";
 import { MENU_WIDTH_COLLAPSED, MENU_WIDTH_EXPANDED } from "../../theme/layout";
 
 export type EntryStatus = "focus" | "selected" | "normal" | "dark";
@@ -36,6 +36,8 @@ export function rightKeyTarget(
 ): FocusZone | undefined {
   if (isConnexionTroubles) return undefined;
   switch (activeComponent) {
+    // The search page's field, as the other pages' bars.
+    case "Search":
     case "Tv":
     case "Movies":
     case "Series":
@@ -78,9 +80,8 @@ export function itemClickAction({
   if (entryId === activeComponent) {
     if (isConnexionTroubles) return { kind: "none" };
     if (isTV) return { kind: "focusList" };
-    return activeComponent === "Home" || activeComponent === "Settings"
-      ? { kind: "none" }
-      : { kind: "collapse" };
+    // Only the pages that collapse the menu collapse it again.
+    return isMenuSmallFor(activeComponent) ? { kind: "collapse" } : { kind: "none" };
   }
   return { kind: "changePage", page: entryId };
 }

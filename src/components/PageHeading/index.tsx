@@ -7,6 +7,7 @@ import type { PageId } from "../../shared/pages";
 // The menu's names; the referral page shows its own title as its heading.
 const MENU_KEYS: Partial<Record<PageId, string>> = {
   Home: "home",
+  Search: "search",
   Tv: "tv",
   Movies: "movies",
   Series: "series",

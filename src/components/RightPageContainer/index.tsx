@@ -69,7 +69,7 @@ export default function RightPageContainer({
 
   // Each page is keyed so it is created anew whenever it comes back; the catalogue
   // keeps one key so switching between movies and series only changes its type.
-  const { Home, Tv, Catalogue, Settings, Gain } = pages;
+  const { Home, Search, Tv, Catalogue, Settings, Gain } = pages;
   let page: ReactNode = null;
   switch (activeComponent) {
     case "Home":
@@ -80,6 +80,16 @@ export default function RightPageContainer({
           handleOpenDetails={handleOpenDetails}
           handleOpenVideoPlayer={handleOpenVideoPlayer}
           playerData={playerData}
+        />
+      );
+      break;
+    case "Search":
+      page = (
+        <Search
+          key="Search"
+          {...focus}
+          handleOpenDetails={handleOpenDetails}
+          handleOpenVideoPlayer={handleOpenVideoPlayer}
         />
       );
       break;
