@@ -28,6 +28,7 @@ const fr: LanguageEntry = {
       movies: "Films",
       series: "Séries",
       settings: "Paramètres",
+      guide: "Guide TV",
     },
     login: {
       id_label: "Identifiant",
@@ -76,6 +77,7 @@ const fr: LanguageEntry = {
       help_remove_favorite: "Maintenez OK pour retirer des favoris",
       help_favorite_mobile: "Appui long sur une chaîne pour la mettre en favori",
       no_results_label: "Aucun résultat",
+      guide_no_info_label: "Pas d'information",
       next_epg_label: "À suivre",
       live_previous_label: "Chaîne précédente",
       live_next_label: "Chaîne suivante",
@@ -169,6 +171,7 @@ const en: LanguageEntry = {
       movies: "Movies",
       series: "Series",
       settings: "Settings",
+      guide: "Guide",
     },
     login: {
       id_label: "Username",
@@ -218,6 +221,7 @@ const en: LanguageEntry = {
       help_remove_favorite: "Hold OK to remove from favourites",
       help_favorite_mobile: "Long-press a channel to make it a favourite",
       no_results_label: "Nothing found",
+      guide_no_info_label: "No information",
       next_epg_label: "Up next",
       live_previous_label: "Previous channel",
       live_next_label: "Next channel",

@@ -105,7 +105,11 @@ export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
     "live_last_label",
     "live_list_label",
     "no_results_label",
+    // The guide's word across a channel without programmes (the channel's name without it).
+    "guide_no_info_label",
   ],
+  // The guide's menu entry: its icon alone without it.
+  menu: ["guide"],
   // The name of the hint that asks to turn an upright phone (the app's name without it).
   global: ["turn_device_label"],
   // Names of the player's icon-only controls for assistive technology; English without them.

@@ -6,7 +6,7 @@ import type { FocusZone, SetFocus } from "./zones";
 
 export type { FocusZone, SetFocus } from "./zones";
 
-export type PageId = "Home" | "Tv" | "Movies" | "Series" | "Gain" | "Settings";
+export type PageId = "Home" | "Tv" | "Guide" | "Movies" | "Series" | "Gain" | "Settings";
 
 export type DetailsKind = "Movies" | "Series";
 
@@ -43,6 +43,8 @@ type OpeningProps = FocusProps & Pick<PageProps, "handleOpenDetails" | "handleOp
 export interface PageRegistry {
   Home: ComponentType<PageProps>;
   Tv: ComponentType<OpeningProps>;
+  /** The guide grid of the channels. */
+  Guide: ComponentType<OpeningProps>;
   /** The catalogue, for "Movies" and "Series". */
   Catalogue: ComponentType<
     FocusProps & Pick<PageProps, "handleOpenDetails"> & { type: "movie" | "series" }

@@ -2,3 +2,4 @@
 // it lands in a common chunk loaded at start.
 export { default as SearchPage } from "../screens/SearchPage";
 export { default as TV } from "../screens/TV2";
+export { default as Guide } from "../screens/Guide";

@@ -6,7 +6,7 @@ import { exitApp } from "../../platform/exit";
 import type { RemoteKeyType } from "../../platform/remoteKeys";
 import { remote } from "../../test/fakeRemote";
 import type { FocusZone, PageId } from "../../shared/pages";
-import { testColors } from "../../test/fixtures";
+import { testAppInfos, testColors, testLanguages } from "../../test/fixtures";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import Menu from ".";
 
@@ -33,6 +33,8 @@ interface Setup {
   isTV?: boolean;
   controls?: boolean;
   troubles?: boolean;
+  /** The language table, when not the test one. */
+  lang?: typeof testLanguages;
 }
 
 /** The shell's side of the menu: zone and width live here; page changes are recorded. */
@@ -44,6 +46,7 @@ function setup({
   isTV = true,
   controls = true,
   troubles = false,
+  lang,
 }: Setup = {}) {
   const state = {
     zone,
@@ -71,7 +74,11 @@ function setup({
   }
   const view = renderWithProviders(<Shell />, {
     isTV,
-    auth: { isControlsAvailable: controls, isConnexionTroubles: troubles },
+    auth: {
+      isControlsAvailable: controls,
+      isConnexionTroubles: troubles,
+      ...(lang ? { appInfos: { ...testAppInfos, lang } } : null),
+    },
   });
   return { state, ...view };
 }
@@ -84,6 +91,33 @@ function focusedEntry(): PageId | undefined {
     return style.color === FOCUS && style.fontFamily === "Inter-ExtraBold" && hasFill !== null;
   });
 }
+
+describe("the guide's entry, after the TV page's", () => {
+  const en = testLanguages.en.data ?? {};
+  const withGuideLabel = {
+    ...testLanguages,
+    en: { ...testLanguages.en, data: { ...en, menu: { ...en.menu, guide: "Guide" } } },
+  };
+
+  it("shows the table's word, and select on it opens the guide", () => {
+    const { state } = setup({ lang: withGuideLabel });
+    expect(within(screen.getByTestId("menu-entry-Guide")).getByText("Guide")).toBeTruthy();
+    remote.press("down");
+    remote.press("down");
+    remote.press("select");
+    expect(state.handleChangePage).toHaveBeenCalledWith("Guide");
+  });
+
+  it("shows its icon alone when the table lacks the word", () => {
+    setup();
+    const entry = screen.getByTestId("menu-entry-Guide");
+    expect(within(entry).queryByText(/./)).toBeNull();
+    expect(
+      entry.findAll((n: { props: { viewBox?: string } }) => n.props.viewBox === "0 0 100 100")
+        .length,
+    ).toBeGreaterThan(0);
+  });
+});
 
 describe("Menu on TV: remote keys", () => {
   it.each<[string, Setup, (RemoteKeyType | "release-down")[], FocusZone, PageId | null, PageId]>([
@@ -179,6 +213,7 @@ describe("Menu on TV: remote keys", () => {
 
   it("keeps the pointed entry on the referral page, which has no entry", () => {
     const { state } = setup({ page: "Gain" });
+    remote.press("down");
     remote.press("down");
     remote.press("down");
     act(() => state.setZone(null));

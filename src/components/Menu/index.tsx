@@ -11,7 +11,7 @@ import { MENU_WIDTH_EXPANDED } from "../../theme/layout";
 import { EASE_MENU } from "../../theme/motion";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, PageId, SetFocus } from "../../shared/pages";
-import { FilmIcon, GearIcon, HomeIcon, SeriesIcon, TvIcon } from "../icons";
+import { FilmIcon, GearIcon, GuideIcon, HomeIcon, SeriesIcon, TvIcon } from "../icons";
 import Logo from "../Logo";
 import MenuElement, { MENU_ICON_SIZE, type MenuEntry } from "../MenuElement";
 import Target from "../Target";
@@ -38,7 +38,6 @@ const MENU_EASING = EASE_MENU;
 const FOCUS_BAR_MOVE = { duration: 500, easing: MENU_EASING };
 const WIDTH_MOVE = { duration: 600, easing: MENU_EASING };
 const ICON_GREY = "rgb(185, 185, 185)";
-const ENTRY_COUNT = 5;
 const FOCUS_BAR_WIDTH = 4;
 const LOGO_MAX_WIDTH = 127;
 const LOGO_MAX_HEIGHT = 30;
@@ -67,6 +66,8 @@ export default function Menu({
     () => [
       { id: "Home", name: t("menu", "home"), icon: menuIcon(HomeIcon) },
       { id: "Tv", name: t("menu", "tv"), icon: menuIcon(TvIcon) },
+      // Its label is optional in the table: the icon alone without it.
+      { id: "Guide", name: t("menu", "guide"), icon: menuIcon(GuideIcon) },
       { id: "Movies", name: t("menu", "movies"), icon: menuIcon(FilmIcon) },
       { id: "Series", name: t("menu", "series"), icon: menuIcon(SeriesIcon) },
       { id: "Settings", name: t("menu", "settings"), icon: menuIcon(GearIcon) },
@@ -173,7 +174,7 @@ export default function Menu({
   const body = (
     <View style={styles.body}>
       {isTV && (
-        <View style={{ width: FOCUS_BAR_WIDTH, height: itemHeight * ENTRY_COUNT }}>
+        <View style={{ width: FOCUS_BAR_WIDTH, height: itemHeight * entries.length }}>
           <AnimatedView
             testID="menu-focus-bar"
             style={[

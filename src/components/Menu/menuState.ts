@@ -37,6 +37,7 @@ export function rightKeyTarget(
   if (isConnexionTroubles) return undefined;
   switch (activeComponent) {
     case "Tv":
+    case "Guide":
     case "Movies":
     case "Series":
       return "categories";
