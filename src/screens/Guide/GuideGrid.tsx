@@ -60,6 +60,8 @@ export interface GuideGridProps {
   focusChannel: number;
   focusTime: number;
   isColumnFocused: boolean;
+  /** Keys are not taken yet (a page has just arrived). */
+  isBusy: boolean;
   /** The text of a channel without a guide; its name when empty. */
   noInfoText: string;
   onPressBlock: (channel: number, time: number) => void;
@@ -185,7 +187,7 @@ export function GuideGrid(props: GuideGridProps) {
     props.onScrollX(e.nativeEvent.contentOffset.x);
 
   return (
-    <View testID="guide-grid" style={styles.grid}>
+    <View testID="guide-grid" aria-busy={props.isBusy} style={styles.grid}>
       <View style={{ width: columnWidth }}>
         <View style={styles.corner} />
         <View style={[styles.fill, clipStyle]}>

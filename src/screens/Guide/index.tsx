@@ -334,6 +334,7 @@ export default function Guide({
               focusChannel={isGridFocused || (!isTV && isPanelOpen) ? focus.channel : -1}
               focusTime={focus.time}
               isColumnFocused={focus.isColumn}
+              isBusy={!state.isKeysReady}
               noInfoText={t("tv", "guide_no_info_label")}
               onPressBlock={onPressBlock}
               onScrollX={onScrollX}
