@@ -36,7 +36,7 @@ test.describe("catalogue on TV", () => {
     await signIn(page, "tv");
     await expect(page.getByTestId("render-item").first()).toBeVisible();
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
     await expect(page.getByTestId("page-SearchPage")).toBeVisible();
     const title = page.getByTestId("grid-title");
     await expect(title).toHaveText("All movies");
@@ -104,7 +104,7 @@ test.describe("catalogue without a default category", () => {
     await signIn(page, "tv");
     await expect(page.getByTestId("render-item").first()).toBeVisible();
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
     await expect(page.getByTestId("grid-placeholder")).toBeVisible();
     await page.waitForTimeout(1500);
     expect(pagesOf(sent, "movie/category")).toHaveLength(0);

@@ -203,7 +203,7 @@ test.describe("details over a page shown anew", () => {
       if (from === "movies") {
         if (device === "tv") {
           await expect(page.getByTestId("focus-frame")).toBeVisible();
-          await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+          await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
         } else {
           await page.getByTestId("menu-press-Movies").tap();
         }

@@ -56,7 +56,7 @@ async function openLongMovie(page: Page, demo: Demo, device: "tv" | "touch") {
   const title = page.getByTestId("grid-title");
   if (device === "tv") {
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
     await expect(title).toHaveText("All movies");
     await expect(page.getByTestId("focus-frame")).toBeVisible();
     await openSearchResult(page, LONG_MOVIE.name);

@@ -25,7 +25,16 @@ async function openSettings(page: Page, device: Device) {
   await expect(homeLoaded(page)).toBeVisible();
   await waitForPageSettled(page);
   if (device === "tv")
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    await remote(
+      page,
+      "ArrowLeft",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowDown",
+      "Enter",
+    );
   else await page.getByTestId("menu-press-Settings").tap();
   await expect(settingsPage(page)).toBeVisible();
   await waitForPageSettled(page);

@@ -7,7 +7,7 @@ import { expect, phone, recordApiRequests, remote, signIn, test } from "./fixtur
 const FOCUSED = "rgb(240, 240, 240)";
 const GREY2 = "rgb(200, 200, 204)";
 
-const MENU_IDS = ["Home", "Tv", "Movies", "Series", "Settings"] as const;
+const MENU_IDS = ["Home", "Tv", "Guide", "Movies", "Series", "Settings"] as const;
 
 /** The menu entries drawn as pointed at by the remote (only while the menu has the focus). */
 function litEntries(page: Page): Promise<string[]> {
@@ -50,7 +50,7 @@ test.describe("on TV", () => {
     await expect(homeLoaded(page)).toBeVisible();
     await expect(page.getByTestId("focus-frame")).toBeVisible();
     await expect(page.getByTestId("login-username")).toHaveCount(0);
-    for (const label of ["Home", "Live TV", "Movies", "Series", "Settings"]) {
+    for (const label of ["Home", "Live TV", "Guide", "Movies", "Series", "Settings"]) {
       await expect(page.getByTestId("menu").getByText(label, { exact: true })).toBeVisible();
     }
     // The rows have the focus, so no entry is pointed at; Home is the selected page.
@@ -267,7 +267,15 @@ test.describe("on TV", () => {
     await signIn(page, "tv");
     await expect(homeLoaded(page)).toBeVisible();
 
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown");
+    await remote(
+      page,
+      "ArrowLeft",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowDown",
+    );
     await expectLit(page, "Settings");
     await remote(page, "Enter");
     await expect(page.getByTestId("page-Settings")).toBeVisible();

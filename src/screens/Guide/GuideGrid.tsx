@@ -112,12 +112,16 @@ export function GuideGrid(props: GuideGridProps) {
 
   const rows: ReactNode[] = [];
   const names: ReactNode[] = [];
+  // Rows are keyed by their slot among those drawn: a row that leaves the view hands its
+  // elements to the one that comes in, so a move changes them in place rather than
+  // creating a row.
+  const slots = lastRow - firstRow + 1;
   for (let i = firstRow; i <= lastRow; i++) {
     const record = channels[i];
     const isFocusedRow = i === focusChannel;
     rows.push(
       <GuideRow
-        key={i}
+        key={i % slots}
         index={i}
         record={record}
         isTV={isTV}
@@ -136,7 +140,7 @@ export function GuideGrid(props: GuideGridProps) {
     );
     names.push(
       <ChannelCell
-        key={i}
+        key={i % slots}
         index={i}
         record={record}
         width={columnWidth}
@@ -328,8 +332,9 @@ const GuideRow = memo(function GuideRow({
   blocks.forEach((b, i) => {
     if (b.stop <= from || b.start >= to) return;
     drawn.push(
+      // By place in the row, so that a row handed to another channel keeps its elements.
       <Block
-        key={b.start}
+        key={drawn.length}
         channel={index}
         block={b}
         isTV={isTV}

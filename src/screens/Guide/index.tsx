@@ -11,6 +11,7 @@ import { isNothingFound } from "../../components/grid/gridStatus";
 import { timePattern } from "../../api/lang";
 import type { GuideEntry } from "../../api/types";
 import { useLangText } from "../../hooks/useLangText";
+import { useSettledValue } from "../../hooks/useSettledValue";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
@@ -45,8 +46,13 @@ import { useGuideData } from "./useGuideData";
 
 const TOP_MARGIN = 35;
 const FADE_IN = { duration: 600, easing: EASE_GRID };
-/** Moves are dropped this long after one was made, as in the TV page's grid. */
-const MOVE_LOCK_MS = 30;
+/**
+ * Moves are dropped this long after one was made: a held key steps about sixteen channels a
+ * second, each drawn in its own frame on a slow TV.
+ */
+const MOVE_LOCK_MS = 60;
+/** The panel follows the focus once it has rested this long. */
+const PANEL_SETTLE_MS = 150;
 
 type GuideProps = Pick<
   PageProps,
@@ -227,9 +233,11 @@ export default function Guide({
   }, [hasCategories, sharedOpacity]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: sharedOpacity.get() }));
 
-  // The panel: the focused programme and the one after it.
-  const focusedBlocks = blocksOf(focus.channel);
-  const focusedIndex = focus.isColumn ? 0 : blockAt(focusedBlocks, focus.time);
+  // The panel: the focused programme and the one after it, once the focus rests (a held key
+  // redraws the rows only).
+  const panelFocus = useSettledValue(focus, PANEL_SETTLE_MS);
+  const focusedBlocks = blocksOf(panelFocus.channel);
+  const focusedIndex = panelFocus.isColumn ? 0 : blockAt(focusedBlocks, panelFocus.time);
   const focusedBlock = focusedBlocks[focusedIndex];
   const panelEpg: GuideEntry[] | null = useMemo(() => {
     if (!isListLoaded) return null;
