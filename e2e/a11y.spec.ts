@@ -94,7 +94,7 @@ async function waitForPageSettled(page: Page) {
   await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
 }
 
-const MENU_INDEX = { Home: 0, Tv: 1, Movies: 2, Series: 3, Settings: 4 } as const;
+const MENU_INDEX = { Home: 0, Tv: 1, Guide: 2, Movies: 3, Series: 4, Settings: 5 } as const;
 type MenuId = keyof typeof MENU_INDEX;
 
 /** From the active page to another through the menu (remote on TV, a tap on touch). */
@@ -273,7 +273,7 @@ async function journey(page: Page, demo: Demo, device: Device, findings: Finding
   await demo.expireTokens();
   await demo.fault({ path: "get_jwt_token", kind: "delay", delayMs: 4000 });
   if (device === "tv")
-    await remote(page, "ArrowLeft", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
+    await remote(page, "ArrowLeft", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
   else await page.getByTestId("menu-press-Home").tap();
   await expect(page.getByTestId("lost-connexion")).toBeVisible();
   await at("notice");

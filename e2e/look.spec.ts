@@ -95,7 +95,7 @@ for (const viewport of [
       await expectFocusFill(page.getByTestId("category-0"));
       await shot("tv");
 
-      await remote(page, "ArrowLeft", "ArrowDown", "Enter");
+      await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
       const movies = page.getByTestId("page-SearchPage");
       await expect(movies.getByTestId("grid-card").first()).toBeVisible();
       await expect(page.getByTestId("focus-frame")).toBeVisible();

@@ -43,7 +43,7 @@ async function openSettings(page: Page, device: Device) {
 /** From the settings page back to the home page through the menu. */
 async function openHome(page: Page, device: Device) {
   if (device === "tv")
-    await remote(page, "ArrowLeft", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
+    await remote(page, "ArrowLeft", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
   else await page.getByTestId("menu-press-Home").tap();
   await expect(homeLoaded(page)).toBeVisible();
 }

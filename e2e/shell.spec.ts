@@ -139,7 +139,7 @@ test.describe("on TV", () => {
     await remote(page, "ArrowUp"); // already on the first entry
     await expectLit(page, "Home");
     await remote(page, "ArrowDown", "ArrowDown");
-    await expectLit(page, "Movies");
+    await expectLit(page, "Guide");
     await remote(page, "ArrowUp");
     await expectLit(page, "Tv");
 
@@ -170,11 +170,11 @@ test.describe("on TV", () => {
     await remote(page, "ArrowDown");
     await page.clock.runFor(110); // 1010 ms: input on again
     await remote(page, "ArrowDown");
-    await expectLit(page, "Movies");
+    await expectLit(page, "Guide");
 
     await page.clock.resume();
     await remote(page, "Enter");
-    await expect(page.getByTestId("page-SearchPage")).toBeVisible();
+    await expect(page.getByTestId("page-Guide")).toBeVisible();
     await expect(page.getByTestId("page-TV")).toHaveCount(0);
     expect(await opacity()).toBeLessThan(1);
     await waitForPageSettled(page);
@@ -289,7 +289,7 @@ test.describe("on TV", () => {
     // Left brings the focus back to the menu from wherever the settings page put it.
     await remote(page, "ArrowLeft");
     await expectLit(page, "Settings");
-    await remote(page, "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp");
+    await remote(page, "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp");
     await expectLit(page, "Home");
     await remote(page, "Enter");
 

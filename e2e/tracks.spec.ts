@@ -56,7 +56,7 @@ async function playing(video: Locator) {
 async function openOnTv(page: Page, down: number, name: string) {
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await remote(page, "ArrowLeft", ...Array<string>(down).fill("ArrowDown"), "Enter");
-  await expect(page.getByTestId("grid-title")).toHaveText(down === 2 ? "All movies" : "All series");
+  await expect(page.getByTestId("grid-title")).toHaveText(down === 3 ? "All movies" : "All series");
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await openSearchResult(page, name);
 }
@@ -96,7 +96,7 @@ test.describe("tracks on TV", () => {
   }) => {
     await demo.open(page, "tv");
     await signIn(page, "tv");
-    await openOnTv(page, 2, MOVIE);
+    await openOnTv(page, 3, MOVIE);
     await expect(page.getByTestId("details-nav-label")).toHaveText("Play");
     await page.waitForTimeout(600);
     await remote(page, "Enter");
@@ -116,7 +116,7 @@ test.describe("tracks on TV", () => {
 
     // After a reload the series' episodes start in the languages chosen.
     await page.reload();
-    await openOnTv(page, 3, SERIES);
+    await openOnTv(page, 4, SERIES);
     await expect(page.getByTestId("details-nav-label")).toHaveText("Episodes");
     await page.waitForTimeout(600);
     await remote(page, "Enter");
@@ -221,7 +221,7 @@ test.describe("tracks on a phone", () => {
 async function playMovieOnTv(page: Page, demo: Demo) {
   await demo.open(page, "tv");
   await signIn(page, "tv");
-  await openOnTv(page, 2, MOVIE);
+  await openOnTv(page, 3, MOVIE);
   await expect(page.getByTestId("details-nav-label")).toHaveText("Play");
   await page.waitForTimeout(600);
   await remote(page, "Enter");
