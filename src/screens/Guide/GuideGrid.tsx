@@ -60,6 +60,11 @@ export interface GuideGridProps {
   focusChannel: number;
   focusTime: number;
   isColumnFocused: boolean;
+  /**
+   * Where the rows rested last (the view's `y` once it stopped moving): logos are drawn for
+   * the rows in view then, not for each row a held key passes.
+   */
+  restingY: number;
   /** Keys are not taken yet (a page has just arrived). */
   isBusy: boolean;
   /** The text of a channel without a guide; its name when empty. */
@@ -116,6 +121,8 @@ export function GuideGrid(props: GuideGridProps) {
   // elements to the one that comes in, so a move changes them in place rather than
   // creating a row.
   const slots = lastRow - firstRow + 1;
+  const logoFrom = Math.floor(props.restingY / ROW_PITCH) - overscan;
+  const logoTo = Math.ceil((props.restingY + view.height) / ROW_PITCH) + overscan;
   for (let i = firstRow; i <= lastRow; i++) {
     const record = channels[i];
     const isFocusedRow = i === focusChannel;
@@ -147,6 +154,7 @@ export function GuideGrid(props: GuideGridProps) {
         color={grey1}
         isFocused={isFocusedRow && isColumnFocused}
         focusColor={main}
+        isLogoShown={i >= logoFrom && i <= logoTo}
       />,
     );
   }
@@ -258,6 +266,7 @@ const ChannelCell = memo(function ChannelCell({
   color,
   isFocused,
   focusColor,
+  isLogoShown,
 }: {
   index: number;
   record: ChannelRecord;
@@ -265,6 +274,7 @@ const ChannelCell = memo(function ChannelCell({
   color: string | undefined;
   isFocused: boolean;
   focusColor: string | undefined;
+  isLogoShown: boolean;
 }) {
   return (
     <View
@@ -276,7 +286,12 @@ const ChannelCell = memo(function ChannelCell({
         isFocused && { borderColor: focusColor },
       ]}
     >
-      <CachedImage uri={record.logo} isDisplayed contentFit="contain" style={styles.logo} />
+      <CachedImage
+        uri={record.logo}
+        isDisplayed={isLogoShown}
+        contentFit="contain"
+        style={styles.logo}
+      />
       <Text numberOfLines={2} style={[styles.cellName, { color }]}>
         {record.name ?? ""}
       </Text>

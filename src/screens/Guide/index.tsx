@@ -18,6 +18,7 @@ import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { useAppInfo } from "../../shared/AuthContext";
 import type { PageProps } from "../../shared/pages";
 import { gridPageTakesBack } from "../../shared/zones";
+import { themeColor } from "../../theme/color";
 import { EASE_GRID } from "../../theme/motion";
 import {
   COLUMN_WIDTH_TOUCH,
@@ -51,7 +52,7 @@ const FADE_IN = { duration: 600, easing: EASE_GRID };
  * second, each drawn in its own frame on a slow TV.
  */
 const MOVE_LOCK_MS = 60;
-/** The panel follows the focus once it has rested this long. */
+/** The panel and the logos follow the focus once it has rested this long. */
 const PANEL_SETTLE_MS = 150;
 
 type GuideProps = Pick<
@@ -208,7 +209,7 @@ export default function Guide({
     { deps: [isTV] },
   );
 
-  // The zone "list" with nothing in it goes back to the bar (as on the TV page).
+  // Touch: a programme on air plays, a later one opens its panel.
   const onPressBlock = useCallback(
     (channel: number, time: number) => {
       const nowSeconds = Date.now() / 1000;
@@ -278,6 +279,9 @@ export default function Guide({
       }
     : { x: scroll.x, y: scroll.y, width: area.width, height: area.height };
 
+  // Logos wait for the rows to rest: a held key draws no picture for each row it passes.
+  const restingY = useSettledValue(view.y, PANEL_SETTLE_MS);
+
   const isGridFocused = isTV && componentFocused === "list";
   const isNoticeShown = isLoadFailed && !isLoading && channels.length === 0;
   const isPanelShown = isTV || isPanelOpen;
@@ -322,7 +326,7 @@ export default function Guide({
         {isNothingFound({ currentCategory, isListLoaded, isLoadFailed, rows: channels.length }) ? (
           <GridNothingFound
             text={t("tv", "no_results_label")}
-            color={colors ? `rgb(${colors.grey3})` : undefined}
+            color={themeColor(colors, "grey3")}
             isTV={isTV}
           />
         ) : null}
@@ -343,6 +347,7 @@ export default function Guide({
               focusTime={focus.time}
               isColumnFocused={focus.isColumn}
               isBusy={!state.isKeysReady}
+              restingY={restingY}
               noInfoText={t("tv", "guide_no_info_label")}
               onPressBlock={onPressBlock}
               onScrollX={onScrollX}
