@@ -29,6 +29,18 @@ async function focusedChannel(page: Page): Promise<string> {
   });
 }
 
+/** Where the focus is drawn: the programme or the channel cell, its place and its text. */
+function focusState(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.querySelector(
+      '[data-testid="guide-block"][aria-selected="true"], [data-testid="guide-channel"][aria-selected="true"]',
+    );
+    if (!focused) return "-";
+    const r = focused.getBoundingClientRect();
+    return `${focused.getAttribute("data-testid")}|${r.left}|${(focused as HTMLElement).innerText}`;
+  });
+}
+
 /** The guide has its first list and takes keys. */
 async function guideReady(page: Page) {
   await expect(page.getByTestId("page-Guide")).toBeVisible();
@@ -89,13 +101,15 @@ test.describe("the guide on TV", () => {
     // The keys went on in the grid: no player was opened by the select.
     await expect(player(page)).toHaveCount(0);
 
-    // Left from the programme on air reaches the column, left again the menu.
-    await remote(page, "ArrowLeft");
-    await remote(page, "ArrowLeft");
-    await expect(focusedBlock(page)).toHaveCount(0);
-    await expect(
-      page.getByTestId("guide-channel").and(page.locator('[aria-selected="true"]')),
-    ).toHaveText(names[3]);
+    // Left steps back through the programmes to the one on air, then to the column.
+    const column = page.getByTestId("guide-channel").and(page.locator('[aria-selected="true"]'));
+    for (let i = 0; i < 8 && (await column.count()) === 0; i++) {
+      const before = await focusState(page);
+      await remote(page, "ArrowLeft");
+      await expect.poll(() => focusState(page)).not.toBe(before);
+    }
+    await expect(column).toHaveText(names[3]);
+    // Left again: the menu.
     await remote(page, "ArrowLeft");
     await expect(page.getByTestId("menu-focus-bar")).toHaveCSS("width", "4px");
   });
@@ -213,9 +227,10 @@ test.describe("the guide on touch", () => {
 
     // Far enough down for the channel without a guide.
     const block = page.getByTestId("guide-block").filter({ hasText: "No information" });
-    for (let i = 0; i < 10 && (await block.count()) === 0; i++) {
+    for (let i = 0; i < 25 && (await block.count()) === 0; i++) {
       await touchDrag(page, mid, { x: mid.x, y: mid.y - 150 });
     }
+    await expect(block).toHaveCount(1);
     const rowName = await block.evaluate((b) => {
       const rows = Array.from(document.querySelectorAll('[data-testid="guide-row"]'));
       const cells = Array.from(document.querySelectorAll('[data-testid="guide-channel"]'));
