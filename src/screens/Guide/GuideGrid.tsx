@@ -159,17 +159,6 @@ export function GuideGrid(props: GuideGridProps) {
     );
   }
 
-  const marks = halfHourMarks(Math.max(windowStart, from), to).map((t) => (
-    <View
-      key={t}
-      style={[styles.mark, { left: (t - windowStart) * pxPerSecond, borderLeftColor: grey3 }]}
-    >
-      <Text testID="guide-mark" numberOfLines={1} style={[styles.markText, { color: grey3 }]}>
-        {guideTime(t, pattern)}
-      </Text>
-    </View>
-  ));
-
   const nowLine = (
     <View
       testID="guide-now-line"
@@ -210,17 +199,18 @@ export function GuideGrid(props: GuideGridProps) {
       </View>
       <View style={[styles.fill, clipStyle]}>
         <View style={[styles.axis, clipStyle]}>
-          <View
-            testID="guide-axis"
-            style={{
-              width: contentWidth,
-              height: AXIS_HEIGHT,
-              transform: [{ translateX: -view.x }],
-            }}
-          >
-            {marks}
-            <View style={[styles.nowTick, { left: nowLeft - 3, backgroundColor: main }]} />
-          </View>
+          <TimeAxis
+            width={contentWidth}
+            x={view.x}
+            from={Math.max(windowStart, from)}
+            to={to}
+            windowStart={windowStart}
+            pxPerSecond={pxPerSecond}
+            pattern={pattern}
+            nowLeft={nowLeft}
+            color={grey3}
+            nowColor={main}
+          />
         </View>
         <View
           style={[styles.fill, clipStyle]}
@@ -257,6 +247,50 @@ export function GuideGrid(props: GuideGridProps) {
     </View>
   );
 }
+
+/** The half hours across the top; drawn again only when the time in view changes. */
+const TimeAxis = memo(function TimeAxis({
+  width,
+  x,
+  from,
+  to,
+  windowStart,
+  pxPerSecond,
+  pattern,
+  nowLeft,
+  color,
+  nowColor,
+}: {
+  width: number;
+  x: number;
+  from: number;
+  to: number;
+  windowStart: number;
+  pxPerSecond: number;
+  pattern: TimePattern;
+  nowLeft: number;
+  color: string | undefined;
+  nowColor: string | undefined;
+}) {
+  return (
+    <View
+      testID="guide-axis"
+      style={{ width, height: AXIS_HEIGHT, transform: [{ translateX: -x }] }}
+    >
+      {halfHourMarks(from, to).map((t) => (
+        <View
+          key={t}
+          style={[styles.mark, { left: (t - windowStart) * pxPerSecond, borderLeftColor: color }]}
+        >
+          <Text testID="guide-mark" numberOfLines={1} style={[styles.markText, { color }]}>
+            {guideTime(t, pattern)}
+          </Text>
+        </View>
+      ))}
+      <View style={[styles.nowTick, { left: nowLeft - 3, backgroundColor: nowColor }]} />
+    </View>
+  );
+});
 
 /** One channel's name and logo in the fixed column. */
 const ChannelCell = memo(function ChannelCell({

@@ -237,7 +237,7 @@ export default function Guide({
   // The panel: the focused programme and the one after it, once the focus rests (a held key
   // redraws the rows only).
   const panelFocus = useSettledValue(focus, PANEL_SETTLE_MS);
-  const focusedBlocks = blocksOf(panelFocus.channel);
+  const focusedBlocks = useMemo(() => blocksOf(panelFocus.channel), [blocksOf, panelFocus.channel]);
   const focusedIndex = panelFocus.isColumn ? 0 : blockAt(focusedBlocks, panelFocus.time);
   const focusedBlock = focusedBlocks[focusedIndex];
   const panelEpg: GuideEntry[] | null = useMemo(() => {
