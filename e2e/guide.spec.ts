@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { closeLivePlayer, expect, phone, remote, signIn, test, touchDrag } from "./fixtures";
 
@@ -41,10 +41,24 @@ function focusState(page: Page): Promise<string> {
   });
 }
 
-/** The guide has its first list and takes keys. */
+/**
+ * A tap on the part of a programme that the rows' box shows (a locator's tap would first
+ * scroll it into view, moving the whole page).
+ */
+async function tapInRows(page: Page, block: Locator) {
+  const rows = (await page.getByTestId("guide-scroll-y").boundingBox())!;
+  const box = (await block.boundingBox())!;
+  const left = Math.max(box.x, rows.x);
+  const right = Math.min(box.x + box.width, rows.x + rows.width);
+  await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
+}
+
+/** The guide has its first list and takes keys, and the page change has ended. */
 async function guideReady(page: Page) {
   await expect(page.getByTestId("page-Guide")).toBeVisible();
   await expect(page.getByTestId("guide-grid")).toHaveAttribute("aria-busy", "false");
+  // The page area is fully shown once the shell gives the input back.
+  await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
 }
 
 async function openGuideTV(page: Page) {
@@ -71,6 +85,13 @@ test.describe("the guide on TV", () => {
     const block = await focusedBlock(page).boundingBox();
     expect(line && block && block.x <= line.x && line.x <= block.x + block.width).toBe(true);
     await expect(page.getByTestId("epg-title")).toHaveText(await focusedBlock(page).innerText());
+
+    // Back: the categories bar, then the menu.
+    await remote(page, "Escape");
+    await expect(focusedBlock(page)).toHaveCount(0);
+    await expect(page.getByTestId("menu-focus-bar")).toHaveCSS("width", "0px");
+    await remote(page, "Escape");
+    await expect(page.getByTestId("menu-focus-bar")).toHaveCSS("width", "4px");
   });
 
   test("?page=Guide opens it; down three times keeps the focused time; a later programme shows its panel only", async ({
@@ -187,12 +208,12 @@ test.describe("the guide on touch", () => {
     const names = await channelNames(page);
     const row = page.getByTestId("guide-row").nth(1);
 
-    await row.getByTestId("guide-block").nth(1).tap();
+    await tapInRows(page, row.getByTestId("guide-block").nth(1));
     const later = await focusedBlock(page).innerText();
     await expect(page.getByTestId("guide-panel").getByTestId("epg-title")).toHaveText(later);
     await expect(player(page)).toHaveCount(0);
 
-    await row.getByTestId("guide-block").first().tap();
+    await tapInRows(page, row.getByTestId("guide-block").first());
     await expect(player(page)).toHaveAttribute("aria-label", names[1]);
   });
 
@@ -225,19 +246,24 @@ test.describe("the guide on touch", () => {
       .toBeLessThan(cellBefore.y - 30);
     expect((await firstMark.boundingBox())!.y).toBe(markBefore.y);
 
-    // Far enough down for the channel without a guide.
+    // Far enough down for the channel without a guide to stand whole in the rows' box.
     const block = page.getByTestId("guide-block").filter({ hasText: "No information" });
-    for (let i = 0; i < 25 && (await block.count()) === 0; i++) {
-      await touchDrag(page, mid, { x: mid.x, y: mid.y - 150 });
+    const rowsBox = (await page.getByTestId("guide-scroll-y").boundingBox())!;
+    const inView = async () => {
+      const box = (await block.count()) > 0 ? await block.boundingBox() : null;
+      return box !== null && box.y >= rowsBox.y && box.y + box.height <= rowsBox.y + rowsBox.height;
+    };
+    for (let i = 0; i < 30 && !(await inView()); i++) {
+      await touchDrag(page, mid, { x: mid.x, y: mid.y - 100 });
     }
-    await expect(block).toHaveCount(1);
+    expect(await inView()).toBe(true);
     const rowName = await block.evaluate((b) => {
       const rows = Array.from(document.querySelectorAll('[data-testid="guide-row"]'));
       const cells = Array.from(document.querySelectorAll('[data-testid="guide-channel"]'));
       const i = rows.findIndex((r) => r.contains(b));
       return (cells[i] as HTMLElement).innerText.trim();
     });
-    await block.tap();
+    await tapInRows(page, block);
     await expect(player(page)).toHaveAttribute("aria-label", rowName);
   });
 });
