@@ -103,7 +103,15 @@ async function waitForPageSettled(page: Page) {
   await expect(page.getByTestId("page-area")).toHaveCSS("opacity", "1");
 }
 
-const MENU_INDEX = { Home: 0, Search: 1, Tv: 2, Movies: 3, Series: 4, Settings: 5 } as const;
+const MENU_INDEX = {
+  Home: 0,
+  Search: 1,
+  Tv: 2,
+  Guide: 3,
+  Movies: 4,
+  Series: 5,
+  Settings: 6,
+} as const;
 type MenuId = keyof typeof MENU_INDEX;
 
 /** From the active page to another through the menu (remote on TV, a tap on touch). */

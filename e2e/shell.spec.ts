@@ -7,7 +7,7 @@ import { chooseInMenu, expect, phone, recordApiRequests, remote, signIn, test } 
 const FOCUSED = "rgb(240, 240, 240)";
 const GREY2 = "rgb(200, 200, 204)";
 
-const MENU_IDS = ["Home", "Search", "Tv", "Movies", "Series", "Settings"] as const;
+const MENU_IDS = ["Home", "Search", "Tv", "Guide", "Movies", "Series", "Settings"] as const;
 
 /** The menu entries drawn as pointed at by the remote (only while the menu has the focus). */
 function litEntries(page: Page): Promise<string[]> {
@@ -50,7 +50,7 @@ test.describe("on TV", () => {
     await expect(homeLoaded(page)).toBeVisible();
     await expect(page.getByTestId("focus-frame")).toBeVisible();
     await expect(page.getByTestId("login-username")).toHaveCount(0);
-    for (const label of ["Home", "Live TV", "Movies", "Series", "Settings"]) {
+    for (const label of ["Home", "Live TV", "Guide", "Movies", "Series", "Settings"]) {
       await expect(page.getByTestId("menu").getByText(label, { exact: true })).toBeVisible();
     }
     // The rows have the focus, so no entry is pointed at; Home is the selected page.
@@ -139,7 +139,7 @@ test.describe("on TV", () => {
     await remote(page, "ArrowUp"); // already on the first entry
     await expectLit(page, "Home");
     await remote(page, "ArrowDown", "ArrowDown", "ArrowDown");
-    await expectLit(page, "Movies");
+    await expectLit(page, "Guide");
     await remote(page, "ArrowUp");
     await expectLit(page, "Tv");
 
@@ -170,11 +170,11 @@ test.describe("on TV", () => {
     await remote(page, "ArrowDown");
     await page.clock.runFor(110); // 1010 ms: input on again
     await remote(page, "ArrowDown");
-    await expectLit(page, "Movies");
+    await expectLit(page, "Guide");
 
     await page.clock.resume();
     await remote(page, "Enter");
-    await expect(page.getByTestId("page-SearchPage")).toBeVisible();
+    await expect(page.getByTestId("page-Guide")).toBeVisible();
     await expect(page.getByTestId("page-TV")).toHaveCount(0);
     expect(await opacity()).toBeLessThan(1);
     await waitForPageSettled(page);

@@ -29,6 +29,7 @@ const fr: LanguageEntry = {
       series: "Séries",
       settings: "Paramètres",
       search: "Recherche",
+      guide: "Guide TV",
     },
     login: {
       id_label: "Identifiant",
@@ -77,6 +78,7 @@ const fr: LanguageEntry = {
       help_remove_favorite: "Maintenez OK pour retirer des favoris",
       help_favorite_mobile: "Appui long sur une chaîne pour la mettre en favori",
       no_results_label: "Aucun résultat",
+      guide_no_info_label: "Pas d'information",
       next_epg_label: "À suivre",
       live_previous_label: "Chaîne précédente",
       live_next_label: "Chaîne suivante",
@@ -176,6 +178,7 @@ const en: LanguageEntry = {
       series: "Series",
       settings: "Settings",
       search: "Search",
+      guide: "Guide",
     },
     login: {
       id_label: "Username",
@@ -225,6 +228,7 @@ const en: LanguageEntry = {
       help_remove_favorite: "Hold OK to remove from favourites",
       help_favorite_mobile: "Long-press a channel to make it a favourite",
       no_results_label: "Nothing found",
+      guide_no_info_label: "No information",
       next_epg_label: "Up next",
       live_previous_label: "Previous channel",
       live_next_label: "Next channel",

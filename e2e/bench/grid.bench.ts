@@ -192,7 +192,7 @@ const TV_PAGE: GridPage = {
 };
 
 const MOVIES_PAGE: GridPage = {
-  menuDowns: 2,
+  menuDowns: 3,
   pageTestId: "page-SearchPage",
   firstTitle: "All movies",
   endpoint: "/movie/category",

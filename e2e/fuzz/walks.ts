@@ -123,7 +123,7 @@ async function menuHasFocus(page: Page): Promise<boolean> {
   return box !== null && box.width > 0;
 }
 
-const MENU_ORDER = ["Home", "Search", "Tv", "Movies", "Series", "Settings"] as const;
+const MENU_ORDER = ["Home", "Search", "Tv", "Guide", "Movies", "Series", "Settings"] as const;
 
 /** Opens a page through the menu: the remote walks the entries, a finger taps one. */
 export async function openFromMenu(
@@ -160,6 +160,7 @@ const PAGE_OF: Record<(typeof MENU_ORDER)[number], string> = {
   Home: "home-rows",
   Search: "page-Search",
   Tv: "page-TV",
+  Guide: "page-Guide",
   Movies: "page-SearchPage",
   Series: "page-SearchPage",
   Settings: "page-Settings",

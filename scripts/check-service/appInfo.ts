@@ -43,6 +43,9 @@ function withoutText(section: string, key: string): string {
   if (key === "privacy_label") return "the privacy policy line shows an icon for its name";
   if (key.startsWith("live_")) return "the live player's touch button shows its icon alone";
   if (key === "no_results_label") return "a search that finds nothing shows a magnifier";
+  if (key === "guide_no_info_label")
+    return "the guide shows a channel's name across a channel without programmes";
+  if (section === "menu" && key === "guide") return "the guide's menu entry shows its icon alone";
   if (key === "turn_device_label")
     return "screen readers name the turn-your-phone hint by the app's name";
   return "the app does without it";

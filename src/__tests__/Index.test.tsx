@@ -45,6 +45,7 @@ function mockPage(name: string) {
 }
 jest.mock("../screens/Home", () => mockPage("Home"));
 jest.mock("../screens/TV2", () => mockPage("TV"));
+jest.mock("../screens/Guide", () => mockPage("Guide"));
 jest.mock("../screens/SearchPage", () => mockPage("SearchPage"));
 jest.mock("../screens/Search", () => mockPage("Search"));
 jest.mock("../screens/Settings", () => mockPage("Settings"));
@@ -155,13 +156,12 @@ describe("Index: the page change", () => {
     expect(shownPages()).toEqual(["page-TV"]);
     expect(zoneOf("TV")).toBe("menu");
 
-    // The early down was refused as well: one down from Tv is Movies.
+    // The early down was refused as well: one down from Tv is the guide.
     remote.press("down", 1, 0);
     remote.press("select", 1, 0);
     expect(zoneOf("TV")).toBeNull();
     advance(400);
-    expect(shownPages()).toEqual(["page-SearchPage"]);
-    expect(mockPages.props.SearchPage.type).toBe("movie");
+    expect(shownPages()).toEqual(["page-Guide"]);
   });
 
   it("clears a lost connection with the swap, so the old page is not created again", () => {
@@ -495,6 +495,7 @@ describe("Index: the start address", () => {
     ["Gain", "Earn"],
     ["Search", "Search"],
     ["Tv", "TV"],
+    ["Guide", "Guide"],
     ["Settings", "Settings"],
   ])("?page=%s opens that page through the page change, once per load", (param, page) => {
     jest.mocked(startAddressParam).mockImplementation((name) => (name === "page" ? param : null));

@@ -93,8 +93,8 @@ export const TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
  * fallback of its own), so an operator's table may leave them out.
  */
 export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
-  // The search page's menu entry (its magnifier alone without it).
-  menu: ["search"],
+  // The search page's and the guide's menu entries (their icons alone without them).
+  menu: ["search", "guide"],
   // The search page: the field's placeholder (none without it), the title of the recent
   // searches and their clearing line (icons alone without them).
   search: ["search_placeholder", "recent_title", "clear_recent_label"],
@@ -110,6 +110,8 @@ export const OPTIONAL_TEXT_KEYS: Readonly<Record<string, readonly string[]>> = {
     "live_last_label",
     "live_list_label",
     "no_results_label",
+    // The guide's word across a channel without programmes (the channel's name without it).
+    "guide_no_info_label",
   ],
   // The name of the hint that asks to turn an upright phone (the app's name without it).
   global: ["turn_device_label"],

@@ -6,7 +6,7 @@ import type { FocusZone, SetFocus } from "./zones";
 
 export type { FocusZone, SetFocus } from "./zones";
 
-export type PageId = "Home" | "Search" | "Tv" | "Movies" | "Series" | "Gain" | "Settings";
+export type PageId = "Home" | "Search" | "Tv" | "Guide" | "Movies" | "Series" | "Gain" | "Settings";
 
 export type DetailsKind = "Movies" | "Series";
 
@@ -45,6 +45,8 @@ export interface PageRegistry {
   /** One search over channels, movies and series. */
   Search: ComponentType<OpeningProps>;
   Tv: ComponentType<OpeningProps>;
+  /** The guide grid of the channels. */
+  Guide: ComponentType<OpeningProps>;
   /** The catalogue, for "Movies" and "Series". */
   Catalogue: ComponentType<
     FocusProps & Pick<PageProps, "handleOpenDetails"> & { type: "movie" | "series" }

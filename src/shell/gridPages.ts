@@ -3,3 +3,4 @@
 export { default as Search } from "../screens/Search";
 export { default as SearchPage } from "../screens/SearchPage";
 export { default as TV } from "../screens/TV2";
+export { default as Guide } from "../screens/Guide";

@@ -12,6 +12,7 @@ import type SearchAllPage from "../screens/Search";
 import Home from "../screens/Home";
 import type { SettingsProps } from "../screens/Settings";
 import type TVPage from "../screens/TV2";
+import type GuidePage from "../screens/Guide";
 import type { PageRegistry } from "../shared/pages";
 import { themeColor } from "../theme/color";
 import { lazyPage } from "./lazyPage";
@@ -69,6 +70,11 @@ export const TV = lazyPage<ComponentProps<typeof TVPage>>(
   PageLoading,
 );
 
+export const Guide = lazyPage<ComponentProps<typeof GuidePage>>(
+  () => import("./gridPages").then((m) => ({ default: m.Guide })),
+  PageLoading,
+);
+
 export const SearchPage = lazyPage<ComponentProps<typeof SearchPagePage>>(
   () => import("./gridPages").then((m) => ({ default: m.SearchPage })),
   PageLoading,
@@ -91,6 +97,7 @@ export const shellPages: PageRegistry = {
   Home,
   Search,
   Tv: TV,
+  Guide,
   Catalogue: SearchPage,
   Settings,
   Gain: Earn,
@@ -103,7 +110,9 @@ let preloading: Promise<void> | null = null;
 /** Once: a failed fetch is left for the page's first showing to try again and report. */
 export function preloadPages(): Promise<void> {
   preloading ??= Promise.all([
-    ...[LivePlayer, Details, TV, SearchPage, Search, Settings, Earn].map((page) => page.preload()),
+    ...[LivePlayer, Details, TV, Guide, SearchPage, Search, Settings, Earn].map((page) =>
+      page.preload(),
+    ),
     preloadPlayback(),
   ]).then(() => undefined);
   return preloading;

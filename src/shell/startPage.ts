@@ -2,7 +2,15 @@ import { startAddressParam } from "../platform/startAddress";
 import type { PageId } from "../shared/pages";
 
 /** The pages a start address may open; "Home" is where the shell starts anyway. */
-const START_PAGES: readonly PageId[] = ["Search", "Tv", "Movies", "Series", "Settings", "Gain"];
+const START_PAGES: readonly PageId[] = [
+  "Search",
+  "Tv",
+  "Guide",
+  "Movies",
+  "Series",
+  "Settings",
+  "Gain",
+];
 
 /** The page named by `?page=`, when it is one the shell can open after sign-in. */
 export function startPageOf(param: string | null): PageId | null {

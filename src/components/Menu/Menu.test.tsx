@@ -35,6 +35,8 @@ interface Setup {
   controls?: boolean;
   troubles?: boolean;
   appInfos?: AppInfos;
+  /** The language table, when not the test one. */
+  lang?: typeof testLanguages;
 }
 
 /** The shell's side of the menu: zone and width live here; page changes are recorded. */
@@ -47,6 +49,7 @@ function setup({
   controls = true,
   troubles = false,
   appInfos = testAppInfos,
+  lang,
 }: Setup = {}) {
   const state = {
     zone,
@@ -74,7 +77,11 @@ function setup({
   }
   const view = renderWithProviders(<Shell />, {
     isTV,
-    auth: { isControlsAvailable: controls, isConnexionTroubles: troubles, appInfos },
+    auth: {
+      isControlsAvailable: controls,
+      isConnexionTroubles: troubles,
+      appInfos: lang ? { ...appInfos, lang } : appInfos,
+    },
   });
   return { state, ...view };
 }
@@ -89,6 +96,33 @@ function focusedEntry(): PageId | undefined {
     return style.color === FOCUS && style.fontFamily === "Inter-ExtraBold" && hasFill !== null;
   });
 }
+
+describe("the guide's entry, after the TV page's", () => {
+  const en = testLanguages.en.data ?? {};
+  const withGuideLabel = {
+    ...testLanguages,
+    en: { ...testLanguages.en, data: { ...en, menu: { ...en.menu, guide: "Guide" } } },
+  };
+
+  it("shows the table's word, and select on it opens the guide", () => {
+    const { state } = setup({ lang: withGuideLabel });
+    expect(within(screen.getByTestId("menu-entry-Guide")).getByText("Guide")).toBeTruthy();
+    remote.press("down");
+    remote.press("down");
+    remote.press("select");
+    expect(state.handleChangePage).toHaveBeenCalledWith("Guide");
+  });
+
+  it("shows its icon alone when the table lacks the word", () => {
+    setup();
+    const entry = screen.getByTestId("menu-entry-Guide");
+    expect(within(entry).queryByText(/./)).toBeNull();
+    expect(
+      entry.findAll((n: { props: { viewBox?: string } }) => n.props.viewBox === "0 0 100 100")
+        .length,
+    ).toBeGreaterThan(0);
+  });
+});
 
 describe("Menu on TV: remote keys", () => {
   it.each<[string, Setup, (RemoteKeyType | "release-down")[], FocusZone, PageId | null, PageId]>([
@@ -192,6 +226,7 @@ describe("Menu on TV: remote keys", () => {
 
   it("keeps the pointed entry on the referral page, which has no entry", () => {
     const { state } = setup({ page: "Gain" });
+    remote.press("down");
     remote.press("down");
     remote.press("down");
     act(() => state.setZone(null));

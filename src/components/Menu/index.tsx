@@ -11,7 +11,7 @@ import { MENU_WIDTH_EXPANDED } from "../../theme/layout";
 import { EASE_MENU } from "../../theme/motion";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, PageId, SetFocus } from "../../shared/pages";
-import { FilmIcon, GearIcon, HomeIcon, SearchIcon, SeriesIcon, TvIcon } from "../icons";
+import { FilmIcon, GearIcon, GuideIcon, HomeIcon, SearchIcon, SeriesIcon, TvIcon } from "../icons";
 import Logo from "../Logo";
 import MenuElement, { MENU_ICON_SIZE, type MenuEntry } from "../MenuElement";
 import Target from "../Target";
@@ -68,6 +68,8 @@ export default function Menu({
       // Optional text: a table without it leaves the magnifier alone.
       { id: "Search", name: t("menu", "search"), icon: menuIcon(SearchIcon) },
       { id: "Tv", name: t("menu", "tv"), icon: menuIcon(TvIcon) },
+      // Its label is optional in the table: the icon alone without it.
+      { id: "Guide", name: t("menu", "guide"), icon: menuIcon(GuideIcon) },
       { id: "Movies", name: t("menu", "movies"), icon: menuIcon(FilmIcon) },
       { id: "Series", name: t("menu", "series"), icon: menuIcon(SeriesIcon) },
       { id: "Settings", name: t("menu", "settings"), icon: menuIcon(GearIcon) },

@@ -52,6 +52,7 @@ describe("rightKeyTarget", () => {
     ["Home → list", "Home", false, "list"],
     ["Settings → list", "Settings", false, "list"],
     ["Tv → categories", "Tv", false, "categories"],
+    ["Guide → categories", "Guide", false, "categories"],
     ["Movies → categories", "Movies", false, "categories"],
     ["Series → categories", "Series", false, "categories"],
     ["Gain → nothing", "Gain", false, undefined],

@@ -39,6 +39,7 @@ export function rightKeyTarget(
     // The search page's field, as the other pages' bars.
     case "Search":
     case "Tv":
+    case "Guide":
     case "Movies":
     case "Series":
       return "categories";

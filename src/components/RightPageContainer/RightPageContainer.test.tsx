@@ -26,6 +26,7 @@ function mockPage(name: string) {
 }
 jest.mock("../../screens/Home", () => mockPage("Home"));
 jest.mock("../../screens/TV2", () => mockPage("TV"));
+jest.mock("../../screens/Guide", () => mockPage("Guide"));
 jest.mock("../../screens/SearchPage", () => mockPage("SearchPage"));
 jest.mock("../../screens/Settings", () => mockPage("Settings"));
 jest.mock("../../screens/Earn", () => mockPage("Earn"));
@@ -83,6 +84,7 @@ describe("RightPageContainer", () => {
   it.each<[PageId, string, Record<string, unknown>, string[]]>([
     ["Home", "Home", { ...focus, ...details, ...player, playerData: null }, []],
     ["Tv", "TV", { ...focus, ...details, ...player }, ["playerData", "type"]],
+    ["Guide", "Guide", { ...focus, ...details, ...player }, ["playerData", "type"]],
     ["Movies", "SearchPage", { ...focus, ...details, type: "movie" }, ["handleOpenVideoPlayer"]],
     ["Series", "SearchPage", { ...focus, ...details, type: "series" }, ["handleOpenVideoPlayer"]],
     ["Settings", "Settings", { ...focus, ...details, ...player }, ["playerData", "type"]],

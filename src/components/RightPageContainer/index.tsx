@@ -69,7 +69,7 @@ export default function RightPageContainer({
 
   // Each page is keyed so it is created anew whenever it comes back; the catalogue
   // keeps one key so switching between movies and series only changes its type.
-  const { Home, Search, Tv, Catalogue, Settings, Gain } = pages;
+  const { Home, Search, Tv, Guide, Catalogue, Settings, Gain } = pages;
   let page: ReactNode = null;
   switch (activeComponent) {
     case "Home":
@@ -108,6 +108,16 @@ export default function RightPageContainer({
       page = (
         <Tv
           key="Tv"
+          {...focus}
+          handleOpenDetails={handleOpenDetails}
+          handleOpenVideoPlayer={handleOpenVideoPlayer}
+        />
+      );
+      break;
+    case "Guide":
+      page = (
+        <Guide
+          key="Guide"
           {...focus}
           handleOpenDetails={handleOpenDetails}
           handleOpenVideoPlayer={handleOpenVideoPlayer}
