@@ -1,6 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { closeLivePlayer, expect, phone, remote, signIn, test, touchDrag } from "./fixtures";
+import {
+  chooseInMenu,
+  closeLivePlayer,
+  expect,
+  phone,
+  remote,
+  signIn,
+  test,
+  touchDrag,
+} from "./fixtures";
 
 // The guide: channels down, time across; the programme on air plays, a later one shows its
 // panel; down keeps the time; the list pages on as the TV page's does.
@@ -74,7 +83,8 @@ test.describe("the guide on TV", () => {
     await demo.open(page, "tv");
     await signIn(page, "tv");
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Guide");
     await openGuideTV(page);
     // English has time_format 12.
     const marks = await page.getByTestId("guide-mark").allInnerTexts();

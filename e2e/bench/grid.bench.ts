@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 
 import { startServer } from "../../server/app";
 import { BIG_CATEGORY_ID } from "../../server/catalogue";
-import { expect, remote, signIn, test } from "../fixtures";
+import { chooseInMenu, expect, remote, signIn, test } from "../fixtures";
 import { CPU_RATES, cpuLabel, goal, goalTable, throttle, type Goal } from "./cpu";
 import { recordsBreakdown, type RecordsBreakdown } from "./heapBreakdown";
 import { summary, type Summary } from "./stats";
@@ -172,8 +172,8 @@ interface Run {
 }
 
 interface GridPage {
-  /** Menu entries below Home. */
-  menuDowns: number;
+  /** The menu entry that opens the page. */
+  menuEntry: string;
   pageTestId: string;
   firstTitle: string;
   endpoint: string;
@@ -183,7 +183,7 @@ interface GridPage {
 }
 
 const TV_PAGE: GridPage = {
-  menuDowns: 1,
+  menuEntry: "Tv",
   pageTestId: "page-TV",
   firstTitle: "All channels",
   endpoint: "/channel/category",
@@ -192,7 +192,7 @@ const TV_PAGE: GridPage = {
 };
 
 const MOVIES_PAGE: GridPage = {
-  menuDowns: 3,
+  menuEntry: "Movies",
   pageTestId: "page-SearchPage",
   firstTitle: "All movies",
   endpoint: "/movie/category",
@@ -211,7 +211,8 @@ async function measure(page: Page, grid: GridPage, records: number, rate: number
     await signIn(page, "tv");
     await expect(page.getByTestId("render-item").first()).toBeVisible();
     await expect(page.getByTestId("focus-frame")).toBeVisible();
-    await remote(page, "ArrowLeft", ...Array(grid.menuDowns).fill("ArrowDown"), "Enter");
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, grid.menuEntry);
     const gridPage = page.getByTestId(grid.pageTestId);
     await expect(gridPage.getByTestId("grid-title")).toHaveText(grid.firstTitle);
     // The grid has the focus once its first list has arrived.

@@ -109,6 +109,7 @@ describe("the guide's entry, after the TV page's", () => {
     expect(within(screen.getByTestId("menu-entry-Guide")).getByText("Guide")).toBeTruthy();
     remote.press("down");
     remote.press("down");
+    remote.press("down");
     remote.press("select");
     expect(state.handleChangePage).toHaveBeenCalledWith("Guide");
   });
@@ -226,7 +227,6 @@ describe("Menu on TV: remote keys", () => {
 
   it("keeps the pointed entry on the referral page, which has no entry", () => {
     const { state } = setup({ page: "Gain" });
-    remote.press("down");
     remote.press("down");
     remote.press("down");
     act(() => state.setZone(null));
