@@ -41,6 +41,7 @@ import {
   shellPages,
 } from "./shell/pages";
 import { takeStartPage } from "./shell/startPage";
+import { useGuideKey } from "./shell/shellKeys";
 
 interface DetailsTarget {
   id: Id | null;
@@ -102,6 +103,11 @@ export default function Index() {
     },
     [later, setIsControlsAvailable, setIsConnexionTroubles, sharedOpacityComponent],
   );
+
+  // The remote's guide key opens the programme guide from any page.
+  useGuideKey(componentFocused, isControlsAvailable, () => {
+    if (activeComponent !== "Guide") handleChangePage("Guide");
+  });
 
   // The code of the pages split from the start-up, fetched once the home page has had its
   // start, or as soon as the menu takes the focus: a page is about to be chosen.

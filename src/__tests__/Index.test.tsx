@@ -164,6 +164,20 @@ describe("Index: the page change", () => {
     expect(shownPages()).toEqual(["page-Guide"]);
   });
 
+  it("opens the guide by the remote's guide key from a page's content or the menu, once", () => {
+    setup();
+    setZone("list");
+    remote.press("guide", 1, 0);
+    expect(zoneOf("Home")).toBeNull();
+    advance(1000);
+    expect(shownPages()).toEqual(["page-Guide"]);
+
+    // On the guide itself the key changes nothing.
+    setZone("menu", "Guide");
+    remote.press("guide", 1, 0);
+    expect(zoneOf("Guide")).toBe("menu");
+  });
+
   it("clears a lost connection with the swap, so the old page is not created again", () => {
     const { auth } = setup();
     // As a page does when its request fails.
