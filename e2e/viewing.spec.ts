@@ -97,6 +97,17 @@ async function openChooser(page: Page) {
 }
 
 /** The series in progress: the second card of the continue-watching row. */
+/**
+ * The series record the app is sent when `open` runs. Chromium may drop a response's body
+ * once the page moves on, so the same read-only request is made again for its record.
+ */
+async function seriesAnswer(page: Page, open: () => Promise<void>): Promise<SeriesRecord> {
+  const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
+  await open();
+  const response = await page.request.get((await answer).url());
+  return (await response.json()) as SeriesRecord;
+}
+
 async function openSeriesOnTv(page: Page, demo: Demo, isOpen = false): Promise<SeriesRecord> {
   if (!isOpen) {
     await demo.open(page, "tv");
@@ -105,9 +116,7 @@ async function openSeriesOnTv(page: Page, demo: Demo, isOpen = false): Promise<S
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await focusRow(page, "home-row-movie_progress");
   await remote(page, "ArrowRight");
-  const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
-  await remote(page, "Enter");
-  const record = (await (await answer).json()) as SeriesRecord;
+  const record = await seriesAnswer(page, () => remote(page, "Enter"));
   await expect(page.getByTestId("details-counts")).toBeVisible();
   return record;
 }
@@ -372,9 +381,7 @@ test.describe("the viewing loop on a phone", () => {
     await signIn(page, "touch");
     const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
     await card.scrollIntoViewIfNeeded();
-    const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
-    await card.tap();
-    const series = (await (await answer).json()) as SeriesRecord;
+    const series = await seriesAnswer(page, () => card.tap());
     const order = inOrder(series);
     const from = order.indexOf(series.data.seasons["2"][0]);
     const [e0, e1, e2, e3, e4] = order.slice(from, from + 5);
@@ -397,9 +404,7 @@ test.describe("the viewing loop on a phone", () => {
     await signIn(page, "touch");
     const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
     await card.scrollIntoViewIfNeeded();
-    const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
-    await card.tap();
-    const season = ((await (await answer).json()) as SeriesRecord).data.seasons["2"];
+    const season = (await seriesAnswer(page, () => card.tap())).data.seasons["2"];
     await page.getByTestId("details-action-play").tap();
     await page.getByTestId("episode-tap-0").tap();
     const video = page.getByTestId("video-player-touch-video");
@@ -421,9 +426,7 @@ test.describe("the viewing loop on a phone", () => {
     await signIn(page, "touch");
     const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
     await card.scrollIntoViewIfNeeded();
-    const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
-    await card.tap();
-    const series = (await (await answer).json()) as SeriesRecord;
+    const series = await seriesAnswer(page, () => card.tap());
     const first = series.data.seasons["1"];
     const secondFirst = series.data.seasons["2"][0];
     await page.getByTestId("details-action-play").tap();
