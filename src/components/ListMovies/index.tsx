@@ -8,7 +8,7 @@ import type { Id } from "../../api/types";
 import { guideLength, touchCardLabel, type CardRecord } from "../cardRules";
 import Item from "../Item";
 import Target from "../Target";
-import { useValueAfterFrame } from "../../hooks/useValueAfterFrame";
+import { useSettledValue } from "../../hooks/useSettledValue";
 import { useIsTV } from "../../platform/device";
 
 export type GridItemHandler = (xc_id: Id, column: number | null, row: number | null) => void;
@@ -35,6 +35,8 @@ export interface ListMoviesProps {
 }
 
 export const DARK_ROW_OPACITY = 0.3;
+/** A row's pictures load once its records have stayed this long. */
+export const PICTURES_SETTLE_MS = 150;
 /** The dimming fades over 400 ms on (0.4, 1, 0.4, 1), run by the browser or the platform. */
 const ROW_FADE = {
   transitionProperty: "opacity",
@@ -154,9 +156,13 @@ function ListMovies({
   isImagesDisplay,
   style,
 }: ListMoviesProps) {
-  // A row that comes into the window draws its cards at once and their pictures after the
-  // next frame, in a redraw of their own that may wait: no frame of a key sets up pictures.
-  const showsImages = useValueAfterFrame(isImagesDisplay, false);
+  // A row that comes into the window draws its cards at once and their pictures once its
+  // records have stayed a moment (and a row whose pictures go keeps them that moment): no
+  // frame of a key sets up or takes down pictures, and a key held down does not fetch and
+  // decode the pictures of every row it passes.
+  // Whose pictures the row shows: never those of records it no longer holds.
+  const picturesOf = useSettledValue(isImagesDisplay ? list : null, PICTURES_SETTLE_MS, null);
+  const showsImages = picturesOf === list;
 
   const isTvRole = role === "tv";
   // The TV page's rows are never dimmed: a plain view, with no animation to set up.

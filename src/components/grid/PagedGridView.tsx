@@ -184,10 +184,16 @@ function slotStyleTable(rowPitch: number) {
   };
 }
 
-/** The slide of the grid: the standard length and curve (0.3, 1, 0.3, 1). */
+/**
+ * The slide of the grid: the standard length and curve (0.3, 1, 0.3, 1). A transition draws
+ * its first frame where it starts from; begun one frame in, the key's own frame already
+ * shows the grid on its way.
+ */
+const SLIDE_HEAD_START_MS = 16;
 const slideTransition = {
   transitionProperty: "transform",
   transitionDuration: SLIDE_MS,
+  transitionDelay: -SLIDE_HEAD_START_MS,
   transitionTimingFunction: cubicBezier(0.3, 1, 0.3, 1),
 } as const;
 

@@ -35,13 +35,20 @@ function Page({ which }: { which: "tv" | "movie" }) {
 }
 
 beforeEach(() => jest.useFakeTimers());
+
+// Twice: what the effects of a redraw inside the first wait start (a row's pictures wait
+// for it to stay a moment) runs in the second.
+async function settleFully() {
+  await settle(250);
+  await settle(250);
+}
 afterEach(() => jest.useRealTimers());
 
 // What one move costs in renders once the grid has settled. In the key's own frame: the
 // cards the focus leaves and enters, nothing else. After that frame, on a move down, the row
-// that comes into the window (drawn in the view of the row that left it, pictures and all)
-// and on the catalogue the two rows whose pictures come and go; never the neighbours, the
-// pictures of the cards whose focus changed, or the bar.
+// that comes into the window (drawn in the view of the row that left it, its pictures a
+// moment later) and on the catalogue the two rows whose pictures come and go; never the
+// neighbours, the pictures of the cards whose focus changed, or the bar.
 const none = { ListMovies: 0, GridCard: 0, CachedImage: 0, CategoriesBar: 0 };
 it.each([
   [
@@ -56,7 +63,8 @@ it.each([
     "tv",
     "down",
     { ListMovies: 2, GridCard: 2, CachedImage: 0, CategoriesBar: 0 },
-    { ListMovies: 1, GridCard: 4, CachedImage: 4, CategoriesBar: 0 },
+    // The row coming in: its records, then a moment later its pictures.
+    { ListMovies: 2, GridCard: 4 + 4, CachedImage: 4 + 4, CategoriesBar: 0 },
   ],
   [
     "catalogue",
@@ -87,10 +95,10 @@ it.each([
   // Deep enough that the window slides on each move down.
   for (let i = 0; i < 10; i++) {
     act(() => emitRemoteKey({ type: "down", action: 0 }));
-    await settle(250);
+    await settleFully();
   }
   const seen = countRenders(() => act(() => emitRemoteKey({ type: move, action: 0 })));
-  const later = await countRendersAsync(() => settle(250));
+  const later = await countRendersAsync(settleFully);
   if (process.env.RENDER_FIGURES)
     console.log(which, move, Object.fromEntries(seen), Object.fromEntries(later));
   const counts = (of: Map<string, number>) =>
