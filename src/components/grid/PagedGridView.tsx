@@ -13,7 +13,11 @@ import { AnimatedView } from "../AnimatedView";
 import { useLatest } from "../../hooks/useLatest";
 import { useValueAfterFrame } from "../../hooks/useValueAfterFrame";
 import { useIsTV } from "../../platform/device";
-import { movingLayerStyle, noScrollAnchoringStyle } from "../../platform/boxStyles";
+import {
+  movingLayerStyle,
+  noScrollAnchoringStyle,
+  TRANSITION_HEAD_START_MS,
+} from "../../platform/boxStyles";
 import { assignRowSlots, rowWindow, type RowSlots, type ScrollMetrics } from "./gridRules";
 import { createThrottle } from "./throttle";
 import { SLIDE_MS } from "../../theme/motion";
@@ -184,16 +188,11 @@ function slotStyleTable(rowPitch: number) {
   };
 }
 
-/**
- * The slide of the grid: the standard length and curve (0.3, 1, 0.3, 1). A transition draws
- * its first frame where it starts from; begun one frame in, the key's own frame already
- * shows the grid on its way.
- */
-const SLIDE_HEAD_START_MS = 16;
+/** The slide of the grid: the standard length and curve (0.3, 1, 0.3, 1). */
 const slideTransition = {
   transitionProperty: "transform",
   transitionDuration: SLIDE_MS,
-  transitionDelay: -SLIDE_HEAD_START_MS,
+  transitionDelay: -TRANSITION_HEAD_START_MS,
   transitionTimingFunction: cubicBezier(0.3, 1, 0.3, 1),
 } as const;
 
