@@ -10,7 +10,7 @@ import { afterNextFrame } from "../platform/afterFrame";
  * key is held. (Not as a transition: keys that keep coming would put it off until the key
  * is let go.)
  */
-export function useValueAfterFrame<T>(value: T, initial: T = value): T {
+export function useValueAfterFrame<T>(value: T, initial: T = value, frames = 2): T {
   const [shown, setShown] = useState(initial);
   const latest = useRef(value);
   const cancel = useRef<(() => void) | null>(null);
@@ -21,7 +21,7 @@ export function useValueAfterFrame<T>(value: T, initial: T = value): T {
     cancel.current = afterNextFrame(() => {
       cancel.current = null;
       setShown(latest.current);
-    });
+    }, frames);
   });
 
   useEffect(() => () => cancel.current?.(), []);

@@ -25,6 +25,11 @@ import { SLIDE_MS } from "../../theme/motion";
 /** Rows kept mounted above and below the focused one on TV: enough for the slide under way. */
 export const ROWS_BEFORE_FOCUS = 8;
 export const ROWS_AFTER_FOCUS = 5;
+/**
+ * While a key is held the window catches up every few frames, several rows at a time,
+ * rather than a row in every frame; the rows kept above and below cover the lag.
+ */
+export const WINDOW_CATCH_UP_FRAMES = 4;
 /** Scroll events reach the page at most this often. */
 export const SCROLL_EVENT_MS = 400;
 
@@ -99,7 +104,7 @@ export function PagedGridView<T>({
   // The rows that come into the window and leave it are set up once the key's frame is
   // drawn, in a redraw that may wait: that frame redraws only the rows the focus leaves and
   // enters. The focused row and the one under it are mounted at once, should it lag behind.
-  const windowY = useValueAfterFrame(focusedY);
+  const windowY = useValueAfterFrame(focusedY, focusedY, WINDOW_CATCH_UP_FRAMES);
   const [deferredStart, deferredEnd] = rowWindow(
     windowY,
     rows.length,
