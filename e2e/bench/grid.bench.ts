@@ -166,6 +166,8 @@ interface Run {
   records: number;
   pageLoadMs: number;
   keyToFrame: Summary & { missed: number };
+  /** The same presses by key: a row move costs more than a move along the row. */
+  keyToFrameByKey: Record<string, Summary>;
   held: Awaited<ReturnType<typeof holdKey>>;
   afterLoad: { domNodes: number; heapMB: number };
   heldRecords: RecordsBreakdown;
@@ -234,9 +236,15 @@ async function measure(page: Page, grid: GridPage, records: number, rate: number
     const heldRecords = await recordsHeld(page);
 
     const slow = await throttle(page.context(), page, rate);
+    const plan = pressPlan();
     const timed: (number | null)[] = [];
-    for (const key of pressPlan()) timed.push(await timePress(page, key));
+    for (const key of plan) timed.push(await timePress(page, key));
     const ok = timed.filter((t): t is number => t !== null);
+    const byKey: Record<string, number[]> = {};
+    plan.forEach((key, i) => {
+      const t = timed[i];
+      if (t !== null) (byKey[key] ??= []).push(t);
+    });
     await settle(page);
     const held = await holdKey(page, "ArrowDown");
     await slow.detach();
@@ -245,6 +253,9 @@ async function measure(page: Page, grid: GridPage, records: number, rate: number
       records,
       pageLoadMs,
       keyToFrame: { ...summary(ok, round), missed: timed.length - ok.length },
+      keyToFrameByKey: Object.fromEntries(
+        Object.entries(byKey).map(([key, values]) => [key, summary(values, round)]),
+      ),
       held,
       afterLoad,
       heldRecords,

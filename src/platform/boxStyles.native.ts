@@ -11,3 +11,6 @@ export const noScrollAnchoringStyle: ViewStyle = {};
 
 /** A view moved as a whole, again and again: Android draws every view on its own already. */
 export const movingLayerStyle: ViewStyle = {};
+
+/** The platform's transitions draw their first frame on their way already. */
+export const TRANSITION_HEAD_START_MS = 0;

@@ -2,6 +2,7 @@
 export {
   clipStyle,
   movingLayerStyle,
+  TRANSITION_HEAD_START_MS,
   noScrollAnchoringStyle,
   ownDragsStyle,
 } from "./boxStyles.native";

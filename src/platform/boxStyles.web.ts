@@ -32,3 +32,9 @@ export const noScrollAnchoringStyle = { overflowAnchor: "none" } as unknown as V
  * than drawn again with every picture inside it.
  */
 export const movingLayerStyle = { willChange: "transform" } as unknown as ViewStyle;
+
+/**
+ * A browser draws a transition's first frame where it starts from, so a move would show
+ * one frame after the key: begun this far in, the key's own frame shows it on its way.
+ */
+export const TRANSITION_HEAD_START_MS = 16;

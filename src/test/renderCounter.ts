@@ -85,5 +85,14 @@ export function countRenders(run: () => void): Map<string, number> {
   return seen;
 }
 
+/** The renders of each component name during `run`, with what it lets happen after it. */
+export async function countRendersAsync(run: () => Promise<void>): Promise<Map<string, number>> {
+  counts = new Map();
+  await run();
+  const seen = counts;
+  counts = new Map();
+  return seen;
+}
+
 export const totalRenders = (seen: Map<string, number>): number =>
   [...seen.values()].reduce((sum, n) => sum + n, 0);

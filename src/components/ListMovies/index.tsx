@@ -1,6 +1,6 @@
-import { memo, useCallback, useDeferredValue, useEffect } from "react";
-import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { memo, useCallback } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { cubicBezier } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import type { ThemeColors } from "../../api/appInfo";
@@ -8,8 +8,8 @@ import type { Id } from "../../api/types";
 import { guideLength, touchCardLabel, type CardRecord } from "../cardRules";
 import Item from "../Item";
 import Target from "../Target";
+import { useSettledValue } from "../../hooks/useSettledValue";
 import { useIsTV } from "../../platform/device";
-import { EASE_GRID } from "../../theme/motion";
 
 export type GridItemHandler = (xc_id: Id, column: number | null, row: number | null) => void;
 
@@ -35,7 +35,16 @@ export interface ListMoviesProps {
 }
 
 export const DARK_ROW_OPACITY = 0.3;
-const ROW_FADE = { duration: 400, easing: EASE_GRID };
+/** A row's pictures load once its records have stayed this long. */
+export const PICTURES_SETTLE_MS = 150;
+/** The dimming fades over 400 ms on (0.4, 1, 0.4, 1), run by the browser or the platform. */
+const ROW_FADE = {
+  transitionProperty: "opacity",
+  transitionDuration: 400,
+  transitionTimingFunction: cubicBezier(0.4, 1, 0.4, 1),
+} as const;
+const DIMMED = { opacity: DARK_ROW_OPACITY };
+const LIT = { opacity: 1 };
 
 function idOf(record: CardRecord): Id | undefined {
   const id = (record as { xc_id?: Id } | null)?.xc_id;
@@ -128,18 +137,6 @@ function marginStyle(marginRight: number): ViewStyle {
   return style;
 }
 
-/** A key per card from its record's id; a record without one, or a repeated id, by its place. */
-function keysOf(list: readonly CardRecord[]): string[] {
-  const seen = new Set<string>();
-  return list.map((record, i) => {
-    const id = idOf(record);
-    const key = id === undefined ? `at-${i}` : `id-${String(id)}`;
-    if (seen.has(key)) return `at-${i}`;
-    seen.add(key);
-    return key;
-  });
-}
-
 /** One row of the grid: up to four cards side by side. */
 function ListMovies({
   list,
@@ -159,32 +156,34 @@ function ListMovies({
   isImagesDisplay,
   style,
 }: ListMoviesProps) {
-  const sharedOpacityList = useSharedValue(isDark ? DARK_ROW_OPACITY : 1);
-  useEffect(() => {
-    if (isDark === undefined) return;
-    sharedOpacityList.set(withTiming(isDark ? DARK_ROW_OPACITY : 1, ROW_FADE));
-  }, [isDark, sharedOpacityList]);
-  const opacityStyle = useAnimatedStyle(() => ({ opacity: sharedOpacityList.get() }));
-  // A row that comes into the window draws its cards at once and their pictures in a
-  // redraw of its own that may wait: the key's frame carries no picture to set up.
-  const showsImages = useDeferredValue(isImagesDisplay, false);
+  // A row that comes into the window draws its cards at once and their pictures once its
+  // records have stayed a moment (and a row whose pictures go keeps them that moment): no
+  // frame of a key sets up or takes down pictures, and a key held down does not fetch and
+  // decode the pictures of every row it passes.
+  // Whose pictures the row shows: never those of records it no longer holds.
+  const picturesOf = useSettledValue(isImagesDisplay ? list : null, PICTURES_SETTLE_MS, null);
+  const showsImages = picturesOf === list;
 
   const isTvRole = role === "tv";
-  const cardKeys = keysOf(list);
+  // The TV page's rows are never dimmed: a plain view, with no animation to set up.
+  const isDimmable = page !== "tv";
+  const Row = isDimmable ? AnimatedView : View;
   return (
-    <AnimatedView
+    <Row
       testID={`grid-row-${indexRow}`}
       style={[
         styles.row,
         style,
         { height: listHeight, marginBottom: MARGIN_RIGHT_ITEM },
-        page !== "tv" && opacityStyle,
+        isDimmable && (isDark ? DIMMED : LIT),
+        isDimmable && ROW_FADE,
       ]}
     >
       {list.map((record, i) => (
         <GridCard
-          // Keyed by the record: a card stays the same element while its record stays.
-          key={cardKeys[i]}
+          // Keyed by its place: a row's view that is given another row's records (the grid
+          // reuses the views of rows leaving its window) redraws its cards in place.
+          key={i}
           record={record}
           column={i}
           indexRow={indexRow}
@@ -201,7 +200,7 @@ function ListMovies({
           isImagesDisplay={showsImages}
         />
       ))}
-    </AnimatedView>
+    </Row>
   );
 }
 

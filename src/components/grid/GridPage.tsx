@@ -269,7 +269,6 @@ export function GridPage<T extends CardRecord>({
             rows: gridRows,
             rowPitch,
             focusedY,
-            offsetY: grid.offsetY,
             renderRow,
             footer,
             footerHeight: cardHeight + 40,

@@ -1,12 +1,4 @@
-import {
-  Fragment,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-} from "react";
+import { Fragment, useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
 import {
   FlatList,
   StyleSheet,
@@ -15,18 +7,29 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from "react-native";
-import { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
+import { cubicBezier } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
 import { useLatest } from "../../hooks/useLatest";
+import { useValueAfterFrame } from "../../hooks/useValueAfterFrame";
 import { useIsTV } from "../../platform/device";
-import { movingLayerStyle, noScrollAnchoringStyle } from "../../platform/boxStyles";
-import { rowWindow, type ScrollMetrics } from "./gridRules";
+import {
+  movingLayerStyle,
+  noScrollAnchoringStyle,
+  TRANSITION_HEAD_START_MS,
+} from "../../platform/boxStyles";
+import { assignRowSlots, rowWindow, type RowSlots, type ScrollMetrics } from "./gridRules";
 import { createThrottle } from "./throttle";
+import { SLIDE_MS } from "../../theme/motion";
 
 /** Rows kept mounted above and below the focused one on TV: enough for the slide under way. */
 export const ROWS_BEFORE_FOCUS = 8;
 export const ROWS_AFTER_FOCUS = 5;
+/**
+ * While a key is held the window catches up every few frames, several rows at a time,
+ * rather than a row in every frame; the rows kept above and below cover the lag.
+ */
+export const WINDOW_CATCH_UP_FRAMES = 4;
 /** Scroll events reach the page at most this often. */
 export const SCROLL_EVENT_MS = 400;
 
@@ -34,9 +37,8 @@ export interface PagedGridViewProps<T> {
   rows: readonly (readonly T[])[];
   /** Row height plus the gap under it. */
   rowPitch: number;
+  /** TV: the grid is moved up so that this row is the first visible one. */
   focusedY: number;
-  /** How far the grid is moved up (TV). */
-  offsetY: SharedValue<number>;
   /**
    * One row. On TV `slotStyle` places it in the moving view: the row puts it on its own
    * box, and it stays the same object for that row, so an unchanged row need not redraw.
@@ -62,7 +64,6 @@ export function PagedGridView<T>({
   rows,
   rowPitch,
   focusedY,
-  offsetY,
   renderRow,
   footer,
   footerHeight,
@@ -73,7 +74,12 @@ export function PagedGridView<T>({
   testID = "grid",
 }: PagedGridViewProps<T>) {
   const isTV = useIsTV();
-  const moved = useAnimatedStyle(() => ({ transform: [{ translateY: -offsetY.get() }] }));
+  // The browser (or the platform's animation thread) slides the grid to the focused row:
+  // no frame of the slide runs any code of ours, and it moves in the key's own frame.
+  const moved = useMemo(
+    () => ({ transform: [{ translateY: -focusedY * rowPitch }] }),
+    [focusedY, rowPitch],
+  );
   const latestOnScrollMetrics = useLatest(onScrollMetrics);
   // The last position of a burst goes too: a fling that stops inside the window still
   // reports where it came to rest, so the next page can be asked for.
@@ -95,10 +101,23 @@ export function PagedGridView<T>({
   );
 
   const slotStyles = useMemo(() => slotStyleTable(rowPitch), [rowPitch]);
-  // The rows that come into the window and leave it are set up in a redraw of their own,
-  // which may wait: a key's frame redraws only the rows the focus leaves and enters. The
-  // focused row and the one under it are mounted at once, should that redraw lag behind.
-  const windowY = useDeferredValue(focusedY);
+  // The rows that come into the window and leave it are set up once the key's frame is
+  // drawn, in a redraw that may wait: that frame redraws only the rows the focus leaves and
+  // enters. The focused row and the one under it are mounted at once, should it lag behind.
+  const windowY = useValueAfterFrame(focusedY, focusedY, WINDOW_CATCH_UP_FRAMES);
+  const [deferredStart, deferredEnd] = rowWindow(
+    windowY,
+    rows.length,
+    ROWS_BEFORE_FOCUS,
+    ROWS_AFTER_FOCUS,
+  );
+  const start = Math.min(deferredStart, focusedY);
+  const end = Math.min(rows.length, Math.max(deferredEnd, focusedY + 2));
+  // A row coming into the window is drawn in the view of a row that left it: its cards
+  // take the new records instead of new views being built and old ones taken down.
+  const [slots, setSlots] = useState<RowSlots>(() => new Map());
+  const nextSlots = isTV ? assignRowSlots(slots, start, end) : slots;
+  if (nextSlots !== slots) setSlots(nextSlots);
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -133,23 +152,24 @@ export function PagedGridView<T>({
     );
   }
 
-  const [deferredStart, deferredEnd] = rowWindow(
-    windowY,
-    rows.length,
-    ROWS_BEFORE_FOCUS,
-    ROWS_AFTER_FOCUS,
-  );
-  const start = Math.min(deferredStart, focusedY);
-  const end = Math.min(rows.length, Math.max(deferredEnd, focusedY + 2));
   const mounted: ReactElement[] = [];
   for (let i = start; i < end; i++) {
-    mounted.push(<Fragment key={i}>{renderRow(rows[i], i, slotStyles.at(i))}</Fragment>);
+    mounted.push(
+      <Fragment key={nextSlots.get(i) ?? `row-${i}`}>
+        {renderRow(rows[i], i, slotStyles.at(i))}
+      </Fragment>,
+    );
   }
   return (
     <View testID={testID} style={styles.clip}>
       <AnimatedView
         testID={`${testID}-strip`}
-        style={[movingLayerStyle, { height: rows.length * rowPitch + footerHeight }, moved]}
+        style={[
+          movingLayerStyle,
+          { height: rows.length * rowPitch + footerHeight },
+          moved,
+          slideTransition,
+        ]}
       >
         {mounted}
         <View style={[styles.slot, { top: rows.length * rowPitch }]}>{footer}</View>
@@ -172,6 +192,14 @@ function slotStyleTable(rowPitch: number) {
     },
   };
 }
+
+/** The slide of the grid: the standard length and curve (0.3, 1, 0.3, 1). */
+const slideTransition = {
+  transitionProperty: "transform",
+  transitionDuration: SLIDE_MS,
+  transitionDelay: -TRANSITION_HEAD_START_MS,
+  transitionTimingFunction: cubicBezier(0.3, 1, 0.3, 1),
+} as const;
 
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: "hidden" },

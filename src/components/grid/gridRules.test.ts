@@ -5,6 +5,7 @@ import {
   gridMove,
   isCloseToBottom,
   isFocusNearEnd,
+  assignRowSlots,
   rowWindow,
   type MoveResult,
 } from "./gridRules";
@@ -124,5 +125,101 @@ describe("rows", () => {
     ["a short list", 1, 3, [0, 3]],
   ])("mounted window %s", (_, y, rows, expected) => {
     expect(rowWindow(y, rows, 8, 5)).toEqual(expected);
+  });
+
+  const slots = (entries: [number, number][]) => new Map(entries);
+  it.each<[string, [number, number][], number, number, [number, number][]]>([
+    [
+      "first rows",
+      [],
+      0,
+      3,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      "one row down: the row that left lends its slot",
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      1,
+      4,
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    ],
+    [
+      "one row up",
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+      0,
+      3,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      "a jump: every slot reused",
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      40,
+      42,
+      [
+        [40, 1],
+        [41, 0],
+      ],
+    ],
+    [
+      "a longer window: new slots after the highest",
+      [
+        [5, 2],
+        [6, 0],
+      ],
+      5,
+      8,
+      [
+        [5, 2],
+        [6, 0],
+        [7, 3],
+      ],
+    ],
+    [
+      "a shorter window",
+      [
+        [5, 2],
+        [6, 0],
+        [7, 1],
+      ],
+      6,
+      8,
+      [
+        [6, 0],
+        [7, 1],
+      ],
+    ],
+  ])("row slots: %s", (_, before, start, end, expected) => {
+    const after = assignRowSlots(slots(before), start, end);
+    expect([...after].sort((a, b) => a[0] - b[0])).toEqual(expected);
+    // No two rows share a slot.
+    expect(new Set(after.values()).size).toBe(after.size);
+  });
+
+  it("row slots: the same map while the same rows stay mounted", () => {
+    const before = assignRowSlots(new Map(), 3, 9);
+    expect(assignRowSlots(before, 3, 9)).toBe(before);
   });
 });

@@ -127,3 +127,25 @@ export function rowWindow(
   const end = Math.max(start, Math.min(rowCount, focusedY + after + 1));
   return [start, end];
 }
+
+/** Which mounted view shows which row: row index → slot number. */
+export type RowSlots = ReadonlyMap<number, number>;
+
+/**
+ * The slots of the rows in [start, end), from those of the rows mounted before: a row that
+ * stays keeps its slot, a row that comes in takes the slot of one that left, so the view
+ * that showed it is given the new row's records rather than another view being built.
+ * The same map when the mounted rows are the same.
+ */
+export function assignRowSlots(before: RowSlots, start: number, end: number): RowSlots {
+  const freed: number[] = [];
+  for (const [row, slot] of before) if (row < start || row >= end) freed.push(slot);
+  if (freed.length === 0 && before.size === Math.max(0, end - start)) return before;
+  let nextSlot = before.size === 0 ? 0 : Math.max(...before.values()) + 1;
+  const after = new Map<number, number>();
+  for (let row = start; row < end; row++) {
+    const kept = before.get(row);
+    after.set(row, kept ?? freed.pop() ?? nextSlot++);
+  }
+  return after;
+}

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useSharedValue, withTiming } from "react-native-reanimated";
 
 import { useAppInfo, useAuthActions, useSession } from "../../shared/AuthContext";
 import { useIsTV } from "../../platform/device";
@@ -9,7 +8,6 @@ import { useTimers } from "../../hooks/useTimers";
 import { isOverlayZone } from "../../shared/zones";
 import type { ListRecord } from "../../api/types";
 import type { FocusZone, SetFocus } from "../../shared/pages";
-import { SLIDE } from "../../theme/motion";
 import {
   requestCategories,
   requestPage,
@@ -41,8 +39,6 @@ export const KEYS_READY_DELAY_MS = 200;
 /** What one page of the grid does its own way. */
 export interface PagedGridConfig<T = unknown> extends Omit<GridRules, "maxElements"> {
   kind: GridKind;
-  /** Row pitch of the grid: the focus moves the grid by this much per row. */
-  rowPitch: number;
   /**
    * The records of an answer as the page keeps them (a first-page load starts a new
    * list).
@@ -68,10 +64,8 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
   );
   // Answers, timers and keys read the state as it is now, not as of the last render.
   const stateRef = useRef(state);
-  const offsetY = useSharedValue(0);
   const latestRef = useLatest({
     config,
-    offsetY,
     JWT_TOKEN,
     language,
     maxElements,
@@ -127,7 +121,7 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
             latestRef.current.reportPageLoaded();
             return;
           case "slide":
-            l.offsetY.set(withTiming(effect.row * l.config.rowPitch, SLIDE));
+            // The view slides itself to the focused row (PagedGridView).
             return;
           case "keysReadySoon":
             timers.later(
@@ -194,12 +188,9 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
   const { isListLoaded } = state;
   useEffect(() => {
     if (isListLoaded) return;
-    const id = setTimeout(() => {
-      offsetY.set(0);
-      dispatch({ type: "toTop" });
-    }, 0);
+    const id = setTimeout(() => dispatch({ type: "toTop" }), 0);
     return () => clearTimeout(id);
-  }, [isListLoaded, offsetY, dispatch]);
+  }, [isListLoaded, dispatch]);
 
   const zone = config.componentFocused;
   useEffect(() => {
@@ -289,7 +280,6 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
     () => ({
       state,
       stateRef,
-      offsetY,
       focusedRecord,
       moveFocus,
       requestNextPage,
@@ -307,7 +297,6 @@ export function usePagedGrid<T>(config: PagedGridConfig<T>) {
     }),
     [
       state,
-      offsetY,
       focusedRecord,
       moveFocus,
       requestNextPage,

@@ -1,7 +1,6 @@
 import { useCallback } from "react";
 
 import type { ContentRecord, Id, ListRecord } from "../../api/types";
-import { useAppInfo } from "../../shared/AuthContext";
 import { usePagedGrid } from "../../components/grid/usePagedGrid";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
@@ -39,13 +38,11 @@ export function useSearchPageData({
   setComponentFocused,
   handleOpenDetails,
 }: SearchPageDataInputs) {
-  const { searchListItemWidth } = useAppInfo();
   const isTV = useIsTV();
   const grid = usePagedGrid<ContentRecord>({
     kind: type,
     fallbackCategoryId: "992",
     nextPageDelayMs: 0,
-    rowPitch: posterRowPitch(searchListItemWidth),
     loadsWithoutCategory: false,
     emptiesOnCategoryChange: false,
     initialKeysReady: true,

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from "react-native";
 
 import { callEndpoint } from "../../api/call";
 import type { ChannelRecord, Id, ListRecord } from "../../api/types";
-import { useAppInfo, useAuthActions, useFlags, useSession } from "../../shared/AuthContext";
+import { useAuthActions, useFlags, useSession } from "../../shared/AuthContext";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
 import { COLUMNS } from "../../components/grid/gridRules";
 import { usePagedGrid, type LoadMode } from "../../components/grid/usePagedGrid";
@@ -43,7 +43,6 @@ export function useTVData({
   handleOpenVideoPlayer,
 }: TVDataInputs) {
   const { JWT_TOKEN } = useSession();
-  const { searchListItemWidth } = useAppInfo();
   const { appStateVisible } = useFlags();
   const { setIsConnexionTroubles } = useAuthActions();
   const isTV = useIsTV();
@@ -61,7 +60,6 @@ export function useTVData({
     kind: "channel",
     fallbackCategoryId: "1",
     nextPageDelayMs: TV_NEXT_PAGE_DELAY_MS,
-    rowPitch: channelRowPitch(searchListItemWidth),
     loadsWithoutCategory: true,
     emptiesOnCategoryChange: true,
     initialKeysReady: false,

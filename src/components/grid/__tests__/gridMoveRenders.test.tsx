@@ -1,5 +1,5 @@
 // Before anything loads the renderer, so that React reports its commits to the counter.
-import { countRenders, isCounting } from "../../../test/renderCounter";
+import { countRenders, countRendersAsync, isCounting } from "../../../test/renderCounter";
 
 import { act } from "@testing-library/react-native";
 import { useState } from "react";
@@ -15,7 +15,7 @@ const ok = (data: unknown) => ({ status: 200, data });
 const channels = Array.from({ length: 80 }, (_, i) => ({
   xc_id: i + 1,
   name: `C${i + 1}`,
-  stream_icon: `https://img.test/c${i + 1}.png`,
+  logo: `https://img.test/c${i + 1}.png`,
 }));
 const posters = Array.from({ length: 80 }, (_, i) => ({
   xc_id: i + 1,
@@ -35,18 +35,53 @@ function Page({ which }: { which: "tv" | "movie" }) {
 }
 
 beforeEach(() => jest.useFakeTimers());
+
+// Twice: what the effects of a redraw inside the first wait start (a row's pictures wait
+// for it to stay a moment) runs in the second.
+async function settleFully() {
+  await settle(250);
+  await settle(250);
+}
 afterEach(() => jest.useRealTimers());
 
-// What one move costs in renders once the grid has settled: the cards the focus leaves and
-// enters, and on a move down the row that comes into the window (its cards, then their
-// pictures); never the neighbours, the pictures of the cards whose focus changed, or the bar.
+// What one move costs in renders once the grid has settled. In the key's own frame: the
+// cards the focus leaves and enters, nothing else. After that frame, on a move down, the row
+// that comes into the window (drawn in the view of the row that left it, its pictures a
+// moment later) and on the catalogue the two rows whose pictures come and go; never the
+// neighbours, the pictures of the cards whose focus changed, or the bar.
+const none = { ListMovies: 0, GridCard: 0, CachedImage: 0, CategoriesBar: 0 };
 it.each([
-  ["TV page", "tv", "right", { ListMovies: 1, GridCard: 2, CachedImage: 0, CategoriesBar: 0 }],
-  ["TV page", "tv", "down", { GridCard: 2 + 4, CachedImage: 4, CategoriesBar: 0 }],
-  ["catalogue", "movie", "right", { ListMovies: 1, GridCard: 2, CachedImage: 0, CategoriesBar: 0 }],
+  [
+    "TV page",
+    "tv",
+    "right",
+    { ListMovies: 1, GridCard: 2, CachedImage: 0, CategoriesBar: 0 },
+    none,
+  ],
+  [
+    "TV page",
+    "tv",
+    "down",
+    { ListMovies: 2, GridCard: 2, CachedImage: 0, CategoriesBar: 0 },
+    // The row coming in: its records, then a moment later its pictures.
+    { ListMovies: 2, GridCard: 4 + 4, CachedImage: 4 + 4, CategoriesBar: 0 },
+  ],
+  [
+    "catalogue",
+    "movie",
+    "right",
+    { ListMovies: 1, GridCard: 2, CachedImage: 0, CategoriesBar: 0 },
+    none,
+  ],
   // Its rows show pictures near the focus only: a row's pictures come in, another's go.
-  ["catalogue", "movie", "down", { GridCard: 2 + 4 + 4 + 4, CachedImage: 12, CategoriesBar: 0 }],
-] as const)("%s (%s), a move %s: %j", async (_page, which, move, expected) => {
+  [
+    "catalogue",
+    "movie",
+    "down",
+    { ListMovies: 4, GridCard: 2, CachedImage: 0, CategoriesBar: 0 },
+    { ListMovies: 3, GridCard: 4 + 4 + 4, CachedImage: 12, CategoriesBar: 0 },
+  ],
+] as const)("%s (%s), a move %s: %j, then %j", async (_page, which, move, keyFrame, after) => {
   const view = renderWithProviders(<Page which={which} />, {
     routes: {
       "channel/get_categories": ok([{ id: 1, name: "All", default: true }]),
@@ -60,13 +95,14 @@ it.each([
   // Deep enough that the window slides on each move down.
   for (let i = 0; i < 10; i++) {
     act(() => emitRemoteKey({ type: "down", action: 0 }));
-    await settle(250);
+    await settleFully();
   }
   const seen = countRenders(() => act(() => emitRemoteKey({ type: move, action: 0 })));
-  if (process.env.RENDER_FIGURES) console.log(which, move, Object.fromEntries(seen));
-  const counts = Object.fromEntries(
-    Object.keys(expected).map((name) => [name, seen.get(name) ?? 0]),
-  );
-  expect(counts).toEqual(expected);
+  const later = await countRendersAsync(settleFully);
+  if (process.env.RENDER_FIGURES)
+    console.log(which, move, Object.fromEntries(seen), Object.fromEntries(later));
+  const counts = (of: Map<string, number>) =>
+    Object.fromEntries(Object.keys(keyFrame).map((name) => [name, of.get(name) ?? 0]));
+  expect([counts(seen), counts(later)]).toEqual([keyFrame, after]);
   view.unmount();
 });
