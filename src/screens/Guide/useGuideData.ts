@@ -62,8 +62,6 @@ export function useGuideData({
     kind: "channel",
     fallbackCategoryId: "1",
     nextPageDelayMs: NEXT_PAGE_DELAY_MS,
-    // The guide draws its own rows; the grid's slide is not used.
-    rowPitch: 0,
     loadsWithoutCategory: true,
     emptiesOnCategoryChange: true,
     initialKeysReady: false,
