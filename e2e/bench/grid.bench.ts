@@ -8,6 +8,7 @@ import { BIG_CATEGORY_ID } from "../../server/catalogue";
 import { chooseInMenu, expect, remote, signIn, test } from "../fixtures";
 import { CPU_RATES, cpuLabel, goal, goalTable, throttle, type Goal } from "./cpu";
 import { recordsBreakdown, type RecordsBreakdown } from "./heapBreakdown";
+import { holdKey, settle, timePress } from "./keyFrames";
 import { summary, type Summary } from "./stats";
 
 // Benchmarks of the paged grids: they measure and report; no figure makes them fail.
@@ -15,9 +16,6 @@ import { summary, type Summary } from "./stats";
 const RESULTS = path.resolve(__dirname, "../results/grid-bench.json");
 const PRESSES = 50;
 const HOLD_MS = 3000;
-const REPEAT_DELAY_MS = 500;
-const REPEAT_EVERY_MS = 33;
-const LONG_FRAME_MS = 50;
 // Goals for a cheap TV (the CPU slowed 4×): frames over 50 ms per second a key is held, and
 // key → frame p95; 5,000 records against 100 within these ratios at every rate; the heap
 // that each 1,000 more records add.
@@ -37,60 +35,6 @@ function drawnPosition(): string {
   return `${strip ? getComputedStyle(strip).transform : "-"}|${frame ? frame.getBoundingClientRect().left : "-"}`;
 }
 
-/** Waits until nothing has moved for a few frames. */
-async function settle(page: Page) {
-  await page.evaluate(
-    (fn) =>
-      new Promise<void>((resolve) => {
-        const position = new Function(`return (${fn})()`) as () => string;
-        let last = position();
-        let still = 0;
-        const start = performance.now();
-        const tick = () => {
-          const now = position();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 6 || performance.now() - start > 3000) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    drawnPosition.toString(),
-  );
-}
-
-/** Key event to the first animation frame in which the grid or the frame is drawn elsewhere. */
-async function timePress(page: Page, key: string): Promise<number | null> {
-  await settle(page);
-  await page.evaluate(
-    ({ fn, keyName }) => {
-      const position = new Function(`return (${fn})()`) as () => string;
-      const w = window as unknown as { __press?: Promise<number | null> };
-      w.__press = new Promise((resolve) => {
-        const before = position();
-        let pressedAt: number | null = null;
-        const onKey = (e: KeyboardEvent) => {
-          if (e.key === keyName && pressedAt === null) pressedAt = e.timeStamp;
-        };
-        window.addEventListener("keydown", onKey, true);
-        const start = performance.now();
-        const tick = () => {
-          const moved = position() !== before;
-          if ((moved && pressedAt !== null) || performance.now() - start > 2000) {
-            window.removeEventListener("keydown", onKey, true);
-            resolve(moved && pressedAt !== null ? performance.now() - pressedAt : null);
-          } else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-    },
-    { fn: drawnPosition.toString(), keyName: key },
-  );
-  await page.keyboard.down(key);
-  await page.keyboard.up(key);
-  return page.evaluate(() => (window as unknown as { __press: Promise<number | null> }).__press);
-}
-
 /** Right × 3, down, left × 3, down, … : the focus walks the grid without leaving it. */
 function pressPlan(): string[] {
   const cycle = [
@@ -104,42 +48,6 @@ function pressPlan(): string[] {
     "ArrowDown",
   ];
   return Array.from({ length: PRESSES }, (_, i) => cycle[i % cycle.length]);
-}
-
-async function holdKey(page: Page, key: string) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __hold: { frames: number[]; running: boolean } };
-    const hold = { frames: [] as number[], running: true };
-    w.__hold = hold;
-    const tick = (t: number) => {
-      if (!hold.running) return;
-      hold.frames.push(t);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const start = Date.now();
-  await page.keyboard.down(key);
-  await page.waitForTimeout(REPEAT_DELAY_MS);
-  while (Date.now() - start < HOLD_MS) {
-    await page.keyboard.down(key);
-    await page.waitForTimeout(REPEAT_EVERY_MS);
-  }
-  await page.keyboard.up(key);
-  const frames = await page.evaluate(() => {
-    const hold = (window as unknown as { __hold: { frames: number[]; running: boolean } }).__hold;
-    hold.running = false;
-    return hold.frames;
-  });
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const longFrames = gaps.filter((g) => g > LONG_FRAME_MS).length;
-  return {
-    key,
-    frames: frames.length,
-    longFrames,
-    longFramesPerSecond: round(longFrames / (HOLD_MS / 1000)),
-    maxFrameMs: round(Math.max(...gaps)),
-  };
 }
 
 async function memory(page: Page) {
@@ -238,15 +146,15 @@ async function measure(page: Page, grid: GridPage, records: number, rate: number
     const slow = await throttle(page.context(), page, rate);
     const plan = pressPlan();
     const timed: (number | null)[] = [];
-    for (const key of plan) timed.push(await timePress(page, key));
+    for (const key of plan) timed.push(await timePress(page, key, drawnPosition));
     const ok = timed.filter((t): t is number => t !== null);
     const byKey: Record<string, number[]> = {};
     plan.forEach((key, i) => {
       const t = timed[i];
       if (t !== null) (byKey[key] ??= []).push(t);
     });
-    await settle(page);
-    const held = await holdKey(page, "ArrowDown");
+    await settle(page, drawnPosition);
+    const held = await holdKey(page, "ArrowDown", HOLD_MS);
     await slow.detach();
     return {
       cpu: cpuLabel(rate),
