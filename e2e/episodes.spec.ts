@@ -1,6 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, expectInsideTitleSafe, phone, remote, signIn, test, type Demo } from "./fixtures";
+import {
+  closeVideoPlayer,
+  expect,
+  expectInsideTitleSafe,
+  phone,
+  remote,
+  signIn,
+  test,
+  type Demo,
+} from "./fixtures";
 
 // Reports every 2 s: the demo's clip lasts 10 s.
 test.use({ demoOptions: { timeout: 4, progressSpacing: 2 } });
@@ -105,10 +114,9 @@ test.describe("episodes on TV", () => {
     expect(await videoTime(video)).toBeLessThan(5);
     await shot(page, "tv-next");
 
-    // Back hides the controls, then leaves the player; the list stands on the second episode.
-    await remote(page, "Escape");
-    await remote(page, "Escape");
-    await expect(video).toHaveCount(0);
+    // Back hides the controls (when they show), then leaves the player; the list stands on the
+    // second episode.
+    await closeVideoPlayer(page);
     await expect(page.getByTestId("episodes-frame")).toBeVisible();
     await page.waitForTimeout(300);
     await remote(page, "Enter");
@@ -116,9 +124,7 @@ test.describe("episodes on TV", () => {
     expect(
       await page.getByTestId("video-player-video").evaluate((v: HTMLVideoElement) => v.src),
     ).toContain(`episode-${second}.mp4`);
-    await remote(page, "Escape");
-    await remote(page, "Escape");
-    await expect(page.getByTestId("video-player-video")).toHaveCount(0);
+    await closeVideoPlayer(page);
 
     // Back: to the season bar, then out to the details.
     await page.waitForTimeout(300);

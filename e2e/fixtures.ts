@@ -295,6 +295,26 @@ export async function closeLivePlayer(page: Page) {
   await expect(player).toHaveCount(0);
 }
 
+/**
+ * TV: leaves the movie or episode player by back, as a subscriber does: a first back only
+ * hides the controls while they show, so each back waits for what it did before the next.
+ */
+export async function closeVideoPlayer(page: Page) {
+  const video = page.getByTestId("video-player-video");
+  const top = page.getByTestId("controls-top");
+  const opacity = () => top.evaluate((el) => getComputedStyle(el).opacity).catch(() => "0");
+  for (let i = 0; i < 3 && (await video.count()) > 0; i++) {
+    const isShown = (await opacity()) !== "0";
+    await remote(page, "Escape");
+    if (isShown) {
+      await expect
+        .poll(async () => (await video.count()) === 0 || (await opacity()) === "0")
+        .toBe(true);
+    }
+  }
+  await expect(video).toHaveCount(0);
+}
+
 /** The home row and the index of the card that lies under the centre of the focus frame. */
 export async function cardUnderFrame(page: Page): Promise<{ row: string; index: number } | null> {
   return page.evaluate(() => {

@@ -90,10 +90,15 @@ test.describe("the guide on TV", () => {
     const marks = await page.getByTestId("guide-mark").allInnerTexts();
     expect(marks.length).toBeGreaterThanOrEqual(4);
     for (const mark of marks) expect(mark).toMatch(/^\d{1,2}:(00|30) (AM|PM)$/);
-    // The programme on air is under the current-time line.
+    // The programme on air is under the current-time line. The focus follows the clock at each
+    // full minute, and blocks stand a few pixels apart: at a programme's end the line may stand
+    // up to a minute's width (under 4 px) and the gap past the block.
     const line = await page.getByTestId("guide-now-line").boundingBox();
     const block = await focusedBlock(page).boundingBox();
-    expect(line && block && block.x <= line.x && line.x <= block.x + block.width).toBe(true);
+    const slack = 8;
+    expect(
+      line && block && block.x - slack <= line.x && line.x <= block.x + block.width + slack,
+    ).toBe(true);
     await expect(page.getByTestId("epg-title")).toHaveText(await focusedBlock(page).innerText());
 
     // Back: the categories bar, then the menu.
