@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
 import {
+  answerTo,
   closeVideoPlayer,
   expect,
   expectInsideTitleSafe,
@@ -41,9 +42,9 @@ async function openSeriesOnTv(page: Page, demo: Demo): Promise<SeriesRecord> {
   }
   await remote(page, "ArrowRight");
   await page.waitForTimeout(400);
-  const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
-  await remote(page, "Enter");
-  const record = (await (await answer).json()) as SeriesRecord;
+  const record = await answerTo<SeriesRecord>(page, "/get_series_info", () =>
+    remote(page, "Enter"),
+  );
   await expect(page.getByTestId("details-counts")).toBeVisible();
   await focusEpisodes(page);
   return record;
@@ -146,9 +147,7 @@ test.describe("episodes on a phone", () => {
     await signIn(page, "touch");
     const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
     await card.scrollIntoViewIfNeeded();
-    const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
-    await card.tap();
-    const series = (await (await answer).json()) as SeriesRecord;
+    const series = await answerTo<SeriesRecord>(page, "/get_series_info", () => card.tap());
     await page.getByTestId("details-action-play").tap();
     await expect(page.getByTestId("episode-choice")).toBeVisible();
     await page.getByTestId("season-tap-2").tap();

@@ -296,23 +296,32 @@ export async function closeLivePlayer(page: Page) {
 }
 
 /**
- * TV: leaves the movie or episode player by back, as a subscriber does: a first back only
- * hides the controls while they show, so each back waits for what it did before the next.
+ * TV: leaves the movie or episode player by back, as a subscriber does. The controls come up
+ * first (up shows them and starts their hiding time afresh), so the first back hides them and
+ * the second closes the player, whatever the controls were doing before.
  */
 export async function closeVideoPlayer(page: Page) {
   const video = page.getByTestId("video-player-video");
   const top = page.getByTestId("controls-top");
-  const opacity = () => top.evaluate((el) => getComputedStyle(el).opacity).catch(() => "0");
-  for (let i = 0; i < 3 && (await video.count()) > 0; i++) {
-    const isShown = (await opacity()) !== "0";
-    await remote(page, "Escape");
-    if (isShown) {
-      await expect
-        .poll(async () => (await video.count()) === 0 || (await opacity()) === "0")
-        .toBe(true);
-    }
-  }
+  await remote(page, "ArrowUp");
+  await expect(top).toHaveCSS("opacity", "1");
+  await remote(page, "Escape");
+  await expect(top).toHaveCSS("opacity", "0");
+  await expect(video).toHaveCount(1);
+  await remote(page, "Escape");
   await expect(video).toHaveCount(0);
+}
+
+/**
+ * The answer the app gets to a read-only request (its address contains `path`) sent while
+ * `open` runs. Chromium may drop a response's body once the page moves on, so the same request
+ * is sent again for the record.
+ */
+export async function answerTo<T>(page: Page, path: string, open: () => Promise<void>): Promise<T> {
+  const answer = page.waitForResponse((r) => r.url().includes(path));
+  await open();
+  const response = await page.request.get((await answer).url());
+  return (await response.json()) as T;
 }
 
 /** The home row and the index of the card that lies under the centre of the focus frame. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, phone, remote, signIn, test, type Demo } from "./fixtures";
+import { answerTo, expect, phone, remote, signIn, test, type Demo } from "./fixtures";
 
 // Reports every 2 s: the demo's clips last 10 s.
 test.use({ demoOptions: { timeout: 4, progressSpacing: 2 } });
@@ -97,17 +97,6 @@ async function openChooser(page: Page) {
 }
 
 /** The series in progress: the second card of the continue-watching row. */
-/**
- * The series record the app is sent when `open` runs. Chromium may drop a response's body
- * once the page moves on, so the same read-only request is made again for its record.
- */
-async function seriesAnswer(page: Page, open: () => Promise<void>): Promise<SeriesRecord> {
-  const answer = page.waitForResponse((r) => r.url().includes("/get_series_info"));
-  await open();
-  const response = await page.request.get((await answer).url());
-  return (await response.json()) as SeriesRecord;
-}
-
 async function openSeriesOnTv(page: Page, demo: Demo, isOpen = false): Promise<SeriesRecord> {
   if (!isOpen) {
     await demo.open(page, "tv");
@@ -116,7 +105,9 @@ async function openSeriesOnTv(page: Page, demo: Demo, isOpen = false): Promise<S
   await expect(page.getByTestId("focus-frame")).toBeVisible();
   await focusRow(page, "home-row-movie_progress");
   await remote(page, "ArrowRight");
-  const record = await seriesAnswer(page, () => remote(page, "Enter"));
+  const record = await answerTo<SeriesRecord>(page, "/get_series_info", () =>
+    remote(page, "Enter"),
+  );
   await expect(page.getByTestId("details-counts")).toBeVisible();
   return record;
 }
@@ -381,7 +372,7 @@ test.describe("the viewing loop on a phone", () => {
     await signIn(page, "touch");
     const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
     await card.scrollIntoViewIfNeeded();
-    const series = await seriesAnswer(page, () => card.tap());
+    const series = await answerTo<SeriesRecord>(page, "/get_series_info", () => card.tap());
     const order = inOrder(series);
     const from = order.indexOf(series.data.seasons["2"][0]);
     const [e0, e1, e2, e3, e4] = order.slice(from, from + 5);
@@ -404,7 +395,8 @@ test.describe("the viewing loop on a phone", () => {
     await signIn(page, "touch");
     const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
     await card.scrollIntoViewIfNeeded();
-    const season = (await seriesAnswer(page, () => card.tap())).data.seasons["2"];
+    const season = (await answerTo<SeriesRecord>(page, "/get_series_info", () => card.tap())).data
+      .seasons["2"];
     await page.getByTestId("details-action-play").tap();
     await page.getByTestId("episode-tap-0").tap();
     const video = page.getByTestId("video-player-touch-video");
@@ -426,7 +418,7 @@ test.describe("the viewing loop on a phone", () => {
     await signIn(page, "touch");
     const card = page.getByTestId("home-row-movie_progress").getByTestId("card").nth(1);
     await card.scrollIntoViewIfNeeded();
-    const series = await seriesAnswer(page, () => card.tap());
+    const series = await answerTo<SeriesRecord>(page, "/get_series_info", () => card.tap());
     const first = series.data.seasons["1"];
     const secondFirst = series.data.seasons["2"][0];
     await page.getByTestId("details-action-play").tap();
