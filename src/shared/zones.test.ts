@@ -1,5 +1,6 @@
 import {
   FOCUS_ZONES,
+  gridPageBackStep,
   gridPageTakesBack,
   isOverlayZone,
   isPageZone,
@@ -40,5 +41,18 @@ describe("the zone map", () => {
     ["catalogue on touch", false, false, [null, "list", "categories"]],
   ])("a grid page takes back: %s", (_d, isTV, hasLivePlayer, zones) => {
     expect(takers(isTV, hasLivePlayer)).toEqual(zones);
+  });
+});
+
+describe("back on a grid page", () => {
+  it.each<[string, FocusZone, boolean, ReturnType<typeof gridPageBackStep>]>([
+    ["the player closes, on TV", "player", true, "closePlayer"],
+    ["the player closes, on touch", "player", false, "closePlayer"],
+    ["TV: the list goes to the categories bar", "list", true, "categories"],
+    ["TV: the categories bar goes to the menu", "categories", true, "menu"],
+    ["touch: the list goes to the menu", "list", false, "menu"],
+    ["touch: a loading page goes to the menu", null, false, "menu"],
+  ])("%s", (_d, zone, isTV, step) => {
+    expect(gridPageBackStep(zone, isTV)).toBe(step);
   });
 });

@@ -128,3 +128,13 @@ export function gridPageTakesBack(
   if (zone === null) return !isTV;
   return isPageZone(zone) || (hasLivePlayer && zone === "player");
 }
+
+/**
+ * Where back goes on a grid page (in a zone it takes back in): out of its live player, else
+ * to the menu on touch; on TV from the list to the categories bar, and from there to the menu.
+ */
+export function gridPageBackStep(zone: FocusZone, isTV: boolean): "closePlayer" | FocusZone {
+  if (zone === "player") return "closePlayer";
+  if (!isTV || zone !== "list") return "menu";
+  return "categories";
+}

@@ -17,7 +17,7 @@ import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { RemoteKeyEvent } from "../../platform/remoteKeyTypes";
 import { useAppInfo } from "../../shared/AuthContext";
 import type { PageProps } from "../../shared/pages";
-import { gridPageTakesBack } from "../../shared/zones";
+import { gridPageBackStep, gridPageTakesBack } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
 import { EASE_GRID } from "../../theme/motion";
 import {
@@ -195,16 +195,10 @@ export default function Guide({
     componentFocused,
     (zone) => gridPageTakesBack(zone, { isTV, hasLivePlayer: true }),
     () => {
-      if (componentFocused === "player") {
-        handleOpenVideoPlayer(null, null);
-        setComponentFocused("list");
-      } else if (!isTV) {
-        setComponentFocused("menu");
-      } else if (componentFocused === "list") {
-        setComponentFocused("categories");
-      } else if (componentFocused === "categories") {
-        setComponentFocused("menu");
-      }
+      const step = gridPageBackStep(componentFocused, isTV);
+      if (step !== "closePlayer") return setComponentFocused(step);
+      handleOpenVideoPlayer(null, null);
+      setComponentFocused("list");
     },
     { deps: [isTV] },
   );

@@ -24,7 +24,7 @@ import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import { useAppInfo, useAuthActions, useFlags } from "../../shared/AuthContext";
 import type { PageProps } from "../../shared/pages";
-import { gridPageTakesBack, isOverlayZone } from "../../shared/zones";
+import { gridPageBackStep, gridPageTakesBack, isOverlayZone } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
 import { focusTextColor } from "../../theme/focus";
 import { SLIDE } from "../../theme/motion";
@@ -193,15 +193,14 @@ export default function Search({
     componentFocused,
     (zone) => gridPageTakesBack(zone, { isTV, hasLivePlayer: true }),
     () => {
-      if (componentFocused === "player") {
+      const step = gridPageBackStep(componentFocused, isTV);
+      if (step === "closePlayer") {
         handleOpenVideoPlayer(null, null);
         setComponentFocused("list");
-      } else if (!isTV || componentFocused === "categories") {
-        setIsKeyboardOpened(false);
-        setComponentFocused("menu");
-      } else {
-        setComponentFocused("categories");
+        return;
       }
+      if (step === "menu") setIsKeyboardOpened(false);
+      setComponentFocused(step);
     },
     { deps: [isTV] },
   );

@@ -7,7 +7,7 @@ import { CATEGORIES_WIDTH_PHONE, CATEGORIES_WIDTH_TV } from "../../components/gr
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { PageProps } from "../../shared/pages";
-import { gridPageTakesBack } from "../../shared/zones";
+import { gridPageBackStep, gridPageTakesBack } from "../../shared/zones";
 import { EASE_LINEAR } from "../../theme/motion";
 import {
   isPosterRowDisplayed,
@@ -61,14 +61,9 @@ export default function SearchPage({
     componentFocused,
     (zone) => gridPageTakesBack(zone, { isTV, hasLivePlayer: false }),
     () => {
-      if (!isTV) {
-        setComponentFocused("menu");
-      } else if (componentFocused === "list") {
-        setComponentFocused("categories");
-      } else {
-        grid.setFocusedX(0);
-        setComponentFocused("menu");
-      }
+      const step = gridPageBackStep(componentFocused, isTV);
+      if (isTV && step === "menu") grid.setFocusedX(0);
+      setComponentFocused(step === "closePlayer" ? "list" : step);
     },
     { deps: [isTV] },
   );

@@ -11,7 +11,7 @@ import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { NavKeyEvent } from "../../platform/remoteKeyTypes";
 import type { PageProps } from "../../shared/pages";
-import { gridPageTakesBack } from "../../shared/zones";
+import { gridPageBackStep, gridPageTakesBack } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
 import { selectKeyDown, selectRelease } from "./selectPress";
 import { channelRowPitch, useTVData } from "./useTVData";
@@ -73,17 +73,11 @@ export default function TV({
     componentFocused,
     (zone) => gridPageTakesBack(zone, { isTV, hasLivePlayer: true }),
     () => {
-      if (componentFocused === "player") {
-        handleOpenVideoPlayer(null, null);
-        handleIntervalEPG();
-        setComponentFocused("list");
-      } else if (!isTV) {
-        setComponentFocused("menu");
-      } else if (componentFocused === "list") {
-        setComponentFocused("categories");
-      } else if (componentFocused === "categories") {
-        setComponentFocused("menu");
-      }
+      const step = gridPageBackStep(componentFocused, isTV);
+      if (step !== "closePlayer") return setComponentFocused(step);
+      handleOpenVideoPlayer(null, null);
+      handleIntervalEPG();
+      setComponentFocused("list");
     },
     { deps: [isTV] },
   );
