@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 
 import {
   chooseInMenu,
+  closeVideoPlayer,
   expect,
   expectInsideTitleSafe,
   LONG_MOVIE,
@@ -244,9 +245,7 @@ test.describe("player on TV: the screen kept awake", () => {
     await expect.poll(() => isPaused(video)).toBe(false);
     await expect.poll(() => heldWakeLocks(page)).toBe(1);
 
-    // Back hides the controls, a second back closes the player.
-    await remote(page, "Escape", "Escape");
-    await expect(video).toHaveCount(0);
+    await closeVideoPlayer(page);
     await expect.poll(() => heldWakeLocks(page)).toBe(0);
   });
 });
