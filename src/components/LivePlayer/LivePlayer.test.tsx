@@ -226,4 +226,27 @@ describe("LivePlayer channel keys on TV", () => {
     expect(screen.queryByTestId("live-error")).toBeNull();
     expect(isHeldAwake()).toBe(true);
   });
+
+  it("Android's session shows the channel and its programme; the system's pause holds until play, its stop leaves", () => {
+    const { handleOpenVideoPlayer } = open(1);
+    const video = () => screen.getByTestId("live-player-video").props;
+    expect(video().showNotificationControls).toBe(true);
+    expect(video().source.metadata).toEqual({ title: "Ch 1", subtitle: "Now 1" });
+    remote.press("channelDown", 1, 400);
+    expect(video().source.metadata).toEqual({ title: "Ch 2", subtitle: "Now 2" });
+
+    act(() => video().onLoad({ duration: 0 }));
+    act(() => video().onPlaybackStateChanged({ isPlaying: false, isSeeking: false }));
+    expect(video().paused).toBe(true);
+    // No progress while paused is no stall: nothing reloads it.
+    const surface = screen.getByTestId("live-player-video");
+    act(() => jest.advanceTimersByTime(30000));
+    expect(screen.getByTestId("live-player-video")).toBe(surface);
+    remote.press("playPause");
+    expect(video().paused).toBe(false);
+    expect(screen.getByTestId("live-banner")).toBeTruthy();
+
+    act(() => video().onIdle());
+    expect(handleOpenVideoPlayer).toHaveBeenCalledWith(null, null);
+  });
 });

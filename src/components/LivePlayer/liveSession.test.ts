@@ -1,5 +1,7 @@
+import { act, renderHook } from "@testing-library/react-native";
+
 import type { ChannelRecord } from "../../api/types";
-import { liveSessionInfo } from "./liveSession";
+import { liveSessionInfo, useLiveSessionInfo } from "./liveSession";
 
 const NEWS = { title: "News", start: 1000, stop: 2000 };
 const FILM = { title: "Film", start: 2000, stop: 5000 };
@@ -63,5 +65,40 @@ describe("what the system's controls show of a live channel", () => {
     const record: ChannelRecord = { xc_id: "https://cdn.test/x.m3u8" };
     expect(liveSessionInfo(record, "Sports", 0).info).toEqual({ title: "Sports" });
     expect(liveSessionInfo(record, undefined, 0).info).toEqual({ title: "" });
+  });
+});
+
+describe("the live session over time", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("follows the guide: the next programme at the end of the one on air, and another channel at once", () => {
+    const now = Math.floor(Date.now() / 1000);
+    const first = channel({
+      epg: [
+        { title: "News", start: now - 60, stop: now + 60 },
+        { title: "Film", start: now + 60, stop: now + 7200 },
+      ],
+    });
+    const { result, rerender } = renderHook(
+      ({ record }: { record: ChannelRecord }) => useLiveSessionInfo(record, undefined),
+      { initialProps: { record: first } },
+    );
+    expect(result.current.subtitle).toBe("News");
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(result.current.subtitle).toBe("News");
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(result.current.subtitle).toBe("Film");
+
+    const other = channel({
+      name: "Channel 8",
+      epg: [{ title: "Match", start: now + 60, stop: now + 600 }],
+    });
+    rerender({ record: other });
+    expect(result.current).toEqual({
+      title: "Channel 8",
+      subtitle: "Match",
+      artwork: "https://cdn.test/7.png",
+    });
   });
 });

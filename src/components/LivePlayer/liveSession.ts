@@ -66,7 +66,8 @@ export function useLiveSessionInfo(
   const { info, changesAt } = liveSessionInfo(channel, openedAs, now);
   useEffect(() => {
     if (changesAt === null) return;
-    const wait = Math.min(MAX_WAIT_MS, Math.max(0, (changesAt - Date.now() / 1000) * 1000));
+    // Whole milliseconds rounded up: the timer never wakes a moment before the change.
+    const wait = Math.min(MAX_WAIT_MS, Math.max(0, Math.ceil(changesAt * 1000 - Date.now())));
     const id = setTimeout(() => setNow(Date.now() / 1000), wait);
     return () => clearTimeout(id);
   }, [changesAt, now]);
