@@ -274,6 +274,7 @@ export default function LivePlayer({
             disableTimer
             onBack={close}
             mediaSession={session}
+            onPausedChange={(isPaused) => setPausedBySystem(isPaused ? stream : null)}
             onSystemStop={close}
             onEnd={() => {
               onEnd();
