@@ -378,3 +378,58 @@ export async function focusedName(page: Page): Promise<string | null> {
     return null;
   });
 }
+
+/** What the page has told the browser's media session. */
+export interface SessionSeen {
+  title: string | null;
+  subtitle: string | null;
+  artwork: number;
+  state: MediaSessionPlaybackState;
+  /** The actions with a handler, sorted. */
+  actions: string[];
+}
+
+/**
+ * Keeps the media session handlers the page sets (the browser does not tell which
+ * controls a page offers), so that `mediaSession` can read them and `sessionAction` call
+ * one as the system's controls would. Call before the page opens.
+ */
+export async function watchMediaSession(page: Page) {
+  await page.addInitScript(() => {
+    const handlers: Record<string, unknown> = {};
+    (window as unknown as { __sessionHandlers: typeof handlers }).__sessionHandlers = handlers;
+    const session = navigator.mediaSession;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      set(action, handler);
+    };
+  });
+}
+
+export function mediaSession(page: Page): Promise<SessionSeen> {
+  return page.evaluate(() => {
+    const handlers = (window as unknown as { __sessionHandlers: Record<string, unknown> })
+      .__sessionHandlers;
+    const metadata = navigator.mediaSession.metadata;
+    return {
+      title: metadata?.title ?? null,
+      subtitle: metadata ? metadata.artist : null,
+      artwork: metadata?.artwork.length ?? 0,
+      state: navigator.mediaSession.playbackState,
+      actions: Object.keys(handlers)
+        .filter((a) => typeof handlers[a] === "function")
+        .sort(),
+    };
+  });
+}
+
+/** Calls the page's handler of `action`, as the system's controls do. */
+export async function sessionAction(page: Page, action: MediaSessionAction) {
+  await page.evaluate((a) => {
+    const handlers = (
+      window as unknown as { __sessionHandlers: Record<string, (d: object) => void> }
+    ).__sessionHandlers;
+    handlers[a]({ action: a });
+  }, action);
+}

@@ -14,6 +14,9 @@ import {
   type Demo,
   expectPlaying,
   focusedName,
+  mediaSession,
+  sessionAction,
+  watchMediaSession,
 } from "./fixtures";
 
 // Watching live TV: zapping with the preview, the last channel, the channel list over the
@@ -187,6 +190,60 @@ test.describe("live TV on TV", () => {
     await remoteKey(page, { keyCode: 10252 });
     await expect(page.getByTestId("live-banner-name")).toHaveText(names[2]);
     await expectPlaying(page.getByTestId("live-player-video"), 0.5);
+  });
+
+  test("the media session holds the channel and its programme; the system's next and previous zap with one history request each, its stop closes, and nothing is left", async ({
+    page,
+    demo,
+  }) => {
+    await watchMediaSession(page);
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+    await openTvPage(page);
+    const names = await gridNames(page);
+    await remote(page, "Enter");
+    await expect(player(page)).toHaveAttribute("aria-label", names[0]);
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
+    const onAir = page.getByTestId("live-banner-title");
+    await expect(onAir).not.toHaveText("");
+    await expect
+      .poll(() => mediaSession(page))
+      .toEqual({
+        title: names[0],
+        subtitle: await onAir.innerText(),
+        artwork: 1,
+        state: "playing",
+        // Live has nothing to seek.
+        actions: ["nexttrack", "pause", "play", "previoustrack", "stop"],
+      });
+
+    // Next and previous zap as the channel keys do: the preview settles, then one tune.
+    for (const [action, name] of [
+      ["nexttrack", names[1]],
+      ["previoustrack", names[0]],
+    ] as const) {
+      const since = await lastSeq(demo);
+      await sessionAction(page, action);
+      await expect(player(page)).toHaveAttribute("aria-label", name);
+      await expectPlaying(page.getByTestId("live-player-video"), 0.5);
+      await expect.poll(async () => (await mediaSession(page)).title).toBe(name);
+      await expect.poll(() => historySince(demo, since)).toHaveLength(1);
+    }
+
+    // The system's pause shows the banner; live plays on.
+    await remote(page, "Escape");
+    await expect(page.getByTestId("live-banner")).toHaveCount(0);
+    await sessionAction(page, "pause");
+    await expect(page.getByTestId("live-banner-name")).toHaveText(names[0]);
+    await expectPlaying(page.getByTestId("live-player-video"), 0.5);
+    expect((await mediaSession(page)).state).toBe("playing");
+
+    await sessionAction(page, "stop");
+    await expect(player(page)).toHaveCount(0);
+    await expect(page.getByTestId("page-TV")).toBeVisible();
+    await expect
+      .poll(() => mediaSession(page))
+      .toEqual({ title: null, subtitle: null, artwork: 0, state: "none", actions: [] });
   });
 });
 

@@ -6,12 +6,15 @@ import {
   expect,
   expectInsideTitleSafe,
   LONG_MOVIE,
+  mediaSession,
   openSearchResult,
   phone,
   remote,
   remoteKey,
+  sessionAction,
   signIn,
   test,
+  watchMediaSession,
   type Demo,
 } from "./fixtures";
 
@@ -147,29 +150,11 @@ test.describe("player on TV: the remote's other keys", () => {
     page,
     demo,
   }) => {
-    // The browser does not tell which controls a page offers: the page's calls are kept.
-    await page.addInitScript(() => {
-      const handlers: Record<string, unknown> = {};
-      (window as unknown as { __sessionHandlers: typeof handlers }).__sessionHandlers = handlers;
-      const session = navigator.mediaSession;
-      const set = session.setActionHandler.bind(session);
-      session.setActionHandler = (action, handler) => {
-        handlers[action] = handler;
-        set(action, handler);
-      };
-    });
-    const session = () =>
-      page.evaluate(() => {
-        const handlers = (window as unknown as { __sessionHandlers: Record<string, unknown> })
-          .__sessionHandlers;
-        return {
-          title: navigator.mediaSession.metadata?.title ?? null,
-          state: navigator.mediaSession.playbackState,
-          actions: Object.keys(handlers)
-            .filter((a) => typeof handlers[a] === "function")
-            .sort(),
-        };
-      });
+    await watchMediaSession(page);
+    const session = async () => {
+      const { title, state, actions } = await mediaSession(page);
+      return { title, state, actions };
+    };
 
     await openLongMovie(page, demo, "tv");
     const video = page.getByTestId("video-player-video");
@@ -181,12 +166,7 @@ test.describe("player on TV: the remote's other keys", () => {
     });
 
     // The system's pause acts on the player.
-    await page.evaluate(() => {
-      const handlers = (
-        window as unknown as { __sessionHandlers: Record<string, (d: object) => void> }
-      ).__sessionHandlers;
-      handlers.pause({ action: "pause" });
-    });
+    await sessionAction(page, "pause");
     await expect.poll(() => isPaused(video)).toBe(true);
     await expect.poll(async () => (await session()).state).toBe("paused");
 

@@ -2,13 +2,15 @@ import { useEffect, useRef } from "react";
 
 import type { MediaSessionHandlers, MediaSessionInfo } from "./mediaSessionTypes";
 
-type Action = "play" | "pause" | "seekbackward" | "seekforward" | "nexttrack" | "stop";
+type Action =
+  "play" | "pause" | "seekbackward" | "seekforward" | "nexttrack" | "previoustrack" | "stop";
 const ACTIONS: readonly Action[] = [
   "play",
   "pause",
   "seekbackward",
   "seekforward",
   "nexttrack",
+  "previoustrack",
   "stop",
 ];
 
@@ -26,8 +28,9 @@ function setHandler(s: MediaSession, action: Action, handler: MediaSessionAction
 
 /**
  * The browser's media session for what plays: title, subtitle and picture for the lock
- * screen and the system's media controls, and their play, pause, seek, next and stop
- * buttons. Cleared when `info` goes null or the player closes.
+ * screen and the system's media controls, and their play, pause, seek, next, previous and
+ * stop buttons, each offered only while its handler is given. Cleared when `info` goes
+ * null or the player closes.
  */
 export function useMediaSession(
   info: MediaSessionInfo | null,
@@ -39,6 +42,8 @@ export function useMediaSession(
     handlersRef.current = handlers;
   });
   const hasNext = handlers.next !== undefined;
+  const hasPrevious = handlers.previous !== undefined;
+  const canSeek = handlers.seekBackward !== undefined && handlers.seekForward !== undefined;
   const title = info?.title;
   const subtitle = info?.subtitle;
   const artwork = info?.artwork;
@@ -71,9 +76,10 @@ export function useMediaSession(
     const actions: Record<Action, MediaSessionActionHandler | null> = {
       play: () => h().play(),
       pause: () => h().pause(),
-      seekbackward: (d) => h().seekBackward(d.seekOffset ?? undefined),
-      seekforward: (d) => h().seekForward(d.seekOffset ?? undefined),
+      seekbackward: canSeek ? (d) => h().seekBackward?.(d.seekOffset ?? undefined) : null,
+      seekforward: canSeek ? (d) => h().seekForward?.(d.seekOffset ?? undefined) : null,
       nexttrack: hasNext ? () => h().next?.() : null,
+      previoustrack: hasPrevious ? () => h().previous?.() : null,
       stop: () => h().stop(),
     };
     for (const action of ACTIONS) setHandler(s, action, actions[action]);
@@ -81,7 +87,7 @@ export function useMediaSession(
       for (const action of ACTIONS) setHandler(s, action, null);
       s.playbackState = "none";
     };
-  }, [isActive, hasNext]);
+  }, [isActive, hasNext, hasPrevious, canSeek]);
 
   useEffect(() => {
     const s = session();

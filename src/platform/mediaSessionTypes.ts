@@ -10,10 +10,12 @@ export interface MediaSessionInfo {
 export interface MediaSessionHandlers {
   play(): void;
   pause(): void;
-  /** By `offset` seconds, or the player's own step when the system gives none. */
-  seekBackward(offset?: number): void;
-  seekForward(offset?: number): void;
+  /** By `offset` seconds, or the player's own step when the system gives none; absent on live. */
+  seekBackward?: (offset?: number) => void;
+  seekForward?: (offset?: number) => void;
   /** Absent when nothing follows. */
   next?: () => void;
+  /** Absent when nothing comes before. */
+  previous?: () => void;
   stop(): void;
 }

@@ -61,6 +61,29 @@ describe("LivePlayer on TV", () => {
 });
 
 describe("LivePlayer on touch devices", () => {
+  it("a pause from Android's system controls is no stall: the stream is not reloaded under it", () => {
+    jest.useFakeTimers();
+    try {
+      setup(false);
+      const surface = () => screen.getByTestId("live-touch-player-video");
+      expect(surface().props.showNotificationControls).toBe(true);
+      act(() => surface().props.onLoad({ duration: 0 }));
+      act(() => surface().props.onProgress({ currentTime: 1, seekableDuration: 30 }));
+      const first = surface();
+      act(() => first.props.onPlaybackStateChanged({ isPlaying: false, isSeeking: false }));
+      expect(surface().props.paused).toBe(true);
+      // Past the stall limit, then past the first reload's wait.
+      act(() => jest.advanceTimersByTime(11000));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(surface()).toBe(first);
+      expect(screen.queryByTestId("live-buffering")).toBeNull();
+      act(() => first.props.onPlaybackStateChanged({ isPlaying: true, isSeeking: false }));
+      expect(surface().props.paused).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("keeps only the back and volume controls", () => {
     setup(false);
     expect(screen.getByTestId("live-touch-player-back")).toBeTruthy();
@@ -225,5 +248,30 @@ describe("LivePlayer channel keys on TV", () => {
     expect(playingUri()).toBe(channels[2].stream);
     expect(screen.queryByTestId("live-error")).toBeNull();
     expect(isHeldAwake()).toBe(true);
+  });
+
+  it("Android's session shows the channel and its programme; the system's pause holds until play, its stop leaves", () => {
+    const { handleOpenVideoPlayer } = open(1);
+    const video = () => screen.getByTestId("live-player-video").props;
+    expect(video().showNotificationControls).toBe(true);
+    expect(video().source.metadata).toEqual({ title: "Ch 1", subtitle: "Now 1" });
+    remote.press("channelDown", 1, 400);
+    expect(video().source.metadata).toEqual({ title: "Ch 2", subtitle: "Now 2" });
+
+    act(() => video().onLoad({ duration: 0 }));
+    act(() => video().onProgress({ currentTime: 1, seekableDuration: 30 }));
+    act(() => video().onPlaybackStateChanged({ isPlaying: false, isSeeking: false }));
+    expect(video().paused).toBe(true);
+    // No progress while paused is no stall: nothing reloads it.
+    const surface = screen.getByTestId("live-player-video");
+    act(() => jest.advanceTimersByTime(11000));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId("live-player-video")).toBe(surface);
+    remote.press("playPause");
+    expect(video().paused).toBe(false);
+    expect(screen.getByTestId("live-banner")).toBeTruthy();
+
+    act(() => video().onIdle());
+    expect(handleOpenVideoPlayer).toHaveBeenCalledWith(null, null);
   });
 });

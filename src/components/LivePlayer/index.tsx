@@ -10,6 +10,7 @@ import { useIsTV } from "../../platform/device";
 import { ownDragsStyle } from "../../platform/boxStyles";
 import { CAN_LOAD_STREAM_AHEAD } from "../../platform/video/streamAhead";
 import { VideoSurface, type VideoBufferConfig } from "../../platform/video/VideoSurface";
+import { useMediaSession } from "../../platform/mediaSession";
 import { digitOf } from "../../platform/remoteKeyTypes";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import type { FocusZone, HandleOpenVideoPlayer, PlayerData, SetFocus } from "../../shared/pages";
@@ -19,6 +20,7 @@ import { titleSafeInsets } from "../VideoControls/controlsRules";
 import { useTrackChoice } from "../VideoPlayer/useTrackChoice";
 import { BANNER_SHADE, channelName, LiveBanner } from "./LiveBanner";
 import { LIST_WIDTH, LiveChannelList } from "./LiveChannelList";
+import { useLiveSessionInfo } from "./liveSession";
 import { isZapSwipe, zapOfSwipe } from "./liveSwipe";
 import type { LiveKey } from "./liveState";
 import { useLiveChannels } from "./useLiveChannels";
@@ -82,7 +84,12 @@ export default function LivePlayer({
   const stream = playing.stream ?? "";
   const source = useMemo(() => ({ uri: stream }), [stream]);
 
-  const retry = useStreamRetry(stream, true);
+  // Android: the system's controls (or another app taking the sound) may pause the stream
+  // by themselves; the player follows, and the remote's play key plays it on. The app
+  // itself never pauses live.
+  const [pausedBySystem, setPausedBySystem] = useState<string | null>(null);
+  const isSystemPaused = pausedBySystem === stream;
+  const retry = useStreamRetry(stream, !isSystemPaused);
   // Subtitles as in the movie player: the remembered language, toggled by the captions key.
   const tracks = useTrackChoice(stream);
   const cueKey = `${retry.reloadKey} ${stream}`;
@@ -93,7 +100,8 @@ export default function LivePlayer({
   // A live stream plays until it fails for good or ends; another channel plays anew.
   const [endedAt, setEndedAt] = useState<string | null>(null);
   const playKey = `${retry.reloadKey}:${stream}`;
-  useKeepAwake(!retry.isFailed && endedAt !== playKey, KEEP_AWAKE_TAG);
+  const isStreamPlaying = !retry.isFailed && endedAt !== playKey && !isSystemPaused;
+  useKeepAwake(isStreamPlaying, KEEP_AWAKE_TAG);
   const onEnd = () => {
     retry.onEnd();
     setEndedAt(playKey);
@@ -111,6 +119,10 @@ export default function LivePlayer({
   };
 
   const press = useCallback((key: LiveKey) => void dispatch({ type: "key", key }), [dispatch]);
+  const playOn = () => {
+    setPausedBySystem(null);
+    press("playPause");
+  };
   useZoneKeys(componentFocused, "player", {
     up: () => press("up"),
     down: () => press("down"),
@@ -121,8 +133,8 @@ export default function LivePlayer({
     channelDown: () => press("channelDown"),
     info: () => press("info"),
     guide: () => press("guide"),
-    playPause: () => press("playPause"),
-    play: () => press("playPause"),
+    playPause: () => playOn(),
+    play: () => playOn(),
     pause: () => press("playPause"),
     captions: () => tracks.toggleSubtitles(),
     digit: (e) => {
@@ -130,6 +142,22 @@ export default function LivePlayer({
       if (d !== null) dispatch({ type: "digit", digit: d });
     },
   });
+  // The system's controls (a lock screen, a headset, the TV's own) act as the remote's
+  // keys: next and previous zap as the channel keys do, stop leaves as back does, play and
+  // pause show the banner and live plays on. Live has nothing to seek.
+  const session = useLiveSessionInfo(playing, playerData.name);
+  useMediaSession(
+    session,
+    {
+      play: playOn,
+      pause: () => press("playPause"),
+      next: lineup ? () => press("channelDown") : undefined,
+      previous: lineup ? () => press("channelUp") : undefined,
+      stop: close,
+    },
+    isStreamPlaying,
+  );
+
   const isListOpen = state.listFocus !== null;
   useZoneBack(componentFocused, "player", () => dispatch({ type: "back" }), {
     deps: [state.isBannerShown, isListOpen],
@@ -194,12 +222,15 @@ export default function LivePlayer({
             // The same key as the one loading ahead: tuned, that element is kept as it is.
             key={`${retry.reloadKey}:${stream}`}
             testID="live-player-video"
-            paused={false}
+            paused={isSystemPaused}
             style={styles.video}
             onEnd={onEnd}
             selectedTextTrack={tracks.selection.text}
             onTextTracks={tracks.onTextTracks}
             onSubtitleText={(text) => setCue({ key: cueKey, text })}
+            mediaSession={session}
+            onPlayingChange={(isPlaying) => setPausedBySystem(isPlaying ? null : stream)}
+            onSystemStop={close}
             {...surfaceProps}
           />
           {subtitleText !== "" && !retry.isFailed && (
@@ -242,6 +273,9 @@ export default function LivePlayer({
             disableSeekbar
             disableTimer
             onBack={close}
+            mediaSession={session}
+            onPausedChange={(isPaused) => setPausedBySystem(isPaused ? stream : null)}
+            onSystemStop={close}
             onEnd={() => {
               onEnd();
               close();

@@ -74,6 +74,8 @@ export interface TouchVideoPlayerProps {
   onPausedChange?: (paused: boolean) => void;
   /** What plays, for the system's media controls (see the surface). */
   mediaSession?: MediaSessionInfo;
+  /** The system's controls stopped playback (see the surface). */
+  onSystemStop?: () => void;
   /** Playback is over for good (the sleep timer): the stream stops, whatever the control says. */
   isStopped?: boolean;
   rate?: number;
@@ -124,6 +126,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       onBuffer,
       onPausedChange,
       mediaSession,
+      onSystemStop,
       isStopped = false,
       rate,
       selectedAudioTrack,
@@ -221,6 +224,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
           onTextTracks={onTextTracks}
           onSubtitleText={onSubtitleText}
           mediaSession={mediaSession}
+          onSystemStop={onSystemStop}
           onPlayingChange={(playing) => {
             setIsPaused(!playing);
             onPausedChange?.(!playing);

@@ -372,7 +372,7 @@ export default function VideoPlayer({
     () => (ui.isClosed ? null : { title, subtitle: subTitle, artwork: image }),
     [ui.isClosed, title, subTitle, image],
   );
-  usePlayerRemote({
+  const remote = usePlayerRemote({
     isTV,
     // The sleep countdown takes every key for itself.
     isKeysHeld: sleepSeconds !== null,
@@ -538,6 +538,7 @@ export default function VideoPlayer({
           onError={onError}
           mediaSession={session ?? undefined}
           onPlayingChange={setPlaying}
+          onSystemStop={remote.systemStop}
           {...surfaceTracks}
         />
       ) : (
@@ -565,6 +566,7 @@ export default function VideoPlayer({
           isStopped={isSleeping}
           paused={!isPlayerPlaying}
           mediaSession={session ?? undefined}
+          onSystemStop={remote.systemStop}
           {...surfaceTracks}
           tracksMenu={{
             items: sheetItems(menuInput),

@@ -21,9 +21,10 @@ export interface PlayerRemote extends PlayerKeyFacts {
 
 /**
  * The player's own keys of the remote (stop, next, captions; the controls take the
- * transport keys) and the system's media session, which acts as those keys do.
+ * transport keys) and the system's media session, which acts as those keys do. Gives
+ * back what a stop of the system does, for the surface that reports one.
  */
-export function usePlayerRemote(p: PlayerRemote): void {
+export function usePlayerRemote(p: PlayerRemote): { systemStop: () => void } {
   const act = (type: "stop" | "next" | "captions") => {
     switch (playerKeyAction(type, p)) {
       case "close":
@@ -57,4 +58,5 @@ export function usePlayerRemote(p: PlayerRemote): void {
     },
     p.isPlaying,
   );
+  return { systemStop: () => act("stop") };
 }

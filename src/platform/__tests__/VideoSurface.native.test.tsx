@@ -217,4 +217,36 @@ describe("the media session (Android)", () => {
     }
     expect(onPlayingChange.mock.calls.map((c) => c[0])).toEqual(expected);
   });
+
+  // Media3's session answers the system's stop by stopping the player, which the library
+  // reports only as the player falling idle.
+  type Step = "load" | "error" | "idle";
+  it.each<[string, Step[], number]>([
+    ["idle once the stream has loaded is the system's stop", ["load", "idle"], 1],
+    ["idle after a failure is the failure, reported on its own", ["load", "error", "idle"], 0],
+    ["idle before the stream has loaded has nothing to stop", ["idle"], 0],
+    ["a stream that loads again after a failure can be stopped", ["error", "load", "idle"], 1],
+  ])("%s", (_d, steps, stops) => {
+    const onSystemStop = jest.fn();
+    render(
+      <VideoSurface
+        source={source}
+        mediaSession={session}
+        onSystemStop={onSystemStop}
+        testID="v"
+      />,
+    );
+    const props = screen.getByTestId("v").props;
+    for (const step of steps) {
+      if (step === "load") props.onLoad({ duration: 60 });
+      else if (step === "error") props.onError({ error: { errorString: "Source error" } });
+      else props.onIdle();
+    }
+    expect(onSystemStop).toHaveBeenCalledTimes(stops);
+  });
+
+  it("without a session there is no system to stop playback", () => {
+    render(<VideoSurface source={source} onSystemStop={jest.fn()} testID="v" />);
+    expect(screen.getByTestId("v").props.onIdle).toBeUndefined();
+  });
 });

@@ -101,6 +101,15 @@ export function systemPlayChange(isPlaying: boolean, facts: PlayFacts): boolean 
   return false;
 }
 
+/**
+ * The player fell idle because the system's session stopped it: the library reports a
+ * stop (Media3's session calls the player's `stop()`) only as idle. A stream that failed
+ * also falls idle, after its error; one not loaded yet has nothing to stop.
+ */
+export function isSystemStop(facts: { isLoaded: boolean; isFailed: boolean }): boolean {
+  return facts.isLoaded && !facts.isFailed;
+}
+
 export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
   function VideoSurface(props, ref) {
     const {
@@ -124,11 +133,19 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       onError,
       mediaSession,
       onPlayingChange,
+      onSystemStop,
       testID,
     } = props;
     const videoRef = useRef<VideoRef>(null);
-    // Beside the asked state, what tells a pause of the system from a stall or the end.
-    const play = useRef({ paused, isBuffering: false, isEnded: false });
+    // Beside the asked state, what tells a pause of the system from a stall or the end,
+    // and a stop of the system from a failure.
+    const play = useRef({
+      paused,
+      isBuffering: false,
+      isEnded: false,
+      isLoaded: false,
+      isFailed: false,
+    });
     // What the player has been told: the props are with it once they are committed.
     useEffect(() => {
       play.current.paused = paused;
@@ -211,7 +228,11 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
               seekableDuration: seconds(e.seekableDuration),
             }))
         }
-        onLoad={onLoad && ((e) => onLoad({ duration: seconds(e.duration) }))}
+        onLoad={(e) => {
+          play.current.isLoaded = true;
+          play.current.isFailed = false;
+          onLoad?.({ duration: seconds(e.duration) });
+        }}
         showNotificationControls={mediaSession !== undefined}
         onPlaybackStateChanged={
           onPlayingChange &&
@@ -224,6 +245,13 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
             if (change !== null) onPlayingChange(change);
           })
         }
+        onIdle={
+          onSystemStop && mediaSession !== undefined
+            ? () => {
+                if (isSystemStop(play.current)) onSystemStop();
+              }
+            : undefined
+        }
         onBuffer={(e) => {
           play.current.isBuffering = e.isBuffering;
           onBuffer?.({ isBuffering: e.isBuffering });
@@ -232,18 +260,17 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
           play.current.isEnded = true;
           onEnd?.();
         }}
-        onError={
-          onError &&
-          ((e) =>
-            onError({
-              message:
-                e.error.errorString ??
-                e.error.localizedDescription ??
-                e.error.error ??
-                "Playback failed",
-              code: e.error.errorCode ?? e.error.code,
-            }))
-        }
+        onError={(e) => {
+          play.current.isFailed = true;
+          onError?.({
+            message:
+              e.error.errorString ??
+              e.error.localizedDescription ??
+              e.error.error ??
+              "Playback failed",
+            code: e.error.errorCode ?? e.error.code,
+          });
+        }}
       />
     );
   },

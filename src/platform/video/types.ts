@@ -79,6 +79,11 @@ export interface VideoSurfaceProps {
   mediaSession?: MediaSessionInfo;
   /** The system's controls played or paused the element by themselves. */
   onPlayingChange?: (playing: boolean) => void;
+  /**
+   * The system's controls stopped playback (Android: the session's stop leaves the player
+   * idle). The web's stop reaches `useMediaSession` instead.
+   */
+  onSystemStop?: () => void;
   testID?: string;
 }
 
