@@ -38,6 +38,42 @@ async function expectThreeRows(page: Page) {
 }
 
 test.describe("TV", () => {
+  test("the magnifier stays in sight in its frame while the field is typed in, on this page and the TV page", async ({
+    page,
+    demo,
+  }) => {
+    const expectIconInFrame = async () => {
+      const frame = page.getByTestId("search-field");
+      const icon = (await page.getByTestId("search-field-icon").boundingBox())!;
+      const box = (await frame.boundingBox())!;
+      expect(icon.x).toBeGreaterThanOrEqual(box.x);
+      expect(icon.x + icon.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(await frame.evaluate((el) => el.scrollLeft)).toBe(0);
+      // No browser focus ring drawn over it: the frame shows the field.
+      await expect(field(page)).toHaveCSS("outline-style", "none");
+    };
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Search");
+    await expect(page.getByTestId("page-Search")).toBeVisible();
+    await remote(page, "Enter");
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type("crème");
+    await expectIconInFrame();
+
+    await remote(page, "Escape");
+    await expect(field(page)).not.toBeFocused();
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Tv");
+    await expect(page.getByTestId("page-TV").getByTestId("grid-card").first()).toBeVisible();
+    await remote(page, "ArrowLeft", "ArrowUp", "Enter");
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type("nova");
+    await expectIconInFrame();
+  });
+
   test("a text found in all three kinds: a channel plays, a movie opens, back keeps the text and the focus, a reload lists the search", async ({
     page,
     demo,

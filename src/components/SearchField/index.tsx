@@ -97,7 +97,7 @@ export default function SearchField({
         { color: isFocused ? themeColor(colors, "grey1") : themeColor(colors, "grey3") },
       ]}
       icon={
-        <View style={styles.icon}>
+        <View testID={`${testID}-icon`} style={styles.icon}>
           <SearchIcon
             color={isLitTV ? focusTextColor(colors) : borderColor}
             width={13}
