@@ -282,3 +282,53 @@ test.describe("the guide on touch", () => {
     await expect(player(page)).toHaveAttribute("aria-label", rowName);
   });
 });
+
+test.describe("the guide on touch at the half hour", () => {
+  // The service's clock and the page's stand a little before a half hour; the page's is
+  // then moved past it. Set in the test, before the page opens.
+  let offsetMs = 0;
+  test.use({ ...phone, demoOptions: { timeout: 4, now: () => Date.now() + offsetMs } });
+
+  test("the axis starts at the new half hour and the rows scrolled to later times stay on them", async ({
+    page,
+    demo,
+  }) => {
+    const halfHour = 30 * 60_000;
+    const real = Date.now();
+    const turn = (Math.floor(real / halfHour) + 1) * halfHour;
+    // Room for signing in and opening the guide on a busy machine before the turn.
+    const margin = 150_000;
+    offsetMs = turn - margin - real;
+    await page.clock.install({ time: real + offsetMs });
+    await demo.open(page, "touch", { page: "Guide" });
+    await signIn(page, "touch");
+    await guideReady(page);
+
+    // Scrolled on by more than half an hour's width.
+    const marks = page.getByTestId("guide-mark");
+    const mark = (text: string) => marks.filter({ hasText: new RegExp(`^${text.trim()}$`) });
+    const firstMark = await marks.first().innerText();
+    const grid = (await page.getByTestId("guide-scroll-y").boundingBox())!;
+    const mid = { x: grid.x + grid.width / 2, y: grid.y + grid.height / 2 };
+    const scrollX = () =>
+      page.getByTestId("guide-scroll-x").evaluate((el) => Math.round(el.scrollLeft));
+    const halfHourWidth = await marks.evaluateAll(
+      (els) => els[1].getBoundingClientRect().x - els[0].getBoundingClientRect().x,
+    );
+    await touchDrag(page, mid, { x: mid.x - 300, y: mid.y });
+    await expect.poll(scrollX).toBeGreaterThan(halfHourWidth + 20);
+    // Wait for the scroll to come to rest.
+    let rest = -1;
+    await expect.poll(async () => rest === (rest = await scrollX())).toBe(true);
+    const anchor = mark(await marks.nth(3).innerText());
+    const anchorX = (await anchor.boundingBox())!.x;
+    expect(await page.evaluate(() => Date.now())).toBeLessThan(turn);
+
+    await page.clock.fastForward(margin + 30_000);
+    // The window has moved on: the half hour it started at is gone from the axis, and the
+    // rows have moved back by as much as it moved.
+    await expect(mark(firstMark)).toHaveCount(0);
+    expect(Math.abs((await scrollX()) - (rest - halfHourWidth))).toBeLessThanOrEqual(1);
+    expect(Math.abs((await anchor.boundingBox())!.x - anchorX)).toBeLessThanOrEqual(1);
+  });
+});

@@ -38,6 +38,42 @@ async function expectThreeRows(page: Page) {
 }
 
 test.describe("TV", () => {
+  test("the magnifier stays in sight in its frame while the field is typed in, on this page and the TV page", async ({
+    page,
+    demo,
+  }) => {
+    const expectIconInFrame = async () => {
+      const frame = page.getByTestId("search-field");
+      const icon = (await page.getByTestId("search-field-icon").boundingBox())!;
+      const box = (await frame.boundingBox())!;
+      expect(icon.x).toBeGreaterThanOrEqual(box.x);
+      expect(icon.x + icon.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(await frame.evaluate((el) => el.scrollLeft)).toBe(0);
+      // No browser focus ring drawn over it: the frame shows the field.
+      await expect(field(page)).toHaveCSS("outline-style", "none");
+    };
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Search");
+    await expect(page.getByTestId("page-Search")).toBeVisible();
+    await remote(page, "Enter");
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type("crème");
+    await expectIconInFrame();
+
+    await remote(page, "Escape");
+    await expect(field(page)).not.toBeFocused();
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Tv");
+    await expect(page.getByTestId("page-TV").getByTestId("grid-card").first()).toBeVisible();
+    await remote(page, "ArrowLeft", "ArrowUp", "Enter");
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type("nova");
+    await expectIconInFrame();
+  });
+
   test("a text found in all three kinds: a channel plays, a movie opens, back keeps the text and the focus, a reload lists the search", async ({
     page,
     demo,
@@ -104,6 +140,31 @@ test.describe("TV", () => {
     await expectThreeRows(page);
     await expect(field(page)).toHaveValue("crème");
   });
+
+  test("a refused token on a search: the app signs in again and the page comes back with the text typed, searched again, and the field still being typed in", async ({
+    page,
+    demo,
+  }) => {
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+    await expect(page.getByTestId("focus-frame")).toBeVisible();
+    await remote(page, "ArrowLeft");
+    await chooseInMenu(page, "Search");
+    await expect(page.getByTestId("page-Search")).toBeVisible();
+    await demo.fault({ path: "movie/search", kind: "status", status: 403, count: 1 });
+    await remote(page, "Enter");
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type("crème", { delay: 60 });
+
+    // Signed in again, and the page created anew searched the same text once more.
+    await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
+    await expect.poll(async () => (await searched(demo))[1]).toEqual(["crème", "crème"]);
+    await expectThreeRows(page);
+    await expect(field(page)).toHaveValue("crème");
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type("s");
+    await expect(field(page)).toHaveValue("crèmes");
+  });
 });
 
 test.describe("touch", () => {
@@ -148,5 +209,26 @@ test.describe("touch", () => {
     await expect(page.getByTestId("recent-search-0")).toHaveAccessibleName("café & crème");
     await page.getByTestId("recent-search-0").tap();
     await expectThreeRows(page);
+  });
+
+  test("a refused token on a search keeps the text typed: the page comes back with it searched again", async ({
+    page,
+    demo,
+  }) => {
+    await demo.open(page, "touch");
+    await signIn(page, "touch");
+    await expect(page.getByTestId("home-rows")).toBeVisible();
+    await page.getByTestId("menu-press-Search").tap();
+    await expect(page.getByTestId("page-Search")).toBeVisible();
+    await demo.fault({ path: "series/search", kind: "status", status: 403, count: 1 });
+    await field(page).tap();
+    await page.keyboard.type("café & crème");
+
+    await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
+    await expect
+      .poll(async () => (await searched(demo))[2])
+      .toEqual(["café & crème", "café & crème"]);
+    await expectThreeRows(page);
+    await expect(field(page)).toHaveValue("café & crème");
   });
 });

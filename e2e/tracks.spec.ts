@@ -61,6 +61,17 @@ async function playing(video: Locator) {
   await expect.poll(() => videoTime(video), { timeout: 20_000 }).toBeGreaterThan(0.5);
 }
 
+/** The subtitle line shows, wholly above the next-episode card. */
+async function expectSubtitleAboveCard(page: Page) {
+  const subtitle = page.getByTestId("video-subtitle");
+  const card = page.getByTestId("next-episode-card");
+  await expect(card).toBeVisible();
+  await expect(subtitle).toContainText("Sous-titres en français");
+  const line = (await subtitle.boundingBox())!;
+  const cardBox = (await card.boundingBox())!;
+  expect(line.y + line.height).toBeLessThanOrEqual(cardBox.y);
+}
+
 /** TV: from the home page to the catalogue page `menu` through the menu. */
 async function openOnTv(page: Page, menu: "Movies" | "Series", name: string) {
   await expect(page.getByTestId("focus-frame")).toBeVisible();
@@ -149,6 +160,8 @@ test.describe("tracks on TV", () => {
     await remote(page, "ArrowUp");
     for (let i = 0; i < 4; i++) await remote(page, "ArrowRight");
     await expect(page.getByTestId("next-episode-box")).toHaveCSS("opacity", "1");
+    // The card over the last seconds leaves the subtitle line above it, readable.
+    await expectSubtitleAboveCard(page);
     await expect(page.getByTestId("controls-subtitle")).toContainText("E2", { timeout: 10_000 });
     await playing(video);
     await expect.poll(() => audioOf(video)).toBe("en");
@@ -189,6 +202,29 @@ async function chooseOnTouch(page: Page, testId: string) {
 
 test.describe("tracks on a phone", () => {
   test.use(phone);
+
+  test("the next-episode card over the last seconds leaves the subtitle line above it", async ({
+    page,
+    demo,
+  }) => {
+    await demo.open(page, "touch");
+    await signIn(page, "touch");
+    await expect(page.getByTestId("render-item").first()).toBeVisible();
+    await openOnTouch(page, "Series", SERIES);
+    await expect(page.getByTestId("episode-choice")).toBeVisible();
+    await page.getByTestId("episode-tap-0").tap();
+    const video = page.getByTestId("video-player-touch-video");
+    await playing(video);
+    await chooseOnTouch(page, "track-subtitles-fr");
+    await page.getByTestId("track-sheet-backdrop").tap({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId("track-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("video-subtitle")).toContainText("Sous-titres en français");
+    // To the last seconds, where the card comes.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = v.duration - 4.5;
+    });
+    await expectSubtitleAboveCard(page);
+  });
 
   test("English audio and French subtitles from the sheet, remembered through a reload and the next episode", async ({
     page,

@@ -147,8 +147,12 @@ const styles = StyleSheet.create({
     alignItems: "center",
     overflow: "hidden",
   },
+  // Both may shrink below the browser's own width of a text field, so the field never
+  // overflows its frame: a frame wider inside than out is scrolled by the browser when the
+  // field takes the focus, which pushes the icon out of sight.
   field: {
     flex: 1,
+    minWidth: 0,
     alignSelf: "stretch",
     flexDirection: "row",
     alignItems: "center",
@@ -162,6 +166,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: "stretch",
     paddingVertical: 0,
   },

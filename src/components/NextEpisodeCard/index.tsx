@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import CachedImage from "../CachedImage";
 import { MaterialIcons } from "../icons/glyphSets";
@@ -8,6 +8,14 @@ import { useIsTV } from "../../platform/device";
 
 export const CARD_COUNTDOWN_START = 5;
 const TICK_MS = 1000;
+const CARD_PADDING = 10;
+const PICTURE_TV = { width: 160, height: 90 };
+const PICTURE_TOUCH = { width: 140, height: 80 };
+
+/** The card's height before it has been measured: its picture and the padding around it. */
+export function cardHeightEstimate(isTV: boolean): number {
+  return (isTV ? PICTURE_TV : PICTURE_TOUCH).height + 2 * CARD_PADDING;
+}
 
 export interface NextEpisodeInfo {
   /** "S2 : E4". */
@@ -29,6 +37,8 @@ export interface NextEpisodeCardProps {
   inset: { x: number; y: number };
   onPlayNow: () => void;
   onCancel: () => void;
+  /** Its height once laid out (what stands above it keeps clear). */
+  onHeight?: (height: number) => void;
 }
 
 /**
@@ -46,6 +56,7 @@ export default function NextEpisodeCard({
   inset,
   onPlayNow,
   onCancel,
+  onHeight,
 }: NextEpisodeCardProps) {
   const isTV = useIsTV();
   const [count, setCount] = useState(CARD_COUNTDOWN_START);
@@ -63,6 +74,9 @@ export default function NextEpisodeCard({
         { right: inset.x, bottom: inset.y },
       ]}
       role="alert"
+      onLayout={
+        onHeight ? (e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height) : undefined
+      }
     >
       <View
         testID="next-episode-picture"
@@ -118,14 +132,14 @@ const styles = StyleSheet.create({
   card: {
     position: "absolute",
     flexDirection: "row",
-    padding: 10,
+    padding: CARD_PADDING,
     borderRadius: 8,
     backgroundColor: "rgba(0,0,0,0.8)",
   },
   cardTV: { width: 440 },
   cardTouch: { width: 400 },
-  picture: { width: 160, height: 90, borderRadius: 4, overflow: "hidden" },
-  pictureTouch: { width: 140, height: 80 },
+  picture: { ...PICTURE_TV, borderRadius: 4, overflow: "hidden" },
+  pictureTouch: PICTURE_TOUCH,
   text: { flex: 1, marginLeft: 12, justifyContent: "space-between" },
   label: { color: "rgb(200,200,200)", fontFamily: "Inter-SemiBold", fontSize: 12 },
   name: { color: "white", fontFamily: "Inter-Bold", fontSize: 15 },

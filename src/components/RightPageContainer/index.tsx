@@ -11,6 +11,7 @@ import {
   type PageRegistry,
   type PlayerData,
 } from "../../shared/pages";
+import { PageMemoryProvider } from "../../shared/pageMemory";
 import { isPageZone, type FocusZone, type SetFocus } from "../../shared/zones";
 import LostConnexionSnippet from "../LostConnexionSnippet";
 
@@ -148,13 +149,15 @@ export default function RightPageContainer({
           onPress={() => setIsMenuSmall(true)}
         />
       )}
-      {isConnexionTroubles ? (
-        <View style={styles.center} testID="connexion-notice">
-          <LostConnexionSnippet />
-        </View>
-      ) : (
-        page
-      )}
+      <PageMemoryProvider page={activeComponent}>
+        {isConnexionTroubles ? (
+          <View style={styles.center} testID="connexion-notice">
+            <LostConnexionSnippet />
+          </View>
+        ) : (
+          page
+        )}
+      </PageMemoryProvider>
     </View>
   );
 }

@@ -1,5 +1,12 @@
 import { useCallback, type RefObject } from "react";
-import { StyleSheet, View, type StyleProp, type TextInput, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import type { ThemeColors } from "../../api/appInfo";
 import { themeColor } from "../../theme/color";
@@ -10,6 +17,9 @@ import { SearchIcon } from "../icons";
 /** The longest search text a search field takes. */
 export const MAX_SEARCH_LENGTH = 25;
 const TRANSPARENT = "rgba(0,0,0,0)";
+// The browser's focus ring would be drawn over the icon; the frame (and on TV the focus fill)
+// already shows the field. Native platforms draw no ring and ignore it.
+const NO_FOCUS_RING = { outlineStyle: "none" } as unknown as TextStyle;
 
 /** A longer text is refused: the field keeps its text and nothing is searched. */
 export function isSearchTextAccepted(text: string): boolean {
@@ -83,10 +93,11 @@ export default function SearchField({
       ]}
       inputStyle={[
         styles.fieldText,
+        NO_FOCUS_RING,
         { color: isFocused ? themeColor(colors, "grey1") : themeColor(colors, "grey3") },
       ]}
       icon={
-        <View style={styles.icon}>
+        <View testID={`${testID}-icon`} style={styles.icon}>
           <SearchIcon
             color={isLitTV ? focusTextColor(colors) : borderColor}
             width={13}
@@ -105,7 +116,8 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     justifyContent: "center",
   },
-  icon: { marginLeft: 10, marginTop: 1 },
+  // The icon keeps its size however long the text; the field beside it shrinks instead.
+  icon: { marginLeft: 10, marginTop: 1, flexShrink: 0 },
   fieldText: {
     fontFamily: "Inter-Medium",
     fontSize: 14,

@@ -15,7 +15,7 @@ import {
   type VideoSurfaceHandle,
 } from "../../platform/video/VideoSurface";
 import { MaterialIcons } from "../icons/glyphSets";
-import NextEpisodeCard, { type NextEpisodeInfo } from "../NextEpisodeCard";
+import NextEpisodeCard, { cardHeightEstimate, type NextEpisodeInfo } from "../NextEpisodeCard";
 import StillWatching from "../NextEpisodeCard/StillWatching";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 import { setSleep, sleepLeftMs, sleepPhase } from "../TrackMenu/sleepTimer";
@@ -38,6 +38,7 @@ import {
   sendProgress,
   progressStep,
   reportSpacingMs,
+  subtitleBottom,
   resumeAt,
 } from "./playerRules";
 import {
@@ -116,6 +117,8 @@ export default function VideoPlayer({
   const { appStateVisible } = useFlags();
   const isEpisode = type === "series";
   const windowSize = useWindowSize();
+  // Measured once the next-episode card is laid out.
+  const [cardHeight, setCardHeight] = useState<number | null>(null);
 
   const [ui, readUi, commit] = useStepState(() => initialPlayerState(isTV));
   const { isPlayerPlaying, currentVideoStatus, isControlsVisible, isNextButtonVisible } = ui;
@@ -507,6 +510,18 @@ export default function VideoPlayer({
     onSubtitleText: (text: string) => setCue({ streamKey, text }),
   };
 
+  // The subtitle line stands clear of the next-episode card while it shows.
+  const cardInset = isTV ? titleSafeInsets(windowSize.width, windowSize.height) : TOUCH_CARD_INSET;
+  const isCardShown = isNextButtonVisible && nextEpisode !== undefined;
+  const subtitleLineBottom = subtitleBottom({
+    isTV,
+    isControlsVisible,
+    isTracksOpen,
+    card: isCardShown
+      ? { bottom: cardInset.y, height: cardHeight ?? cardHeightEstimate(isTV) }
+      : null,
+  });
+
   return (
     <AnimatedView
       testID="video-player"
@@ -578,17 +593,8 @@ export default function VideoPlayer({
           }}
         />
       )}
-      {subtitleText !== "" && !isError && !isNextButtonVisible && !(isTracksOpen && !isTV) ? (
-        <View
-          style={[
-            styles.subtitleBox,
-            !isTV && styles.subtitleTouch,
-            isTV &&
-              isControlsVisible &&
-              (isTracksOpen ? styles.subtitleAboveRow : styles.subtitleRaised),
-          ]}
-          pointerEvents="none"
-        >
+      {subtitleText !== "" && !isError && !(isTracksOpen && !isTV) ? (
+        <View style={[styles.subtitleBox, { bottom: subtitleLineBottom }]} pointerEvents="none">
           <Text testID="video-subtitle" style={styles.subtitle}>
             {subtitleText}
           </Text>
@@ -634,7 +640,7 @@ export default function VideoPlayer({
           menuTexts={texts}
         />
       ) : null}
-      {isNextButtonVisible && nextEpisode !== undefined ? (
+      {isCardShown ? (
         <NextEpisodeCard
           next={nextEpisode}
           countdownLabel={t("global", "time_next_episode_label")}
@@ -642,7 +648,8 @@ export default function VideoPlayer({
           cancelLabel={t("viewing", "cancel_label")}
           mainColor={mainColor}
           elementColor={themeColor(appInfos.colors, "element") ?? "rgb(40,40,40)"}
-          inset={isTV ? titleSafeInsets(windowSize.width, windowSize.height) : TOUCH_CARD_INSET}
+          inset={cardInset}
+          onHeight={setCardHeight}
           onPlayNow={playNow}
           onCancel={close}
         />
@@ -686,12 +693,7 @@ const styles = StyleSheet.create({
   video: { ...StyleSheet.absoluteFill, backgroundColor: "black" },
   center: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   error: { color: "white", fontFamily: "Inter-SemiBold", fontSize: 16 },
-  subtitleBox: { position: "absolute", left: 40, right: 40, bottom: 40, alignItems: "center" },
-  // Above the bottom band, and above the row of choices when it is open.
-  subtitleRaised: { bottom: 150 },
-  // Above the touch overlay's bar.
-  subtitleTouch: { bottom: 72 },
-  subtitleAboveRow: { bottom: 214 },
+  subtitleBox: { position: "absolute", left: 40, right: 40, alignItems: "center" },
   subtitle: {
     color: "white",
     fontFamily: "Inter-SemiBold",

@@ -8,6 +8,7 @@ import {
   reportSpacingMs,
   resumeAt,
   streamTypeHint,
+  subtitleBottom,
 } from "./playerRules";
 
 describe("resumeAt", () => {
@@ -53,6 +54,21 @@ describe("the next-episode card's lead", () => {
     ["a time that is not a number", NaN, 1340, 1, false],
   ])("%s", (_, currentTime, duration, rate, due) => {
     expect(isCardDue(currentTime, duration, rate)).toBe(due);
+  });
+});
+
+describe("subtitleBottom: the subtitle line stays clear of what the player draws under it", () => {
+  const card = { bottom: 27, height: 110 };
+  it.each([
+    ["TV, nothing under it", true, false, false, null, 40],
+    ["TV, above the controls' band", true, true, false, null, 150],
+    ["TV, above the row of choices", true, true, true, null, 214],
+    ["TV, above the next-episode card", true, false, false, card, 27 + 110 + 12],
+    ["TV, the row of choices stands higher than the card", true, true, true, card, 214],
+    ["touch, above the bar", false, true, false, null, 72],
+    ["touch, above the card over the bar", false, false, false, { bottom: 72, height: 100 }, 184],
+  ])("%s", (_c, isTV, isControlsVisible, isTracksOpen, shown, expected) => {
+    expect(subtitleBottom({ isTV, isControlsVisible, isTracksOpen, card: shown })).toBe(expected);
   });
 });
 

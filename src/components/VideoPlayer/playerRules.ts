@@ -84,6 +84,41 @@ export function isCardDue(currentTime: number, seekableDuration: number, rate: n
   return seekableDuration - currentTime <= cardLeadSeconds(rate);
 }
 
+/** Where the subtitle line stands, from the window's bottom edge. */
+export const SUBTITLE_BOTTOM = {
+  tv: 40,
+  /** TV: above the controls' bottom band. */
+  tvControls: 150,
+  /** TV: above the row of choices under the band. */
+  tvRow: 214,
+  /** Touch: above the overlay's bar. */
+  touch: 72,
+};
+/** Room kept between the subtitle line and the next-episode card under it. */
+export const SUBTITLE_CARD_GAP = 12;
+
+export interface SubtitleScene {
+  isTV: boolean;
+  isControlsVisible: boolean;
+  isTracksOpen: boolean;
+  /** The next-episode card while it shows: its distance from the bottom edge and its height. */
+  card: { bottom: number; height: number } | null;
+}
+
+/**
+ * The subtitle line's distance from the bottom: above what the controls draw there, and
+ * above the next-episode card while it shows, so the last lines stay readable.
+ */
+export function subtitleBottom({ isTV, isControlsVisible, isTracksOpen, card }: SubtitleScene) {
+  let bottom = SUBTITLE_BOTTOM.touch;
+  if (isTV) {
+    if (!isControlsVisible) bottom = SUBTITLE_BOTTOM.tv;
+    else bottom = isTracksOpen ? SUBTITLE_BOTTOM.tvRow : SUBTITLE_BOTTOM.tvControls;
+  }
+  if (card === null) return bottom;
+  return Math.max(bottom, card.bottom + card.height + SUBTITLE_CARD_GAP);
+}
+
 export interface ProgressReport {
   token: string | null;
   xcId: Id;

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import {
   Pressable,
   ScrollView,
@@ -182,6 +182,16 @@ export function GuideGrid(props: GuideGridProps) {
     </View>
   );
 
+  // Touch: when the window's start moves, the page has moved the view back by the shift;
+  // the scrolling view follows before the frame is drawn.
+  const scrollXRef = useRef<ScrollView>(null);
+  const shownStart = useRef(windowStart);
+  useLayoutEffect(() => {
+    if (shownStart.current === windowStart) return;
+    shownStart.current = windowStart;
+    if (!isTV) scrollXRef.current?.scrollTo({ x: view.x, animated: false });
+  }, [isTV, windowStart, view.x]);
+
   const onScrollY = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     props.onScrollY(e.nativeEvent.contentOffset.y);
   const onScrollX = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -231,6 +241,7 @@ export function GuideGrid(props: GuideGridProps) {
               overScrollMode="never"
             >
               <ScrollView
+                ref={scrollXRef}
                 testID="guide-scroll-x"
                 horizontal
                 onScroll={onScrollX}

@@ -4,6 +4,7 @@ import {
   guideBlocks,
   guideMove,
   isOnAir,
+  scrollXAfterShift,
   viewStartFor,
   windowEndOf,
   type GuideBlock,
@@ -288,5 +289,28 @@ describe("clockStep: a minute on", () => {
     const focused = blocks[blockAt(blocks, step.focus.time)];
     expect(focused.entry?.title).toBe("20-50");
     expect(spans(blocks)[0]).toEqual([20, 50]);
+  });
+});
+
+describe("scrollXAfterShift: touch, the window's start moves and the view keeps its times", () => {
+  // 0.1 px a second: half an hour is 180 px.
+  it.each([
+    ["scrolled past the shift: back by the half hour", 500, 0, 30, 320],
+    ["scrolled to just the shift: at the new start", 180, 0, 30, 0],
+    ["on times now gone: rests at the new start", 100, 0, 30, 0],
+    ["at the start already: stays there", 0, 0, 30, 0],
+    ["the start has not moved", 240, 30, 30, 240],
+    ["an hour's jump (the device slept): back by the hour", 900, 0, 60, 540],
+  ])("%s", (_c, x, fromMin, toMin, expected) => {
+    expect(scrollXAfterShift(x, m(fromMin), m(toMin), 0.1)).toBeCloseTo(expected);
+  });
+
+  it("a moment keeps its place on the screen", () => {
+    const px = 0.1;
+    const moment = m(75);
+    const x = 600;
+    const before = (moment - m(0)) * px - x;
+    const after = (moment - m(30)) * px - scrollXAfterShift(x, m(0), m(30), px);
+    expect(after).toBeCloseTo(before);
   });
 });

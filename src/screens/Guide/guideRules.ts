@@ -203,6 +203,20 @@ export function clockStep(
   };
 }
 
+/**
+ * Touch: the horizontal scroll offset once the window's start has moved from `fromStart` to
+ * `toStart`, so that the same moments stay under the finger's view rather than the rows
+ * jumping by the shift; a view on times now before the start rests at the start.
+ */
+export function scrollXAfterShift(
+  x: number,
+  fromStart: number,
+  toStart: number,
+  pxPerSecond: number,
+): number {
+  return Math.max(0, x - (toStart - fromStart) * pxPerSecond);
+}
+
 /** The half hours the axis marks between `from` and `to`. */
 export function halfHourMarks(from: number, to: number): number[] {
   const marks: number[] = [];

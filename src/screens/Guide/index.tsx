@@ -32,6 +32,7 @@ import {
 import {
   blockAt,
   clockStep,
+  scrollXAfterShift,
   guideBlocks,
   guideMove,
   isOnAir,
@@ -105,6 +106,14 @@ export default function Guide({
   if (seenNow !== now) {
     setSeenNow(now);
     setNav((n) => ({ ...n, ...clockStep(n.focus, n.viewStart, now) }));
+  }
+
+  // Touch: the half hour turning moves the window's start on; the scroll moves back by as
+  // much, so the rows stay on the times the subscriber scrolled to.
+  const [seenStart, setSeenStart] = useState(windowStart);
+  if (seenStart !== windowStart) {
+    setSeenStart(windowStart);
+    setScroll((s) => ({ ...s, x: scrollXAfterShift(s.x, seenStart, windowStart, pxPerSecond) }));
   }
 
   const blocksOf = useCallback(

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -23,6 +31,7 @@ import { useFocusAnnouncement } from "../../platform/a11y";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import { useAppInfo, useAuthActions, useFlags } from "../../shared/AuthContext";
+import { usePageMemory } from "../../shared/pageMemory";
 import type { PageProps } from "../../shared/pages";
 import { gridPageBackStep, gridPageTakesBack, isOverlayZone } from "../../shared/zones";
 import { themeColor } from "../../theme/color";
@@ -37,7 +46,7 @@ import {
   ROW_GAP_TV,
   rowHeight,
 } from "../Home/homeRows";
-import { searchOutcome, shownRows, type SearchKind } from "./searchState";
+import { isBlank, searchOutcome, shownRows, type SearchKind } from "./searchState";
 import { useSearchData } from "./useSearchData";
 
 type SearchProps = Pick<
@@ -69,6 +78,13 @@ const ROW_TITLE_SPACE = 24 + 10;
 const FRAME_BORDER = 2;
 const FRAME_EXTRA = 3;
 const ICON_SIZE = 18;
+
+/** What the page keeps when a connection trouble closes it, for the page created after it. */
+interface KeptSearch {
+  text: string;
+  /** The field was being typed in. */
+  isEditing: boolean;
+}
 
 /** How far the rows move up so that row `current` stands at the top. */
 function rowsOffset(
@@ -102,7 +118,9 @@ export default function Search({
   const data = useSearchData({ handleOpenDetails, handleOpenVideoPlayer });
   const { state, recents } = data;
   const inputRef = useRef<TextInput | null>(null);
-  const [isKeyboardOpened, setIsKeyboardOpened] = useState(false);
+  const memory = usePageMemory<KeptSearch>("Search");
+  const [kept] = useState(() => memory.read());
+  const [isKeyboardOpened, setIsKeyboardOpened] = useState(kept?.isEditing ?? false);
 
   const kinds = useMemo(() => shownRows(state), [state]);
   const outcome = searchOutcome(state);
@@ -117,6 +135,24 @@ export default function Search({
     if (!isOverlayZone(componentFocused)) latestRef.current.setComponentFocused("categories");
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page shows
   }, []);
+
+  // Created again after a connection trouble: the text typed is searched again. Kept as the
+  // page closes (a layout cleanup, so the field is still there to ask whether it is focused).
+  useEffect(() => {
+    memory.write(undefined);
+    if (kept && !isBlank(kept.text)) data.runSearch(kept.text);
+    else if (kept) data.handleChangeText(kept.text);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page shows
+  }, []);
+  const keptRef = useLatest({ text: state.text, isKeyboardOpened });
+  useLayoutEffect(
+    () => () => {
+      const { text, isKeyboardOpened: isOpened } = keptRef.current;
+      const isEditing = isOpened || (inputRef.current?.isFocused() ?? false);
+      if (text !== "" || isEditing) memory.write({ text, isEditing });
+    },
+    [keptRef, memory],
+  );
 
   // The rows' zone with nothing in it hands the focus back to the field.
   const recentCount = outcome === "recent" ? recents.length : 0;
