@@ -10,6 +10,7 @@ import {
 import { cubicBezier } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
+import { createStillSignal, GridStillContext } from "../ListMovies/gridStill";
 import { useLatest } from "../../hooks/useLatest";
 import { useValueAfterFrame } from "../../hooks/useValueAfterFrame";
 import { useIsTV } from "../../platform/device";
@@ -116,6 +117,10 @@ export function PagedGridView<T>({
   // A row coming into the window is drawn in the view of a row that left it: its cards
   // take the new records instead of new views being built and old ones taken down.
   const [slots, setSlots] = useState<RowSlots>(() => new Map());
+  // Rows take up pictures once the focus has stayed on its row a moment (ListMovies).
+  const [still] = useState(() => createStillSignal(focusedY));
+  useEffect(() => still.at(focusedY), [still, focusedY]);
+  useEffect(() => () => still.cancel(), [still]);
   const nextSlots = isTV ? assignRowSlots(slots, start, end) : slots;
   if (nextSlots !== slots) setSlots(nextSlots);
 
@@ -171,7 +176,7 @@ export function PagedGridView<T>({
           slideTransition,
         ]}
       >
-        {mounted}
+        <GridStillContext value={still}>{mounted}</GridStillContext>
         <View style={[styles.slot, { top: rows.length * rowPitch }]}>{footer}</View>
       </AnimatedView>
     </View>
