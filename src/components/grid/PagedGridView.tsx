@@ -157,14 +157,18 @@ export function PagedGridView<T>({
     );
   }
 
-  const mounted: ReactElement[] = [];
+  // In the order of their views, not of their rows: a view given another row stays where it
+  // is among its siblings, so the browser does not take it out and put it back (styles and
+  // layout of all its cards again). Each row is placed by its own offset.
+  const mounted: { slot: number; row: ReactElement }[] = [];
   for (let i = start; i < end; i++) {
-    mounted.push(
-      <Fragment key={nextSlots.get(i) ?? `row-${i}`}>
-        {renderRow(rows[i], i, slotStyles.at(i))}
-      </Fragment>,
-    );
+    const slot = nextSlots.get(i) ?? i;
+    mounted.push({
+      slot,
+      row: <Fragment key={slot}>{renderRow(rows[i], i, slotStyles.at(i))}</Fragment>,
+    });
   }
+  mounted.sort((a, b) => a.slot - b.slot);
   return (
     <View testID={testID} style={styles.clip}>
       <AnimatedView
@@ -176,7 +180,7 @@ export function PagedGridView<T>({
           slideTransition,
         ]}
       >
-        <GridStillContext value={still}>{mounted}</GridStillContext>
+        <GridStillContext value={still}>{mounted.map((m) => m.row)}</GridStillContext>
         <View style={[styles.slot, { top: rows.length * rowPitch }]}>{footer}</View>
       </AnimatedView>
     </View>
