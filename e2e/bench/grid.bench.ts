@@ -35,6 +35,17 @@ function drawnPosition(): string {
   return `${strip ? getComputedStyle(strip).transform : "-"}|${frame ? frame.getBoundingClientRect().left : "-"}`;
 }
 
+/** The row the grid is slid to: its offset over the distance between two mounted rows. */
+function slidToRow(): number | null {
+  const strip = document.querySelector('[data-testid="grid-strip"]');
+  const rows = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="grid-row-"]'));
+  if (!strip || rows.length < 2) return null;
+  const at = rows.map((r) => ({ index: Number(r.dataset.testid?.slice(9)), top: r.offsetTop }));
+  at.sort((a, b) => a.index - b.index);
+  const pitch = (at[1].top - at[0].top) / (at[1].index - at[0].index);
+  return Math.round(-new DOMMatrix(getComputedStyle(strip).transform).m42 / pitch);
+}
+
 /** Right × 3, down, left × 3, down, … : the focus walks the grid without leaving it. */
 function pressPlan(): string[] {
   const cycle = [
@@ -76,7 +87,8 @@ interface Run {
   keyToFrame: Summary & { missed: number };
   /** The same presses by key: a row move costs more than a move along the row. */
   keyToFrameByKey: Record<string, Summary>;
-  held: Awaited<ReturnType<typeof holdKey>>;
+  /** Rows the held key moved the focus by: a short list stops the hold at its last row. */
+  held: Awaited<ReturnType<typeof holdKey>> & { rowsMoved: number | null };
   afterLoad: { domNodes: number; heapMB: number };
   heldRecords: RecordsBreakdown;
 }
@@ -154,7 +166,14 @@ async function measure(page: Page, grid: GridPage, records: number, rate: number
       if (t !== null) (byKey[key] ??= []).push(t);
     });
     await settle(page, drawnPosition);
-    const held = await holdKey(page, "ArrowDown", HOLD_MS);
+    const rowBefore = await page.evaluate(slidToRow);
+    const hold = await holdKey(page, "ArrowDown", HOLD_MS);
+    await settle(page, drawnPosition);
+    const rowAfter = await page.evaluate(slidToRow);
+    const held = {
+      ...hold,
+      rowsMoved: rowBefore === null || rowAfter === null ? null : rowAfter - rowBefore,
+    };
     await slow.detach();
     return {
       cpu: cpuLabel(rate),
@@ -264,7 +283,8 @@ test("grids: TV page and catalogue at 100 and 5,000 records, at each CPU rate", 
     note:
       "one big category loaded whole (number_to_load = its size); key press = keydown to the first " +
       "animation frame where the grid or the focus frame moved, over 50 presses (right, left, down); " +
-      "held = ArrowDown held 3 s with remote-like repeats; presses and hold with the CPU slowed by " +
+      "held = ArrowDown held 3 s with remote-like repeats (rowsMoved: rows the focus went down by; " +
+      "100 records are 25 rows, where the hold stops at the last one); presses and hold with the CPU slowed by " +
       "the rate named (CDP Emulation.setCPUThrottlingRate), loading and heap at full speed; DOM " +
       "nodes and JS heap (after GC) once loaded; heapMBPer1000Records = (heap large - heap small) " +
       "/ thousands of records more; pageLoadMs = select on the category to its grid drawn with the " +

@@ -5,6 +5,7 @@ import type { LanguageTable, ThemeColors } from "../../api/appInfo";
 import { langText, timePattern } from "../../api/lang";
 import type { GuideEntry } from "../../api/types";
 import { rgb, themeColor } from "../../theme/color";
+import { useSettledValue } from "../../hooks/useSettledValue";
 import CachedImage from "../CachedImage";
 import { guideTime } from "./epgRules";
 
@@ -21,6 +22,14 @@ export interface EpgViewerProps {
   descriptionEPGWidth: number;
 }
 
+interface EpgPanelProps extends EpgViewerProps {
+  /** Whether the picture of the programme on air is drawn (else the box alone). */
+  isPictureShown: boolean;
+}
+
+/** The programme's picture loads once the focus has stayed on its channel this long. */
+export const GUIDE_PICTURE_SETTLE_MS = 150;
+
 export const EPG_HEIGHT = 130;
 const PICTURE_WIDTH = 220;
 const TRACK_WIDTH = 120;
@@ -34,7 +43,8 @@ function EpgViewer({
   lang,
   onLayoutDescriptionEPG,
   descriptionEPGWidth,
-}: EpgViewerProps) {
+  isPictureShown,
+}: EpgPanelProps) {
   if (epg === null) return <EPGSkeleton elementsColor={elementsColor} />;
   if (epg.length === 0) return <View testID="epg-empty" style={styles.panel} />;
   const [onAir, next] = epg;
@@ -46,7 +56,7 @@ function EpgViewer({
     <View testID="epg-viewer" style={[styles.panel, styles.row]}>
       <CachedImage
         uri={onAir.thumbnail}
-        isDisplayed
+        isDisplayed={isPictureShown}
         priority="normal"
         style={[styles.picture, { backgroundColor: rgb(elementsColor) }]}
       />
@@ -176,7 +186,12 @@ const EpgPanel = memo(EpgViewer);
 function DeferredEpgViewer(props: EpgViewerProps) {
   const epg = useDeferredValue(props.epg);
   const widthBar = useDeferredValue(props.widthBar);
-  return <EpgPanel {...props} epg={epg} widthBar={widthBar} />;
+  // A held key passes channels faster than their pictures load: none is fetched on the way.
+  const thumbnail = epg?.[0]?.thumbnail ?? null;
+  const settled = useSettledValue(thumbnail, GUIDE_PICTURE_SETTLE_MS, null);
+  return (
+    <EpgPanel {...props} epg={epg} widthBar={widthBar} isPictureShown={settled === thumbnail} />
+  );
 }
 
 export default memo(DeferredEpgViewer);

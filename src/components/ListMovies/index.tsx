@@ -1,4 +1,4 @@
-import { memo, useCallback } from "react";
+import { memo, useCallback, useContext, useState, useSyncExternalStore } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { cubicBezier } from "react-native-reanimated";
 
@@ -10,6 +10,9 @@ import Item from "../Item";
 import Target from "../Target";
 import { useSettledValue } from "../../hooks/useSettledValue";
 import { useIsTV } from "../../platform/device";
+import { GridStillContext, PICTURES_SETTLE_MS } from "./gridStill";
+
+export { PICTURES_SETTLE_MS };
 
 export type GridItemHandler = (xc_id: Id, column: number | null, row: number | null) => void;
 
@@ -35,8 +38,6 @@ export interface ListMoviesProps {
 }
 
 export const DARK_ROW_OPACITY = 0.3;
-/** A row's pictures load once its records have stayed this long. */
-export const PICTURES_SETTLE_MS = 150;
 /** The dimming fades over 400 ms on (0.4, 1, 0.4, 1), run by the browser or the platform. */
 const ROW_FADE = {
   transitionProperty: "opacity",
@@ -162,7 +163,17 @@ function ListMovies({
   // decode the pictures of every row it passes.
   // Whose pictures the row shows: never those of records it no longer holds.
   const picturesOf = useSettledValue(isImagesDisplay ? list : null, PICTURES_SETTLE_MS, null);
-  const showsImages = picturesOf === list;
+  // New pictures wait for the grid to stand still; those shown already stay while it moves.
+  const stillSignal = useContext(GridStillContext);
+  const [shownOf, setShownOf] = useState<readonly CardRecord[] | null>(null);
+  const isWaiting = picturesOf === list && shownOf !== list;
+  const isGridStill = useSyncExternalStore(
+    stillSignal.subscribe,
+    () => !isWaiting || stillSignal.isStill(),
+  );
+  const showsImages = picturesOf === list && (isGridStill || shownOf === list);
+  const nowShown = showsImages ? list : null;
+  if (nowShown !== shownOf) setShownOf(nowShown);
 
   const isTvRole = role === "tv";
   // The TV page's rows are never dimmed: a plain view, with no animation to set up.

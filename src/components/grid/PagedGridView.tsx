@@ -10,6 +10,7 @@ import {
 import { cubicBezier } from "react-native-reanimated";
 
 import { AnimatedView } from "../AnimatedView";
+import { createStillSignal, GridStillContext } from "../ListMovies/gridStill";
 import { useLatest } from "../../hooks/useLatest";
 import { useValueAfterFrame } from "../../hooks/useValueAfterFrame";
 import { useIsTV } from "../../platform/device";
@@ -116,6 +117,10 @@ export function PagedGridView<T>({
   // A row coming into the window is drawn in the view of a row that left it: its cards
   // take the new records instead of new views being built and old ones taken down.
   const [slots, setSlots] = useState<RowSlots>(() => new Map());
+  // Rows take up pictures once the focus has stayed on its row a moment (ListMovies).
+  const [still] = useState(() => createStillSignal(focusedY));
+  useEffect(() => still.at(focusedY), [still, focusedY]);
+  useEffect(() => () => still.cancel(), [still]);
   const nextSlots = isTV ? assignRowSlots(slots, start, end) : slots;
   if (nextSlots !== slots) setSlots(nextSlots);
 
@@ -152,14 +157,18 @@ export function PagedGridView<T>({
     );
   }
 
-  const mounted: ReactElement[] = [];
+  // In the order of their views, not of their rows: a view given another row stays where it
+  // is among its siblings, so the browser does not take it out and put it back (styles and
+  // layout of all its cards again). Each row is placed by its own offset.
+  const mounted: { slot: number; row: ReactElement }[] = [];
   for (let i = start; i < end; i++) {
-    mounted.push(
-      <Fragment key={nextSlots.get(i) ?? `row-${i}`}>
-        {renderRow(rows[i], i, slotStyles.at(i))}
-      </Fragment>,
-    );
+    const slot = nextSlots.get(i) ?? i;
+    mounted.push({
+      slot,
+      row: <Fragment key={slot}>{renderRow(rows[i], i, slotStyles.at(i))}</Fragment>,
+    });
   }
+  mounted.sort((a, b) => a.slot - b.slot);
   return (
     <View testID={testID} style={styles.clip}>
       <AnimatedView
@@ -171,7 +180,7 @@ export function PagedGridView<T>({
           slideTransition,
         ]}
       >
-        {mounted}
+        <GridStillContext value={still}>{mounted.map((m) => m.row)}</GridStillContext>
         <View style={[styles.slot, { top: rows.length * rowPitch }]}>{footer}</View>
       </AnimatedView>
     </View>

@@ -1,7 +1,7 @@
 // Before anything loads the renderer, so that React reports its commits to the counter.
 import { countRenders, countRendersAsync, isCounting } from "../../../test/renderCounter";
 
-import { act } from "@testing-library/react-native";
+import { act, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 
 import { emitRemoteKey } from "../../../platform/remoteKeys";
@@ -104,5 +104,29 @@ it.each([
   const counts = (of: Map<string, number>) =>
     Object.fromEntries(Object.keys(keyFrame).map((name) => [name, of.get(name) ?? 0]));
   expect([counts(seen), counts(later)]).toEqual([keyFrame, after]);
+  view.unmount();
+});
+
+// A held key: a move every 50 ms, faster than a row's pictures wait for its records to stay.
+it("a held key takes up no pictures for the rows it brings in; they come once the focus stays", async () => {
+  const view = renderWithProviders(<Page which="tv" />, {
+    routes: {
+      "channel/get_categories": ok([{ id: 1, name: "All", default: true }]),
+      "channel/category": ok(channels),
+    },
+  });
+  await settle(1000);
+  await settleFully();
+  const images = (row: number) =>
+    within(screen.getByTestId(`grid-row-${row}`)).queryAllByTestId("cached-image").length;
+  expect([images(0), images(1)]).toEqual([4, 4]);
+  for (let i = 0; i < 8; i++) {
+    act(() => emitRemoteKey({ type: "down", action: 0 }));
+    await settle(50);
+  }
+  // Row 1 kept its pictures; rows 9 and 12 came in on the way (row 9 some 200 ms ago).
+  expect([images(1), images(9), images(12)]).toEqual([4, 0, 0]);
+  await settleFully();
+  expect([images(1), images(9), images(12)]).toEqual([4, 4, 4]);
   view.unmount();
 });
