@@ -261,6 +261,8 @@ describe("Home on TV", () => {
     };
     renderHome({ lists: all, controls: true });
     await settle();
+    // The rows below the window get their cards a frame after the first ones.
+    await settle();
     const before = new Map(listMock.__renders);
 
     remote.press("down");
@@ -274,6 +276,33 @@ describe("Home on TV", () => {
       "home.section1",
       "home.section2",
     ]);
+  });
+
+  it("the rows in view draw their first cards first, the rest a frame later", async () => {
+    const all: Lists = {
+      section1: ok(Array.from({ length: 20 }, (_, i) => channel(i + 1))),
+      section2: ok([movie(1)]),
+      section3: ok([movie(2)]),
+      history_channels: ok([channel(2)]),
+      progress: ok([movie(3)]),
+      favorite_channels: ok([channel(3)]),
+      favorite_movies: ok([movie(4)]),
+      favorite_series: ok([movie(5)]),
+    };
+    renderHome({ lists: all, controls: true });
+    const withData = () =>
+      [...listMock.__props.values()].filter((p) => p.data != null).map((p) => p.title);
+    // Time goes on a millisecond at a time, well inside a frame, until the lists have landed.
+    for (let ms = 0; withData().length === 0 && ms < 1000; ms++) {
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    }
+    const cardsOf = (title: string) =>
+      [...listMock.__props.values()].find((p) => p.title === title)?.data?.length;
+    expect(withData()).toEqual(["home.section1", "home.section2"]);
+    expect(cardsOf("home.section1")).toBe(13);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(withData()).toHaveLength(8);
+    expect(cardsOf("home.section1")).toBe(20);
   });
 
   it("ignores up and down while the controls are off, and key releases", async () => {
