@@ -61,7 +61,6 @@ export function sharedChunks(distDir: string): string[] {
   return allScripts(distDir).filter((f) => SHARED_CHUNK.test(f));
 }
 
-
 const sharedHintTag = (file: string) =>
   `<link rel="preload" href="/${file}" as="script" ${SHARED_CODE_ATTRIBUTE}>`;
 
