@@ -37,6 +37,7 @@ import { contentSize, followedSize, useSafeInsets } from "./platform/windowShape
 import { networkRuleRefusal } from "./platform/networkRules";
 import { plainStorage, secureStorage } from "./platform/storage";
 import StartError from "./components/StartError";
+import { requestHomeListsEarly } from "./screens/Home/homeRequests";
 
 export const FALLBACK_LANGUAGE = "fr";
 
@@ -257,6 +258,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         const token = result.ok ? result.data.token : null;
         if (result.ok && token !== null) {
+          // At start the shell opens on the home page next: its lists go out now.
+          if (starting) requestHomeListsEarly(token);
           setJwtToken(token);
           setIsAuth(true);
           setIsLoading(false);

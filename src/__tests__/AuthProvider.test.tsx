@@ -334,6 +334,10 @@ describe("requests sent from the entry script before the first render", () => {
     expect(ctx.userInfos).toEqual(user);
     expect(service.calls("get_app_info")).toHaveLength(1);
     expect(service.calls("get_jwt_token")).toHaveLength(1);
+    // The home page comes next: its lists went out with the new token.
+    expect(service.calls("get_section_1").map((r) => r.query.get("jwt_token"))).toEqual([
+      ctx.JWT_TOKEN,
+    ]);
   });
 
   it.each([

@@ -5,12 +5,20 @@ import type { ChannelRecord } from "../../../api/types";
 import type { ListProps } from "../../../components/List";
 import { addBackListener } from "../../../platform/back";
 import { testAppInfos } from "../../../test/fixtures";
-import { noAnswer, rawBody, transportFailure, type Route } from "../../../test/fakeService";
+import {
+  createFakeService,
+  noAnswer,
+  rawBody,
+  transportFailure,
+  type Route,
+} from "../../../test/fakeService";
+import { requestHomeListsEarly } from "../homeRequests";
 import type { FocusZone } from "../../../shared/pages";
 import {
   channel,
   harness,
   HEIGHTS,
+  homeRoutes,
   movie,
   nowSec,
   NOW,
@@ -102,6 +110,21 @@ describe("Home loading", () => {
       "https://service.test/api/v1/get_favorites?jwt_token=test-token&type=3&limit=40",
       "https://service.test/api/v1/get_channel_history?jwt_token=test-token&limit=40",
     ]);
+  });
+
+  it.each([
+    ["sent with the page's token: the page takes them and sends none", "test-token", 0],
+    ["sent with another token: the page sends its own", "old-token", 8],
+  ])("lists sent early at start-up, %s", async (_d, token, ownRequests) => {
+    const early = createFakeService(homeRoutes(THREE_SECTIONS));
+    const restore = early.install();
+    requestHomeListsEarly(token);
+    restore();
+    expect(early.urls()).toHaveLength(8);
+    const { service } = renderHome();
+    await settle();
+    expect(service.urls()).toHaveLength(ownRequests);
+    expect(shownRows()).toEqual(["home.section1", "home.section2", "home.section3"]);
   });
 
   it("shows placeholders for all eight rows until the lists arrive, then only the non-empty ones", async () => {
