@@ -13,7 +13,16 @@ const reanimatedDefault = {
 
 // Imports run one way, top to bottom; a module may import from its own layer and those
 // below it, never from one above, so no loop between folders can come back.
-const APP_FILES = ["App", "AppRoute", "Index", "AuthProvider", "rootLoader", "rootPages"];
+const APP_FILES = [
+  "App",
+  "AppRoute",
+  "Index",
+  "AuthProvider",
+  "rootLoader",
+  "rootPages",
+  "startUp",
+  "sendStartRequests",
+];
 const LAYERS = [
   { name: "the app", files: [`src/{${APP_FILES.join(",")}}.{ts,tsx}`] },
   { name: "the shell", folders: ["shell"] },

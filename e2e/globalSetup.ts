@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 
-import { addShellPreload } from "../scripts/webExport";
+import { prepareIndexHtml } from "../scripts/webExport";
 import { chromiumPath, MISSING_CHROMIUM } from "./chromium";
 
 export default function globalSetup() {
@@ -15,7 +15,7 @@ export default function globalSetup() {
       stdio: "inherit",
     });
   }
-  // A plain `expo export` leaves out the shell chunk's preload hint: the journeys and the
-  // benchmarks load the build as it ships.
-  addShellPreload(path.join(root, "dist"));
+  // A plain `expo export` leaves out the shell chunk's preload hint and loads the shared
+  // chunk at start: the journeys and the benchmarks load the build as it ships.
+  prepareIndexHtml(path.join(root, "dist"));
 }

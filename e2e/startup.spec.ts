@@ -92,3 +92,23 @@ test.describe("a start-up the service leaves hanging", () => {
     });
   }
 });
+
+test("the code the pages share fails to download: the loading screen, then the sign-in", async ({
+  page,
+  demo,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  // The page's hint and the app's first run of it are both refused; the app tries again.
+  let requests = 0;
+  await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+    requests += 1;
+    if (requests <= 2) await route.abort();
+    else await route.continue();
+  });
+  await demo.open(page, "tv");
+  await expect(page.getByText("Username", { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId("loading-screen")).toHaveCount(0);
+  expect(requests).toBe(3);
+  expect(errors, "uncaught errors in the page").toEqual([]);
+});

@@ -10,7 +10,7 @@ import { join } from "node:path";
 
 import { PROJECT_ROOT } from "../server/config";
 import { main } from "../server/main";
-import { addShellPreload } from "./webExport";
+import { prepareIndexHtml } from "./webExport";
 
 /** Everything the web build is made from; a missing one counts for nothing. */
 const SOURCES = [
@@ -91,7 +91,7 @@ function buildWebApp(): void {
     console.error("The web build failed (see above); fix it and run `npm start` again.");
     process.exit(result.status ?? 1);
   }
-  addShellPreload(join(PROJECT_ROOT, "dist"));
+  prepareIndexHtml(join(PROJECT_ROOT, "dist"));
   writeBuildStamp(PROJECT_ROOT, process.env);
 }
 

@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 
-import { addShellPreload, exportFaults, ON_DEMAND_MARKERS, startupScripts } from "./webExport";
+import {
+  addShellPreload,
+  deferSharedChunk,
+  exportFaults,
+  ON_DEMAND_MARKERS,
+  startupScripts,
+} from "./webExport";
 
 const JS = "_expo/static/js/web";
 // Every marker once, as a minified chunk would hold it.
@@ -98,5 +104,26 @@ it("the shell chunk gets one preload hint in the head; without it the export is 
   const html = readFileSync(join(dir, "index.html"), "utf8");
   expect(html.match(/rel="preload"/g)).toHaveLength(1);
   expect(html).toContain(`<link rel="preload" href="/${shell}" as="script"></head>`);
+  expect(exportFaults(dir, SOURCES)).toEqual([]);
+});
+
+it("the shared chunk is hinted instead of loaded at start; loaded at start, the export is at fault", () => {
+  const shared = `${JS}/__common-bb.js`;
+  exportWith(
+    { [`${JS}/index-aa.js`]: "start();", [`${JS}/playerPages-cc.js`]: ON_DEMAND, [shared]: "" },
+    [`${JS}/__expo-metro-runtime-ee.js`, shared, `${JS}/index-aa.js`],
+  );
+  writeFileSync(join(dir, `${JS}/__expo-metro-runtime-ee.js`), "");
+  expect(exportFaults(dir, SOURCES)).toEqual([
+    `index.html loads the shared chunk ${shared} at start`,
+    `index.html has no preload hint for ${shared}`,
+  ]);
+  expect(deferSharedChunk(dir)).toBe(true);
+  expect(deferSharedChunk(dir)).toBe(false);
+  expect(startupScripts(dir)).toEqual([`${JS}/__expo-metro-runtime-ee.js`, `${JS}/index-aa.js`]);
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  expect(html).toContain(
+    `<link rel="preload" href="/${shared}" as="script" data-shared-code></head>`,
+  );
   expect(exportFaults(dir, SOURCES)).toEqual([]);
 });

@@ -3,6 +3,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { basename, join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
+import { SHARED_CODE_ATTRIBUTE } from "../src/platform/sharedCode.web";
+
 /** Files under `dir`, relative to it, with forward slashes. */
 function filesUnder(dir: string): string[] {
   const out: string[] = [];
@@ -49,6 +51,45 @@ export function addShellPreload(distDir: string): boolean {
   return true;
 }
 
+/**
+ * The bundler's common chunk: what the on-demand chunks share. No module of the start-up
+ * script needs it, so it need not hold the first render back.
+ */
+const SHARED_CHUNK = /^_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+
+export function sharedChunks(distDir: string): string[] {
+  return allScripts(distDir).filter((f) => SHARED_CHUNK.test(f));
+}
+
+const sharedHintTag = (file: string) =>
+  `<link rel="preload" href="/${file}" as="script" ${SHARED_CODE_ATTRIBUTE}>`;
+
+/**
+ * Turns index.html's script tag of the common chunk into a preload hint that the app's
+ * code loader runs from (src/platform/sharedCode.web.ts): it downloads beside the start-up
+ * script, but the first render no longer waits for it. Does nothing when done already;
+ * true when it changed the page.
+ */
+export function deferSharedChunk(distDir: string): boolean {
+  const htmlPath = join(distDir, "index.html");
+  let html = readFileSync(htmlPath, "utf8");
+  let changed = false;
+  for (const file of sharedChunks(distDir)) {
+    const tag = new RegExp(`<script src="/${file.replace(/[.]/g, "\\.")}"[^>]*></script>`);
+    if (!tag.test(html) || !html.includes("</head>")) continue;
+    html = html.replace(tag, "").replace("</head>", `${sharedHintTag(file)}</head>`);
+    changed = true;
+  }
+  if (changed) writeFileSync(htmlPath, html);
+  return changed;
+}
+
+/** Both changes the export's index.html gets: the shell chunk's hint and the deferred common chunk. */
+export function prepareIndexHtml(distDir: string): void {
+  addShellPreload(distDir);
+  deferSharedChunk(distDir);
+}
+
 export function allScripts(distDir: string): string[] {
   return filesUnder(distDir).filter((f) => f.endsWith(".js"));
 }
@@ -93,6 +134,11 @@ export function exportFaults(distDir: string, sources: string): string[] {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   for (const chunk of shellChunks(distDir)) {
     if (!html.includes(preloadTag(chunk)))
+      faults.push(`index.html has no preload hint for ${chunk}`);
+  }
+  for (const chunk of sharedChunks(distDir)) {
+    if (startup.includes(chunk)) faults.push(`index.html loads the shared chunk ${chunk} at start`);
+    if (!html.includes(sharedHintTag(chunk)))
       faults.push(`index.html has no preload hint for ${chunk}`);
   }
   const startupText = text(startup);

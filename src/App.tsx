@@ -13,11 +13,12 @@ import { useIsTV } from "./platform/device";
 import { useAppFonts } from "./platform/fonts";
 import { useHasExited } from "./platform/exitState";
 import { useIsPortraitWindow } from "./platform/windowShape";
-import { prefetchRootPagesAfterFirstFrame } from "./rootLoader";
+import { initialSafeAreaMetrics } from "./platform/safeAreaStart";
+import { prefetchRootPages } from "./rootLoader";
 
 export default function App() {
   const fontsReady = useAppFonts();
-  useEffect(prefetchRootPagesAfterFirstFrame, []);
+  useEffect(prefetchRootPages, []);
   const baseUrl = getBaseUrl();
   // A touch device held upright is asked to turn. The app starts only once the window is
   // wide, as it measures its sizes at start; turned upright later, it waits under the hint.
@@ -28,6 +29,7 @@ export default function App() {
   if (!isUpright && !hasStarted) setHasStarted(true);
   // A browser that refuses to close the page gets an empty page instead.
   const hasExited = useHasExited();
+  const [safeAreaStart] = useState(initialSafeAreaMetrics);
   if (hasExited) return null;
 
   // Once the app runs, the hint stands inside it, where the language table names it.
@@ -45,7 +47,7 @@ export default function App() {
     );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaStart}>
       <StatusBar hidden />
       <SafeAreaView style={styles.root}>
         {hasStarted && content}

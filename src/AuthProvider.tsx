@@ -2,10 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { initialAppInfos, type AppInfos, type LanguageTable } from "./api/appInfo";
-import { callEndpoint, type CallResult } from "./api/call";
+import { callEndpoint } from "./api/call";
 import { getBaseUrl, networkRefusalMessage } from "./api/config";
-import type { EndpointData } from "./api/protocol";
-import { scalarText } from "./api/decode/read";
 import { FRESH_PACE, paceGranted, paceTrouble, retryWaitMs } from "./api/trouble";
 import type { UserRecord } from "./api/types";
 import {
@@ -16,6 +14,13 @@ import {
   type HomeListHeight,
 } from "./shared/AuthContext";
 import { AUTH_IDS_KEY, LANG_KEY, LAST_IDS_KEY } from "./shared/storageKeys";
+import {
+  beginStartRequests,
+  readStoredIds,
+  START_TIMEOUT_MS,
+  takeStartRequests,
+  type EarlySignIn,
+} from "./startUp";
 import { MENU_WIDTH_COLLAPSED } from "./theme/layout";
 import { useMounted } from "./hooks/useMounted";
 import { useTimers } from "./hooks/useTimers";
@@ -30,13 +35,13 @@ import {
 } from "./platform/deviceFacts";
 import { contentSize, followedSize, useSafeInsets } from "./platform/windowShape";
 import { networkRuleRefusal } from "./platform/networkRules";
-import { plainStorage, prepareSecureStorage, secureStorage } from "./platform/storage";
+import { plainStorage, secureStorage } from "./platform/storage";
 import StartError from "./components/StartError";
+import { requestHomeListsEarly } from "./screens/Home/homeRequests";
 
 export const FALLBACK_LANGUAGE = "fr";
 
-/** The start-up requests give up after this long, as the service check does, and go again. */
-export const START_TIMEOUT_MS = 10_000;
+export { START_TIMEOUT_MS } from "./startUp";
 
 const CATEGORIES_RIGHT_MARGIN = 26;
 const GRID_SIDE_SPACE = 20;
@@ -73,52 +78,6 @@ export function chooseLanguage(
   if (has(FALLBACK_LANGUAGE)) return FALLBACK_LANGUAGE;
   // A table without "fr": its first language rather than texts that do not exist.
   return tableOrder[0] ?? Object.keys(table)[0] ?? FALLBACK_LANGUAGE;
-}
-
-/** What the stored credentials gave: none, unreadable, or the two texts to sign in with. */
-type StoredIds =
-  | { kind: "unreadable" }
-  | { kind: "none" }
-  | { kind: "found"; credentials: { username: string; password: string } };
-
-/** The stored credentials, read and checked; never throws. */
-async function readStoredIds(): Promise<StoredIds> {
-  try {
-    const raw = await secureStorage.getItem(AUTH_IDS_KEY);
-    const stored: unknown = raw == null ? null : JSON.parse(raw);
-    if (stored === null) return { kind: "none" };
-    if (typeof stored !== "object" || Array.isArray(stored)) return { kind: "unreadable" };
-    const ids = stored as { username?: unknown; password?: unknown };
-    return {
-      kind: "found",
-      credentials: { username: scalarText(ids.username), password: scalarText(ids.password) },
-    };
-  } catch {
-    return { kind: "unreadable" };
-  }
-}
-
-type SignInResult = CallResult<EndpointData<"signIn">>;
-
-/**
- * The start-up's credential check begun early: the read, and the sign-in it leads to, go
- * out while the application information is on its way; nothing of them is applied until
- * that information has answered.
- */
-interface EarlySignIn {
-  stored: StoredIds;
-  /** The first sign-in request, when credentials were found. */
-  answer: Promise<SignInResult> | null;
-}
-
-function beginStoredSignIn(): Promise<EarlySignIn> {
-  return readStoredIds().then((stored) => ({
-    stored,
-    answer:
-      stored.kind === "found"
-        ? callEndpoint("signIn", stored.credentials, { timeoutMs: START_TIMEOUT_MS })
-        : null,
-  }));
 }
 
 export function LoadingScreen({ appInfos }: { appInfos: AppInfos }) {
@@ -299,6 +258,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         const token = result.ok ? result.data.token : null;
         if (result.ok && token !== null) {
+          // At start the shell opens on the home page next: its lists go out now.
+          if (starting) requestHomeListsEarly(token);
           setJwtToken(token);
           setIsAuth(true);
           setIsLoading(false);
@@ -345,9 +306,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const unsubscribe = subscribeAppState(setAppStateVisible);
     // The credentials are read and the sign-in sent while the application information is
-    // on its way; their outcome is applied once that information has come.
-    void prepareSecureStorage();
-    const early = beginStoredSignIn();
+    // on its way (from the entry script, when it sent them before the first render); their
+    // outcome is applied once that information has come.
+    const { appInfo: firstAppInfo, signIn: early } = takeStartRequests() ?? beginStartRequests();
 
     /** The platform's reason when it refused the request itself, as a message; else null. */
     const refusalOf = async (): Promise<string | null> => {
@@ -361,7 +322,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // information is asked for again after a wait that grows.
     void (async () => {
       for (let attempt = 0; ; attempt++) {
-        const result = await callEndpoint("appInfo", {}, { timeoutMs: START_TIMEOUT_MS });
+        const result =
+          attempt === 0
+            ? await firstAppInfo
+            : await callEndpoint("appInfo", {}, { timeoutMs: START_TIMEOUT_MS });
         if (!mounted()) return;
         const converted = result.ok ? result.data : null;
         if (converted !== null) {

@@ -11,16 +11,14 @@ const rootPages = codeLoader<RootPages>(() => import("./rootPages"));
 const fetchRootPages = rootPages.load;
 
 /**
- * Starts fetching the sign-in screen and the shell once the app has drawn its first frame
- * (its loading screen), so that neither their download nor their start-up work holds that
- * frame back. Returns the cleanup for an effect. A failure is left for `useRootPages`.
+ * Starts fetching the sign-in screen and the shell from the app's first effect: the loading
+ * screen is drawn by then, and their code, fetched beside the start-up script, runs while
+ * the start-up's requests are out. Returns the cleanup for an effect. A failure is left for
+ * `useRootPages`.
  */
-export function prefetchRootPagesAfterFirstFrame(): () => void {
-  if (rootPages.loaded() !== null) return () => {};
-  const frame = requestAnimationFrame(() => {
-    fetchRootPages().catch(() => {});
-  });
-  return () => cancelAnimationFrame(frame);
+export function prefetchRootPages(): () => void {
+  if (rootPages.loaded() === null) fetchRootPages().catch(() => {});
+  return () => {};
 }
 
 /** The root pages' code, or null while it is on its way (fetched again after a failure). */

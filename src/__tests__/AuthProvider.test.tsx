@@ -17,6 +17,7 @@ import {
   type RecordedRequest,
 } from "../test/fakeService";
 import { rawAppInfo } from "../test/fixtures";
+import { startRequestsEarly, takeStartRequests } from "../startUp";
 
 const mockLocales = { current: [{ languageCode: "de" as string | null }] };
 jest.mock("../platform/deviceFacts", () => ({
@@ -60,6 +61,8 @@ function serviceWith(routes: Record<string, unknown> = {}) {
 }
 
 beforeEach(async () => {
+  // Requests an earlier case sent from the "entry script" and left untaken.
+  takeStartRequests();
   secureMap.clear();
   await AsyncStorage.clear();
   mockLocales.current = [{ languageCode: "de" }];
@@ -294,6 +297,80 @@ describe("start-up", () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(screen.getByTestId("loading-screen")).toBeTruthy();
+  });
+});
+
+describe("requests sent from the entry script before the first render", () => {
+  function render0() {
+    return render(
+      <DeviceContext.Provider value={true}>
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>
+      </DeviceContext.Provider>,
+    );
+  }
+
+  it("are the provider's own, and their answers wait for the application information", async () => {
+    secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+    let releaseAppInfo = () => {};
+    const service = serviceWith({
+      get_app_info: () =>
+        new Promise((resolve) => {
+          releaseAppInfo = () => resolve({ status: 200, data: rawAppInfo() });
+        }),
+    });
+    service.install();
+    startRequestsEarly();
+    // Both out before anything is drawn; the sign-in has its answer already.
+    await waitFor(() => expect(service.calls("get_jwt_token")).toHaveLength(1));
+    expect(service.calls("get_app_info")).toHaveLength(1);
+    render0();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+    expect(screen.queryByTestId("content")).toBeNull();
+    act(() => releaseAppInfo());
+    expect(await screen.findByText("signed-in")).toBeTruthy();
+    expect(ctx.userInfos).toEqual(user);
+    expect(service.calls("get_app_info")).toHaveLength(1);
+    expect(service.calls("get_jwt_token")).toHaveLength(1);
+    // The home page comes next: its lists went out with the new token.
+    expect(service.calls("get_section_1").map((r) => r.query.get("jwt_token"))).toEqual([
+      ctx.JWT_TOKEN,
+    ]);
+  });
+
+  it.each([
+    ["the application information failed: asked again by the provider", "get_app_info", 2, 1],
+    ["the sign-in failed: sent again by the provider", "get_jwt_token", 1, 2],
+  ])("%s", async (_d, failing, appInfoCalls, signInCalls) => {
+    jest.useFakeTimers();
+    try {
+      secureMap.set("authIds", '{"username":"demo","password":"demo"}');
+      const service = serviceWith();
+      service.once(failing, transportFailure());
+      service.install();
+      startRequestsEarly();
+      render0();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(await screen.findByText("signed-in")).toBeTruthy();
+      expect(service.calls("get_app_info")).toHaveLength(appInfoCalls);
+      expect(service.calls("get_jwt_token")).toHaveLength(signInCalls);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("a provider created later sends its own requests", async () => {
+    const service = serviceWith();
+    service.install();
+    startRequestsEarly();
+    const first = render0();
+    expect(await screen.findByText("signed-out")).toBeTruthy();
+    first.unmount();
+    render0();
+    expect(await screen.findByText("signed-out")).toBeTruthy();
+    expect(service.calls("get_app_info")).toHaveLength(2);
   });
 });
 

@@ -38,6 +38,8 @@ async function homeShown() {
   });
   // The home page's lists, the shell's fade and the preload of the other pages.
   await settle(1000);
+  // The rows below the window get their cards a frame after the first ones.
+  await settle(100);
   expect(isCounting()).toBe(true);
   return utils;
 }

@@ -1,3 +1,5 @@
+import { loadSharedCode } from "./sharedCode";
+
 /**
  * Code fetched on demand (a dynamic import, which the web build puts in a chunk of its
  * own): fetched once and kept, and after a failure fetched again by the next caller.
@@ -15,16 +17,18 @@ export function codeLoader<T>(fetch: () => Promise<T>): CodeLoader<T> {
   return {
     loaded: () => loaded,
     load: () => {
-      loading ??= fetch().then(
-        (mod) => {
-          loaded = mod;
-          return mod;
-        },
-        (err: unknown) => {
-          loading = null;
-          throw err;
-        },
-      );
+      loading ??= loadSharedCode()
+        .then(fetch)
+        .then(
+          (mod) => {
+            loaded = mod;
+            return mod;
+          },
+          (err: unknown) => {
+            loading = null;
+            throw err;
+          },
+        );
       return loading;
     },
   };

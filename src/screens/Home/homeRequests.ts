@@ -55,6 +55,24 @@ export const HOME_FETCHES: readonly (readonly [
   ["history_channels", _fetchChannelsHistory],
 ];
 
+let early: { token: string; lists: Promise<HomeListOutcome>[] } | null = null;
+
+/**
+ * Sends the eight requests as soon as the start-up's sign-in has given a token: the home
+ * page is what the app shows next, and its lists then travel while the shell's code runs
+ * and draws. The page created with that token takes them instead of sending its own.
+ */
+export function requestHomeListsEarly(token: string): void {
+  early = { token, lists: HOME_FETCHES.map(([, fetchList]) => fetchList(token)) };
+}
+
+/** The lists sent early for `token`, in the order of `HOME_FETCHES`, once; null if none. */
+export function takeEarlyHomeLists(token: Token): Promise<HomeListOutcome>[] | null {
+  const taken = early;
+  early = null;
+  return taken !== null && taken.token === token ? taken.lists : null;
+}
+
 /**
  * Adds a started channel to the viewing history. "trouble-and-controls" when the service
  * answered another status, "trouble" when it did not answer readably.

@@ -2,6 +2,7 @@ import type { ChannelRecord, ContentRecord, GuideEntry } from "../../api/types";
 import type { Dimensions2D, HomeListHeight } from "../../shared/AuthContext";
 
 import type { CardRole, ItemType, RowKind } from "../../components/cardRules/types";
+import { DOUBLING_LIMIT } from "../../components/List/carousel";
 
 export type { ItemType, RowKind } from "../../components/cardRules/types";
 export type RowRole = CardRole;
@@ -18,6 +19,31 @@ export interface HomeData {
   favorite_series: ContentRecord[];
 }
 export type HomeDataKey = keyof HomeData;
+
+/**
+ * Cards a row draws in the frame its list arrives in. Past the doubling limit a row lays
+ * out its first cards exactly as it does with all of its records, and this many cover the
+ * widest row across the window; the rest follow a frame later, out of sight.
+ */
+export const FIRST_FRAME_CARDS = DOUBLING_LIMIT + 1;
+
+/** The lists as the first frame draws them: each cut to its first cards. */
+export function firstFrameData(data: HomeData): HomeData {
+  const cut = <T>(list: T[]) =>
+    Array.isArray(list) && list.length > FIRST_FRAME_CARDS
+      ? list.slice(0, FIRST_FRAME_CARDS)
+      : list;
+  return {
+    section1: cut(data.section1),
+    section2: cut(data.section2),
+    section3: cut(data.section3),
+    history_channels: cut(data.history_channels),
+    progress: cut(data.progress),
+    favorite_channels: cut(data.favorite_channels),
+    favorite_movies: cut(data.favorite_movies),
+    favorite_series: cut(data.favorite_series),
+  };
+}
 
 export interface RowDescriptor {
   title: string;

@@ -9,6 +9,7 @@ import { SLIDE } from "../../theme/motion";
 import Header from "../../components/Header";
 import { HEADER_BAR_HEIGHT, hasHeaderBar } from "../../components/Header/headerBar";
 import List from "../../components/List";
+import { afterNextFrame } from "../../platform/afterFrame";
 import { useIsTV } from "../../platform/device";
 import { useZoneBack, useZoneKeys } from "../../platform/zoneInput";
 import { useLatest } from "../../hooks/useLatest";
@@ -19,6 +20,7 @@ import {
   buildRowDescriptors,
   cardSize,
   computeHomeListHeight,
+  firstFrameData,
   FOCUS_FRAME_LEFT,
   focusFrameTop,
   hasHomeListHeight,
@@ -28,6 +30,7 @@ import {
   rowOffsetAfterMove,
   selectRows,
   type HomeData,
+  type HomeDataKey,
 } from "./homeRows";
 import { useHomeData } from "./useHomeData";
 
@@ -36,6 +39,15 @@ const FRAME_BORDER = 2;
 // The frame is 3 wider and higher than the card it surrounds.
 const FRAME_EXTRA = 3;
 const VISIBLE_ROW_RANGE = 2;
+/**
+ * The rows from the current one that draw their cards as soon as the lists have come: the
+ * ones in view, each with its first cards only. The rows further down keep their
+ * placeholders for a frame, so the cards in view show without waiting for the few hundred
+ * out of sight.
+ */
+// The layout is 540 high on every TV and tablet, and a phone is lower still: the third row
+// starts below the window's edge.
+const FIRST_DRAWN_ROWS = 2;
 
 export default function Home({
   componentFocused,
@@ -91,6 +103,18 @@ export default function Home({
     () => (homeData ? selectRows(descriptors, homeData) : descriptors),
     [descriptors, homeData],
   );
+
+  const [isEveryRowDrawn, setIsEveryRowDrawn] = useState(false);
+  useEffect(() => {
+    if (homeData === null || isEveryRowDrawn) return;
+    return afterNextFrame(() => setIsEveryRowDrawn(true));
+  }, [homeData, isEveryRowDrawn]);
+  const firstFrame = useMemo(() => (homeData ? firstFrameData(homeData) : null), [homeData]);
+  const rowData = (key: HomeDataKey, index: number) => {
+    if (homeData === null || firstFrame === null) return null;
+    if (isEveryRowDrawn) return homeData[key];
+    return index < currentRow + FIRST_DRAWN_ROWS ? firstFrame[key] : null;
+  };
 
   // The rows cannot take the focus before they have loaded.
   useEffect(() => {
@@ -167,7 +191,7 @@ export default function Home({
           itemType={row.itemType}
           role={row.role}
           withText={row.withText}
-          data={homeData ? homeData[row.dataKey] : null}
+          data={rowData(row.dataKey, index)}
           isCurrentList={index === currentRow}
           isVisibleList={Math.abs(index - currentRow) <= VISIBLE_ROW_RANGE}
           isFirstList={index === 0}

@@ -7,7 +7,7 @@ import { useMounted } from "../../hooks/useMounted";
 import { useLatest } from "../../hooks/useLatest";
 import type { FocusZone, SetFocus } from "../../shared/pages";
 import { isOverlayZone } from "../../shared/zones";
-import { addChannelToHistory, HOME_FETCHES } from "./homeRequests";
+import { addChannelToHistory, HOME_FETCHES, takeEarlyHomeLists } from "./homeRequests";
 import { EMPTY_HOME_DATA, type HomeData, type HomeDataKey } from "./homeRows";
 
 const HOME_KEYS = HOME_FETCHES.map(([key]) => key);
@@ -91,8 +91,10 @@ export function useHomeData({
       handOn("list");
     };
 
-    for (const [key, fetchList] of HOME_FETCHES) {
-      void fetchList(latestRef.current.JWT_TOKEN).then((outcome) => {
+    const token = latestRef.current.JWT_TOKEN;
+    const early = takeEarlyHomeLists(token);
+    HOME_FETCHES.forEach(([key, fetchList], i) => {
+      void (early?.[i] ?? fetchList(token)).then((outcome) => {
         if (!isActive) return;
         if (outcome.kind === "data") {
           (record as Record<HomeDataKey, ListRecord[]>)[key] = outcome.data;
@@ -101,7 +103,7 @@ export function useHomeData({
           latestRef.current.setIsConnexionTroubles(true);
         }
       });
-    }
+    });
 
     const giveUp = setTimeout(() => {
       // Only a missing continue-watching list makes the page give up. Another missing

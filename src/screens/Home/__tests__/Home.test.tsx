@@ -5,12 +5,20 @@ import type { ChannelRecord } from "../../../api/types";
 import type { ListProps } from "../../../components/List";
 import { addBackListener } from "../../../platform/back";
 import { testAppInfos } from "../../../test/fixtures";
-import { noAnswer, rawBody, transportFailure, type Route } from "../../../test/fakeService";
+import {
+  createFakeService,
+  noAnswer,
+  rawBody,
+  transportFailure,
+  type Route,
+} from "../../../test/fakeService";
+import { requestHomeListsEarly } from "../homeRequests";
 import type { FocusZone } from "../../../shared/pages";
 import {
   channel,
   harness,
   HEIGHTS,
+  homeRoutes,
   movie,
   nowSec,
   NOW,
@@ -102,6 +110,21 @@ describe("Home loading", () => {
       "https://service.test/api/v1/get_favorites?jwt_token=test-token&type=3&limit=40",
       "https://service.test/api/v1/get_channel_history?jwt_token=test-token&limit=40",
     ]);
+  });
+
+  it.each([
+    ["sent with the page's token: the page takes them and sends none", "test-token", 0],
+    ["sent with another token: the page sends its own", "old-token", 8],
+  ])("lists sent early at start-up, %s", async (_d, token, ownRequests) => {
+    const early = createFakeService(homeRoutes(THREE_SECTIONS));
+    const restore = early.install();
+    requestHomeListsEarly(token);
+    restore();
+    expect(early.urls()).toHaveLength(8);
+    const { service } = renderHome();
+    await settle();
+    expect(service.urls()).toHaveLength(ownRequests);
+    expect(shownRows()).toEqual(["home.section1", "home.section2", "home.section3"]);
   });
 
   it("shows placeholders for all eight rows until the lists arrive, then only the non-empty ones", async () => {
@@ -261,6 +284,8 @@ describe("Home on TV", () => {
     };
     renderHome({ lists: all, controls: true });
     await settle();
+    // The rows below the window get their cards a frame after the first ones.
+    await settle();
     const before = new Map(listMock.__renders);
 
     remote.press("down");
@@ -274,6 +299,33 @@ describe("Home on TV", () => {
       "home.section1",
       "home.section2",
     ]);
+  });
+
+  it("the rows in view draw their first cards first, the rest a frame later", async () => {
+    const all: Lists = {
+      section1: ok(Array.from({ length: 20 }, (_, i) => channel(i + 1))),
+      section2: ok([movie(1)]),
+      section3: ok([movie(2)]),
+      history_channels: ok([channel(2)]),
+      progress: ok([movie(3)]),
+      favorite_channels: ok([channel(3)]),
+      favorite_movies: ok([movie(4)]),
+      favorite_series: ok([movie(5)]),
+    };
+    renderHome({ lists: all, controls: true });
+    const withData = () =>
+      [...listMock.__props.values()].filter((p) => p.data != null).map((p) => p.title);
+    // Time goes on a millisecond at a time, well inside a frame, until the lists have landed.
+    for (let ms = 0; withData().length === 0 && ms < 1000; ms++) {
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    }
+    const cardsOf = (title: string) =>
+      [...listMock.__props.values()].find((p) => p.title === title)?.data?.length;
+    expect(withData()).toEqual(["home.section1", "home.section2"]);
+    expect(cardsOf("home.section1")).toBe(13);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(withData()).toHaveLength(8);
+    expect(cardsOf("home.section1")).toBe(20);
   });
 
   it("ignores up and down while the controls are off, and key releases", async () => {
