@@ -155,8 +155,17 @@ test.describe("catalogue on touch", () => {
     await expect(page.getByTestId("details-layer")).toHaveCount(0);
 
     // A collapsed menu takes the first tap to open. The finger lands on the icon: the
-    // middle of the entry lies past the collapsed menu's edge.
-    const icon = (await page.getByTestId("menu-entry-Series").locator("svg").boundingBox())!;
+    // middle of the entry lies past the collapsed menu's edge. The menu slides back in as
+    // the details close, so the icon is measured once it stands in the window, unmoved.
+    const iconOf = () => page.getByTestId("menu-entry-Series").locator("svg").boundingBox();
+    let icon = (await iconOf())!;
+    await expect
+      .poll(async () => {
+        const before = icon;
+        icon = (await iconOf())!;
+        return icon.x >= 0 && icon.x === before.x && icon.y === before.y;
+      })
+      .toBe(true);
     await page.touchscreen.tap(icon.x + icon.width / 2, icon.y + icon.height / 2);
     await page.waitForTimeout(700);
     if ((await title.textContent()) !== "All series") {
