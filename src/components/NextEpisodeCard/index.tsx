@@ -11,6 +11,8 @@ const TICK_MS = 1000;
 const CARD_PADDING = 10;
 const PICTURE_TV = { width: 160, height: 90 };
 const PICTURE_TOUCH = { width: 140, height: 80 };
+/** The card's width on each kind of device. */
+export const CARD_WIDTH = { tv: 440, touch: 400 };
 
 /** The card's height before it has been measured: its picture and the padding around it. */
 export function cardHeightEstimate(isTV: boolean): number {
@@ -136,8 +138,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: "rgba(0,0,0,0.8)",
   },
-  cardTV: { width: 440 },
-  cardTouch: { width: 400 },
+  cardTV: { width: CARD_WIDTH.tv },
+  cardTouch: { width: CARD_WIDTH.touch },
   picture: { ...PICTURE_TV, borderRadius: 4, overflow: "hidden" },
   pictureTouch: PICTURE_TOUCH,
   text: { flex: 1, marginLeft: 12, justifyContent: "space-between" },

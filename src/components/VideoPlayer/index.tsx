@@ -15,7 +15,11 @@ import {
   type VideoSurfaceHandle,
 } from "../../platform/video/VideoSurface";
 import { MaterialIcons } from "../icons/glyphSets";
-import NextEpisodeCard, { cardHeightEstimate, type NextEpisodeInfo } from "../NextEpisodeCard";
+import NextEpisodeCard, {
+  CARD_WIDTH,
+  cardHeightEstimate,
+  type NextEpisodeInfo,
+} from "../NextEpisodeCard";
 import StillWatching from "../NextEpisodeCard/StillWatching";
 import TouchVideoPlayer from "../TouchVideoPlayer";
 import { setSleep, sleepLeftMs, sleepPhase } from "../TrackMenu/sleepTimer";
@@ -38,7 +42,8 @@ import {
   sendProgress,
   progressStep,
   reportSpacingMs,
-  subtitleBottom,
+  subtitlePlace,
+  SUBTITLE_SIDE,
   resumeAt,
 } from "./playerRules";
 import {
@@ -513,12 +518,18 @@ export default function VideoPlayer({
   // The subtitle line stands clear of the next-episode card while it shows.
   const cardInset = isTV ? titleSafeInsets(windowSize.width, windowSize.height) : TOUCH_CARD_INSET;
   const isCardShown = isNextButtonVisible && nextEpisode !== undefined;
-  const subtitleLineBottom = subtitleBottom({
+  const subtitleLine = subtitlePlace({
     isTV,
     isControlsVisible,
     isTracksOpen,
+    windowWidth: windowSize.width,
     card: isCardShown
-      ? { bottom: cardInset.y, height: cardHeight ?? cardHeightEstimate(isTV) }
+      ? {
+          bottom: cardInset.y,
+          right: cardInset.x,
+          height: cardHeight ?? cardHeightEstimate(isTV),
+          width: CARD_WIDTH[isTV ? "tv" : "touch"],
+        }
       : null,
   });
 
@@ -594,7 +605,7 @@ export default function VideoPlayer({
         />
       )}
       {subtitleText !== "" && !isError && !(isTracksOpen && !isTV) ? (
-        <View style={[styles.subtitleBox, { bottom: subtitleLineBottom }]} pointerEvents="none">
+        <View style={[styles.subtitleBox, subtitleLine]} pointerEvents="none">
           <Text testID="video-subtitle" style={styles.subtitle}>
             {subtitleText}
           </Text>
@@ -693,7 +704,7 @@ const styles = StyleSheet.create({
   video: { ...StyleSheet.absoluteFill, backgroundColor: "black" },
   center: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   error: { color: "white", fontFamily: "Inter-SemiBold", fontSize: 16 },
-  subtitleBox: { position: "absolute", left: 40, right: 40, alignItems: "center" },
+  subtitleBox: { position: "absolute", left: SUBTITLE_SIDE, alignItems: "center" },
   subtitle: {
     color: "white",
     fontFamily: "Inter-SemiBold",

@@ -8,7 +8,7 @@ import {
   reportSpacingMs,
   resumeAt,
   streamTypeHint,
-  subtitleBottom,
+  subtitlePlace,
 } from "./playerRules";
 
 describe("resumeAt", () => {
@@ -57,18 +57,28 @@ describe("the next-episode card's lead", () => {
   });
 });
 
-describe("subtitleBottom: the subtitle line stays clear of what the player draws under it", () => {
-  const card = { bottom: 27, height: 110 };
+describe("subtitlePlace: the subtitle line stays clear of what the player draws under it", () => {
+  const tvCard = { bottom: 27, right: 48, height: 110, width: 440 };
+  const touchCard = { bottom: 72, right: 16, height: 100, width: 400 };
+  // [case, isTV, controls up, tracks open, window width, card, bottom, right]
   it.each([
-    ["TV, nothing under it", true, false, false, null, 40],
-    ["TV, above the controls' band", true, true, false, null, 150],
-    ["TV, above the row of choices", true, true, true, null, 214],
-    ["TV, above the next-episode card", true, false, false, card, 27 + 110 + 12],
-    ["TV, the row of choices stands higher than the card", true, true, true, card, 214],
-    ["touch, above the bar", false, true, false, null, 72],
-    ["touch, above the card over the bar", false, false, false, { bottom: 72, height: 100 }, 184],
-  ])("%s", (_c, isTV, isControlsVisible, isTracksOpen, shown, expected) => {
-    expect(subtitleBottom({ isTV, isControlsVisible, isTracksOpen, card: shown })).toBe(expected);
+    ["TV, nothing under it", true, false, false, 960, null, 40, 40],
+    ["TV, above the controls' band", true, true, false, 960, null, 150, 40],
+    ["TV, above the row of choices", true, true, true, 960, null, 214, 40],
+    ["TV, above the next-episode card", true, false, false, 960, tvCard, 27 + 110 + 12, 40],
+    ["TV, controls up: still above the card", true, true, false, 960, tvCard, 150, 40],
+    ["TV, the row of choices stands higher than the card", true, true, true, 960, tvCard, 214, 40],
+    ["touch, above the bar", false, true, false, 915, null, 72, 40],
+    ["touch, controls hidden: above the card", false, false, false, 915, touchCard, 184, 40],
+    // Above the card would cover the centre buttons: low, beside the card.
+    ["touch, controls up: beside the card", false, true, false, 915, touchCard, 72, 428],
+    ["touch, controls up, room left just enough", false, true, false, 748, touchCard, 72, 428],
+    ["touch, controls up, too narrow beside it", false, true, false, 747, touchCard, 184, 40],
+  ])("%s", (_c, isTV, isControlsVisible, isTracksOpen, windowWidth, card, bottom, right) => {
+    expect(subtitlePlace({ isTV, isControlsVisible, isTracksOpen, windowWidth, card })).toEqual({
+      bottom,
+      right,
+    });
   });
 });
 

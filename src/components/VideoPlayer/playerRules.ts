@@ -94,29 +94,59 @@ export const SUBTITLE_BOTTOM = {
   /** Touch: above the overlay's bar. */
   touch: 72,
 };
-/** Room kept between the subtitle line and the next-episode card under it. */
+/** Room kept between the subtitle line and the next-episode card under it or beside it. */
 export const SUBTITLE_CARD_GAP = 12;
+/** The subtitle line's margin from each side of the window. */
+export const SUBTITLE_SIDE = 40;
+/** Beside the card the line needs at least this width, else it goes above the card. */
+export const SUBTITLE_MIN_WIDTH = 280;
 
 export interface SubtitleScene {
   isTV: boolean;
   isControlsVisible: boolean;
   isTracksOpen: boolean;
-  /** The next-episode card while it shows: its distance from the bottom edge and its height. */
-  card: { bottom: number; height: number } | null;
+  windowWidth: number;
+  /**
+   * The next-episode card while it shows: its distance from the bottom and right edges,
+   * its height and its width.
+   */
+  card: { bottom: number; right: number; height: number; width: number } | null;
+}
+
+export interface SubtitlePlace {
+  /** Distance from the window's bottom edge. */
+  bottom: number;
+  /** Distance from the window's right edge (the left one stays SUBTITLE_SIDE). */
+  right: number;
 }
 
 /**
- * The subtitle line's distance from the bottom: above what the controls draw there, and
- * above the next-episode card while it shows, so the last lines stay readable.
+ * Where the subtitle line stands: above what the controls draw at the bottom, and clear of
+ * the next-episode card while it shows, so the last lines stay readable. On touch with the
+ * controls up, above the card would be over the centre buttons: the line stays low, beside
+ * the card, when there is room for it there.
  */
-export function subtitleBottom({ isTV, isControlsVisible, isTracksOpen, card }: SubtitleScene) {
+export function subtitlePlace({
+  isTV,
+  isControlsVisible,
+  isTracksOpen,
+  windowWidth,
+  card,
+}: SubtitleScene): SubtitlePlace {
   let bottom = SUBTITLE_BOTTOM.touch;
   if (isTV) {
     if (!isControlsVisible) bottom = SUBTITLE_BOTTOM.tv;
     else bottom = isTracksOpen ? SUBTITLE_BOTTOM.tvRow : SUBTITLE_BOTTOM.tvControls;
   }
-  if (card === null) return bottom;
-  return Math.max(bottom, card.bottom + card.height + SUBTITLE_CARD_GAP);
+  if (card === null) return { bottom, right: SUBTITLE_SIDE };
+  if (!isTV && isControlsVisible) {
+    const right = card.right + card.width + SUBTITLE_CARD_GAP;
+    if (windowWidth - SUBTITLE_SIDE - right >= SUBTITLE_MIN_WIDTH) return { bottom, right };
+  }
+  return {
+    bottom: Math.max(bottom, card.bottom + card.height + SUBTITLE_CARD_GAP),
+    right: SUBTITLE_SIDE,
+  };
 }
 
 export interface ProgressReport {
