@@ -2,6 +2,7 @@ import { useCallback } from "react";
 
 import type { ContentRecord, Id, ListRecord } from "../../api/types";
 import { usePagedGrid } from "../../components/grid/usePagedGrid";
+import { useKeptSearch } from "../../components/grid/useKeptSearch";
 import { useLatest } from "../../hooks/useLatest";
 import { useIsTV } from "../../platform/device";
 import type { DetailsKind, FocusZone, HandleOpenDetails, SetFocus } from "../../shared/pages";
@@ -52,6 +53,7 @@ export function useSearchPageData({
     componentFocused,
     setComponentFocused,
   });
+  useKeptSearch(type === "movie" ? "Movies" : "Series", grid);
   const { setIsKeysReady } = grid;
   const latestRef = useLatest({ type, handleOpenDetails, isTV });
 

@@ -7,6 +7,7 @@ import { useAuthActions, useFlags, useSession } from "../../shared/AuthContext";
 import { advanceGuides, guideOf, programmeProgress } from "../../components/EpgViewer/epgRules";
 import { COLUMNS } from "../../components/grid/gridRules";
 import { usePagedGrid, type LoadMode } from "../../components/grid/usePagedGrid";
+import { useKeptSearch } from "../../components/grid/useKeptSearch";
 import { useLatest } from "../../hooks/useLatest";
 import { useMounted } from "../../hooks/useMounted";
 import { useIsTV } from "../../platform/device";
@@ -68,6 +69,7 @@ export function useTVData({
     componentFocused,
     setComponentFocused,
   });
+  useKeptSearch("Tv", grid);
   const { state, stateRef, setIsKeysReady, replaceRows } = grid;
   const [epgTick, setEpgTick] = useState(false);
   const [descriptionEPGWidth, setDescriptionEPGWidth] = useState(0);

@@ -10,6 +10,7 @@ import { renderWithProviders } from "../../../test/renderWithProviders";
 import SearchPage from "..";
 import { categoryQueryId } from "../../../components/grid/gridState";
 import { isPosterRowDisplayed } from "../useSearchPageData";
+import { PageMemoryProvider } from "../../../shared/pageMemory";
 
 const key = asyncRemote.press;
 const back = remote.back;
@@ -269,4 +270,56 @@ describe("catalogue page", () => {
     expect(openDetails).toHaveBeenCalledWith(4, "Movies");
     view.unmount();
   });
+});
+
+describe("catalogue page created again after a connection trouble", () => {
+  const showRef = { current: (_shown: boolean) => undefined as void };
+  function Closable({ type }: { type: "movie" | "series" }) {
+    const [shown, setShown] = useState(true);
+    useEffect(() => {
+      showRef.current = setShown;
+    }, []);
+    return (
+      <PageMemoryProvider page={type === "movie" ? "Movies" : "Series"}>
+        {shown ? <Shell type={type} /> : null}
+      </PageMemoryProvider>
+    );
+  }
+
+  it.each([
+    ["movies", "movie", "down", "Action", "993"],
+    ["series", "series", "up", "All series", "992"],
+  ] as const)(
+    "%s: the category chosen and the text typed come back, searched again",
+    async (_, type, move, chosen, chosenId) => {
+      const view = renderWithProviders(<Closable type={type} />, { routes: routes() });
+      await settle(500);
+      await key("left");
+      await key(move);
+      await key("select");
+      await settle();
+      expect(title()).toBe(chosen);
+      fireEvent.changeText(screen.getByTestId("search-field-input"), "café & crème");
+      await settle();
+      expect(view.service.calls(`${type}/search`)).toHaveLength(1);
+
+      await act(async () => showRef.current(false));
+      await act(async () => showRef.current(true));
+      await settle(500);
+      const input = screen.getByTestId("search-field-input");
+      expect(input.props.value).toBe("café & crème");
+      expect(view.service.calls(`${type}/search`).map((r) => r.query.get("q"))).toEqual([
+        "café & crème",
+        "café & crème",
+      ]);
+      expect(title()).toBe('tv.search_results_title "café & crème" ');
+
+      // Emptied, the field gives back the category chosen before the trouble.
+      fireEvent.changeText(input, "");
+      await settle();
+      expect(title()).toBe(chosen);
+      expect(view.service.calls(`${type}/category`).at(-1)?.query.get("id")).toBe(chosenId);
+      view.unmount();
+    },
+  );
 });

@@ -1,0 +1,55 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+
+import type { Id } from "../../api/types";
+import { usePageMemory } from "../../shared/pageMemory";
+import type { PageId } from "../../shared/pages";
+import type { GridState, PagedGrid } from "./usePagedGrid";
+
+/** What a grid page keeps when a connection trouble closes it, for the page created after it. */
+export interface KeptGridSearch {
+  /** The text typed in the search field; "" when none. */
+  text: string;
+  /** The category chosen (the one a search returns to), by its record's id. */
+  categoryId: Id | null;
+}
+
+/** What the grid shows now, as kept; undefined when it is what a fresh page shows anyway. */
+function keptOf<T>(s: GridState<T>): KeptGridSearch | undefined {
+  const chosen = s.currentCategory !== -1 ? s.currentCategory : s.categoryBeforeSearch;
+  const categoryId = chosen >= 0 ? (s.categories[chosen]?.id ?? null) : null;
+  if (s.searchText === "" && categoryId === null) return undefined;
+  return { text: s.searchText, categoryId };
+}
+
+/**
+ * The TV page's and the catalogue's search across a connection trouble: the category chosen
+ * and the text typed come back on the page created after the sign-in, and the search runs
+ * again, once the categories are there (their answer would otherwise put the default
+ * category back over it).
+ */
+export function useKeptSearch<T>(page: PageId, grid: PagedGrid<T>): void {
+  const memory = usePageMemory<KeptGridSearch>(page);
+  const [kept] = useState(() => memory.read());
+  // Still to be put back: closed again before the categories came, the page keeps it as is.
+  const pending = useRef(kept);
+  const { categories } = grid.state;
+  const { setSearchText, handleChangeTextSearch, handleCategoryClicked, stateRef } = grid;
+
+  useEffect(() => {
+    const k = pending.current;
+    if (!k || categories.length === 0) return;
+    pending.current = undefined;
+    const index = k.categoryId === null ? -1 : categories.findIndex((c) => c.id === k.categoryId);
+    // Chosen as the bar does, so that emptying the field shows that category again.
+    if (index >= 0 && index !== stateRef.current.currentCategory) handleCategoryClicked(index);
+    if (k.text !== "") {
+      setSearchText(k.text);
+      handleChangeTextSearch(k.text);
+    }
+  }, [categories, stateRef, setSearchText, handleChangeTextSearch, handleCategoryClicked]);
+
+  useLayoutEffect(
+    () => () => memory.write(pending.current ?? keptOf(stateRef.current)),
+    [memory, stateRef],
+  );
+}
