@@ -72,6 +72,28 @@ async function expectSubtitleAboveCard(page: Page) {
   expect(line.y + line.height).toBeLessThanOrEqual(cardBox.y);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Touch, controls up with the card: the subtitle line covers neither the card nor the centre buttons. */
+async function expectSubtitleClearOfControls(page: Page) {
+  const subtitle = page.getByTestId("video-subtitle");
+  await expect(page.getByTestId("next-episode-card")).toBeVisible();
+  await expect(page.getByTestId("video-player-touch-playpause")).toBeVisible();
+  await expect(subtitle).toContainText("Sous-titres en français");
+  const line = (await subtitle.boundingBox())!;
+  for (const id of [
+    "next-episode-card",
+    "video-player-touch-rewind",
+    "video-player-touch-playpause",
+    "video-player-touch-forward",
+  ]) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect(overlaps(line, box), `the subtitle line over ${id}`).toBe(false);
+  }
+}
+
 /** TV: from the home page to the catalogue page `menu` through the menu. */
 async function openOnTv(page: Page, menu: "Movies" | "Series", name: string) {
   await expect(page.getByTestId("focus-frame")).toBeVisible();
@@ -203,7 +225,7 @@ async function chooseOnTouch(page: Page, testId: string) {
 test.describe("tracks on a phone", () => {
   test.use(phone);
 
-  test("the next-episode card over the last seconds leaves the subtitle line above it", async ({
+  test("the next-episode card over the last seconds leaves the subtitle line above it, and clear of the centre buttons with the controls up", async ({
     page,
     demo,
   }) => {
@@ -223,7 +245,14 @@ test.describe("tracks on a phone", () => {
     await video.evaluate((v: HTMLVideoElement) => {
       v.currentTime = v.duration - 4.5;
     });
-    await expectSubtitleAboveCard(page);
+    // Controls hidden: above the card; controls up: clear of the card and the centre buttons.
+    const playPause = page.getByTestId("video-player-touch-playpause");
+    if (await playPause.isVisible()) await expectSubtitleClearOfControls(page);
+    else {
+      await expectSubtitleAboveCard(page);
+      await page.getByTestId("video-player-touch-surface").tap();
+      await expectSubtitleClearOfControls(page);
+    }
   });
 
   test("English audio and French subtitles from the sheet, remembered through a reload and the next episode", async ({

@@ -11,6 +11,7 @@ import {
 } from "react-native";
 
 import { useLangText } from "../../hooks/useLangText";
+import { useLatest } from "../../hooks/useLatest";
 import { pressedProps, useScreenReaderOn } from "../../platform/a11y";
 import { ownDragsStyle } from "../../platform/boxStyles";
 import { VideoSurface } from "../../platform/video/VideoSurface";
@@ -87,6 +88,8 @@ export interface TouchVideoPlayerProps {
   tracksMenu?: TouchTracksMenu;
   /** Told of every tap on the picture (it also shows or hides the controls). */
   onSurfacePress?: () => void;
+  /** Told whenever the controls show or hide (the host keeps its own lines clear of them). */
+  onControlsShownChange?: (isShown: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -136,6 +139,7 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       onSubtitleText,
       tracksMenu,
       onSurfacePress,
+      onControlsShownChange,
       style,
       testID = "touch-player",
     },
@@ -173,6 +177,11 @@ const TouchVideoPlayer = forwardRef<VideoSurfaceHandle, TouchVideoPlayerProps>(
       const timer = setTimeout(() => setIsControlsShown(false), CONTROLS_HIDE_MS);
       return () => clearTimeout(timer);
     }, [isControlsShown, touchCount, isScreenReaderOn, scrubX]);
+
+    const onControlsShownRef = useLatest(onControlsShownChange);
+    useEffect(() => {
+      onControlsShownRef.current?.(isControlsShown);
+    }, [isControlsShown, onControlsShownRef]);
 
     const touched = () => setTouchCount((n) => n + 1);
     const control = (action: () => void) => () => {

@@ -122,6 +122,8 @@ export default function VideoPlayer({
   const { appStateVisible } = useFlags();
   const isEpisode = type === "series";
   const windowSize = useWindowSize();
+  // Touch: the overlay's controls are its own; it says when they show or hide.
+  const [isTouchControlsShown, setIsTouchControlsShown] = useState(true);
   // Measured once the next-episode card is laid out.
   const [cardHeight, setCardHeight] = useState<number | null>(null);
 
@@ -520,7 +522,7 @@ export default function VideoPlayer({
   const isCardShown = isNextButtonVisible && nextEpisode !== undefined;
   const subtitleLine = subtitlePlace({
     isTV,
-    isControlsVisible,
+    isControlsVisible: isTV ? isControlsVisible : isTouchControlsShown,
     isTracksOpen,
     windowWidth: windowSize.width,
     card: isCardShown
@@ -585,6 +587,7 @@ export default function VideoPlayer({
           onBuffer={(e) => run({ kind: "buffering", isBuffering: e.isBuffering })}
           onEnd={handleEnd}
           onError={onError}
+          onControlsShownChange={setIsTouchControlsShown}
           onPausedChange={(paused) => {
             isPlayerPlayingRef.current = !paused;
             run({ kind: "playing", playing: !paused });
