@@ -76,6 +76,46 @@ test.describe("TV page on TV", () => {
     for (const text of await cards.allInnerTexts()) expect(text.toLowerCase()).toContain("nova");
   });
 
+  test("a refused token on a search: signed in again, the page comes back with the category chosen and the text typed, searched again", async ({
+    page,
+    demo,
+  }) => {
+    const sent = recordApiRequests(page);
+    const searches = () =>
+      sent
+        .filter((u) => u.pathname.endsWith("/channel/search"))
+        .map((u) => u.searchParams.get("q"));
+    await demo.open(page, "tv");
+    await signIn(page, "tv");
+    await openTvPage(page);
+    const title = page.getByTestId("grid-title");
+    await remote(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+    await expect(title).toHaveText("News");
+    await expect.poll(() => focusedName(page)).toBe("Polaris Info");
+
+    // Into the field; the last letter's search is refused.
+    await remote(page, "ArrowLeft");
+    await remote(page, "ArrowUp", "ArrowUp", "ArrowUp", "Enter");
+    const field = page.getByTestId("search-field-input");
+    await expect(field).toBeFocused();
+    await page.keyboard.type("nov", { delay: 60 });
+    await expect(title).toHaveText('Results for "nov" ');
+    await demo.fault({ path: "channel/search", kind: "status", status: 403, count: 1 });
+    await page.keyboard.type("a");
+
+    await expect.poll(async () => (await demo.log("get_jwt_token")).length).toBe(2);
+    await expect.poll(() => searches().slice(-2)).toEqual(["nova", "nova"]);
+    await expect(title).toHaveText('Results for "nova" ');
+    await expect(field).toHaveValue("nova");
+    const cards = page.getByTestId("grid-card");
+    await expect(cards.first()).toContainText("Nova");
+
+    // Emptied, the field gives back the category chosen before the trouble.
+    await field.fill("");
+    await expect(title).toHaveText("News");
+    await expect.poll(() => categoryPages(sent).at(-1)?.get("id")).toBe("3");
+  });
+
   test("play a channel, come back, hold select to make it a favourite", async ({ page, demo }) => {
     await demo.open(page, "tv");
     await signIn(page, "tv");
