@@ -31,12 +31,14 @@ export function useKeptSearch<T>(page: PageId, grid: PagedGrid<T>): void {
   const memory = usePageMemory<KeptGridSearch>(page);
   const [kept] = useState(() => memory.read());
   // Still to be put back: closed again before the categories came, the page keeps it as is.
-  const pending = useRef(kept);
+  // Only for the page it was kept on: the catalogue turned to the other kind starts afresh.
+  const pending = useRef(kept === undefined ? undefined : { page, kept });
   const { categories } = grid.state;
   const { setSearchText, handleChangeTextSearch, handleCategoryClicked, stateRef } = grid;
 
   useEffect(() => {
-    const k = pending.current;
+    if (pending.current?.page !== page) pending.current = undefined;
+    const k = pending.current?.kept;
     if (!k || categories.length === 0) return;
     pending.current = undefined;
     const index = k.categoryId === null ? -1 : categories.findIndex((c) => c.id === k.categoryId);
@@ -46,10 +48,10 @@ export function useKeptSearch<T>(page: PageId, grid: PagedGrid<T>): void {
       setSearchText(k.text);
       handleChangeTextSearch(k.text);
     }
-  }, [categories, stateRef, setSearchText, handleChangeTextSearch, handleCategoryClicked]);
+  }, [page, categories, stateRef, setSearchText, handleChangeTextSearch, handleCategoryClicked]);
 
   useLayoutEffect(
-    () => () => memory.write(pending.current ?? keptOf(stateRef.current)),
+    () => () => memory.write(pending.current?.kept ?? keptOf(stateRef.current)),
     [memory, stateRef],
   );
 }

@@ -274,10 +274,13 @@ describe("catalogue page", () => {
 
 describe("catalogue page created again after a connection trouble", () => {
   const showRef = { current: (_shown: boolean) => undefined as void };
-  function Closable({ type }: { type: "movie" | "series" }) {
+  const typeRef = { current: (_type: "movie" | "series") => undefined as void };
+  function Closable({ type: first }: { type: "movie" | "series" }) {
     const [shown, setShown] = useState(true);
+    const [type, setType] = useState(first);
     useEffect(() => {
       showRef.current = setShown;
+      typeRef.current = setType;
     }, []);
     return (
       <PageMemoryProvider page={type === "movie" ? "Movies" : "Series"}>
@@ -322,4 +325,27 @@ describe("catalogue page created again after a connection trouble", () => {
       view.unmount();
     },
   );
+
+  it("turned to series before the movie categories came back, the page starts afresh", async () => {
+    let categoryAsks = 0;
+    const view = renderWithProviders(<Closable type="movie" />, {
+      routes: routes({
+        // Answered the first time only: the page created again waits for them.
+        "movie/get_categories": () =>
+          ++categoryAsks === 1 ? ok(movieCategories) : new Promise(() => undefined),
+      }),
+    });
+    await settle(500);
+    fireEvent.changeText(screen.getByTestId("search-field-input"), "x");
+    await settle();
+    await act(async () => showRef.current(false));
+    await act(async () => showRef.current(true));
+    await settle(500);
+    await act(async () => typeRef.current("series"));
+    await settle(500);
+    expect(title()).toBe("Drama");
+    expect(screen.getByTestId("search-field-input").props.value).toBe("");
+    expect(view.service.calls("series/search")).toHaveLength(0);
+    view.unmount();
+  });
 });
