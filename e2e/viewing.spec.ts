@@ -147,9 +147,11 @@ type InProgress = ProgressRecord[] & { token: string };
 async function inProgress(page: Page, open: () => Promise<void>): Promise<InProgress> {
   const answer = page.waitForResponse((r) => r.url().includes("/get_content_in_progress"));
   await open();
-  const response = await answer;
+  // Sent again for its body: Chromium may drop the page's copy once the page moves on.
+  const url = (await answer).url();
+  const response = await page.request.get(url);
   const records = ((await response.json()) as { data: ProgressRecord[] }).data;
-  const token = new URL(response.url()).searchParams.get("jwt_token") ?? "";
+  const token = new URL(url).searchParams.get("jwt_token") ?? "";
   return Object.assign(records, { token });
 }
 
