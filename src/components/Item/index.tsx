@@ -1,6 +1,6 @@
 import { MaterialIcons } from "../icons/glyphSets";
 import { LinearGradient } from "expo-linear-gradient";
-import { memo, useMemo } from "react";
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { ThemeColors } from "../../api/appInfo";
@@ -67,14 +67,10 @@ function Item({
   isImagesDisplay,
 }: ItemProps) {
   const inset = hasLogo(item) ? LOGO_INSET : 0;
-  // The same object while the size stays: a focus change does not redraw the picture.
-  const imageStyle = useMemo(
-    () => ({
-      width: Math.max(0, width - 2 * inset),
-      height: Math.max(0, height - 2 * inset),
-    }),
-    [width, height, inset],
-  );
+  // Styles made once per size and per theme: a card given another record draws with the
+  // styles it had, and the browser is not handed new inline styles for each of them.
+  const sized = sizeStyles(width, height, inset);
+  const themed = themeStyles(colors);
   const isTV = useIsTV();
   const isChannel = page === "tv" || role === "tv";
   const programme = isChannel ? programmeTitle(item) : null;
@@ -92,16 +88,16 @@ function Item({
     : null;
 
   return (
-    <View testID="card" style={{ opacity: isHidingOnChangingLoop ? 0 : 1 }}>
+    <View testID="card" style={isHidingOnChangingLoop ? styles.hidden : styles.shown}>
       <View
         ref={announceRef}
         testID="card-box"
-        style={[styles.box, { width, height, backgroundColor: rgb(colors?.element) }]}
+        style={[styles.box, sized.box, themed.box]}
         {...a11y}
       >
         <CachedImage
           uri={imageUriOf(item)}
-          style={imageStyle}
+          style={sized.image}
           isDisplayed={isImagesDisplay}
           page={page}
           role={role}
@@ -135,10 +131,10 @@ function Item({
         ) : null}
       </View>
       {isChannel ? (
-        <View style={{ width }}>
+        <>
           <Text
             numberOfLines={1}
-            style={[styles.name, { color: rgb(isFocused ? colors?.main : colors?.grey2) }]}
+            style={[styles.name, sized.line, isFocused ? themed.nameLit : themed.name]}
           >
             {displayName(item)}
           </Text>
@@ -146,18 +142,74 @@ function Item({
             <Text
               testID="card-programme"
               numberOfLines={1}
-              style={[styles.programme, { color: rgb(isFocused ? colors?.grey2 : colors?.grey4) }]}
+              style={[
+                styles.programme,
+                sized.line,
+                isFocused ? themed.programmeLit : themed.programme,
+              ]}
             >
               {programme}
             </Text>
           ) : null}
-        </View>
+        </>
       ) : null}
     </View>
   );
 }
 
+/** The styles of one card size: its box, its picture inside the margin and its text lines. */
+function makeSizeStyles(width: number, height: number, inset: number) {
+  return StyleSheet.create(plainSizeStyles(width, height, inset));
+}
+
+/** Sizes given styles of their own; a window resized by dragging gets plain ones after that. */
+const MADE_SIZES = 32;
+const sizes = new Map<string, ReturnType<typeof makeSizeStyles>>();
+function sizeStyles(width: number, height: number, inset: number) {
+  const key = `${width}:${height}:${inset}`;
+  let made = sizes.get(key);
+  if (made === undefined) {
+    if (sizes.size >= MADE_SIZES) return plainSizeStyles(width, height, inset);
+    made = makeSizeStyles(width, height, inset);
+    sizes.set(key, made);
+  }
+  return made;
+}
+
+function plainSizeStyles(width: number, height: number, inset: number) {
+  return {
+    box: { width, height },
+    image: { width: Math.max(0, width - 2 * inset), height: Math.max(0, height - 2 * inset) },
+    line: { width },
+  };
+}
+
+/** The colours a card takes from the theme, lit (focused) and not. */
+function makeThemeStyles(colors: ThemeColors | null) {
+  return StyleSheet.create({
+    box: { backgroundColor: rgb(colors?.element) },
+    name: { color: rgb(colors?.grey2) },
+    nameLit: { color: rgb(colors?.main) },
+    programme: { color: rgb(colors?.grey4) },
+    programmeLit: { color: rgb(colors?.grey2) },
+  });
+}
+
+const themes = new WeakMap<ThemeColors, ReturnType<typeof makeThemeStyles>>();
+const noTheme = makeThemeStyles(null);
+function themeStyles(colors: ThemeColors | null) {
+  if (colors === null) return noTheme;
+  let made = themes.get(colors);
+  if (made === undefined) {
+    made = makeThemeStyles(colors);
+    themes.set(colors, made);
+  }
+  return made;
+}
+
 const styles = StyleSheet.create({
+  shown: { opacity: 1 },
+  hidden: { opacity: 0 },
   box: { alignItems: "center", justifyContent: "center", overflow: "hidden" },
   star: { position: "absolute", top: 5, right: 5, zIndex: 2 },
   progressBand: {

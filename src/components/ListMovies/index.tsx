@@ -127,13 +127,25 @@ const GridCard = memo(function GridCard({
   );
 });
 
-// One style object per margin, so a card's inputs stay identical between redraws.
+// One style per margin, made once: a card's inputs stay identical between redraws, and a
+// redrawn card hands the browser no new inline style.
 const margins = new Map<number, ViewStyle>();
 function marginStyle(marginRight: number): ViewStyle {
   let style = margins.get(marginRight);
   if (style === undefined) {
-    style = { marginRight };
+    style = StyleSheet.create({ margin: { marginRight } }).margin;
     margins.set(marginRight, style);
+  }
+  return style;
+}
+
+const rowBoxes = new Map<string, ViewStyle>();
+function rowBoxStyle(height: number, marginBottom: number): ViewStyle {
+  const key = `${height}:${marginBottom}`;
+  let style = rowBoxes.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({ box: { height, marginBottom } }).box;
+    rowBoxes.set(key, style);
   }
   return style;
 }
@@ -185,7 +197,7 @@ function ListMovies({
       style={[
         styles.row,
         style,
-        { height: listHeight, marginBottom: MARGIN_RIGHT_ITEM },
+        rowBoxStyle(listHeight, MARGIN_RIGHT_ITEM),
         isDimmable && (isDark ? DIMMED : LIT),
         isDimmable && ROW_FADE,
       ]}
