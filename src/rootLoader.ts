@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from "react";
 
 import { afterNextFrame } from "./platform/afterFrame";
 import { codeLoader } from "./platform/codeLoader";
+import { loadSharedCode } from "./platform/sharedCode";
 import { earlyStoredIds } from "./startUp";
 
 /** A failed fetch of the code is tried again after this long, under the loading screen. */
@@ -24,26 +25,21 @@ const shellPage = codeLoader<RootPage>(() =>
 const pageFor = (isAuth: boolean) => (isAuth ? shellPage : loginPage);
 
 /**
- * Starts running a page's code from the app's first effect, while the loading screen shows
- * and the start-up's requests and storage reads are out: the shell when the stored
- * credentials have been found by then (its code then runs while the sign-in is out), the
- * sign-in screen otherwise, and the shell as soon as credentials turn out to be stored.
- * Returns the cleanup for an effect. A failure is left for `useRootPage`.
+ * From the app's first effect, while the loading screen shows and the start-up's requests
+ * and storage reads are out: runs the code the pages share, then, once the stored
+ * credentials have been read, the page the start will most likely show (the shell when
+ * credentials were found, its code then running while the sign-in is out; the sign-in
+ * screen otherwise). Returns the cleanup for an effect. A failure is left for `useRootPage`.
  */
 export function prefetchRootPages(): () => void {
-  let found: boolean | null = null;
   const stored = earlyStoredIds();
-  stored?.then(
-    ({ kind }) => {
-      found = kind === "found";
-      if (found) shellPage.load().catch(() => {});
-    },
-    () => {},
-  );
-  // The read answers in a later task at the soonest: this runs first.
-  void Promise.resolve().then(() => {
-    if (found !== true) loginPage.load().catch(() => {});
-  });
+  if (stored === null) {
+    loginPage.load().catch(() => {});
+    return () => {};
+  }
+  // The code the pages share runs meanwhile, whichever of them comes first.
+  loadSharedCode().catch(() => {});
+  stored.then(({ kind }) => pageFor(kind === "found").load()).catch(() => {});
   return () => {};
 }
 
