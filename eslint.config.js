@@ -20,6 +20,7 @@ const APP_FILES = [
   "AuthProvider",
   "rootLoader",
   "rootPages",
+  "loginPage",
   "startUp",
   "sendStartRequests",
 ];

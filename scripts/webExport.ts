@@ -26,10 +26,11 @@ export function startupScripts(distDir: string): string[] {
 }
 
 /**
- * The chunk of the sign-in screen and the shell (src/rootPages.ts): every start needs it
- * right after the start-up script, which only asks for it once it has run.
+ * The chunks of the shell (src/rootPages.ts) and of the sign-in screen (src/loginPage.ts):
+ * every start needs one of them right after the start-up script, which only asks for it
+ * once it has run.
  */
-const SHELL_CHUNK = /^_expo\/static\/js\/web\/rootPages-[0-9a-f]+\.js$/;
+const SHELL_CHUNK = /^_expo\/static\/js\/web\/(rootPages|loginPage)-[0-9a-f]+\.js$/;
 
 export function shellChunks(distDir: string): string[] {
   return allScripts(distDir).filter((f) => SHELL_CHUNK.test(f));

@@ -69,6 +69,7 @@ export function beginStartRequests(): StartRequests {
 }
 
 let early: StartRequests | null = null;
+let earlyStored: Promise<StoredIds> | null = null;
 
 /**
  * Sends the start-up's requests from the entry script, before the app's code has drawn
@@ -76,7 +77,18 @@ let early: StartRequests | null = null;
  * the auth provider, which applies them in its own order.
  */
 export function startRequestsEarly(): void {
-  early ??= beginStartRequests();
+  if (early !== null) return;
+  early = beginStartRequests();
+  earlyStored = early.signIn.then(({ stored }) => stored);
+}
+
+/**
+ * What the early read of the stored credentials found (kept after the provider has taken
+ * the requests), or null when nothing was sent early: the root chooses from it which page's
+ * code to run first.
+ */
+export function earlyStoredIds(): Promise<StoredIds> | null {
+  return earlyStored;
 }
 
 /** The requests sent early, once: a provider created later sends its own. */
