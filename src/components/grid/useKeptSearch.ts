@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import type { Id } from "../../api/types";
 import { usePageMemory } from "../../shared/pageMemory";
-import type { PageId } from "../../shared/pages";
+import type { FocusZone, PageId, SetFocus } from "../../shared/pages";
 import type { GridState, PagedGrid } from "./usePagedGrid";
 
 /** What a grid page keeps when a connection trouble closes it, for the page created after it. */
@@ -27,8 +27,16 @@ function keptOf<T>(s: GridState<T>): KeptGridSearch | undefined {
  * again, once the categories are there (their answer would otherwise put the default
  * category back over it).
  */
-export function useKeptSearch<T>(page: PageId, grid: PagedGrid<T>): void {
+export function useKeptSearch<T>(
+  page: PageId,
+  grid: PagedGrid<T>,
+  componentFocused: FocusZone,
+  setComponentFocused: SetFocus,
+): void {
   const memory = usePageMemory<KeptGridSearch>(page);
+  // The search put back: once its answer is shown, the focus goes where a fresh page puts
+  // it (a search's answer leaves the zone to the field, and no field is being typed in).
+  const awaited = useRef<string | null>(null);
   const [kept] = useState(() => memory.read());
   // Still to be put back: closed again before the categories came, the page keeps it as is.
   // Only for the page it was kept on: the catalogue turned to the other kind starts afresh.
@@ -47,8 +55,30 @@ export function useKeptSearch<T>(page: PageId, grid: PagedGrid<T>): void {
     if (k.text !== "") {
       setSearchText(k.text);
       handleChangeTextSearch(k.text);
+      awaited.current = k.text;
     }
   }, [page, categories, stateRef, setSearchText, handleChangeTextSearch, handleCategoryClicked]);
+
+  const { searchQuery, isListLoaded, isLoading, gridRows } = grid.state;
+  useEffect(() => {
+    if (awaited.current === null) return;
+    if (searchQuery !== awaited.current) {
+      // Another text typed meanwhile: the subscriber has the field. (Null: not yet applied.)
+      if (searchQuery !== null) awaited.current = null;
+      return;
+    }
+    if (!isListLoaded || isLoading) return;
+    awaited.current = null;
+    if (componentFocused === null) setComponentFocused(gridRows.length > 0 ? "list" : "categories");
+  }, [
+    awaited,
+    searchQuery,
+    isListLoaded,
+    isLoading,
+    gridRows,
+    componentFocused,
+    setComponentFocused,
+  ]);
 
   useLayoutEffect(
     () => () => memory.write(pending.current?.kept ?? keptOf(stateRef.current)),

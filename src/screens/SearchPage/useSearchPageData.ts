@@ -53,7 +53,12 @@ export function useSearchPageData({
     componentFocused,
     setComponentFocused,
   });
-  useKeptSearch(type === "movie" ? "Movies" : "Series", grid);
+  useKeptSearch(
+    type === "movie" ? "Movies" : "Series",
+    grid,
+    componentFocused,
+    setComponentFocused,
+  );
   const { setIsKeysReady } = grid;
   const latestRef = useLatest({ type, handleOpenDetails, isTV });
 

@@ -69,7 +69,7 @@ export function useTVData({
     componentFocused,
     setComponentFocused,
   });
-  useKeptSearch("Tv", grid);
+  useKeptSearch("Tv", grid, componentFocused, setComponentFocused);
   const { state, stateRef, setIsKeysReady, replaceRows } = grid;
   const [epgTick, setEpgTick] = useState(false);
   const [descriptionEPGWidth, setDescriptionEPGWidth] = useState(0);
